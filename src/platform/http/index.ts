@@ -1,0 +1,95 @@
+// Node adapter of the HTTP port (tests, benchmarks and the stand-in tools). Bundles for the phone
+// and the browser pick index.native.ts and index.web.ts instead.
+import http from 'node:http';
+import https from 'node:https';
+import zlib from 'node:zlib';
+import type { Readable } from 'node:stream';
+import type { BodyReader, HttpTransport, TransportRequest, TransportResponse } from '@/lib/http/transport';
+import { TransportConnectionError } from '@/lib/http/transport';
+
+const httpAgent = new http.Agent({ keepAlive: true });
+const httpsAgent = new https.Agent({ keepAlive: true });
+
+const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
+
+function asTransportError(error: unknown): unknown {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code && CONNECTION_CODES.has(code)) {
+    return new TransportConnectionError((error as Error).message);
+  }
+  if ((error as Error | undefined)?.message === 'aborted') {
+    return new TransportConnectionError('The connection was closed before the whole answer arrived');
+  }
+  return error;
+}
+
+function readerOf(stream: Readable, destroy: () => void): BodyReader {
+  const iterator = stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  return {
+    async read() {
+      try {
+        const { done, value } = await iterator.next();
+        return done ? null : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      } catch (error) {
+        throw asTransportError(error);
+      }
+    },
+    async cancel() {
+      destroy();
+    },
+  };
+}
+
+export const transport: HttpTransport = {
+  reportsConnect: true,
+  followsRedirects: false,
+  send(request: TransportRequest): Promise<TransportResponse> {
+    return new Promise((resolve, reject) => {
+      const url = new URL(request.url);
+      const secure = url.protocol === 'https:';
+      const req = (secure ? https : http).request(url, {
+        method: 'GET',
+        headers: { 'Accept-Encoding': 'gzip, deflate', ...request.headers },
+        agent: secure ? httpsAgent : httpAgent,
+      });
+      const onAbort = () => req.destroy(request.signal.reason instanceof Error ? request.signal.reason : new Error('aborted'));
+      if (request.signal.aborted) onAbort();
+      request.signal.addEventListener('abort', onAbort, { once: true });
+
+      req.on('socket', (socket) => {
+        const ready = () => request.onConnected?.();
+        const event = secure ? 'secureConnect' : 'connect';
+        if (socket.connecting || (secure && !(socket as import('node:tls').TLSSocket).encrypted)) {
+          socket.once(event, ready);
+        } else {
+          ready();
+        }
+      });
+      req.on('error', (error) => {
+        request.signal.removeEventListener('abort', onAbort);
+        reject(asTransportError(error));
+      });
+      req.on('response', (res) => {
+        const encoding = (res.headers['content-encoding'] ?? '').toLowerCase();
+        let stream: Readable = res;
+        if (encoding === 'gzip' || encoding === 'x-gzip') stream = res.pipe(zlib.createGunzip());
+        else if (encoding === 'deflate') stream = res.pipe(zlib.createInflate());
+        if (stream !== res) res.on('error', (error) => stream.destroy(error));
+        res.on('aborted', () => stream.destroy(new TransportConnectionError('The connection was closed before the whole answer arrived')));
+        resolve({
+          status: res.statusCode ?? 0,
+          header: (name) => {
+            const value = res.headers[name.toLowerCase()];
+            return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+          },
+          body: readerOf(stream, () => {
+            request.signal.removeEventListener('abort', onAbort);
+            res.destroy();
+            if (stream !== res) stream.destroy();
+          }),
+        });
+      });
+      req.end();
+    });
+  },
+};

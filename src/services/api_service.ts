@@ -1,0 +1,171 @@
+import { ACCEPTED_LINK_HOSTS, metadataBaseUrl } from '@/config/settings';
+import { HttpClient, HttpClientError } from '@/lib/http/http_client';
+import type { HttpTransport } from '@/lib/http/transport';
+import { JsonNumber } from '@/lib/json/parse_json';
+import { DownloadOption, VideoModel } from '@/models/video_model';
+import { transport as platformTransport } from '@/platform/http';
+import { AnalyticsService } from '@/services/analytics_service';
+import { MessageException, textForm } from '@/utils/errors';
+
+export const USER_AGENT =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+
+const GENERIC_MESSAGE = 'Something went wrong. Please try again';
+
+export interface ApiServiceOptions {
+  baseUrl?: string;
+  transport?: HttpTransport;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/** Words for a failure of the HTTP client, as the user sees them after a failed lookup. */
+export function transportErrorMessage(error: HttpClientError): string {
+  if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
+    return 'Request timeout. Please try again';
+  }
+  if (error.kind === 'connectionError') return 'Network error. Please check your connection';
+  if (error.status === 307) return 'Server redirection issue. Please check API URL.';
+  return error.message || GENERIC_MESSAGE;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// One search, case-insensitive, no multi-line, dot-all or Unicode mode.
+const LINK_PATTERN = new RegExp(
+  `(https?://)?(www\\.)?(${ACCEPTED_LINK_HOSTS.map(escapeRegExp).join('|')})/.*`,
+  'i',
+);
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber || typeof value === 'number') return 'a number';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+/** Reads a key of a JSON object; any other value fails as a body that cannot be read as an object. */
+function field(holder: unknown, key: string): unknown {
+  if (!isObject(holder)) {
+    throw new TypeError(`Unreadable answer: expected a JSON object holding "${key}", got ${kindOf(holder)}`);
+  }
+  const value = holder[key];
+  return value === undefined ? null : value;
+}
+
+function optionalText(holder: unknown, key: string): string | null {
+  const value = field(holder, key);
+  if (value === null) return null;
+  if (typeof value !== 'string') {
+    throw new TypeError(`Unexpected answer: "${key}" should be text, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** Any JSON value in its text form: text unchanged, numbers as they print, lists and objects as JSON. */
+function printed(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonNumber ? Number(v.source) : v));
+}
+
+/**
+ * The client of the video-metadata service: the lookup of one link, the format test, and the
+ * download of one media variant. One instance lives as long as the home screen.
+ */
+export class ApiService {
+  readonly _client: HttpClient;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this._client = new HttpClient({
+      baseUrl: options.baseUrl ?? metadataBaseUrl(),
+      headers: { 'User-Agent': USER_AGENT, Accept: 'application/json' },
+      connectTimeoutMs: options.connectTimeoutMs ?? 30_000,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? 30_000,
+      maxRedirects: 5,
+      transport: options.transport ?? platformTransport,
+    });
+  }
+
+  isValidTikTokUrl(text: string): boolean {
+    return LINK_PATTERN.test(text);
+  }
+
+  async fetchVideoInfo(url: string): Promise<VideoModel> {
+    try {
+      const response = await this._client.getDecoded('', [
+        ['url', url],
+        ['hd', '1'],
+      ]);
+      if (response.status !== 200) {
+        void AnalyticsService.logApiError(`HTTP ${response.status}`, url).catch(ignore);
+        throw new MessageException(GENERIC_MESSAGE);
+      }
+      const video = toVideoModel(url, response.data);
+      void AnalyticsService.logMetadataFetched(video.title, video.authorName).catch(ignore);
+      return video;
+    } catch (error) {
+      const message = error instanceof HttpClientError ? transportErrorMessage(error) : textForm(error);
+      void AnalyticsService.logApiError(message, url).catch(ignore);
+      throw new MessageException(message);
+    }
+  }
+}
+
+function ignore(): void {}
+
+/** Maps the service's answer to a VideoModel, or throws: a MessageException for a service error. */
+export function toVideoModel(url: string, body: unknown): VideoModel {
+  const code = field(body, 'code');
+  const data = field(body, 'data');
+  const success = code instanceof JsonNumber ? code.value === 0 : code === 0;
+  if (!success || data === null) {
+    const message = optionalText(body, 'msg') ?? optionalText(body, 'message') ?? GENERIC_MESSAGE;
+    void AnalyticsService.logApiError(message, url).catch(ignore);
+    throw new MessageException(message);
+  }
+  const author = field(data, 'author');
+
+  const options: DownloadOption[] = [];
+  for (const [key, label] of [
+    ['play', 'No Watermark'],
+    ['hdplay', 'HD No Watermark'],
+    ['wmplay', 'With Watermark'],
+    ['music', 'Download MP3'],
+  ] as const) {
+    const address = optionalText(data, key);
+    if (address !== null) options.push(new DownloadOption(label, address));
+  }
+
+  const title = optionalText(data, 'title') ?? '';
+  const coverUrl = optionalText(data, 'cover') ?? optionalText(data, 'origin_cover') ?? '';
+  const authorIsObject = isObject(author);
+  const authorName = authorIsObject ? (optionalText(author, 'nickname') ?? '') : (optionalText(data, 'author_name') ?? '');
+  const authorAvatarUrl = authorIsObject ? (optionalText(author, 'avatar') ?? '') : '';
+
+  const count = (key: string) => {
+    const value = field(data, key);
+    return value === null ? '0' : printed(value);
+  };
+
+  return new VideoModel(
+    url,
+    title,
+    coverUrl,
+    authorName,
+    authorAvatarUrl,
+    count('duration'),
+    count('play_count'),
+    count('digg_count'),
+    count('comment_count'),
+    count('share_count'),
+    options,
+  );
+}

@@ -1,0 +1,44 @@
+/** Colours are written 0xAARRGGBB in the design; these turn them into CSS colour strings. */
+
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
+}
+
+/** The colour 0xFFRRGGBB (alpha ignored) at the given opacity, 0 to 1. */
+export function withOpacity(value: number, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return argb(((alpha << 24) | (value & 0xffffff)) >>> 0);
+}
+
+function roundAlpha(alpha: number): number {
+  return Math.round(alpha * 1000) / 1000;
+}
+
+/** Material palette shades used across the screens. */
+export const Palette = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  grey300: 0xffe0e0e0,
+  grey400: 0xffbdbdbd,
+  grey500: 0xff9e9e9e,
+  grey200: 0xffeeeeee,
+  purple: 0xff9c27b0,
+  blue: 0xff2196f3,
+  orange: 0xffff9800,
+  pink: 0xffe91e63,
+  indigo: 0xff3f51b5,
+  green: 0xff4caf50,
+  yellowA700: 0xffffd600,
+  red: 0xfff44336,
+  blueAccent: 0xff448aff,
+  pinkAccent: 0xffff4081,
+  orangeAccent: 0xffffab40,
+  redAccent: 0xffff5252,
+} as const;

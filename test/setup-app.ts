@@ -1,0 +1,4 @@
+// Native modules the React Native test environment lacks.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
