@@ -42,3 +42,10 @@ export const Palette = {
   orangeAccent: 0xffffab40,
   redAccent: 0xffff5252,
 } as const;
+
+/** A "#RRGGBB" colour (as the theme holds them) at the given opacity, 0 to 1. */
+export function fade(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) return color;
+  return withOpacity(0xff000000 | parseInt(match[1]!, 16), opacity);
+}

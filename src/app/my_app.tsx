@@ -1,0 +1,130 @@
+import type { NavigationState, Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '@/navigation/routes';
+import { REPORTED_ROUTE_NAMES } from '@/navigation/routes';
+import { systemUi } from '@/platform/system_ui';
+import { AboutPage } from '@/screens/about_page';
+import { DisclaimerScreen } from '@/screens/disclaimer_screen';
+import { DownloaderScreen } from '@/screens/downloader_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
+import { ShareAppScreen } from '@/screens/share_app_screen';
+import { TermsScreen } from '@/screens/terms_screen';
+import type { NavigationObserver } from '@/services/analytics_service';
+import { AnalyticsService } from '@/services/analytics_service';
+import { ThemeProvider, ThemeProviderScope } from '@/services/theme_provider';
+import { useAnimatedTheme } from '@/utils/animated_theme';
+import type { ThemeData } from '@/utils/theme';
+import { AppTheme } from '@/utils/theme';
+import { ActiveThemeProvider } from '@/utils/theme_context';
+import { MessageHost } from '@/widgets/message_host';
+
+export const APP_TITLE = 'VRN Downloader';
+export const APP_LOCALE = 'en-US';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function currentRouteName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
+  const route = state?.routes[state.index];
+  return route?.name as keyof RootStackParamList | undefined;
+}
+
+/** The analytics observer, or none when the backend did not come up. */
+function tryObserver(): NavigationObserver | undefined {
+  try {
+    return AnalyticsService.observer();
+  } catch {
+    return undefined;
+  }
+}
+
+function navigationTheme(theme: ThemeData): NavigationTheme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colorScheme.primary,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBarTheme.backgroundColor,
+      text: theme.appBarTheme.titleTextStyle.color,
+      border: 'transparent',
+    },
+  };
+}
+
+function headerOptions(theme: ThemeData): NativeStackNavigationOptions {
+  const { appBarTheme } = theme;
+  return {
+    headerTitleAlign: appBarTheme.centerTitle ? 'center' : 'left',
+    headerStyle: { backgroundColor: appBarTheme.backgroundColor },
+    headerShadowVisible: appBarTheme.elevation > 0,
+    headerTintColor: appBarTheme.iconColor,
+    headerTitleStyle: {
+      fontFamily: appBarTheme.titleTextStyle.fontFamily,
+      fontSize: appBarTheme.titleTextStyle.fontSize,
+      color: appBarTheme.titleTextStyle.color,
+    },
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+  };
+}
+
+/** The application root: the theme mode holder, the themes, the navigation stack and its observer. */
+export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {}) {
+  const [provider] = useState(() => themeProvider ?? new ThemeProvider());
+  const themeMode = useSyncExternalStore(
+    (onChange) => provider.addListener(onChange),
+    () => provider.themeMode,
+  );
+  const deviceScheme = useColorScheme();
+  const lightTheme = AppTheme.lightTheme;
+  const darkTheme = AppTheme.darkTheme;
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  const theme = useAnimatedTheme(dark ? darkTheme : lightTheme, 200);
+
+  const [observer] = useState(tryObserver);
+  // Reports a route each time it becomes the shown one (pushed, or uncovered by a pop).
+  const shownRoute = useRef<string | undefined>('Home');
+  const onNavigationState = (state: NavigationState | undefined) => {
+    const name = currentRouteName(state);
+    if (name === shownRoute.current) return;
+    shownRoute.current = name;
+    if (name) observer?.onRouteShown(REPORTED_ROUTE_NAMES[name]);
+  };
+
+  useEffect(() => systemUi.applyAppIdentity(APP_TITLE, APP_LOCALE), []);
+
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(() => headerOptions(theme), [theme]);
+
+  return (
+    <ThemeProviderScope provider={provider}>
+      <ActiveThemeProvider theme={theme}>
+        <SafeAreaProvider>
+          <MessageHost>
+            <NavigationContainer
+              theme={navTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={observer ? onNavigationState : undefined}
+              onReady={observer ? () => observer.onRouteShown(REPORTED_ROUTE_NAMES.Home) : undefined}
+            >
+              <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+                <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+                <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />
+                <Stack.Screen name="About" component={AboutPage} options={{ headerShown: false }} />
+                <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageHost>
+        </SafeAreaProvider>
+      </ActiveThemeProvider>
+    </ThemeProviderScope>
+  );
+}

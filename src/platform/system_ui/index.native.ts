@@ -1,0 +1,19 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import type { SystemUi } from './port';
+
+// Android 15+ draws apps edge to edge: both bars are transparent over the app and only their
+// icon style can be chosen, so the backgrounds are left to the system.
+export const systemUi: SystemUi = {
+  async lockPortrait() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  },
+  setSystemBarStyles() {
+    setStatusBarStyle('dark');
+    NavigationBar.setStyle('dark');
+  },
+  applyAppIdentity() {
+    // The launcher shows the app's label from its manifest; the locale is the build's.
+  },
+};

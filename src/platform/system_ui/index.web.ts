@@ -1,0 +1,16 @@
+import type { SystemUi } from './port';
+
+export const systemUi: SystemUi = {
+  async lockPortrait() {
+    // Browsers only lock the orientation of full-screen pages; the page lays itself out for portrait.
+    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    await orientation?.lock?.('portrait');
+  },
+  setSystemBarStyles() {
+    // A browser has no system bars of the page's own.
+  },
+  applyAppIdentity(title, locale) {
+    document.title = title;
+    document.documentElement.lang = locale;
+  },
+};

@@ -1,0 +1,8 @@
+export interface SystemUi {
+  /** Allows only the two portrait orientations; resolves when the platform confirms. */
+  lockPortrait(): Promise<void>;
+  /** Status bar: transparent with dark icons; navigation bar: white with dark icons, as far as allowed. */
+  setSystemBarStyles(): void;
+  /** The app's title and language where the platform shows them. */
+  applyAppIdentity(title: string, locale: string): void;
+}
