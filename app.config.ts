@@ -1,6 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { ANDROID_PACKAGE, APP_VERSION, BUILD_NUMBER } from './src/config/app_info';
-import { metadataBaseUrlProblem } from './src/config/settings';
+import appInfo from './src/config/app_info.json';
+
+const METADATA_VARIABLE = 'EXPO_PUBLIC_METADATA_BASE_URL';
+
+/**
+ * Why a metadata base URL cannot be built into the app, or null when it can: it must be https://
+ * with the path "/api/"; plain http:// is allowed only on the loopback host, where the local
+ * stand-in service runs.
+ */
+export function metadataBaseUrlProblem(value: string | undefined): string | null {
+  if (!value) {
+    return `${METADATA_VARIABLE} is not set. Set it to the metadata service's address (https://<host>/api/), or run "npm start", which points it at the local stand-in service.`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${METADATA_VARIABLE} is not a valid URL: ${value}`;
+  }
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    return `${METADATA_VARIABLE} must be an https:// address (plain http is allowed only on 127.0.0.1): ${value}`;
+  }
+  if (url.pathname !== '/api/' || url.search !== '' || url.hash !== '') {
+    return `${METADATA_VARIABLE} must have the path "/api/" and nothing after it: ${value}`;
+  }
+  return null;
+}
 
 // A build that cannot look anything up is stopped here rather than shipped.
 const problem = metadataBaseUrlProblem(process.env.EXPO_PUBLIC_METADATA_BASE_URL);
@@ -15,13 +41,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vidrona',
   slug: 'vidrona',
-  version: APP_VERSION,
+  version: appInfo.version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'vidrona',
   android: {
-    package: ANDROID_PACKAGE,
-    versionCode: Number(BUILD_NUMBER),
+    package: appInfo.androidPackage,
+    versionCode: Number(appInfo.buildNumber),
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: [],
     blockedPermissions: [],
@@ -36,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-image',
     'expo-status-bar',
+    './plugins/with_sensor_portrait',
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
 });

@@ -1,4 +1,7 @@
-/** The app's version, shared by app.config.ts and the builds that have no native package. */
-export const APP_VERSION = '1.0.0';
-export const BUILD_NUMBER = '1';
-export const ANDROID_PACKAGE = 'app.vidrona.downloader';
+// The app's version and identity. Kept in JSON so that app.config.ts, which is evaluated without
+// the app's TypeScript sources, reads the same values.
+import info from './app_info.json';
+
+export const APP_VERSION: string = info.version;
+export const BUILD_NUMBER: string = info.buildNumber;
+export const ANDROID_PACKAGE: string = info.androidPackage;

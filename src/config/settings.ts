@@ -18,40 +18,14 @@ export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL || `contact@$
 /** Shown at the bottom of the about page. */
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || `support@${WEBSITE_DOMAIN}`;
 
-export const METADATA_BASE_URL_VARIABLE = 'EXPO_PUBLIC_METADATA_BASE_URL';
-
 /**
- * Checks a metadata base URL: HTTPS with the path "/api/". Plain HTTP is accepted only for a
- * loopback host, which is where the local stand-in service runs during development and tests.
- * Returns the reason it is unusable, or null when it is fine.
- */
-export function metadataBaseUrlProblem(value: string | undefined): string | null {
-  if (!value) {
-    return `${METADATA_BASE_URL_VARIABLE} is not set. Set it to the metadata service's address (https://<host>/api/), or run "npm start", which points it at the local stand-in service.`;
-  }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return `${METADATA_BASE_URL_VARIABLE} is not a valid URL: ${value}`;
-  }
-  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    return `${METADATA_BASE_URL_VARIABLE} must be an https:// address (plain http is allowed only on 127.0.0.1): ${value}`;
-  }
-  if (url.pathname !== '/api/' || url.search !== '' || url.hash !== '') {
-    return `${METADATA_BASE_URL_VARIABLE} must have the path "/api/" and nothing after it: ${value}`;
-  }
-  return null;
-}
-
-/**
- * The metadata service's base URL. Read lazily so that a missing setting fails with a clear
- * message where it is used, while app.config.ts stops a build that lacks it.
+ * The metadata service's base URL, fixed when the app is built (app.config.ts refuses to build
+ * without a usable one). Read lazily, so that code which is given its own address needs none.
  */
 export function metadataBaseUrl(): string {
   const value = process.env.EXPO_PUBLIC_METADATA_BASE_URL;
-  const problem = metadataBaseUrlProblem(value);
-  if (problem) throw new Error(problem);
-  return value as string;
+  if (!value) {
+    throw new Error('EXPO_PUBLIC_METADATA_BASE_URL is not set: the app was built without a metadata service address');
+  }
+  return value;
 }
