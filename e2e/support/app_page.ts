@@ -1,4 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import os from 'node:os';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 export interface AppSession {
@@ -43,4 +44,38 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark' } = {}):
       await browser.close();
     },
   };
+}
+
+/** Where the harness saves its screenshots: docs/ when E2E_SCREENSHOT_DIR says so. */
+export function screenshotDir(): string {
+  return process.env.E2E_SCREENSHOT_DIR ?? os.tmpdir();
+}
+
+/** Puts a link on the clipboard and pastes it with the paste button (clearing the field first). */
+export async function pasteLink(page: Page, link: string): Promise<void> {
+  const clear = page.getByTestId('clear-button');
+  if (await clear.isVisible()) await clear.click();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+  await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).click();
+}
+
+/** The floating message holding this text. */
+export function messageNamed(page: Page, text: string): Locator {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+/** The computed background colour of an element. */
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Polls until read() gives the expected value, then returns it (or the last value after the time-out). */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (value !== expected && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
 }

@@ -39,13 +39,17 @@ export class _DownloaderScreenState {
   private readonly _listeners = new Set<() => void>();
   private readonly _readClipboard: () => Promise<string | null>;
   private readonly _now: () => number;
-  /** Where floating messages go; the view connects it to the message host. */
-  showMessage: (text: string, kind: MessageKind) => void = () => undefined;
+  private _showMessage: (text: string, kind: MessageKind) => void = () => undefined;
 
   constructor(dependencies: DownloaderDependencies = {}) {
     this._apiService = dependencies.apiService ?? new ApiService();
     this._readClipboard = dependencies.readClipboard ?? readClipboardText;
     this._now = dependencies.now ?? Date.now;
+  }
+
+  /** Sends floating messages to the screen's message host. */
+  connectMessages(show: (text: string, kind: MessageKind) => void): void {
+    this._showMessage = show;
   }
 
   get mounted(): boolean {
@@ -147,11 +151,11 @@ export class _DownloaderScreenState {
   };
 
   _showError(message: string): void {
-    if (this._mounted) this.showMessage(message, 'error');
+    if (this._mounted) this._showMessage(message, 'error');
   }
 
   _showSuccess(): void {
-    if (this._mounted) this.showMessage('Video saved to gallery!', 'success');
+    if (this._mounted) this._showMessage('Video saved to gallery!', 'success');
   }
 
   /** Releases the link field's controller; flows still running end without any effect. */

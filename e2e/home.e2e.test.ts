@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { SAMPLE_LINKS } from '../tools/standin/server';
+import type { AppSession } from './support/app_page';
+import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
+
+jest.setTimeout(90_000);
+
+const VIDEO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4'));
+const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(76, 175, 80)';
+
+describe('home screen in the light theme', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: 'light' });
+    page = session.page;
+  });
+  afterAll(() => session?.close());
+
+  test('a pasted link shows the video card with its statistics and four buttons', async () => {
+    await pasteLink(page, SAMPLE_LINKS.full);
+    await page.getByText('Vidrona Demo').waitFor();
+    for (const text of ['1234567', '1200', 'Views', 'Likes', 'Comments', 'Shares', 'Choose Download Format']) {
+      await expect(page.getByText(text, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    }
+    for (const label of ['NO WATERMARK', 'HD NO WATERMARK', 'WITH WATERMARK', 'DOWNLOAD MP3']) {
+      await page.getByText(label, { exact: true }).waitFor();
+    }
+    await page.screenshot({ path: path.join(screenshotDir(), 'home-light.png') });
+  });
+
+  test('downloading "HD No Watermark" gives the served file under the app\'s file name', async () => {
+    const started = Date.now();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByText('HD NO WATERMARK', { exact: true }).click(),
+    ]);
+    const name = download.suggestedFilename();
+    const match = /^vrn_hd_no_watermark_(\d+)\.mp4$/.exec(name);
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBeGreaterThanOrEqual(started - 1000);
+    const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${name}`);
+    await download.saveAs(saved);
+    expect(readFileSync(saved).equals(VIDEO_BYTES)).toBe(true);
+
+    const message = messageNamed(page, 'Video saved to gallery!');
+    await message.waitFor();
+    expect(await backgroundOf(message)).toBe(GREEN);
+  });
+
+  test.each([
+    ['an invalid link', 'https://example.com/watch?v=1', 'Invalid TikTok link format'],
+    ['a service error', SAMPLE_LINKS.serviceError, 'Video not found or private'],
+  ])('%s shows its red message', async (_name, link, text) => {
+    await pasteLink(page, link);
+    const message = messageNamed(page, text);
+    await message.waitFor({ timeout: 15_000 });
+    expect(await backgroundOf(message)).toBe(RED);
+  });
+});
+
+describe('home screen in the dark theme', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: 'dark' });
+  });
+  afterAll(() => session?.close());
+
+  test('the surfaces take their dark colours', async () => {
+    const { page } = session;
+    await pasteLink(page, SAMPLE_LINKS.full);
+    await page.getByText('HD NO WATERMARK', { exact: true }).waitFor();
+    expect(await backgroundOf(page.getByTestId('downloader-screen'))).toBe('rgb(15, 18, 25)');
+    expect(await backgroundOf(page.getByTestId('download-panel'))).toBe('rgb(26, 31, 43)');
+    expect(await backgroundOf(page.getByTestId('link-box'))).toBe('rgb(37, 44, 58)');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(screenshotDir(), 'home-dark.png') });
+  });
+});

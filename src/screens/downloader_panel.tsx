@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { _DownloaderScreenState } from '@/screens/downloader_state';
+import { argb, fade, Palette } from '@/utils/colors';
+import { inter } from '@/utils/fonts';
+import type { ThemeData } from '@/utils/theme';
+import { useTheme } from '@/utils/theme_context';
+import { GradientButton } from '@/widgets/gradient_button';
+
+/** The home screen's own surfaces, by brightness. */
+export const SURFACES = {
+  dark: {
+    screen: argb(0xff0f1219),
+    panel: argb(0xff1a1f2b),
+    linkBox: argb(0xff252c3a),
+    title: argb(0xffffffff),
+    settingsIcon: argb(0xb3ffffff),
+  },
+  light: {
+    screen: argb(0xfff8f9fe),
+    panel: argb(0xffffffff),
+    linkBox: argb(0xfff1f4f9),
+    title: argb(0xdd000000),
+    settingsIcon: argb(0x8a000000),
+  },
+} as const;
+
+const HINT_GREY = argb(Palette.grey500);
+const WHITE = argb(Palette.white);
+
+/** The panel re-renders only for its own inputs: the field's text, the lookup flag and the theme. */
+export const DownloadPanel = memo(function DownloadPanel({
+  state,
+  text,
+  isLoading,
+  isDark,
+}: {
+  state: _DownloaderScreenState;
+  text: string;
+  isLoading: boolean;
+  isDark: boolean;
+}) {
+  const theme = useTheme();
+  const surfaces = isDark ? SURFACES.dark : SURFACES.light;
+  const primary = theme.colorScheme.primary;
+  return (
+    <View style={[styles.panel, { backgroundColor: surfaces.panel }]} testID="download-panel">
+      <View style={[styles.badge, { backgroundColor: fade(primary, 0.1) }]}>
+        <MaterialIcons name="arrow-circle-down" size={36} color={primary} />
+      </View>
+      <Text style={[theme.textTheme.headlineSmall, inter(900), styles.center]}>Download Videos</Text>
+      <Text style={[theme.textTheme.bodyMedium, styles.subtitle]}>Unlimited HD Downloads Without Watermark</Text>
+      {_buildUrlInputWithPaste(theme, isDark, state, text)}
+      <View style={styles.mainButton}>
+        <GradientButton height={62} onPressed={isLoading ? undefined : state._fetchVideoInfo}>
+          {isLoading ? (
+            <Text style={styles.mainButtonText}>PROCESSING...</Text>
+          ) : (
+            <View style={styles.row}>
+              <MaterialIcons name="bolt" size={22} color={WHITE} />
+              <Text style={[styles.mainButtonText, styles.startText]}>START DOWNLOAD</Text>
+            </View>
+          )}
+        </GradientButton>
+      </View>
+    </View>
+  );
+});
+
+/** The link box: the field, its clear button while it holds text, and the paste button while empty. */
+export function _buildUrlInputWithPaste(theme: ThemeData, isDark: boolean, state: _DownloaderScreenState, text: string) {
+  const surfaces = isDark ? SURFACES.dark : SURFACES.light;
+  const primary = theme.colorScheme.primary;
+  const onChangeText = (value: string) => {
+    state._urlController.text = value;
+    state.setState();
+  };
+  const clear = () =>
+    state.setState(() => {
+      state._urlController.text = '';
+    });
+  return (
+    <View
+      style={[styles.linkBox, { backgroundColor: surfaces.linkBox, borderColor: fade(primary, 0.2) }]}
+      testID="link-box"
+    >
+      <View style={styles.fieldRow}>
+        <MaterialIcons name="link" size={22} color={primary} style={styles.linkIcon} />
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Paste TikTok link here..."
+          placeholderTextColor={HINT_GREY}
+          style={[theme.textTheme.bodyLarge, styles.field]}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="default"
+          multiline={false}
+          accessibilityLabel="TikTok link"
+          testID="link-field"
+        />
+        {text !== '' ? (
+          <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear link" hitSlop={8} testID="clear-button">
+            <MaterialIcons name="cancel" size={22} color={HINT_GREY} />
+          </Pressable>
+        ) : null}
+      </View>
+      {text === '' ? (
+        <Pressable
+          onPress={state._pasteFromClipboard}
+          android_ripple={{ color: fade(primary, 0.2), borderless: false, foreground: true }}
+          style={[styles.pastePill, { backgroundColor: fade(primary, 0.1) }]}
+          accessibilityRole="button"
+          testID="paste-button"
+        >
+          <MaterialIcons name="content-paste" size={18} color={primary} />
+          <Text style={[styles.pasteText, { color: primary }]}>PASTE FROM CLIPBOARD</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 8 },
+  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  center: { textAlign: 'center' },
+  subtitle: { color: HINT_GREY, textAlign: 'center', marginBottom: 16 },
+  linkBox: { alignSelf: 'stretch', borderRadius: 16, borderWidth: 1.5, padding: 8, gap: 8 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  linkIcon: { marginRight: 4 },
+  field: { flex: 1, paddingVertical: 12, borderWidth: 0, backgroundColor: 'transparent', minWidth: 0 },
+  pastePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    overflow: 'hidden',
+    marginBottom: 4,
+  },
+  pasteText: { ...inter(700), fontSize: 13, letterSpacing: 0.5 },
+  mainButton: { alignSelf: 'stretch', marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mainButtonText: { ...inter(700), color: WHITE, fontSize: 16, letterSpacing: 0.5 },
+  startText: { ...inter(900), letterSpacing: 1.5 },
+});

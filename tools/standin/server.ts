@@ -1,0 +1,402 @@
+// A local stand-in for the video-metadata service and its media host, for development runs, the
+// browser tests and the unit tests. It binds 127.0.0.1 only and answers a fixed set of sample
+// links, plus any answer a test sets for a link of its own.
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export interface StandinAnswer {
+  status?: number;
+  /** Defaults to JSON, whether the body is an object or text written by hand. */
+  contentType?: string;
+  /** An object is sent as JSON; a text is sent unchanged (for bodies JSON.stringify cannot write, like 15.0). */
+  body: string | object;
+  delayMs?: number;
+}
+
+export interface StandinRequest {
+  /** The path as received, without the query. */
+  path: string;
+  query: URLSearchParams;
+  /** The query as received, without the "?". */
+  rawQuery: string;
+  headers: IncomingHttpHeaders;
+}
+
+export interface Standin {
+  /** http://127.0.0.1:<port> */
+  origin: string;
+  /** origin + '/api/' */
+  baseUrl: string;
+  /** Every request received, in order. */
+  requests: StandinRequest[];
+  /** A metadata answer for a link; it wins over the samples. */
+  setAnswer(link: string, answer: StandinAnswer): void;
+  /** Closes the server and destroys every open socket, stalled ones too. */
+  close(): Promise<void>;
+}
+
+export interface StandinOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** How long the "slow" sample waits before answering. */
+  slowMs?: number;
+  /** How long stall.mp4 stops sending after its first piece; by default until close. */
+  stallMs?: number;
+}
+
+export const SAMPLE_LINKS = {
+  /** Everything: four media variants, cover, author object, counts. */
+  full: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123456',
+  /** The audio variant only. */
+  musicOnly: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123457',
+  /** "author" as text, the name in "author_name". */
+  textAuthor: 'https://vm.tiktok.com/ZMhvqK3aB/',
+  /** Media addresses as paths, to be joined to the base URL. */
+  relativeMedia: 'https://vt.tiktok.com/ZSjRmP7xQ/',
+  /** code -1 with "msg". */
+  serviceError: 'https://www.tiktok.com/@vidrona.demo/video/7300000000000000001',
+  /** "code": "0", a text, with valid data. */
+  codeAsText: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123458',
+  /** HTTP 202 with a valid body. */
+  status202: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123459',
+  /** A valid answer after slowMs. */
+  slow: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123460',
+  /** HTTP 200 with an HTML page. */
+  html: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123461',
+  /** Valid metadata whose media fail: reset, stalled, missing, and one without a length. */
+  faultyMedia: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123462',
+} as const satisfies Record<string, string>;
+
+export type SampleName = keyof typeof SAMPLE_LINKS;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Bytes of the body that reset.mp4 and stall.mp4 send before they fail. */
+export const PARTIAL_BYTES = 64 * 1024;
+
+const MEDIA_DIR = path.join(__dirname, 'media');
+
+interface Fixture {
+  bytes: Buffer;
+  type: string;
+}
+
+let fixtures: Record<'video' | 'audio' | 'cover' | 'avatar' | 'videoGzip', Fixture> | undefined;
+
+function loadFixtures(): NonNullable<typeof fixtures> {
+  if (!fixtures) {
+    const read = (name: string) => readFileSync(path.join(MEDIA_DIR, name));
+    const video = read('video.mp4');
+    fixtures = {
+      video: { bytes: video, type: 'video/mp4' },
+      videoGzip: { bytes: zlib.gzipSync(video), type: 'video/mp4' },
+      audio: { bytes: read('audio.mp3'), type: 'audio/mpeg' },
+      cover: { bytes: read('cover.jpg'), type: 'image/jpeg' },
+      avatar: { bytes: read('avatar.jpg'), type: 'image/jpeg' },
+    };
+  }
+  return fixtures;
+}
+
+/** The video's details as the service gives them, with media on this server. */
+function videoData(host: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const media = `${host}/media`;
+  return {
+    id: '7301234567890123456',
+    region: 'US',
+    title: 'Golden hour over the harbour 🌅 #timelapse #citylights',
+    cover: `${media}/cover.jpg`,
+    origin_cover: `${media}/cover.jpg`,
+    duration: 15,
+    play: `${media}/video.mp4`,
+    hdplay: `${media}/video.mp4?quality=hd`,
+    wmplay: `${media}/video.mp4?watermark=1`,
+    music: `${media}/audio.mp3`,
+    size: loadFixtures().video.bytes.length,
+    play_count: 1234567,
+    digg_count: 1200,
+    comment_count: 345,
+    share_count: 67,
+    create_time: 1700000000,
+    author: {
+      id: '6901234567890123456',
+      unique_id: 'vidrona.demo',
+      nickname: 'Vidrona Demo',
+      avatar: `${media}/avatar.jpg`,
+    },
+    ...overrides,
+  };
+}
+
+function success(data: object): object {
+  return { code: 0, processed_time: 0.42, data };
+}
+
+function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAnswer {
+  switch (name) {
+    case 'full':
+      return { body: success(videoData(host)) };
+    case 'musicOnly': {
+      const { play: _play, hdplay: _hdplay, wmplay: _wmplay, ...rest } = videoData(host);
+      return { body: success(rest) };
+    }
+    case 'textAuthor':
+      return { body: success(videoData(host, { author: 'vidrona.demo', author_name: 'Vidrona Demo' })) };
+    case 'relativeMedia':
+      return {
+        body: success(
+          videoData(host, {
+            play: '/media/video.mp4',
+            hdplay: '/media/video-chunked.mp4',
+            wmplay: '/media/video-gzip.mp4',
+            music: '/media/audio.mp3',
+          }),
+        ),
+      };
+    case 'serviceError':
+      return { body: { code: -1, msg: 'Video not found or private', processed_time: 0.12 } };
+    case 'codeAsText':
+      return { body: { ...success(videoData(host)), code: '0' } };
+    case 'status202':
+      return { status: 202, body: success(videoData(host)) };
+    case 'slow':
+      return { body: success(videoData(host)), delayMs: slowMs };
+    case 'html':
+      return {
+        contentType: 'text/html; charset=utf-8',
+        body: '<!DOCTYPE html>\n<html><head><title>Just a moment…</title></head><body><h1>Checking your browser before accessing the service.</h1></body></html>\n',
+      };
+    case 'faultyMedia':
+      return {
+        body: success(
+          videoData(host, {
+            play: `${host}/media/reset.mp4`,
+            hdplay: `${host}/media/stall.mp4`,
+            wmplay: `${host}/media/missing.mp4`,
+            music: `${host}/media/video-chunked.mp4`,
+          }),
+        ),
+      };
+  }
+}
+
+const SAMPLE_BY_LINK = new Map<string, SampleName>(
+  Object.entries(SAMPLE_LINKS).map(([name, link]) => [link, name as SampleName]),
+);
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type',
+};
+
+export function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const slowMs = options.slowMs ?? 35_000;
+  const stallMs = options.stallMs;
+  const media = loadFixtures();
+  const custom = new Map<string, StandinAnswer>();
+  const requests: StandinRequest[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** A timer that is dropped when the request's connection goes away or the server closes. */
+  const later = (res: ServerResponse, ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+    res.once('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  };
+
+  /**
+   * The answer for a looked-up text: an exact link first, else the longest known link inside it
+   * (share texts carry words around the link, copied links often a query). Custom answers win.
+   */
+  const findAnswer = (text: string, host: string): StandinAnswer | undefined => {
+    const exact = custom.get(text);
+    if (exact) return exact;
+    const sample = SAMPLE_BY_LINK.get(text);
+    if (sample) return sampleAnswer(sample, host, slowMs);
+    let best: { link: string; answer: () => StandinAnswer } | undefined;
+    const consider = (link: string, answer: () => StandinAnswer) => {
+      if (text.includes(link) && (!best || link.length > best.link.length)) best = { link, answer };
+    };
+    for (const [link, answer] of custom) consider(link, () => answer);
+    for (const [link, name] of SAMPLE_BY_LINK) consider(link, () => sampleAnswer(name, host, slowMs));
+    return best?.answer();
+  };
+
+  const sendAnswer = (res: ServerResponse, answer: StandinAnswer) => {
+    const body = Buffer.from(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+    const send = () => {
+      res.writeHead(answer.status ?? 200, {
+        ...CORS_HEADERS,
+        'Content-Type': answer.contentType ?? JSON_TYPE,
+        'Content-Length': body.length,
+      });
+      res.end(body);
+    };
+    if (answer.delayMs && answer.delayMs > 0) later(res, answer.delayMs, send);
+    else send();
+  };
+
+  const lookup = (res: ServerResponse, query: URLSearchParams, host: string) => {
+    const link = query.get('url');
+    if (link === null || link === '') {
+      sendAnswer(res, { body: { code: -1, msg: 'Missing the "url" parameter' } });
+      return;
+    }
+    sendAnswer(res, findAnswer(link, host) ?? { body: { code: -1, msg: 'Could not find a video at this link' } });
+  };
+
+  const sendMedia = (res: ServerResponse, name: string) => {
+    const head = (status: number, type: string, extra: Record<string, string | number> = {}) =>
+      res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, ...extra });
+    const { video } = media;
+
+    switch (name) {
+      case 'video.mp4':
+      case 'audio.mp3':
+      case 'cover.jpg':
+      case 'avatar.jpg': {
+        const fixture = { 'video.mp4': video, 'audio.mp3': media.audio, 'cover.jpg': media.cover, 'avatar.jpg': media.avatar }[name];
+        head(200, fixture.type, { 'Content-Length': fixture.bytes.length });
+        res.end(fixture.bytes);
+        return;
+      }
+      case 'video-chunked.mp4': {
+        // No length: Node sends the body chunked.
+        head(200, video.type);
+        writePieces(res, video.bytes, 16 * 1024, () => res.end());
+        return;
+      }
+      case 'video-gzip.mp4':
+        head(200, video.type, {
+          'Content-Encoding': 'gzip',
+          'Content-Length': media.videoGzip.bytes.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(media.videoGzip.bytes);
+        return;
+      case 'reset.mp4':
+        head(200, video.type, { 'Content-Length': video.bytes.length });
+        res.write(video.bytes.subarray(0, PARTIAL_BYTES), () => res.socket?.destroy());
+        return;
+      case 'stall.mp4':
+        head(200, video.type, { 'Content-Length': video.bytes.length });
+        res.write(video.bytes.subarray(0, PARTIAL_BYTES));
+        if (stallMs !== undefined) later(res, stallMs, () => res.end(video.bytes.subarray(PARTIAL_BYTES)));
+        return;
+      default:
+        head(404, 'text/plain; charset=utf-8');
+        res.end(`No such media file: ${name}\n`);
+    }
+  };
+
+  const server = http.createServer((req, res) => {
+    const target = req.url ?? '/';
+    const queryStart = target.indexOf('?');
+    const pathname = queryStart === -1 ? target : target.slice(0, queryStart);
+    const rawQuery = queryStart === -1 ? '' : target.slice(queryStart + 1);
+    const query = new URLSearchParams(rawQuery);
+    requests.push({ path: pathname, query, rawQuery, headers: req.headers });
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS_HEADERS,
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Allow-Methods': 'GET, OPTIONS',
+        'Access-Control-Max-Age': '600',
+        ...(req.headers['access-control-request-private-network'] ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Only GET is served here\n');
+      return;
+    }
+
+    // Media addresses follow the Host the client used (127.0.0.1 or localhost).
+    const host = `http://${req.headers.host ?? `127.0.0.1:${port()}`}`;
+    const mediaMatch = /^(?:\/api)?\/media\/([^/]+)$/.exec(pathname);
+    if (pathname === '/api/' || pathname === '/api') {
+      lookup(res, query, host);
+    } else if (mediaMatch) {
+      sendMedia(res, safeDecode(mediaMatch[1]!));
+    } else if (pathname === '/') {
+      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(`Metadata stand-in. Look a link up at ${host}/api/?url=<link>&hd=1\n`);
+    } else {
+      res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found\n');
+    }
+  });
+
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
+  const port = () => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      const origin = `http://127.0.0.1:${port()}`;
+      resolve({
+        origin,
+        baseUrl: `${origin}/api/`,
+        requests,
+        setAnswer(link, answer) {
+          custom.set(link, answer);
+        },
+        close() {
+          for (const timer of timers) clearTimeout(timer);
+          timers.clear();
+          return new Promise<void>((done) => {
+            server.close(() => done());
+            for (const socket of sockets) socket.destroy();
+          });
+        },
+      });
+    });
+  });
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Writes bytes in pieces, waiting for the socket to drain between them. */
+function writePieces(res: ServerResponse, bytes: Buffer, size: number, done: () => void): void {
+  let offset = 0;
+  const next = () => {
+    while (offset < bytes.length) {
+      const piece = bytes.subarray(offset, offset + size);
+      offset += piece.length;
+      if (!res.write(piece)) {
+        res.once('drain', next);
+        return;
+      }
+    }
+    done();
+  };
+  next();
+}
