@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 test('the app loads its home screen without console errors', async () => {
-  await session.page.getByText('Download Videos').waitFor();
+  await session.page.getByTestId('download-panel').getByText('Download Videos', { exact: true }).waitFor();
   expect(await session.page.title()).toBe('VRN Downloader');
   expect(session.errors).toEqual([]);
 });

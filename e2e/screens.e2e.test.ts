@@ -22,8 +22,11 @@ async function openSettings(): Promise<void> {
   await page.getByText('Appearance', { exact: true }).waitFor();
 }
 
+/** The title bar's back arrow: the collapsing header's own, or the navigator's. */
 async function goBack(): Promise<void> {
-  await page.goBack();
+  const own = page.getByTestId('collapsing-header-back');
+  if (await own.isVisible()) await own.click();
+  else await page.getByRole('button', { name: /back/i }).last().click();
 }
 
 test('a chosen dark mode is remembered across a reload', async () => {

@@ -22,3 +22,6 @@ jest.mock('@/platform/http', () => jest.requireActual('../src/platform/http/inde
 jest.mock('@/platform/storage', () => jest.requireActual('../src/platform/storage/index.ts'));
 jest.mock('@/platform/permissions', () => jest.requireActual('../src/platform/permissions/index.ts'));
 jest.mock('@/platform/gallery', () => jest.requireActual('../src/platform/gallery/index.ts'));
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,0 +1,205 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SUPPORT_EMAIL } from '@/config/settings';
+import { argb, fade, Palette, withOpacity } from '@/utils/colors';
+import { inter } from '@/utils/fonts';
+import type { ThemeData } from '@/utils/theme';
+import { useTheme } from '@/utils/theme_context';
+import { CollapsingPage } from '@/widgets/collapsing_header';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const SURFACES = {
+  dark: { page: argb(0xff0f1219), card: argb(0xff1e2433) },
+  light: { page: argb(0xfff8f9fe), card: argb(Palette.white) },
+} as const;
+
+const PARAGRAPH_GREY = argb(Palette.grey500);
+
+const WELCOME =
+  "At Vidrona, we understand your passion for preserving those amazing TikTok moments. Since 2022, we've been helping millions of users worldwide download their favorite TikTok videos without watermarks, completely free of charge.";
+const STORY =
+  'What started as a simple solution to save TikTok videos has grown into a trusted platform used by content creators, social media enthusiasts, and casual TikTok users alike. We saw how frustrating it was to download TikTok videos in their full quality, so we built a straightforward, user-friendly solution that anyone can use in seconds.';
+const OFFERS = [
+  'Lightning-Fast Downloads: Get videos in seconds',
+  'Watermark-Free: Clean, professional content',
+  'Multi-Format: Save in MP4, MP3, and HD',
+  'No Registration: Just paste and download',
+  '100% Free: No hidden premium charges',
+];
+const REASONS = [
+  'Simple to Use: Copy, paste, and download',
+  'Safe and Secure: Your data is never stored',
+  'High-Quality: Original resolution preserved',
+  'Always Available: Works 24/7 across devices',
+];
+const COMMITMENT =
+  "We're committed to providing you with the best TikTok downloading experience. Our team regularly updates our service to ensure compatibility with TikTok's latest features.";
+
+/** Who we are, what the app offers, and how to reach us. */
+export function AboutPage() {
+  const theme = useTheme();
+  const isDark = theme.colorScheme.brightness === 'dark';
+  const { primary, secondary } = theme.colorScheme;
+
+  const background = (
+    <LinearGradient
+      colors={[fade(primary, 0.2), fade(secondary, 0.1)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[StyleSheet.absoluteFill, styles.headerArt]}
+    >
+      <MaterialIcons name="info" size={80} color={fade(primary, 0.2)} />
+    </LinearGradient>
+  );
+
+  return (
+    <CollapsingPage
+      title="About Us"
+      expandedHeight={150}
+      background={background}
+      backgroundColor={isDark ? SURFACES.dark.page : SURFACES.light.page}
+      testID="about-page"
+    >
+      <View style={styles.top} />
+      {_buildPremiumCard(theme, 'Welcome to Vidrona', WELCOME, 'auto-awesome', Palette.purple, isDark)}
+      {_buildPremiumCard(theme, 'Our Story', STORY, 'history-edu', Palette.blue, isDark)}
+      {_buildListCard(theme, 'What We Offer', OFFERS, 'inventory-2', Palette.orange, isDark)}
+      {_buildListCard(theme, 'Why Choose Us?', REASONS, 'verified-user', Palette.green, isDark)}
+      {_buildPremiumCard(theme, 'Our Commitment', COMMITMENT, 'handshake', Palette.indigo, isDark)}
+      <View style={[styles.contact, { backgroundColor: fade(primary, 0.1) }]} testID="contact-box">
+        <Text style={[styles.contactTitle, { color: theme.colorScheme.onSurface }]}>Get in Touch</Text>
+        <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
+        <Text style={[styles.contactEmail, { color: primary }]}>{SUPPORT_EMAIL}</Text>
+      </View>
+      <View style={styles.end} />
+    </CollapsingPage>
+  );
+}
+
+function cardBox(accent: number, isDark: boolean) {
+  return [
+    styles.card,
+    {
+      backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card,
+      boxShadow: `0px 10px 20px ${withOpacity(accent, 0.05)}`,
+    },
+  ];
+}
+
+function header(theme: ThemeData, title: string, icon: IconName, accent: number): ReactElement {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons name={icon} size={28} color={argb(accent)} />
+      <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+    </View>
+  );
+}
+
+function _buildPremiumCard(
+  theme: ThemeData,
+  title: string,
+  content: string,
+  icon: IconName,
+  accent: number,
+  isDark: boolean,
+): ReactElement {
+  return (
+    <View style={cardBox(accent, isDark)} testID="about-card">
+      {header(theme, title, icon, accent)}
+      <Text style={[styles.paragraph, { color: PARAGRAPH_GREY }]}>{content}</Text>
+    </View>
+  );
+}
+
+function _buildListCard(
+  theme: ThemeData,
+  title: string,
+  items: readonly string[],
+  icon: IconName,
+  accent: number,
+  isDark: boolean,
+): ReactElement {
+  return (
+    <View style={cardBox(accent, isDark)} testID="about-card">
+      {header(theme, title, icon, accent)}
+      {items.map((item) => (
+        <View key={item} style={styles.item}>
+          <MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.4)} />
+          <Text style={[styles.itemText, { color: theme.colorScheme.onSurface }]}>{item}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerArt: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: {
+    height: 20,
+  },
+  card: {
+    marginBottom: 20,
+    padding: 24,
+    borderRadius: 24,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 16,
+  },
+  title: {
+    ...inter(900),
+    flex: 1,
+    fontSize: 18,
+    lineHeight: 24,
+  },
+  paragraph: {
+    ...inter(400),
+    fontSize: 15,
+    lineHeight: 24,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    marginBottom: 12,
+  },
+  itemText: {
+    ...inter(400),
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 20,
+  },
+  contact: {
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 24,
+    marginTop: 4,
+  },
+  contactTitle: {
+    ...inter(900),
+    fontSize: 20,
+    marginBottom: 8,
+  },
+  contactLine: {
+    ...inter(400),
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  contactEmail: {
+    ...inter(700),
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  end: {
+    height: 40,
+  },
+});

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { APP_DOWNLOAD_LINK } from '@/config/settings';
+import { writeClipboardText } from '@/platform/clipboard';
+import { argb, Palette } from '@/utils/colors';
+import { inter } from '@/utils/fonts';
+import { useTheme } from '@/utils/theme_context';
+import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/widgets/gradient_button';
+import { useMessages } from '@/widgets/message_host';
+import type { Messages } from '@/widgets/message_host';
+import { QrCode } from '@/widgets/qr_code';
+
+export const SHARE_SUBJECT = 'Download VRN Downloader';
+export const SHARE_MESSAGE = `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`;
+export const LINK_COPIED_MESSAGE = 'Link copied to clipboard!';
+
+/** The white box stays white in both themes: scanners read dark modules on light ground best. */
+const QR_CARD_COLOR = argb(Palette.white);
+
+/** Opens the system share sheet with the invitation; the outcome is not looked at. */
+export function _shareViaSystem(): void {
+  void Share.share({ title: SHARE_SUBJECT, message: SHARE_MESSAGE }, { subject: SHARE_SUBJECT }).catch(() => undefined);
+}
+
+/** Puts the link on the clipboard and confirms at once, without waiting for the clipboard. */
+export function _copyToClipboard(messages: Messages): void {
+  void writeClipboardText(APP_DOWNLOAD_LINK).catch(() => undefined);
+  messages.showMessage(LINK_COPIED_MESSAGE, 'default');
+}
+
+/** The app's download link as a QR code, with share and copy actions and the link itself. */
+export function ShareAppScreen() {
+  const theme = useTheme();
+  const messages = useMessages();
+  const { primary, onSurface, onSurfaceVariant } = theme.colorScheme;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+      contentContainerStyle={styles.column}
+      testID="share-app-screen"
+    >
+      <Text style={[theme.textTheme.headlineMedium, inter(700), styles.center, { color: onSurface }]}>
+        Instant APK Share
+      </Text>
+      <Text style={[theme.textTheme.bodyMedium, styles.center, styles.subtitle, { color: onSurfaceVariant }]}>
+        Scan this QR code to download the APK instantly
+      </Text>
+
+      <View style={[styles.qrCard, { backgroundColor: QR_CARD_COLOR }]} testID="qr-card">
+        <QrCode data={APP_DOWNLOAD_LINK} color={primary} />
+      </View>
+
+      <View style={styles.fullWidth}>
+        <GradientButton onPressed={_shareViaSystem} testID="share-button">
+          <View style={styles.buttonRow}>
+            <MaterialIcons name="share" size={20} color={GRADIENT_BUTTON_FOREGROUND} />
+            <GradientButtonText>Share via WhatsApp / Others</GradientButtonText>
+          </View>
+        </GradientButton>
+      </View>
+
+      <Pressable
+        onPress={() => _copyToClipboard(messages)}
+        style={[styles.copyButton, { borderColor: primary }]}
+        accessibilityRole="button"
+        testID="copy-button"
+      >
+        <MaterialIcons name="link" size={22} color={primary} />
+        <Text style={[styles.copyText, { color: primary }]}>Copy APK Link</Text>
+      </Pressable>
+
+      <Text style={[theme.textTheme.labelLarge, styles.urlLabel, { color: onSurfaceVariant }]}>
+        Direct APK Download URL:
+      </Text>
+      <Text style={[theme.textTheme.bodySmall, styles.center, styles.link, { color: primary }]} testID="download-link">
+        {APP_DOWNLOAD_LINK}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    padding: 24,
+    paddingBottom: 40,
+  },
+  center: {
+    textAlign: 'center',
+  },
+  subtitle: {
+    marginTop: 8,
+  },
+  qrCard: {
+    marginTop: 32,
+    padding: 20,
+    borderRadius: 30,
+    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.05)',
+  },
+  fullWidth: {
+    alignSelf: 'stretch',
+    marginTop: 40,
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  copyButton: {
+    alignSelf: 'stretch',
+    height: 54,
+    marginTop: 16,
+    borderRadius: 27,
+    borderWidth: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  copyText: {
+    ...inter(700),
+    fontSize: 16,
+  },
+  urlLabel: {
+    marginTop: 32,
+  },
+  link: {
+    marginTop: 8,
+    textDecorationLine: 'underline',
+  },
+});
