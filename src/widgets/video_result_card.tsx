@@ -1,0 +1,329 @@
+import { memo, useState } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DownloadOption, VideoModel } from '@/models/video_model';
+import { argb, Palette, withOpacity } from '@/utils/colors';
+import { inter } from '@/utils/fonts';
+import type { ColorScheme } from '@/utils/theme';
+import { useIsDark, useTheme } from '@/utils/theme_context';
+import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/widgets/gradient_button';
+import type { GradientColors } from '@/widgets/gradient_button';
+import { fadeColor } from '@/widgets/css_color';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const AUDIO_GRADIENT: GradientColors = [argb(0xff8e2de2), argb(0xff4a00e0)];
+const HD_GRADIENT: GradientColors = [argb(0xff00b4db), argb(0xff0083b0)];
+const PLACEHOLDER_FILL = argb(Palette.grey200);
+const PLACEHOLDER_ICON = argb(Palette.grey500);
+const STAT_ICON = argb(Palette.grey400);
+const STAT_LABEL = argb(Palette.grey500);
+const BADGE_FILL = withOpacity(Palette.black, 0.75);
+const BADGE_TEXT = argb(Palette.white);
+const SHADE: GradientColors = [withOpacity(Palette.black, 0), withOpacity(Palette.black, 0.2)];
+const CARD_LIGHT = argb(Palette.white);
+const OPTION_HEIGHT = 52;
+const AVATAR_RADIUS = 14;
+
+export interface VideoResultCardProps {
+  video: VideoModel;
+  isDownloading: boolean;
+  /** Fraction of the running download, 0 to 1. */
+  downloadProgress: number;
+  /** Called with the option's media URL first and its label, as stored, second. */
+  onDownload: (url: string, label: string) => void;
+}
+
+/** The looked-up video: cover, author, caption, counts, and its download options or the running download. */
+export const VideoResultCard = memo(function VideoResultCard({
+  video,
+  isDownloading,
+  downloadProgress,
+  onDownload,
+}: VideoResultCardProps) {
+  const theme = useTheme();
+  const isDark = useIsDark();
+  const scheme = theme.colorScheme;
+  const text = theme.textTheme;
+
+  return (
+    <View
+      testID="video-result-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: isDark ? scheme.surface : CARD_LIGHT,
+          boxShadow: `0px 4px 16px ${theme.cardTheme.shadowColor}`,
+        },
+      ]}
+    >
+      <View testID="video-cover-frame" style={styles.cover}>
+        <NetworkPicture
+          uri={video.coverUrl}
+          testID="video-cover"
+          style={StyleSheet.absoluteFill}
+          fallback={
+            <View testID="video-cover-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
+              <MaterialIcons name="video-collection" size={56} color={PLACEHOLDER_ICON} />
+            </View>
+          }
+        />
+        {video.duration !== '0' && (
+          <View testID="video-duration" style={styles.badge}>
+            <Text style={styles.badgeText}>{`${video.duration}s`}</Text>
+          </View>
+        )}
+        <LinearGradient testID="video-cover-shade" colors={SHADE} style={StyleSheet.absoluteFill} />
+      </View>
+
+      <View style={styles.body}>
+        <View style={styles.authorRow}>
+          <Avatar uri={video.authorAvatarUrl} scheme={scheme} />
+          <Text style={[text.titleSmall, inter(700), styles.authorName]}>{video.authorName}</Text>
+        </View>
+
+        <Text
+          style={[text.bodyMedium, { lineHeight: text.bodyMedium.fontSize * 1.4 }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {video.title}
+        </Text>
+
+        <View style={styles.stats}>
+          {_buildStatCol('remove-red-eye', video.playCount, 'Views', text.bodyMedium.color)}
+          {_buildStatCol('favorite', video.likeCount, 'Likes', text.bodyMedium.color)}
+          {_buildStatCol('comment', video.commentCount, 'Comments', text.bodyMedium.color)}
+          {_buildStatCol('share', video.shareCount, 'Shares', text.bodyMedium.color)}
+        </View>
+
+        <Text style={[styles.formatHeading, { color: text.bodyMedium.color }]}>Choose Download Format</Text>
+
+        {isDownloading
+          ? _buildDownloadProgress(scheme, downloadProgress)
+          : _buildDownloadGrid(video.downloadOptions, onDownload)}
+      </View>
+    </View>
+  );
+});
+
+function _buildStatCol(icon: IconName, value: string, label: string, valueColor: string) {
+  return (
+    <View style={styles.statCol} testID={`stat-${label}`}>
+      <MaterialIcons name={icon} size={20} color={STAT_ICON} />
+      <Text style={[styles.statValue, { color: valueColor }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function _buildDownloadGrid(options: readonly DownloadOption[], onDownload: VideoResultCardProps['onDownload']) {
+  return (
+    <View style={styles.grid}>
+      {options.map((option, index) => {
+        const label = option.label.toLowerCase();
+        const isAudio = label.includes('mp3');
+        const colors = isAudio ? AUDIO_GRADIENT : label.includes('hd') ? HD_GRADIENT : undefined;
+        const caption = option.label.toUpperCase();
+        return (
+          <GradientButton
+            key={`${index}:${option.label}`}
+            testID="download-option"
+            accessibilityLabel={caption}
+            height={OPTION_HEIGHT}
+            colors={colors}
+            onPressed={() => onDownload(option.url, option.label)}
+          >
+            <View style={styles.optionContent}>
+              <MaterialIcons
+                name={isAudio ? 'music-note' : 'file-download'}
+                size={20}
+                color={GRADIENT_BUTTON_FOREGROUND}
+                testID={isAudio ? 'option-icon-audio' : 'option-icon-download'}
+              />
+              <GradientButtonText>{caption}</GradientButtonText>
+            </View>
+          </GradientButton>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Whole percent with halves rounded up; a fraction that is not a number shows as 0. */
+function percentOf(progress: number): number {
+  return Number.isFinite(progress) ? Math.round(progress * 100) : 0;
+}
+
+function _buildDownloadProgress(scheme: ColorScheme, downloadProgress: number) {
+  const percent = percentOf(downloadProgress);
+  const filled = Math.min(1, Math.max(0, Number.isFinite(downloadProgress) ? downloadProgress : 0));
+  return (
+    <View style={styles.progress}>
+      <View
+        testID="download-progress-bar"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        style={[styles.track, { backgroundColor: fadeColor(scheme.primary, 0.1) }]}
+      >
+        <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: scheme.primary }]} />
+      </View>
+      <Text testID="download-progress-text" style={[styles.progressText, { color: scheme.primary }]}>
+        {`Downloading... ${percent}%`}
+      </Text>
+    </View>
+  );
+}
+
+function Avatar({ uri, scheme }: { uri: string; scheme: ColorScheme }) {
+  const fallback = (
+    <View
+      testID="author-avatar-default"
+      style={[styles.avatar, { backgroundColor: scheme.primaryContainer }]}
+    >
+      <MaterialIcons name="person" size={18} color={scheme.onPrimaryContainer} />
+    </View>
+  );
+  if (uri === '') return fallback;
+  return (
+    <View testID="author-avatar-ring" style={[styles.avatarRing, { borderColor: fadeColor(scheme.primary, 0.2) }]}>
+      <NetworkPicture uri={uri} testID="author-avatar" style={styles.avatar} fallback={fallback} />
+    </View>
+  );
+}
+
+/** A picture from the network that gives way to `fallback` when it is missing or fails to load. */
+function NetworkPicture({
+  uri,
+  testID,
+  style,
+  fallback,
+}: {
+  uri: string;
+  testID: string;
+  style: ComponentProps<typeof Image>['style'];
+  fallback: ReactElement;
+}) {
+  // Keyed by address, so a new picture gets a fresh try.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === '' || failedUri === uri) return fallback;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      resizeMode="cover"
+      style={style}
+      onError={() => setFailedUri(uri)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    marginTop: 24,
+  },
+  cover: {
+    aspectRatio: 16 / 9,
+    width: '100%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    backgroundColor: PLACEHOLDER_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    backgroundColor: BADGE_FILL,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  badgeText: {
+    ...inter(700),
+    color: BADGE_TEXT,
+    fontSize: 12,
+  },
+  body: {
+    padding: 20,
+    gap: 12,
+  },
+  authorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  authorName: {
+    flex: 1,
+  },
+  avatarRing: {
+    borderWidth: 2,
+    borderRadius: AVATAR_RADIUS + 2,
+  },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  statCol: {
+    alignItems: 'center',
+    gap: 4,
+  },
+  statValue: {
+    ...inter(700),
+    fontSize: 14,
+  },
+  statLabel: {
+    ...inter(400),
+    color: STAT_LABEL,
+    fontSize: 11,
+  },
+  formatHeading: {
+    ...inter(700),
+    fontSize: 14,
+    letterSpacing: 0.5,
+    marginTop: 4,
+  },
+  grid: {
+    gap: 12,
+  },
+  optionContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  progress: {
+    alignItems: 'center',
+    gap: 10,
+  },
+  track: {
+    alignSelf: 'stretch',
+    height: 10,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: '100%',
+    borderRadius: 5,
+  },
+  progressText: {
+    ...inter(600),
+    fontSize: 14,
+  },
+});
