@@ -49,8 +49,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: appInfo.androidPackage,
     versionCode: Number(appInfo.buildNumber),
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    permissions: [],
-    blockedPermissions: [],
+    // The storage permission mapping (docs/android-permissions.md): WRITE_EXTERNAL_STORAGE for
+    // Android 10 and older, nothing from Android 11. The read permissions that expo-file-system
+    // and expo-media-library declare by default are removed from the merged manifest.
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      // Template defaults the app does not use (debug builds keep their own overlay permission).
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     name: 'Vidrona',
@@ -63,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-status-bar',
     './plugins/with_sensor_portrait',
+    // Saving into the gallery album reads nothing of the user's media: no granular permissions.
+    ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
 });

@@ -26,7 +26,7 @@ async function openSettings(): Promise<void> {
 async function goBack(): Promise<void> {
   const own = page.getByTestId('collapsing-header-back');
   if (await own.isVisible()) await own.click();
-  else await page.getByRole('button', { name: /back/i }).last().click();
+  else await page.getByRole('link', { name: /, back$/ }).last().click();
 }
 
 test('a chosen dark mode is remembered across a reload', async () => {
@@ -76,9 +76,9 @@ test.each([
   await page.mouse.move(200, 500);
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(400);
+  // The bar slides up as it collapses: what stays on screen is its bottom 56.
   const box = await header.boundingBox();
-  expect(box?.y).toBe(0);
-  expect(box?.height).toBe(56);
+  expect(box && box.y + box.height).toBe(56);
   await expect(header.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
   await goBack();
   await page.getByText('Appearance', { exact: true }).waitFor();

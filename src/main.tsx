@@ -1,19 +1,24 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { MyApp } from '@/app/my_app';
 import { runStartup } from '@/app/startup';
 import { INTER_FONTS } from '@/utils/fonts';
 
 export { MyApp } from '@/app/my_app';
 
-let showRoot: (() => void) | undefined;
-let rootReady = false;
+// Whether start-up has finished and the root may be shown.
+let rootShown = false;
+const rootListeners = new Set<() => void>();
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
 
 /** Shows nothing until start-up has finished, then the app root. */
 function Root() {
-  const [ready, setReady] = useState(rootReady);
-  showRoot = () => setReady(true);
+  const ready = useSyncExternalStore(subscribeRoot, () => rootShown);
   return ready ? <MyApp /> : null;
 }
 
@@ -23,6 +28,6 @@ export async function main(): Promise<void> {
   const fonts = Font.loadAsync(INTER_FONTS).catch(() => undefined);
   await runStartup();
   await fonts;
-  rootReady = true;
-  showRoot?.();
+  rootShown = true;
+  for (const listener of [...rootListeners]) listener();
 }

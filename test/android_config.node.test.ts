@@ -12,13 +12,7 @@ const EXPO = path.join(ROOT, 'node_modules/.bin/expo');
 const env = { ...process.env, CI: '1', EXPO_PUBLIC_METADATA_BASE_URL: 'https://metadata.invalid/api/' };
 
 /** The permissions the storage mapping needs (docs/android-permissions.md), and nothing else. */
-const EXPECTED_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-].sort();
+const EXPECTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 
 let work: string;
 let manifest: string;
@@ -51,7 +45,10 @@ test('the activity stays in portrait, upright or upside down', () => {
 });
 
 test('it asks for exactly the permissions the storage mapping needs', () => {
-  const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]).sort();
+  // Entries marked tools:node="remove" take out what libraries would add.
+  const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)]
+    .map((m) => m[1])
+    .sort();
   expect(declared).toEqual(EXPECTED_PERMISSIONS);
 });
 

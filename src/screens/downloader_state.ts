@@ -3,8 +3,8 @@ import { readClipboardText } from '@/platform/clipboard';
 import { AnalyticsService } from '@/services/analytics_service';
 import { ApiService } from '@/services/api_service';
 import { shownMessage } from '@/utils/errors';
+import type { MessageKind } from '@/widgets/message_host';
 
-export type MessageKind = 'error' | 'success' | 'default';
 
 /** The link field's editing controller: its text, which the field shows and edits. */
 export class TextEditingController {

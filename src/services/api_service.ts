@@ -3,8 +3,18 @@ import { HttpClient, HttpClientError } from '@/lib/http/http_client';
 import type { HttpTransport } from '@/lib/http/transport';
 import { JsonNumber } from '@/lib/json/parse_json';
 import { DownloadOption, VideoModel } from '@/models/video_model';
+import { gallery as platformGallery } from '@/platform/gallery';
+import type { GallerySaver } from '@/platform/gallery/port';
 import { transport as platformTransport } from '@/platform/http';
+import { permissions as platformPermissions } from '@/platform/permissions';
+import type { PermissionService } from '@/platform/permissions/port';
+import { storage as platformStorage } from '@/platform/storage';
+import type { StoragePort } from '@/platform/storage/port';
 import { AnalyticsService } from '@/services/analytics_service';
+import { downloadVideo as runDownload } from '@/services/download/download_video';
+import { getDownloadDirectory } from '@/services/download/folder';
+import { requestStoragePermission } from '@/services/download/permissions';
+import type { ProgressCallback } from '@/services/download/transfer';
 import { MessageException, textForm } from '@/utils/errors';
 
 export const USER_AGENT =
@@ -17,6 +27,12 @@ export interface ApiServiceOptions {
   transport?: HttpTransport;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** Folders and files of the download; the platform's by default. */
+  storage?: StoragePort;
+  /** Run-time permissions asked for before a download; the platform's by default. */
+  permissions?: PermissionService;
+  /** Where a saved video is handed to the gallery; the platform's by default. */
+  gallery?: GallerySaver;
 }
 
 /** Words for a failure of the HTTP client, as the user sees them after a failed lookup. */
@@ -82,8 +98,14 @@ function printed(value: unknown): string {
  */
 export class ApiService {
   readonly _client: HttpClient;
+  private readonly _storage: StoragePort;
+  private readonly _permissions: PermissionService;
+  private readonly _gallery: GallerySaver;
 
   constructor(options: ApiServiceOptions = {}) {
+    this._storage = options.storage ?? platformStorage;
+    this._permissions = options.permissions ?? platformPermissions;
+    this._gallery = options.gallery ?? platformGallery;
     this._client = new HttpClient({
       baseUrl: options.baseUrl ?? metadataBaseUrl(),
       headers: { 'User-Agent': USER_AGENT, Accept: 'application/json' },
@@ -116,6 +138,36 @@ export class ApiService {
       void AnalyticsService.logApiError(message, url).catch(ignore);
       throw new MessageException(message);
     }
+  }
+
+  /**
+   * Downloads one media file into the download folder as "<fileName>.mp4", reporting progress
+   * after each piece, and hands it to the gallery. Completes with the saved file's path; fails
+   * with a message exception "Download failed: ...".
+   */
+  downloadVideo(url: string, fileName: string, onProgress: ProgressCallback): Promise<string> {
+    return runDownload(
+      {
+        client: this._client,
+        storage: this._storage,
+        gallery: this._gallery,
+        requestStoragePermission: () => this._requestStoragePermission(),
+        getDownloadDirectory: () => this._getDownloadDirectory(),
+      },
+      url,
+      fileName,
+      onProgress,
+    );
+  }
+
+  /** True when the storage, photo or video permission is granted, after asking if none is. */
+  _requestStoragePermission(): Promise<boolean> {
+    return requestStoragePermission(this._permissions);
+  }
+
+  /** The download folder, created when it is the app's own and missing. */
+  _getDownloadDirectory(): Promise<string> {
+    return getDownloadDirectory(this._storage);
   }
 }
 

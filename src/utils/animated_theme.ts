@@ -50,17 +50,18 @@ function lerpValue(a: unknown, b: unknown, t: number): unknown {
 /** Follows the target theme, animating each change linearly over the given duration. */
 export function useAnimatedTheme(target: ThemeData, durationMs = 200): ThemeData {
   const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  shownRef.current = shown;
+  // The theme on screen right now, where a new animation starts from.
+  const onScreen = useRef(target);
 
   useEffect(() => {
-    const from = shownRef.current;
+    const from = onScreen.current;
     if (from === target) return;
     const start = Date.now();
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / durationMs);
-      setShown(t >= 1 ? target : lerpTheme(from, target, t));
+      onScreen.current = t >= 1 ? target : lerpTheme(from, target, t);
+      setShown(onScreen.current);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

@@ -9,7 +9,11 @@ export class MessageException extends Error {
 /** The text form of any failure: a message exception's "Exception: ..." or the failure's own description. */
 export function textForm(error: unknown): string {
   if (error instanceof MessageException) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
+  // Errors from another realm (Node's own, under a test runner) fail instanceof: go by shape.
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    const { message, name } = error as { message: string; name?: unknown };
+    return message || (typeof name === 'string' ? name : String(error));
+  }
   return String(error);
 }
 

@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, Palette } from '@/utils/colors';
+import { argb, fade, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
-import { fadeColor } from '@/widgets/css_color';
 
 const DEFAULT_HEIGHT = 58;
 /** One full press or release run, rest to pressed or back. */
@@ -138,7 +137,7 @@ export function GradientButton({
           styles.bar,
           rounding,
           enabled
-            ? { boxShadow: `0px 10px 20px ${fadeColor(gradient[0], SHADOW_OPACITY)}` }
+            ? { boxShadow: `0px 10px 20px ${fade(gradient[0], SHADOW_OPACITY)}` }
             : { backgroundColor: theme.disabledColor },
           { transform: [{ scale: _scaleAnimation }] },
         ]}

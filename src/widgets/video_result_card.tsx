@@ -4,13 +4,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadOption, VideoModel } from '@/models/video_model';
-import { argb, Palette, withOpacity } from '@/utils/colors';
+import { argb, fade, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ColorScheme } from '@/utils/theme';
 import { useIsDark, useTheme } from '@/utils/theme_context';
 import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/widgets/gradient_button';
 import type { GradientColors } from '@/widgets/gradient_button';
-import { fadeColor } from '@/widgets/css_color';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -166,7 +165,7 @@ function _buildDownloadProgress(scheme: ColorScheme, downloadProgress: number) {
         testID="download-progress-bar"
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
-        style={[styles.track, { backgroundColor: fadeColor(scheme.primary, 0.1) }]}
+        style={[styles.track, { backgroundColor: fade(scheme.primary, 0.1) }]}
       >
         <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: scheme.primary }]} />
       </View>
@@ -188,7 +187,7 @@ function Avatar({ uri, scheme }: { uri: string; scheme: ColorScheme }) {
   );
   if (uri === '') return fallback;
   return (
-    <View testID="author-avatar-ring" style={[styles.avatarRing, { borderColor: fadeColor(scheme.primary, 0.2) }]}>
+    <View testID="author-avatar-ring" style={[styles.avatarRing, { borderColor: fade(scheme.primary, 0.2) }]}>
       <NetworkPicture uri={uri} testID="author-avatar" style={styles.avatar} fallback={fallback} />
     </View>
   );

@@ -13,12 +13,12 @@ const httpsAgent = new https.Agent({ keepAlive: true });
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
 
 function asTransportError(error: unknown): unknown {
+  if ((error as Error | undefined)?.message === 'aborted') {
+    return new TransportConnectionError('The connection was closed before the whole answer arrived');
+  }
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   if (code && CONNECTION_CODES.has(code)) {
     return new TransportConnectionError((error as Error).message);
-  }
-  if ((error as Error | undefined)?.message === 'aborted') {
-    return new TransportConnectionError('The connection was closed before the whole answer arrived');
   }
   return error;
 }

@@ -1,0 +1,4 @@
+/** A file:// URI for an absolute path, each segment percent-encoded. */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}

@@ -1,0 +1,89 @@
+// Android adapter of the storage port over expo-file-system's File / Directory API.
+//
+// expo-file-system allows a path outside the app's internal folders only when Java's
+// canRead()/canWrite() say so for that very path, which is false for a path that does not exist
+// yet. New folders and files are therefore made through their existing parent folder
+// (Directory.createDirectory / createFile check the parent), one segment at a time.
+import { FilePath } from '@react-native-firebase/app';
+import { Directory, FileMode } from 'expo-file-system';
+import type { File, FileHandle } from 'expo-file-system';
+import { fileUri } from './file_uri';
+import type { FileSink, StoragePort } from './port';
+import { baseName } from './port';
+
+export type { FileSink, StoragePort } from './port';
+
+function directory(path: string): Directory {
+  return new Directory(fileUri(path));
+}
+
+function parentOf(path: string): string {
+  const end = path.lastIndexOf('/');
+  return end <= 0 ? '/' : path.slice(0, end);
+}
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+function createDirectory(path: string): void {
+  const segments = segmentsOf(path);
+  let existing = segments.length;
+  while (existing > 0 && !directory(`/${segments.slice(0, existing).join('/')}`).exists) existing--;
+  let current = directory(`/${segments.slice(0, existing).join('/')}`);
+  for (let index = existing; index < segments.length; index++) {
+    current = current.createDirectory(segments[index]!);
+    if (!current.exists) throw new Error(`Could not create the folder /${segments.slice(0, index + 1).join('/')}`);
+  }
+}
+
+function openSink(file: File, handle: FileHandle): FileSink {
+  let open: FileHandle | null = handle;
+  const release = () => {
+    const current = open;
+    open = null;
+    current?.close();
+  };
+  return {
+    async write(piece) {
+      if (!open) throw new Error(`The file is closed: ${file.uri}`);
+      open.writeBytes(piece);
+    },
+    async close() {
+      release();
+    },
+    async discard() {
+      try {
+        release();
+      } finally {
+        if (file.exists) file.delete();
+      }
+    },
+  };
+}
+
+export const storage: StoragePort = {
+  async directoryExists(path) {
+    return directory(path).exists;
+  },
+  async createDirectory(path) {
+    createDirectory(path);
+  },
+  async externalStorageDirectory() {
+    // getExternalFilesDir(null) as the native side reports it; null when no external storage
+    // is mounted.
+    return FilePath.EXTERNAL_DIRECTORY ?? null;
+  },
+  async createFile(path) {
+    const folder = parentOf(path);
+    if (!directory(folder).exists) createDirectory(folder);
+    const file = directory(folder).createFile(baseName(path), 'video/mp4');
+    if (!file.exists) throw new Error(`Could not create the file ${path}`);
+    try {
+      return openSink(file, file.open(FileMode.Truncate));
+    } catch (error) {
+      file.delete();
+      throw error;
+    }
+  },
+};
