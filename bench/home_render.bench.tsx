@@ -1,0 +1,105 @@
+// How much of the home screen re-renders while a download reports progress: the static parts
+// (feature row, guide and FAQ, download panel) should not re-render at all, and the result card
+// at most once per report. A download of 1,000 progress reports is driven through the real
+// screen and state; renders are counted by wrapping each part's memoised component.
+//
+//   npm run bench:render
+import { Profiler } from 'react';
+import { DownloadOption, VideoModel } from '@/models/video_model';
+import { DownloaderScreen } from '@/screens/downloader_screen';
+import type { ApiService } from '@/services/api_service';
+import { act, fireEvent, renderWithTheme, screen } from '@test/render';
+import { MessageHost } from '@/widgets/message_host';
+import { renders } from './support/count_renders';
+
+const REPORTS = 1000;
+
+jest.setTimeout(120_000);
+
+jest.mock('@/screens/downloader_guide', () => {
+  const actual = jest.requireActual('@/screens/downloader_guide');
+  const { counted } = jest.requireActual('./support/count_renders');
+  return {
+    ...actual,
+    ModernFeatures: counted('feature row', actual.ModernFeatures),
+    FullSeoContent: counted('guide and FAQ', actual.FullSeoContent),
+  };
+});
+jest.mock('@/screens/downloader_panel', () => {
+  const actual = jest.requireActual('@/screens/downloader_panel');
+  const { counted } = jest.requireActual('./support/count_renders');
+  return { ...actual, DownloadPanel: counted('download panel', actual.DownloadPanel) };
+});
+jest.mock('@/widgets/video_result_card', () => {
+  const actual = jest.requireActual('@/widgets/video_result_card');
+  const { counted } = jest.requireActual('./support/count_renders');
+  return { ...actual, VideoResultCard: counted('result card', actual.VideoResultCard) };
+});
+
+const video = new VideoModel(
+  'https://www.tiktok.com/@bench/video/1',
+  'Benchmark video',
+  '',
+  'Bench',
+  '',
+  '15',
+  '1',
+  '2',
+  '3',
+  '4',
+  [new DownloadOption('HD No Watermark', 'https://media.invalid/v.mp4')],
+);
+
+test('render counts during a download', async () => {
+  let report: (received: number) => void = () => undefined;
+  let finish: () => void = () => undefined;
+  const api = {
+    isValidTikTokUrl: () => true,
+    fetchVideoInfo: async () => video,
+    downloadVideo: (_url: string, _name: string, onProgress: (received: number, total: number) => void) =>
+      new Promise<string>((resolve) => {
+        report = (received) => onProgress(received, REPORTS);
+        finish = () => resolve('/saved.mp4');
+      }),
+  } as unknown as ApiService;
+
+  let commits = 0;
+  renderWithTheme(
+    <Profiler id="home" onRender={() => commits++}>
+      <MessageHost>
+        <DownloaderScreen dependencies={{ apiService: api, readClipboard: async () => video.url }} />
+      </MessageHost>
+    </Profiler>,
+  );
+  fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+  await screen.findByText('HD NO WATERMARK');
+  fireEvent.press(screen.getByText('HD NO WATERMARK'));
+  await screen.findByText('Downloading... 0%');
+
+  const before = { ...renders };
+  const commitsBefore = commits;
+  for (let i = 1; i <= REPORTS; i++) {
+    await act(async () => report(i));
+  }
+  const during = Object.fromEntries(
+    ['feature row', 'guide and FAQ', 'download panel', 'result card'].map((name) => [
+      name,
+      (renders[name] ?? 0) - (before[name] ?? 0),
+    ]),
+  );
+  const commitsDuring = commits - commitsBefore;
+  expect(screen.getByText('Downloading... 100%')).toBeTruthy();
+  await act(async () => finish());
+
+  const lines = [
+    `Home screen renders during a download of ${REPORTS} progress reports:`,
+    ...Object.entries(during).map(([name, count]) => `  ${name.padEnd(16)} ${count}`),
+    `  commits          ${commitsDuring}`,
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+
+  expect(during['feature row']).toBe(0);
+  expect(during['guide and FAQ']).toBe(0);
+  expect(during['download panel']).toBe(0);
+  expect(during['result card']).toBeLessThanOrEqual(REPORTS);
+});
