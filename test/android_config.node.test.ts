@@ -1,6 +1,6 @@
 // The Android project that `expo prebuild` generates from app.config.ts, checked without Gradle.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import appInfo from '@/config/app_info.json';
@@ -73,4 +73,16 @@ test('a build without a usable metadata address stops with a message saying why'
     expect(result.status).not.toBe(0);
     expect(result.stderr + result.stdout).toMatch(message);
   }
+});
+
+test('the Android bundle builds, so every Android adapter resolves', () => {
+  const out = path.join(work, 'bundle');
+  const result = spawnSync(EXPO, ['export', '--platform', 'android', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...env, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  expect(result.stderr).not.toMatch(/Unable to resolve module/);
+  expect(result.status).toBe(0);
+  expect(readdirSync(path.join(out, '_expo/static/js/android')).some((name) => name.endsWith('.hbc'))).toBe(true);
 });
