@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/routes';
-import { REPORTED_ROUTE_NAMES } from '@/navigation/routes';
+import { navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
 import { systemUi } from '@/platform/system_ui';
 import { AboutPage } from '@/screens/about_page';
 import { DisclaimerScreen } from '@/screens/disclaimer_screen';
@@ -108,6 +108,7 @@ export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {})
         <SafeAreaProvider>
           <MessageHost>
             <NavigationContainer
+              ref={navigationRef}
               theme={navTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
               onStateChange={observer ? onNavigationState : undefined}

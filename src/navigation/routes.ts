@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The screens of the app's navigation stack. */
@@ -17,3 +18,6 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
  * on top of it are opened without one and are not reported.
  */
 export const REPORTED_ROUTE_NAMES: Partial<Record<keyof RootStackParamList, string>> = { Home: '/' };
+
+/** The app's navigation container, for code outside the screens (and tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
