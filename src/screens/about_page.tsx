@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config/settings';
-import { argb, fade, Palette, withOpacity } from '@/utils/colors';
+import { argb, fade, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
@@ -12,8 +12,8 @@ import { CollapsingPage } from '@/widgets/collapsing_header';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SURFACES = {
-  dark: { page: argb(0xff0f1219), card: argb(0xff1e2433) },
-  light: { page: argb(0xfff8f9fe), card: argb(Palette.white) },
+  dark: { page: PAGE_BACKGROUND.dark, card: argb(0xff1e2433) },
+  light: { page: PAGE_BACKGROUND.light, card: argb(Palette.white) },
 } as const;
 
 const PARAGRAPH_GREY = argb(Palette.grey500);

@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, fade, Palette, withOpacity } from '@/utils/colors';
+import { argb, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
-import { CollapsingPage } from '@/widgets/collapsing_header';
+import { CollapsingPage, HeaderTint } from '@/widgets/collapsing_header';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SURFACES = {
-  dark: { page: argb(0xff0f1219), card: argb(0xff1a1f2b) },
-  light: { page: argb(0xfff8f9fe), card: argb(Palette.white) },
+  dark: { page: PAGE_BACKGROUND.dark, card: argb(0xff1a1f2b) },
+  light: { page: PAGE_BACKGROUND.light, card: argb(Palette.white) },
 } as const;
 
 const GREY = argb(Palette.grey500);
@@ -40,22 +39,13 @@ const LIABILITY =
 export function DisclaimerScreen() {
   const theme = useTheme();
   const isDark = theme.colorScheme.brightness === 'dark';
-  const { primary, secondary } = theme.colorScheme;
 
-  const background = (
-    <LinearGradient
-      colors={[fade(primary, 0.1), fade(secondary, 0.05)]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={StyleSheet.absoluteFill}
-    />
-  );
 
   return (
     <CollapsingPage
       title="Legal Disclaimer"
       expandedHeight={120}
-      background={background}
+      background={<HeaderTint />}
       backgroundColor={isDark ? SURFACES.dark.page : SURFACES.light.page}
       testID="disclaimer-screen"
     >

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { _DownloaderScreenState } from '@/screens/downloader_state';
-import { argb, fade, Palette } from '@/utils/colors';
+import { argb, fade, PAGE_BACKGROUND, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
@@ -11,14 +11,14 @@ import { GradientButton } from '@/widgets/gradient_button';
 /** The home screen's own surfaces, by brightness. */
 export const SURFACES = {
   dark: {
-    screen: argb(0xff0f1219),
+    screen: PAGE_BACKGROUND.dark,
     panel: argb(0xff1a1f2b),
     linkBox: argb(0xff252c3a),
     title: argb(0xffffffff),
     settingsIcon: argb(0xb3ffffff),
   },
   light: {
-    screen: argb(0xfff8f9fe),
+    screen: PAGE_BACKGROUND.light,
     panel: argb(0xffffffff),
     linkBox: argb(0xfff1f4f9),
     title: argb(0xdd000000),

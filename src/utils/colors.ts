@@ -61,3 +61,9 @@ export function fade(color: string, opacity: number): string {
   }
   return color;
 }
+
+/**
+ * The background that the home, about, terms and disclaimer screens paint in place of the
+ * theme's screen background.
+ */
+export const PAGE_BACKGROUND = { dark: argb(0xff0f1219), light: argb(0xfff8f9fe) } as const;

@@ -4,7 +4,9 @@ import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fade } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 
@@ -82,6 +84,19 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
         </Pressable>
       </Animated.View>
     </Animated.View>
+  );
+}
+
+/** The faint tint behind a legal page's title: primary at 10% fading to secondary at 5%, left to right. */
+export function HeaderTint() {
+  const { primary, secondary } = useTheme().colorScheme;
+  return (
+    <LinearGradient
+      colors={[fade(primary, 0.1), fade(secondary, 0.05)]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 
