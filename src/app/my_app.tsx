@@ -77,10 +77,7 @@ function headerOptions(theme: ThemeData): NativeStackNavigationOptions {
 /** The application root: the theme mode holder, the themes, the navigation stack and its observer. */
 export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {}) {
   const [provider] = useState(() => themeProvider ?? new ThemeProvider());
-  const themeMode = useSyncExternalStore(
-    (onChange) => provider.addListener(onChange),
-    () => provider.themeMode,
-  );
+  const themeMode = useSyncExternalStore(provider.subscribe, () => provider.notifiedThemeMode);
   const deviceScheme = useColorScheme();
   const lightTheme = AppTheme.lightTheme;
   const darkTheme = AppTheme.darkTheme;

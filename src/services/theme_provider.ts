@@ -17,6 +17,8 @@ type Listener = () => void;
  */
 export class ThemeProvider {
   private _themeMode: ThemeMode = 'system';
+  /** The mode as the listeners last heard of it: what the screens show. */
+  private _notifiedMode: ThemeMode = 'system';
   private readonly _listeners = new Set<Listener>();
   /** Settles when the stored mode has been read (or the read gave up). */
   readonly loaded: Promise<void>;
@@ -28,6 +30,14 @@ export class ThemeProvider {
   get themeMode(): ThemeMode {
     return this._themeMode;
   }
+
+  /** The mode the screens follow: it changes only when the listeners are notified. */
+  get notifiedThemeMode(): ThemeMode {
+    return this._notifiedMode;
+  }
+
+  /** Subscribes a listener; returns the function that removes it. */
+  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
 
   addListener(listener: Listener): () => void {
     this._listeners.add(listener);
@@ -60,6 +70,7 @@ export class ThemeProvider {
   }
 
   private _notify(): void {
+    this._notifiedMode = this._themeMode;
     for (const listener of [...this._listeners]) listener();
   }
 }
@@ -74,9 +85,6 @@ export function ThemeProviderScope({ provider, children }: { provider: ThemeProv
 export function useThemeProvider(): { themeMode: ThemeMode; setThemeMode: (mode: ThemeMode) => Promise<void> } {
   const provider = useContext(ThemeProviderContext);
   if (!provider) throw new Error('useThemeProvider must be used inside ThemeProviderScope');
-  const themeMode = useSyncExternalStore(
-    (onChange) => provider.addListener(onChange),
-    () => provider.themeMode,
-  );
+  const themeMode = useSyncExternalStore(provider.subscribe, () => provider.notifiedThemeMode);
   return { themeMode, setThemeMode: (mode) => provider.setThemeMode(mode) };
 }

@@ -54,7 +54,9 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
  * byte as %XX with upper-case hex.
  */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value)
+  // A lone surrogate has no UTF-8 form; it is sent as U+FFFD, as a UTF-8 encoder writes it.
+  const wellFormed = value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURIComponent(wellFormed)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
@@ -67,10 +69,6 @@ function isJsonContentType(value: string | null): boolean {
   if (!value) return false;
   const mime = value.split(';')[0]!.trim().toLowerCase();
   return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
-}
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason;
 }
 
 /**
@@ -138,11 +136,18 @@ export class HttpClient {
   private async _send(url: string): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
     const controller = new AbortController();
+    // Kept here rather than read back from signal.reason: React Native's AbortController drops
+    // the reason given to abort().
+    let timedOut: HttpClientError | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number, kind: HttpErrorKind, message: string) => {
       if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new HttpClientError(kind, message)), ms);
+      timer = setTimeout(() => {
+        timedOut = new HttpClientError(kind, message);
+        controller.abort(timedOut);
+      }, ms);
     };
+    const failure = (error: unknown) => timedOut ?? toClientError(error);
 
     if (transport.reportsConnect) {
       arm(connectTimeoutMs, 'connectionTimeout', `Connection timed out after ${connectTimeoutMs} ms`);
@@ -162,7 +167,7 @@ export class HttpClient {
       });
     } catch (error) {
       clearTimeout(timer);
-      throw toClientError(error, controller.signal);
+      throw failure(error);
     }
     clearTimeout(timer);
     timer = undefined;
@@ -175,7 +180,7 @@ export class HttpClient {
           return await raceAbort(inner.read(), controller.signal);
         } catch (error) {
           await inner.cancel().catch(() => undefined);
-          throw toClientError(error, controller.signal);
+          throw failure(error);
         } finally {
           clearTimeout(timer);
           timer = undefined;
@@ -190,10 +195,12 @@ export class HttpClient {
   }
 }
 
+/** The promise, or a rejection as soon as the signal aborts (the caller words the failure). */
 function raceAbort<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(abortReason(signal));
+  const aborted = () => new HttpClientError('cancel', 'The request was cancelled');
+  if (signal.aborted) return Promise.reject(aborted());
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(abortReason(signal));
+    const onAbort = () => reject(aborted());
     signal.addEventListener('abort', onAbort, { once: true });
     promise.then(
       (value) => {
@@ -208,8 +215,7 @@ function raceAbort<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-function toClientError(error: unknown, signal: AbortSignal): HttpClientError {
-  if (signal.aborted && signal.reason instanceof HttpClientError) return signal.reason;
+function toClientError(error: unknown): HttpClientError {
   if (error instanceof HttpClientError) return error;
   if (error instanceof TransportConnectionError) return new HttpClientError('connectionError', error.message);
   if (error instanceof Error && error.name === 'AbortError') return new HttpClientError('cancel', 'The request was cancelled');
