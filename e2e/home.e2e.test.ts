@@ -9,7 +9,7 @@ import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from '.
 jest.setTimeout(90_000);
 
 const VIDEO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4'));
-const RED = 'rgb(244, 67, 54)';
+const RED = 'rgb(255, 82, 82)';
 const GREEN = 'rgb(76, 175, 80)';
 
 describe('home screen in the light theme', () => {

@@ -70,7 +70,7 @@ export function AboutPage() {
       {_buildListCard(theme, 'Why Choose Us?', REASONS, 'verified-user', Palette.green, isDark)}
       {_buildPremiumCard(theme, 'Our Commitment', COMMITMENT, 'handshake', Palette.indigo, isDark)}
       <View style={[styles.contact, { backgroundColor: fade(primary, 0.1) }]} testID="contact-box">
-        <Text style={[styles.contactTitle, { color: theme.colorScheme.onSurface }]}>Get in Touch</Text>
+        <Text style={[styles.contactTitle, { color: theme.textTheme.bodyMedium.color }]}>Get in Touch</Text>
         <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
         <Text style={[styles.contactEmail, { color: primary }]}>{SUPPORT_EMAIL}</Text>
       </View>
@@ -93,7 +93,7 @@ function header(theme: ThemeData, title: string, icon: IconName, accent: number)
   return (
     <View style={styles.header}>
       <MaterialIcons name={icon} size={28} color={argb(accent)} />
-      <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+      <Text style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>{title}</Text>
     </View>
   );
 }
@@ -128,7 +128,7 @@ function _buildListCard(
       {items.map((item) => (
         <View key={item} style={styles.item}>
           <MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.4)} />
-          <Text style={[styles.itemText, { color: theme.colorScheme.onSurface }]}>{item}</Text>
+          <Text style={[styles.itemText, { color: theme.textTheme.bodyMedium.color }]}>{item}</Text>
         </View>
       ))}
     </View>
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   contactTitle: {
-    ...inter(900),
+    ...inter(800),
     fontSize: 20,
     marginBottom: 8,
   },

@@ -73,7 +73,7 @@ function header(theme: ThemeData, title: string, icon: IconName, color: number):
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialIcons name={icon} size={24} color={argb(color)} />
       </View>
-      <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+      <Text style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>{title}</Text>
     </View>
   );
 }
@@ -108,7 +108,7 @@ function _buildListLegalCard(
       {items.map((item) => (
         <View key={item} style={styles.item}>
           <MaterialIcons name="check" size={18} color={argb(color)} />
-          <Text style={[styles.itemText, { color: theme.colorScheme.onSurface }]}>{item}</Text>
+          <Text style={[styles.itemText, { color: theme.textTheme.bodyMedium.color }]}>{item}</Text>
         </View>
       ))}
     </View>

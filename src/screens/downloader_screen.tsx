@@ -79,6 +79,11 @@ export function DownloaderScreen({ navigation, dependencies }: DownloaderScreenP
   );
 }
 
+/**
+ * The floating title bar. Scrolling down first shrinks it from 80 to the 56 of its toolbar row
+ * (the title shrinks from 1.5 to 1 and rides the bar's bottom edge), then slides the toolbar away;
+ * scrolling up brings it back the same way. Only transforms move, on the native driver.
+ */
 const TitleBar = memo(function TitleBar({
   hidden,
   topInset,
@@ -92,36 +97,47 @@ const TitleBar = memo(function TitleBar({
 }) {
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
   const collapse = TITLE_BAR_HEIGHT - TOOLBAR_HEIGHT;
-  const translateY = Animated.multiply(hidden, -1);
-  const titleScale = hidden.interpolate({
-    inputRange: [0, collapse],
-    outputRange: [1.5, 1],
-    extrapolate: 'clamp',
-  });
+  const fullHeight = TITLE_BAR_HEIGHT + topInset;
+  const [motion] = useState(() => ({
+    // The bar's bottom edge moves up by every pixel scrolled.
+    bottomShift: Animated.multiply(hidden, -1),
+    titleScale: hidden.interpolate({ inputRange: [0, collapse], outputRange: [1.5, 1], extrapolate: 'clamp' }),
+    // The toolbar row stays until the bar is down to its height, then leaves with it.
+    toolbarShift: hidden.interpolate({
+      inputRange: [0, collapse, fullHeight],
+      outputRange: [0, 0, -(fullHeight - collapse)],
+      extrapolate: 'clamp',
+    }),
+  }));
   return (
-    <Animated.View
-      style={[styles.titleBar, { height: TITLE_BAR_HEIGHT + topInset, paddingTop: topInset, transform: [{ translateY }] }]}
-      testID="home-title-bar"
-    >
-      <View style={styles.titleHeader}>
+    <View style={[styles.titleBar, { height: fullHeight }]} pointerEvents="box-none" testID="home-title-bar">
+      <Animated.View
+        style={[styles.titleHeader, { transform: [{ translateY: motion.bottomShift }] }]}
+        pointerEvents="none"
+      >
         <Animated.Text
-          style={[styles.title, { color: surfaces.title, transform: [{ scale: titleScale }] }]}
+          style={[styles.title, { color: surfaces.title, transform: [{ scale: motion.titleScale }] }]}
           accessibilityRole="header"
         >
           Vidrona
         </Animated.Text>
-      </View>
-      <Pressable
-        onPress={onSettings}
-        style={styles.settingsButton}
-        accessibilityRole="button"
-        accessibilityLabel="Settings"
-        hitSlop={8}
-        testID="settings-button"
+      </Animated.View>
+      <Animated.View
+        style={[styles.toolbar, { top: topInset, transform: [{ translateY: motion.toolbarShift }] }]}
+        pointerEvents="box-none"
       >
-        <MaterialIcons name="settings" size={24} color={surfaces.settingsIcon} />
-      </Pressable>
-    </Animated.View>
+        <Pressable
+          onPress={onSettings}
+          style={styles.settingsButton}
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          hitSlop={8}
+          testID="settings-button"
+        >
+          <MaterialIcons name="settings" size={24} color={surfaces.settingsIcon} />
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 });
 
@@ -135,26 +151,29 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     backgroundColor: 'transparent',
-    flexDirection: 'row',
-    alignItems: 'flex-end',
   },
   titleHeader: {
     position: 'absolute',
     left: 56,
     right: 56,
-    bottom: 0,
-    height: TITLE_BAR_HEIGHT,
+    bottom: 16,
     alignItems: 'center',
-    justifyContent: 'center',
   },
-  title: { ...inter(900), fontSize: 20, letterSpacing: -0.5 },
-  settingsButton: {
-    marginLeft: 'auto',
-    width: 48,
+  title: { ...inter(900), fontSize: 20, lineHeight: 24, letterSpacing: -0.5 },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
     height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  settingsButton: {
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 4,
-    marginBottom: (TITLE_BAR_HEIGHT - TOOLBAR_HEIGHT) / 2,
   },
 });

@@ -96,7 +96,7 @@ function _buildThemeOption(
       testID={`theme-option-${mode}`}
     >
       <MaterialIcons name={icon} size={24} color={primary} />
-      <Text style={[theme.textTheme.titleMedium, styles.label]}>{title}</Text>
+      <Text style={[theme.textTheme.bodyLarge, styles.label]}>{title}</Text>
       <View style={[styles.radio, { borderColor: selected ? primary : theme.colorScheme.onSurfaceVariant }]}>
         {selected ? <View style={[styles.radioDot, { backgroundColor: primary }]} /> : null}
       </View>
@@ -117,7 +117,7 @@ function _buildListTile(theme: ThemeData, icon: IconName, onTap: () => void, tit
       <View style={[styles.tileIcon, { backgroundColor: fade(primary, 0.1) }]}>
         <MaterialIcons name={icon} size={20} color={primary} />
       </View>
-      <Text style={[theme.textTheme.titleMedium, styles.label]}>{title}</Text>
+      <Text style={[theme.textTheme.bodyLarge, styles.label]}>{title}</Text>
       <MaterialIcons name="arrow-forward-ios" size={16} color={GREY} />
     </Pressable>
   );

@@ -60,7 +60,7 @@ export function TermsScreen() {
       {_buildListLegalCard(theme, '4. Intellectual Property', PROPERTY, 'copyright', isDark)}
       {_buildLegalCard(theme, '5. Limitation of Liability', LIABILITY, 'gavel', isDark)}
       <Text style={[styles.contactLine, { color: GREY }]}>For complete details, contact us at:</Text>
-      <Text style={[styles.contactEmail, { color: theme.colorScheme.onSurface }]}>{CONTACT_EMAIL}</Text>
+      <Text style={[styles.contactEmail, { color: theme.textTheme.bodyMedium.color }]}>{CONTACT_EMAIL}</Text>
       <View style={styles.end} />
     </CollapsingPage>
   );
@@ -74,7 +74,7 @@ function header(theme: ThemeData, title: string, icon: IconName): ReactElement {
   return (
     <View style={styles.header}>
       <MaterialIcons name={icon} size={24} color={ICON_BLUE} />
-      <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+      <Text style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>{title}</Text>
     </View>
   );
 }
@@ -101,7 +101,7 @@ function _buildListLegalCard(
       {items.map((item) => (
         <View key={item} style={styles.item}>
           <MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} />
-          <Text style={[styles.itemText, { color: theme.colorScheme.onSurface }]}>{item}</Text>
+          <Text style={[styles.itemText, { color: theme.textTheme.bodyMedium.color }]}>{item}</Text>
         </View>
       ))}
     </View>

@@ -36,7 +36,6 @@ export const Palette = {
   indigo: 0xff3f51b5,
   green: 0xff4caf50,
   yellowA700: 0xffffd600,
-  red: 0xfff44336,
   blueAccent: 0xff448aff,
   pinkAccent: 0xffff4081,
   orangeAccent: 0xffffab40,

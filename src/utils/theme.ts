@@ -146,7 +146,8 @@ function textTheme(baseColor: string, mainColor: string, softColor: string): Tex
       roles[role] = {
         ...inter(newWeight ?? weight),
         fontSize: newSize,
-        lineHeight,
+        // The role's line height is a ratio of its size, so it follows the new size.
+        lineHeight: Math.round(newSize * (lineHeight / size)),
         letterSpacing,
         color: tone === 'main' ? mainColor : softColor,
       };

@@ -80,7 +80,7 @@ test('the same text twice shows twice', () => {
 
 const light = AppTheme.lightTheme.snackBarTheme;
 test.each([
-  ['error' as const, '#F44336', '#FFFFFF'],
+  ['error' as const, '#FF5252', '#FFFFFF'],
   ['success' as const, '#4CAF50', '#FFFFFF'],
   ['default' as const, light.backgroundColor, light.textColor],
   [undefined, light.backgroundColor, light.textColor],

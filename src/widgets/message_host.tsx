@@ -16,7 +16,7 @@ export interface Messages {
 /** How long each message stays on screen. */
 export const MESSAGE_DURATION_MS = 4000;
 
-const ERROR_FILL = argb(Palette.red);
+const ERROR_FILL = argb(Palette.redAccent);
 const SUCCESS_FILL = argb(Palette.green);
 const ON_ACCENT = argb(Palette.white);
 
