@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config/settings';
 import { argb, fade, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
-import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
 import { CollapsingPage } from '@/widgets/collapsing_header';
+import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,11 +64,11 @@ export function AboutPage() {
       testID="about-page"
     >
       <View style={styles.top} />
-      {_buildPremiumCard(theme, 'Welcome to Vidrona', WELCOME, 'auto-awesome', Palette.purple, isDark)}
-      {_buildPremiumCard(theme, 'Our Story', STORY, 'history-edu', Palette.blue, isDark)}
-      {_buildListCard(theme, 'What We Offer', OFFERS, 'inventory-2', Palette.orange, isDark)}
-      {_buildListCard(theme, 'Why Choose Us?', REASONS, 'verified-user', Palette.green, isDark)}
-      {_buildPremiumCard(theme, 'Our Commitment', COMMITMENT, 'handshake', Palette.indigo, isDark)}
+      {_buildPremiumCard('Welcome to Vidrona', WELCOME, 'auto-awesome', Palette.purple, isDark)}
+      {_buildPremiumCard('Our Story', STORY, 'history-edu', Palette.blue, isDark)}
+      {_buildListCard('What We Offer', OFFERS, 'inventory-2', Palette.orange, isDark)}
+      {_buildListCard('Why Choose Us?', REASONS, 'verified-user', Palette.green, isDark)}
+      {_buildPremiumCard('Our Commitment', COMMITMENT, 'handshake', Palette.indigo, isDark)}
       <View style={[styles.contact, { backgroundColor: fade(primary, 0.1) }]} testID="contact-box">
         <Text style={[styles.contactTitle, { color: theme.textTheme.bodyMedium.color }]}>Get in Touch</Text>
         <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
@@ -79,43 +79,27 @@ export function AboutPage() {
   );
 }
 
-function cardBox(accent: number, isDark: boolean) {
-  return [
-    styles.card,
-    {
-      backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card,
-      boxShadow: `0px 10px 20px ${withOpacity(accent, 0.05)}`,
-    },
-  ];
+function cardFrame(accent: number, isDark: boolean) {
+  return {
+    backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card,
+    boxShadow: `0px 10px 20px ${withOpacity(accent, 0.05)}`,
+  };
 }
 
-function header(theme: ThemeData, title: string, icon: IconName, accent: number): ReactElement {
+function _buildPremiumCard(title: string, content: string, icon: IconName, accent: number, isDark: boolean): ReactElement {
   return (
-    <View style={styles.header}>
-      <MaterialIcons name={icon} size={28} color={argb(accent)} />
-      <Text style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>{title}</Text>
-    </View>
-  );
-}
-
-function _buildPremiumCard(
-  theme: ThemeData,
-  title: string,
-  content: string,
-  icon: IconName,
-  accent: number,
-  isDark: boolean,
-): ReactElement {
-  return (
-    <View style={cardBox(accent, isDark)} testID="about-card">
-      {header(theme, title, icon, accent)}
-      <Text style={[styles.paragraph, { color: PARAGRAPH_GREY }]}>{content}</Text>
-    </View>
+    <PageCard
+      leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
+      title={title}
+      frame={cardFrame(accent, isDark)}
+      testID="about-card"
+    >
+      <PageCardParagraph text={content} />
+    </PageCard>
   );
 }
 
 function _buildListCard(
-  theme: ThemeData,
   title: string,
   items: readonly string[],
   icon: IconName,
@@ -123,15 +107,14 @@ function _buildListCard(
   isDark: boolean,
 ): ReactElement {
   return (
-    <View style={cardBox(accent, isDark)} testID="about-card">
-      {header(theme, title, icon, accent)}
-      {items.map((item) => (
-        <View key={item} style={styles.item}>
-          <MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.4)} />
-          <Text style={[styles.itemText, { color: theme.textTheme.bodyMedium.color }]}>{item}</Text>
-        </View>
-      ))}
-    </View>
+    <PageCard
+      leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
+      title={title}
+      frame={cardFrame(accent, isDark)}
+      testID="about-card"
+    >
+      <PageCardItems items={items} marker={<MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.4)} />} />
+    </PageCard>
   );
 }
 
@@ -142,40 +125,6 @@ const styles = StyleSheet.create({
   },
   top: {
     height: 20,
-  },
-  card: {
-    marginBottom: 20,
-    padding: 24,
-    borderRadius: 24,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 16,
-  },
-  title: {
-    ...inter(900),
-    flex: 1,
-    fontSize: 18,
-    lineHeight: 24,
-  },
-  paragraph: {
-    ...inter(400),
-    fontSize: 15,
-    lineHeight: 24,
-  },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    marginBottom: 12,
-  },
-  itemText: {
-    ...inter(400),
-    flex: 1,
-    fontSize: 15,
-    lineHeight: 20,
   },
   contact: {
     alignItems: 'center',

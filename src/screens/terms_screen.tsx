@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CONTACT_EMAIL, WEBSITE_DOMAIN } from '@/config/settings';
 import { argb, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
-import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
 import { CollapsingPage, HeaderTint } from '@/widgets/collapsing_header';
+import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,7 +44,6 @@ export function TermsScreen() {
   const theme = useTheme();
   const isDark = theme.colorScheme.brightness === 'dark';
 
-
   return (
     <CollapsingPage
       title="Terms of Use"
@@ -54,11 +53,11 @@ export function TermsScreen() {
       testID="terms-screen"
     >
       <View style={styles.top} />
-      {_buildLegalCard(theme, '1. Acceptance of Terms', ACCEPTANCE, 'check-circle', isDark)}
-      {_buildLegalCard(theme, '2. Service Description', DESCRIPTION, 'description', isDark)}
-      {_buildListLegalCard(theme, '3. User Responsibilities', RESPONSIBILITIES, 'person-pin-circle', isDark)}
-      {_buildListLegalCard(theme, '4. Intellectual Property', PROPERTY, 'copyright', isDark)}
-      {_buildLegalCard(theme, '5. Limitation of Liability', LIABILITY, 'gavel', isDark)}
+      {_buildLegalCard('1. Acceptance of Terms', ACCEPTANCE, 'check-circle', isDark)}
+      {_buildLegalCard('2. Service Description', DESCRIPTION, 'description', isDark)}
+      {_buildListLegalCard('3. User Responsibilities', RESPONSIBILITIES, 'person-pin-circle', isDark)}
+      {_buildListLegalCard('4. Intellectual Property', PROPERTY, 'copyright', isDark)}
+      {_buildLegalCard('5. Limitation of Liability', LIABILITY, 'gavel', isDark)}
       <Text style={[styles.contactLine, { color: GREY }]}>For complete details, contact us at:</Text>
       <Text style={[styles.contactEmail, { color: theme.textTheme.bodyMedium.color }]}>{CONTACT_EMAIL}</Text>
       <View style={styles.end} />
@@ -66,85 +65,29 @@ export function TermsScreen() {
   );
 }
 
-function cardBox(isDark: boolean) {
-  return [styles.card, { backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card, borderColor: CARD_OUTLINE }];
+function cardFrame(isDark: boolean) {
+  return { backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card, borderColor: CARD_OUTLINE, borderWidth: 1 };
 }
 
-function header(theme: ThemeData, title: string, icon: IconName): ReactElement {
+function _buildLegalCard(title: string, content: string, icon: IconName, isDark: boolean): ReactElement {
   return (
-    <View style={styles.header}>
-      <MaterialIcons name={icon} size={24} color={ICON_BLUE} />
-      <Text style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>{title}</Text>
-    </View>
+    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={cardFrame(isDark)} testID="legal-card">
+      <PageCardParagraph text={content} />
+    </PageCard>
   );
 }
 
-function _buildLegalCard(theme: ThemeData, title: string, content: string, icon: IconName, isDark: boolean): ReactElement {
+function _buildListLegalCard(title: string, items: readonly string[], icon: IconName, isDark: boolean): ReactElement {
   return (
-    <View style={cardBox(isDark)} testID="legal-card">
-      {header(theme, title, icon)}
-      <Text style={[styles.paragraph, { color: GREY }]}>{content}</Text>
-    </View>
-  );
-}
-
-function _buildListLegalCard(
-  theme: ThemeData,
-  title: string,
-  items: readonly string[],
-  icon: IconName,
-  isDark: boolean,
-): ReactElement {
-  return (
-    <View style={cardBox(isDark)} testID="legal-card">
-      {header(theme, title, icon)}
-      {items.map((item) => (
-        <View key={item} style={styles.item}>
-          <MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} />
-          <Text style={[styles.itemText, { color: theme.textTheme.bodyMedium.color }]}>{item}</Text>
-        </View>
-      ))}
-    </View>
+    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={cardFrame(isDark)} testID="legal-card">
+      <PageCardItems items={items} marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} />} />
+    </PageCard>
   );
 }
 
 const styles = StyleSheet.create({
   top: {
     height: 20,
-  },
-  card: {
-    marginBottom: 16,
-    padding: 20,
-    borderRadius: 20,
-    borderWidth: 1,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 12,
-  },
-  title: {
-    ...inter(900),
-    flex: 1,
-    fontSize: 17,
-    lineHeight: 22,
-  },
-  paragraph: {
-    ...inter(400),
-    fontSize: 14,
-    lineHeight: 22,
-  },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginBottom: 8,
-  },
-  itemText: {
-    ...inter(400),
-    flex: 1,
-    fontSize: 14,
-    lineHeight: 20,
   },
   contactLine: {
     ...inter(400),
