@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config/settings';
-import { argb, fade, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
+import { argb, fade, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { CollapsingPage } from '@/widgets/collapsing_header';
@@ -12,8 +12,8 @@ import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card'
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SURFACES = {
-  dark: { page: PAGE_BACKGROUND.dark, card: argb(0xff1e2433) },
-  light: { page: PAGE_BACKGROUND.light, card: argb(Palette.white) },
+  dark: { card: argb(0xff1e2433) },
+  light: { card: argb(Palette.white) },
 } as const;
 
 const PARAGRAPH_GREY = argb(Palette.grey500);
@@ -60,7 +60,6 @@ export function AboutPage() {
       title="About Us"
       expandedHeight={150}
       background={background}
-      backgroundColor={isDark ? SURFACES.dark.page : SURFACES.light.page}
       testID="about-page"
     >
       <View style={styles.top} />

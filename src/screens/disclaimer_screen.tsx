@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
+import { argb, Palette, withOpacity } from '@/utils/colors';
 import { useTheme } from '@/utils/theme_context';
 import { CollapsingPage, HeaderTint } from '@/widgets/collapsing_header';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
@@ -9,8 +9,8 @@ import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card'
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SURFACES = {
-  dark: { page: PAGE_BACKGROUND.dark, card: argb(0xff1a1f2b) },
-  light: { page: PAGE_BACKGROUND.light, card: argb(Palette.white) },
+  dark: { card: argb(0xff1a1f2b) },
+  light: { card: argb(Palette.white) },
 } as const;
 
 const CONTENT_RIGHTS =
@@ -42,7 +42,6 @@ export function DisclaimerScreen() {
       title="Legal Disclaimer"
       expandedHeight={120}
       background={<HeaderTint />}
-      backgroundColor={isDark ? SURFACES.dark.page : SURFACES.light.page}
       testID="disclaimer-screen"
     >
       <View style={styles.top} />

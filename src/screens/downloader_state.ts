@@ -52,10 +52,6 @@ export class _DownloaderScreenState {
     this._showMessage = show;
   }
 
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
   /** Changes the state and has the screen rebuilt; ignored once the screen is gone. */
   setState(change: () => void = () => undefined): void {
     if (!this._mounted) return;

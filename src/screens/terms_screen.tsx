@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CONTACT_EMAIL, WEBSITE_DOMAIN } from '@/config/settings';
-import { argb, PAGE_BACKGROUND, Palette, withOpacity } from '@/utils/colors';
+import { argb, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { CollapsingPage, HeaderTint } from '@/widgets/collapsing_header';
@@ -11,8 +11,8 @@ import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card'
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SURFACES = {
-  dark: { page: PAGE_BACKGROUND.dark, card: argb(0xff1a1f2b) },
-  light: { page: PAGE_BACKGROUND.light, card: argb(Palette.white) },
+  dark: { card: argb(0xff1a1f2b) },
+  light: { card: argb(Palette.white) },
 } as const;
 
 /** Every icon on the page, headers and list arrows alike. */
@@ -49,7 +49,6 @@ export function TermsScreen() {
       title="Terms of Use"
       expandedHeight={120}
       background={<HeaderTint />}
-      backgroundColor={isDark ? SURFACES.dark.page : SURFACES.light.page}
       testID="terms-screen"
     >
       <View style={styles.top} />

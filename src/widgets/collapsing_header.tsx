@@ -6,7 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fade } from '@/utils/colors';
+import { fade, PAGE_BACKGROUND } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 
@@ -124,8 +124,8 @@ export interface CollapsingPageProps {
   title: string;
   expandedHeight: number;
   background?: ReactNode;
-  /** The page's own background colour. */
-  backgroundColor: string;
+  /** The page's background; by default the one the information pages paint, by brightness. */
+  backgroundColor?: string;
   children: ReactNode;
   testID?: string;
 }
@@ -135,6 +135,8 @@ export interface CollapsingPageProps {
  * fits: the content is kept at least one pixel taller than the viewport.
  */
 export function CollapsingPage({ title, expandedHeight, background, backgroundColor, children, testID }: CollapsingPageProps) {
+  const theme = useTheme();
+  const pageColor = backgroundColor ?? PAGE_BACKGROUND[theme.colorScheme.brightness];
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [onScroll] = useState(() =>
@@ -144,7 +146,7 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
   const onLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
 
   return (
-    <View style={[styles.page, { backgroundColor }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: pageColor }]} testID={testID}>
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
