@@ -34,13 +34,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function setup(options: { clipboard?: string | null; gallery?: { saveVideo: () => Promise<boolean> } } = {}) {
+function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> } } = {}) {
   const api = new ApiService({
     baseUrl: standin.baseUrl,
     transport,
     storage: createNodeStorage({ root, externalDirectory: '/sdcard/Android/data/app' }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: options.gallery ?? { saveVideo: async () => true },
+    gallery: options.gallery ?? { saveMedia: async () => true },
   });
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
   const view = renderWithTheme(
@@ -168,7 +168,7 @@ describe('download', () => {
   test('a lookup during a download: the new card shows the running progress, and the record names the new video', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
-    setup({ gallery: { saveVideo: () => held } });
+    setup({ gallery: { saveMedia: () => held } });
     await showCard();
     fireEvent.press(screen.getByText('NO WATERMARK'));
     await screen.findByText('Downloading... 100%');

@@ -2,8 +2,11 @@ import * as fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DownloadOption, VideoModel } from '@/models/video_model';
+import { transport as nodeTransport } from '@/platform/http';
 import { ApiService } from '@/services/api_service';
 import { setBackend } from '@/services/backend';
+import type { FailureKind } from '@/services/failures';
+import { Failure } from '@/services/failures';
 import { MessageException, shownMessage, textForm } from '@/utils/errors';
 import { createFakeBackend } from '@test/support/fake_backend';
 import type { Standin } from '../../tools/standin/server';
@@ -122,33 +125,35 @@ describe('failures', () => {
     return port;
   };
 
-  test.each<[string, () => Promise<{ service: ApiService; link: string }>, string[], string]>([
-    ['status 204', async () => ({ service: api, link: linkAnswering('', { status: 204 }) }), ['HTTP 204', `Exception: ${G}`], G],
-    ['status 202 with a good body', async () => ({ service: api, link: SAMPLE_LINKS.status202 }), ['HTTP 202', `Exception: ${G}`], G],
+  test.each<[string, () => Promise<{ service: ApiService; link: string }>, string[], string, FailureKind]>([
+    ['status 204', async () => ({ service: api, link: linkAnswering('', { status: 204 }) }), ['HTTP 204', `Exception: ${G}`], G, 'status'],
+    ['status 202 with a good body', async () => ({ service: api, link: SAMPLE_LINKS.status202 }), ['HTTP 202', `Exception: ${G}`], G, 'status'],
     ['status 404', async () => ({ service: api, link: linkAnswering('{}', { status: 404 }) }),
-      ['Request failed with status code 404'], 'Request failed with status code 404'],
+      ['Request failed with status code 404'], 'Request failed with status code 404', 'status'],
     ['status 307 without a place to go', async () => ({ service: api, link: linkAnswering('{}', { status: 307 }) }),
-      ['Server redirection issue. Please check API URL.'], 'Server redirection issue. Please check API URL.'],
+      ['Server redirection issue. Please check API URL.'], 'Server redirection issue. Please check API URL.', 'status'],
     ['an answer slower than the receive time-out', async () => ({ service: api, link: SAMPLE_LINKS.slow }),
-      ['Request timeout. Please try again'], 'Request timeout. Please try again'],
+      ['Request timeout. Please try again'], 'Request timeout. Please try again', 'timeout'],
     ['a refused connection', async () => ({
       service: new ApiService({ baseUrl: `http://127.0.0.1:${await refusedPort()}/api/` }),
       link: SAMPLE_LINKS.full,
-    }), ['Network error. Please check your connection'], 'Network error. Please check your connection'],
+    }), ['Network error. Please check your connection'], 'Network error. Please check your connection', 'network'],
     ['a service error with "msg"', async () => ({ service: api, link: SAMPLE_LINKS.serviceError }),
-      ['Video not found or private', 'Exception: Video not found or private'], 'Video not found or private'],
+      ['Video not found or private', 'Exception: Video not found or private'], 'Video not found or private', 'service'],
     ['a service error with only "message"', async () => ({ service: api, link: linkAnswering('{"code":1,"message":"Busy"}') }),
-      ['Busy', 'Exception: Busy'], 'Busy'],
+      ['Busy', 'Exception: Busy'], 'Busy', 'service'],
     ['a service error without any message', async () => ({ service: api, link: linkAnswering('{"code":2}') }),
-      [G, `Exception: ${G}`], G],
+      [G, `Exception: ${G}`], G, 'service'],
     ['"code" as the text "0"', async () => ({ service: api, link: SAMPLE_LINKS.codeAsText }),
-      [G, `Exception: ${G}`], G],
-    ['"data" missing', async () => ({ service: api, link: linkAnswering('{"code":0}') }), [G, `Exception: ${G}`], G],
+      [G, `Exception: ${G}`], G, 'service'],
+    ['"data" missing', async () => ({ service: api, link: linkAnswering('{"code":0}') }), [G, `Exception: ${G}`], G, 'service'],
     ['a message that itself holds "Exception: "', async () => ({ service: api, link: linkAnswering('{"code":1,"msg":"Exception: oops"}') }),
-      ['Exception: oops', 'Exception: Exception: oops'], 'oops'],
-  ])('%s', async (_name, setup, reported, shown) => {
+      ['Exception: oops', 'Exception: Exception: oops'], 'oops', 'service'],
+  ])('%s', async (_name, setup, reported, shown, kind) => {
     const { service, link } = await setup();
     const error = await failureOf(service.fetchVideoInfo(link));
+    expect(error).toBeInstanceOf(Failure);
+    expect((error as Failure).kind).toBe(kind);
     expect(apiErrors()).toEqual(reported);
     expect(error.message).toBe(reported[reported.length - 1]);
     expect(shownMessage(error)).toBe(shown);
@@ -164,6 +169,37 @@ describe('failures', () => {
     const error = await failureOf(api.fetchVideoInfo(link));
     expect(error.message).toMatch(/^Unreadable answer: expected a JSON object holding "code"/);
     expect(apiErrors()).toEqual([error.message]);
+  });
+
+  test.each([
+    ['an answer that never ends', SAMPLE_LINKS.endless],
+    ['a whole answer larger than any real one', SAMPLE_LINKS.oversized],
+  ])('%s fails as too large, its body dropped', async (_name, link) => {
+    const error = await failureOf(api.fetchVideoInfo(link));
+    expect(error.message).toBe("The service's answer is too large");
+    expect((error as Failure).kind).toBe('tooLarge');
+    expect(apiErrors()).toEqual(["The service's answer is too large"]);
+  });
+
+  test('a cancelled lookup fails as cancelled and is not reported', async () => {
+    const controller = new AbortController();
+    const lookup = api.fetchVideoInfo(SAMPLE_LINKS.slow, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    const error = await failureOf(lookup);
+    expect((error as Failure).kind).toBe('cancelled');
+    expect(apiErrors()).toEqual([]);
+  });
+
+  test('where connecting cannot be timed apart, the head must come within one bound, not two', async () => {
+    // fetch-like: no connect event; the stand-in's slow sample answers after 400 ms.
+    const bounded = new ApiService({
+      baseUrl: standin.baseUrl,
+      connectTimeoutMs: 250,
+      receiveTimeoutMs: 250,
+      transport: { ...nodeTransport, reportsConnect: false, send: (request) => nodeTransport.send({ ...request, onConnected: undefined }) },
+    });
+    const error = await failureOf(bounded.fetchVideoInfo(SAMPLE_LINKS.slow));
+    expect(error.message).toBe('Request timeout. Please try again');
   });
 
   test('a failed lookup leaves one "downloads" record per report, with the whole message', async () => {

@@ -11,16 +11,21 @@ import type { PermissionService } from '@/platform/permissions/port';
 import { storage as platformStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
 import { AnalyticsService } from '@/services/analytics_service';
-import { downloadVideo as runDownload } from '@/services/download/download_video';
+import type { DownloadRequest, MediaKind, SavedMedia } from '@/services/download/download_video';
+import { downloadMedia as runDownload } from '@/services/download/download_video';
 import { getDownloadDirectory } from '@/services/download/folder';
 import { requestStoragePermission } from '@/services/download/permissions';
 import type { ProgressCallback } from '@/services/download/transfer';
-import { MessageException, textForm } from '@/utils/errors';
+import { Failure, GENERIC_MESSAGE, transportErrorMessage, transportFailureKind } from '@/services/failures';
+import { textForm } from '@/utils/errors';
 
 export const USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
-const GENERIC_MESSAGE = 'Something went wrong. Please try again';
+/** The metadata answer is read whole; a real one is a few kilobytes. */
+export const MAX_LOOKUP_BYTES = 2 * 1024 * 1024;
+
+export { transportErrorMessage } from '@/services/failures';
 
 export interface ApiServiceOptions {
   baseUrl?: string;
@@ -33,16 +38,6 @@ export interface ApiServiceOptions {
   permissions?: PermissionService;
   /** Where a saved video is handed to the gallery; the platform's by default. */
   gallery?: GallerySaver;
-}
-
-/** Words for a failure of the HTTP client, as the user sees them after a failed lookup. */
-export function transportErrorMessage(error: HttpClientError): string {
-  if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
-    return 'Request timeout. Please try again';
-  }
-  if (error.kind === 'connectionError') return 'Network error. Please check your connection';
-  if (error.status === 307) return 'Server redirection issue. Please check API URL.';
-  return error.message || GENERIC_MESSAGE;
 }
 
 function escapeRegExp(text: string): string {
@@ -120,32 +115,59 @@ export class ApiService {
     return LINK_PATTERN.test(text);
   }
 
-  async fetchVideoInfo(url: string): Promise<VideoModel> {
+  /**
+   * Looks the link up. Fails with a Failure whose message the home screen shows; a cancelled
+   * lookup (the signal aborted) fails as 'cancelled' and is not reported as a service error.
+   */
+  async fetchVideoInfo(url: string, options: { signal?: AbortSignal } = {}): Promise<VideoModel> {
     try {
-      const response = await this._client.getDecoded('', [
-        ['url', url],
-        ['hd', '1'],
-      ]);
+      const response = await this._client.getDecoded(
+        '',
+        [
+          ['url', url],
+          ['hd', '1'],
+        ],
+        { signal: options.signal, maxBytes: MAX_LOOKUP_BYTES },
+      );
       if (response.status !== 200) {
         void AnalyticsService.logApiError(`HTTP ${response.status}`, url).catch(ignore);
-        throw new MessageException(GENERIC_MESSAGE);
+        throw new Failure('status', GENERIC_MESSAGE);
       }
       const video = toVideoModel(url, response.data);
       void AnalyticsService.logMetadataFetched(video.title, video.authorName).catch(ignore);
       return video;
     } catch (error) {
-      const message = error instanceof HttpClientError ? transportErrorMessage(error) : textForm(error);
+      if (error instanceof HttpClientError) {
+        const kind = transportFailureKind(error);
+        if (kind === 'cancelled') throw new Failure('cancelled', 'The lookup was cancelled');
+        const message = transportErrorMessage(error);
+        void AnalyticsService.logApiError(message, url).catch(ignore);
+        throw new Failure(kind, message);
+      }
+      const message = textForm(error);
       void AnalyticsService.logApiError(message, url).catch(ignore);
-      throw new MessageException(message);
+      throw new Failure(error instanceof Failure ? error.kind : 'unreadable', message);
     }
   }
 
   /**
-   * Downloads one media file into the download folder as "<fileName>.mp4", reporting progress
-   * after each piece, and hands it to the gallery. Completes with the saved file's path; fails
-   * with a message exception "Download failed: ...".
+   * Downloads one media file into the download folder as "<fileName>.mp4" (".mp3" for audio),
+   * reporting progress after each piece, and hands it to the gallery. Completes with the saved
+   * file's path; fails with a Failure "Download failed: ..." or, when the signal aborts, the
+   * cancelled one.
    */
-  downloadVideo(url: string, fileName: string, onProgress: ProgressCallback): Promise<string> {
+  async downloadVideo(
+    url: string,
+    fileName: string,
+    onProgress: ProgressCallback,
+    options: { kind?: MediaKind; signal?: AbortSignal } = {},
+  ): Promise<string> {
+    const saved = await this.downloadMedia({ address: url, fileName, onProgress, kind: options.kind ?? 'video', signal: options.signal });
+    return saved.path;
+  }
+
+  /** The download with everything it tells: the saved file's path and its size. */
+  downloadMedia(request: DownloadRequest): Promise<SavedMedia> {
     return runDownload(
       {
         client: this._client,
@@ -154,9 +176,7 @@ export class ApiService {
         requestStoragePermission: () => this._requestStoragePermission(),
         getDownloadDirectory: () => this._getDownloadDirectory(),
       },
-      url,
-      fileName,
-      onProgress,
+      request,
     );
   }
 
@@ -181,7 +201,7 @@ export function toVideoModel(url: string, body: unknown): VideoModel {
   if (!success || data === null) {
     const message = optionalText(body, 'msg') ?? optionalText(body, 'message') ?? GENERIC_MESSAGE;
     void AnalyticsService.logApiError(message, url).catch(ignore);
-    throw new MessageException(message);
+    throw new Failure('service', message);
   }
   const author = field(data, 'author');
 

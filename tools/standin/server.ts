@@ -46,6 +46,8 @@ export interface StandinOptions {
   slowMs?: number;
   /** How long stall.mp4 stops sending after its first piece; by default until close. */
   stallMs?: number;
+  /** The pause between the pieces of slow.mp4 (8 KiB each). */
+  dripMs?: number;
 }
 
 export const SAMPLE_LINKS = {
@@ -69,6 +71,12 @@ export const SAMPLE_LINKS = {
   html: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123461',
   /** Valid metadata whose media fail: reset, stalled, missing, and one without a length. */
   faultyMedia: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123462',
+  /** Valid metadata whose media are slow, a JSON message, an HTML page, and a body cut short. */
+  oddMedia: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123463',
+  /** An answer whose body never ends. */
+  endless: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123464',
+  /** A complete, valid answer of 3 MiB: larger than any real one. */
+  oversized: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123465',
 } as const satisfies Record<string, string>;
 
 export type SampleName = keyof typeof SAMPLE_LINKS;
@@ -77,6 +85,12 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Bytes of the body that reset.mp4 and stall.mp4 send before they fail. */
 export const PARTIAL_BYTES = 64 * 1024;
+
+/** The size of each piece of slow.mp4. */
+export const DRIP_BYTES = 8 * 1024;
+
+/** What json.mp4 answers: the kind of message a media host sends for an expired address. */
+export const MEDIA_JSON_BODY = '{"code":-1,"msg":"This address has expired"}';
 
 const MEDIA_DIR = path.join(__dirname, 'media');
 
@@ -181,6 +195,22 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAn
           }),
         ),
       };
+    case 'oddMedia':
+      return {
+        body: success(
+          videoData(host, {
+            play: `${host}/media/slow.mp4`,
+            hdplay: `${host}/media/json.mp4`,
+            wmplay: `${host}/media/page.mp4`,
+            music: `${host}/media/short.mp3`,
+          }),
+        ),
+      };
+    case 'endless':
+      // Written by the lookup handler itself, piece after piece.
+      return { body: '' };
+    case 'oversized':
+      return { body: success(videoData(host, { title: 'x'.repeat(3 * 1024 * 1024) })) };
   }
 }
 
@@ -196,6 +226,7 @@ const CORS_HEADERS = {
 export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const slowMs = options.slowMs ?? 35_000;
   const stallMs = options.stallMs;
+  const dripMs = options.dripMs ?? 200;
   const media = loadFixtures();
   const custom = new Map<string, StandinAnswer>();
   const requests: StandinRequest[] = [];
@@ -253,7 +284,23 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
       sendAnswer(res, { body: { code: -1, msg: 'Missing the "url" parameter' } });
       return;
     }
+    if (link === SAMPLE_LINKS.endless) {
+      sendEndless(res);
+      return;
+    }
     sendAnswer(res, findAnswer(link, host) ?? { body: { code: -1, msg: 'Could not find a video at this link' } });
+  };
+
+  /** A JSON answer that starts well and never ends, as fast as the client takes it. */
+  const sendEndless = (res: ServerResponse) => {
+    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': JSON_TYPE });
+    res.write('{"code":0,"data":{"title":"');
+    const piece = Buffer.alloc(64 * 1024, 'a');
+    const more = () => {
+      while (!res.destroyed && res.write(piece));
+      if (!res.destroyed) res.once('drain', more);
+    };
+    more();
   };
 
   const sendMedia = (res: ServerResponse, name: string) => {
@@ -289,6 +336,35 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         head(200, video.type, { 'Content-Length': video.bytes.length });
         res.write(video.bytes.subarray(0, PARTIAL_BYTES), () => res.socket?.destroy());
         return;
+      case 'slow.mp4': {
+        head(200, video.type, { 'Content-Length': video.bytes.length });
+        let offset = 0;
+        const drip = () => {
+          const piece = video.bytes.subarray(offset, offset + DRIP_BYTES);
+          offset += piece.length;
+          if (offset >= video.bytes.length) res.end(piece);
+          else res.write(piece, () => later(res, dripMs, drip));
+        };
+        drip();
+        return;
+      }
+      case 'json.mp4':
+        head(200, JSON_TYPE, { 'Content-Length': Buffer.byteLength(MEDIA_JSON_BODY) });
+        res.end(MEDIA_JSON_BODY);
+        return;
+      case 'page.mp4': {
+        const page = '<!DOCTYPE html>\n<html><body><h1>Access denied</h1></body></html>\n';
+        head(200, 'text/html; charset=utf-8', { 'Content-Length': Buffer.byteLength(page) });
+        res.end(page);
+        return;
+      }
+      case 'short.mp3': {
+        // States the whole length, sends half, then closes the connection in good order.
+        const { audio } = media;
+        head(200, audio.type, { 'Content-Length': audio.bytes.length });
+        res.write(audio.bytes.subarray(0, audio.bytes.length >> 1), () => res.socket?.end());
+        return;
+      }
       case 'stall.mp4':
         head(200, video.type, { 'Content-Length': video.bytes.length });
         res.write(video.bytes.subarray(0, PARTIAL_BYTES));

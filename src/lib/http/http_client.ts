@@ -8,6 +8,7 @@ export type HttpErrorKind =
   | 'connectionError'
   | 'badResponse'
   | 'cancel'
+  | 'tooLarge'
   | 'unknown';
 
 /** A failure of the HTTP client itself; its message is the client's own wording. */
@@ -47,6 +48,16 @@ export interface DecodedResponse {
 
 export type Query = readonly (readonly [string, string])[];
 
+export interface RequestOptions {
+  /** Aborting it ends the request and any body read with a 'cancel' failure. */
+  signal?: AbortSignal;
+}
+
+export interface DecodeOptions extends RequestOptions {
+  /** Bodies longer than this many decoded bytes fail with a 'tooLarge' failure. */
+  maxBytes?: number;
+}
+
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
@@ -85,12 +96,12 @@ export class HttpClient {
   }
 
   /** Sends a GET and waits for the answer's head. The caller reads (or cancels) the body. */
-  async get(path: string, query?: Query): Promise<HttpResponse> {
+  async get(path: string, query?: Query, options: RequestOptions = {}): Promise<HttpResponse> {
     let url = this.resolve(path);
     if (query && query.length > 0) url += (url.includes('?') ? '&' : '?') + encodeQuery(query);
 
     for (let redirects = 0; ; redirects++) {
-      const response = await this._send(url);
+      const response = await this._send(url, options.signal);
       const location = response.header('location');
       if (!this.options.transport.followsRedirects && REDIRECT_STATUSES.has(response.status) && location) {
         await response.body.cancel();
@@ -112,13 +123,24 @@ export class HttpClient {
     }
   }
 
-  /** A GET whose body is read whole and decoded as JSON when the answer declares JSON. */
-  async getDecoded(path: string, query?: Query): Promise<DecodedResponse> {
-    const response = await this.get(path, query);
+  /**
+   * A GET whose body is read whole and decoded as JSON when the answer declares JSON. A body past
+   * maxBytes is dropped unread and fails, so an answer that never ends cannot grow without bound.
+   */
+  async getDecoded(path: string, query?: Query, options: DecodeOptions = {}): Promise<DecodedResponse> {
+    const response = await this.get(path, query, options);
+    const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
     const chunks: Uint8Array[] = [];
+    let size = 0;
     for (;;) {
       const piece = await response.body.read();
       if (piece === null) break;
+      size += piece.byteLength;
+      if (size > maxBytes) {
+        chunks.length = 0;
+        await response.body.cancel();
+        throw new HttpClientError('tooLarge', "The service's answer is too large", response.status);
+      }
       chunks.push(piece);
     }
     const text = decodeUtf8(chunks);
@@ -133,27 +155,66 @@ export class HttpClient {
     }
   }
 
-  private async _send(url: string): Promise<HttpResponse> {
+  /**
+   * One request and its body. A single watchdog timer per transfer keeps the time-outs: it wakes
+   * when the current phase's deadline passes and either fails the transfer or sleeps again until
+   * the next possible deadline, so reading a piece arms no timer of its own. Aborting goes through
+   * one controller, which the transport honours for the request and every body read.
+   */
+  private async _send(url: string, outer?: AbortSignal): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
     const controller = new AbortController();
     // Kept here rather than read back from signal.reason: React Native's AbortController drops
     // the reason given to abort().
-    let timedOut: HttpClientError | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, kind: HttpErrorKind, message: string) => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = new HttpClientError(kind, message);
-        controller.abort(timedOut);
-      }, ms);
+    let ended: HttpClientError | undefined;
+    const end = (error: HttpClientError) => {
+      if (ended) return;
+      ended = error;
+      controller.abort(error);
     };
-    const failure = (error: unknown) => timedOut ?? toClientError(error);
+    const failure = (error: unknown): HttpClientError => ended ?? toClientError(error);
+
+    const onOuterAbort = () => end(new HttpClientError('cancel', 'The request was cancelled'));
+    if (outer?.aborted) throw new HttpClientError('cancel', 'The request was cancelled');
+    outer?.addEventListener('abort', onOuterAbort, { once: true });
+
+    // What the watchdog guards: a deadline, or none while the caller holds the body unread.
+    let deadline = 0;
+    let failKind: HttpErrorKind = 'receiveTimeout';
+    let failMessage = '';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let wakeAt = 0;
+    const sleep = (until: number) => {
+      if (timer !== undefined) clearTimeout(timer);
+      wakeAt = until;
+      timer = setTimeout(wake, Math.max(0, until - Date.now()));
+    };
+    const wake = () => {
+      timer = undefined;
+      if (ended || deadline === 0) return;
+      if (Date.now() >= deadline) end(new HttpClientError(failKind, failMessage));
+      else sleep(deadline);
+    };
+    const guard = (ms: number, kind: HttpErrorKind, message: string) => {
+      deadline = Date.now() + ms;
+      failKind = kind;
+      failMessage = message;
+      // A later deadline is picked up when the timer wakes; only an earlier one moves it.
+      if (timer === undefined || deadline < wakeAt) sleep(deadline);
+    };
+    const release = () => {
+      deadline = 0;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      outer?.removeEventListener('abort', onOuterAbort);
+    };
 
     if (transport.reportsConnect) {
-      arm(connectTimeoutMs, 'connectionTimeout', `Connection timed out after ${connectTimeoutMs} ms`);
+      guard(connectTimeoutMs, 'connectionTimeout', `Connection timed out after ${connectTimeoutMs} ms`);
     } else {
-      // The platform cannot tell connecting from waiting: bound both together.
-      arm(connectTimeoutMs + receiveTimeoutMs, 'receiveTimeout', `No answer within ${connectTimeoutMs + receiveTimeoutMs} ms`);
+      // The platform cannot tell connecting from waiting: the head must arrive within one bound.
+      const bound = Math.max(connectTimeoutMs, receiveTimeoutMs);
+      guard(bound, 'receiveTimeout', `No answer within ${bound} ms`);
     }
 
     let response: TransportResponse;
@@ -162,57 +223,51 @@ export class HttpClient {
         url,
         headers,
         signal: controller.signal,
-        onConnected: () =>
-          arm(receiveTimeoutMs, 'receiveTimeout', `No answer within ${receiveTimeoutMs} ms`),
+        onConnected: () => guard(receiveTimeoutMs, 'receiveTimeout', `No answer within ${receiveTimeoutMs} ms`),
       });
     } catch (error) {
-      clearTimeout(timer);
+      release();
       throw failure(error);
     }
-    clearTimeout(timer);
-    timer = undefined;
+    if (ended) {
+      release();
+      await response.body.cancel().catch(() => undefined);
+      throw ended;
+    }
+    deadline = 0;
 
     const inner = response.body;
+    let done = false;
+    const finish = () => {
+      done = true;
+      release();
+    };
+    const gapMessage = `No data received for ${receiveTimeoutMs} ms`;
     const body: BodyReader = {
       read: async () => {
-        arm(receiveTimeoutMs, 'receiveTimeout', `No data received for ${receiveTimeoutMs} ms`);
+        if (ended) throw ended;
+        if (done) return null;
+        guard(receiveTimeoutMs, 'receiveTimeout', gapMessage);
         try {
-          return await raceAbort(inner.read(), controller.signal);
+          const piece = await inner.read();
+          if (ended) throw ended;
+          if (piece === null) finish();
+          else deadline = 0;
+          return piece;
         } catch (error) {
+          const reported = failure(error);
+          finish();
           await inner.cancel().catch(() => undefined);
-          throw failure(error);
-        } finally {
-          clearTimeout(timer);
-          timer = undefined;
+          throw reported;
         }
       },
       cancel: async () => {
-        clearTimeout(timer);
+        finish();
         await inner.cancel();
       },
     };
     return { status: response.status, header: (name) => response.header(name), body };
   }
-}
-
-/** The promise, or a rejection as soon as the signal aborts (the caller words the failure). */
-function raceAbort<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  const aborted = () => new HttpClientError('cancel', 'The request was cancelled');
-  if (signal.aborted) return Promise.reject(aborted());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(aborted());
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
-    );
-  });
 }
 
 function toClientError(error: unknown): HttpClientError {

@@ -4,5 +4,5 @@ import type { GallerySaver } from './port';
 export type { GallerySaver } from './port';
 
 export const gallery: GallerySaver = {
-  saveVideo: async () => false,
+  saveMedia: async () => false,
 };

@@ -5,11 +5,11 @@
 // yet. New folders and files are therefore made through their existing parent folder
 // (Directory.createDirectory / createFile check the parent), one segment at a time.
 import { FilePath } from '@react-native-firebase/app';
-import { Directory, FileMode } from 'expo-file-system';
-import type { File, FileHandle } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
+import type { FileHandle } from 'expo-file-system';
 import { fileUri } from './file_uri';
 import type { FileSink, StoragePort } from './port';
-import { baseName } from './port';
+import { alreadyExists, baseName, folderOf } from './port';
 
 export type { FileSink, StoragePort } from './port';
 
@@ -17,9 +17,13 @@ function directory(path: string): Directory {
   return new Directory(fileUri(path));
 }
 
-function parentOf(path: string): string {
-  const end = path.lastIndexOf('/');
-  return end <= 0 ? '/' : path.slice(0, end);
+function fileAt(path: string): File {
+  return new File(fileUri(path));
+}
+
+/** The piece as a whole array of its own: the native side reads the array's whole buffer. */
+function standalone(piece: Uint8Array): Uint8Array {
+  return piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
 }
 
 function segmentsOf(path: string): string[] {
@@ -47,7 +51,7 @@ function openSink(file: File, handle: FileHandle): FileSink {
   return {
     async write(piece) {
       if (!open) throw new Error(`The file is closed: ${file.uri}`);
-      open.writeBytes(piece);
+      open.writeBytes(standalone(piece));
     },
     async close() {
       release();
@@ -74,10 +78,15 @@ export const storage: StoragePort = {
     // is mounted.
     return FilePath.EXTERNAL_DIRECTORY ?? null;
   },
+  async exists(path) {
+    return fileAt(path).exists || directory(path).exists;
+  },
   async createFile(path) {
-    const folder = parentOf(path);
+    const folder = folderOf(path);
     if (!directory(folder).exists) createDirectory(folder);
-    const file = directory(folder).createFile(baseName(path), 'video/mp4');
+    // Directory.createFile opens an existing file as it is; the check keeps it untouched.
+    if (fileAt(path).exists || directory(path).exists) throw alreadyExists(path);
+    const file = directory(folder).createFile(baseName(path), 'application/octet-stream');
     if (!file.exists) throw new Error(`Could not create the file ${path}`);
     try {
       return openSink(file, file.open(FileMode.Truncate));
@@ -85,5 +94,20 @@ export const storage: StoragePort = {
       file.delete();
       throw error;
     }
+  },
+  async rename(from, to) {
+    if (folderOf(from) !== folderOf(to)) throw new Error(`Cannot move ${from} to another folder`);
+    if (fileAt(to).exists || directory(to).exists) throw alreadyExists(to);
+    // A rename that finds the new name taken fails rather than replacing it.
+    fileAt(from).rename(baseName(to));
+  },
+  async listFiles(folder) {
+    const found = directory(folder);
+    if (!found.exists) return [];
+    return found.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+  },
+  async deleteFile(path) {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
   },
 };

@@ -4,6 +4,7 @@ import { promises as fs, writeSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FileSink, StoragePort } from './port';
+import { alreadyExists } from './port';
 
 export type { FileSink, StoragePort } from './port';
 
@@ -16,6 +17,12 @@ export interface NodeStorageOptions {
   /** The app's external-storage directory as the app sees it (inside root), or null for none. */
   externalDirectory?: string | null;
 }
+
+const exists = (file: string) =>
+  fs.lstat(file).then(
+    () => true,
+    () => false,
+  );
 
 /** A storage port over node:fs. */
 export function createNodeStorage(options: NodeStorageOptions = {}): StoragePort {
@@ -37,16 +44,39 @@ export function createNodeStorage(options: NodeStorageOptions = {}): StoragePort
     async externalStorageDirectory() {
       return externalDirectory;
     },
+    exists: (appPath) => exists(real(appPath)),
     async createFile(appPath) {
       const file = real(appPath);
       await fs.mkdir(path.dirname(file), { recursive: true });
-      return openSink(file);
+      try {
+        return await openSink(file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw alreadyExists(appPath);
+        throw error;
+      }
+    },
+    async rename(from, to) {
+      // A hard link is made only where nothing exists, so nothing is ever replaced.
+      try {
+        await fs.link(real(from), real(to));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw alreadyExists(to);
+        throw error;
+      }
+      await fs.unlink(real(from));
+    },
+    async listFiles(folder) {
+      const entries = await fs.readdir(real(folder), { withFileTypes: true }).catch(() => []);
+      return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+    },
+    async deleteFile(appPath) {
+      await fs.rm(real(appPath), { force: true });
     },
   };
 }
 
 async function openSink(file: string): Promise<FileSink> {
-  let handle: fs.FileHandle | null = await fs.open(file, 'w');
+  let handle: fs.FileHandle | null = await fs.open(file, 'wx');
   const release = async () => {
     const open = handle;
     handle = null;
@@ -55,8 +85,8 @@ async function openSink(file: string): Promise<FileSink> {
   return {
     async write(piece) {
       if (!handle) throw new Error(`The file is closed: ${file}`);
-      // Synchronous, like the phone's FileHandle.writeBytes: a piece goes into the page cache in
-      // tens of microseconds, less than a thread-pool round trip of an asynchronous write costs.
+      // Synchronous, like the phone's FileHandle.writeBytes; the download hands over large
+      // batches, so one call moves about a mebibyte into the page cache.
       let offset = 0;
       while (offset < piece.byteLength) offset += writeSync(handle.fd, piece, offset, piece.byteLength - offset);
     },

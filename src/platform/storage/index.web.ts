@@ -1,9 +1,9 @@
-// Browser adapter of the storage port. A page cannot write into folders, so the folders here
-// are names kept in memory, and a finished file is handed to the browser as a download under
-// its own file name. The shared phone folder never exists in a browser, so downloads take the
-// app-folder branch. The file's pieces are held until the download is handed over.
+// Browser adapter of the storage port. A page cannot write into folders, so folders and files
+// here live in memory: a file's pieces are held until it gets its final name, and then it is
+// handed to the browser as a download under that name. The shared phone folder never exists in
+// a browser, so downloads take the app-folder branch.
 import type { FileSink, StoragePort } from './port';
-import { baseName } from './port';
+import { alreadyExists, baseName, folderOf, mimeTypeOf } from './port';
 
 export type { FileSink, StoragePort } from './port';
 
@@ -14,9 +14,13 @@ const BROWSER_DIRECTORY = '/downloads';
 const RELEASE_AFTER_MS = 60_000;
 
 const folders = new Set<string>(['/', BROWSER_DIRECTORY]);
+/** Files being written or written, by path, until they are handed over. */
+const files = new Map<string, { parts: BlobPart[]; open: boolean }>();
+/** Names already handed to the browser, so a later file never takes one of them. */
+const handedOver = new Set<string>();
 
 function handToBrowser(parts: BlobPart[], name: string): void {
-  const url = URL.createObjectURL(new Blob(parts, { type: 'video/mp4' }));
+  const url = URL.createObjectURL(new Blob(parts, { type: mimeTypeOf(name) }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -27,6 +31,8 @@ function handToBrowser(parts: BlobPart[], name: string): void {
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
 }
+
+const taken = (path: string) => folders.has(path) || files.has(path) || handedOver.has(path);
 
 export const storage: StoragePort = {
   async directoryExists(path) {
@@ -42,22 +48,41 @@ export const storage: StoragePort = {
   async externalStorageDirectory() {
     return BROWSER_DIRECTORY;
   },
+  async exists(path) {
+    return taken(path);
+  },
   async createFile(path): Promise<FileSink> {
-    let parts: BlobPart[] | null = [];
+    if (taken(path)) throw alreadyExists(path);
+    await storage.createDirectory(folderOf(path));
+    const file = { parts: [] as BlobPart[], open: true };
+    files.set(path, file);
     return {
       async write(piece) {
-        if (!parts) throw new Error(`The file is closed: ${path}`);
-        parts.push(piece as Uint8Array<ArrayBuffer>);
+        if (!file.open) throw new Error(`The file is closed: ${path}`);
+        // The download reuses its buffer once the write resolves: keep a copy.
+        file.parts.push(piece.slice());
       },
       async close() {
-        if (!parts) return;
-        const finished = parts;
-        parts = null;
-        handToBrowser(finished, baseName(path));
+        file.open = false;
       },
       async discard() {
-        parts = null;
+        file.open = false;
+        if (files.get(path) === file) files.delete(path);
       },
     };
+  },
+  async rename(from, to) {
+    const file = files.get(from);
+    if (!file || file.open) throw new Error(`No finished file at ${from}`);
+    if (taken(to)) throw alreadyExists(to);
+    files.delete(from);
+    handedOver.add(to);
+    handToBrowser(file.parts, baseName(to));
+  },
+  async listFiles(folder) {
+    return [...files.keys()].filter((path) => folderOf(path) === folder).map(baseName);
+  },
+  async deleteFile(path) {
+    files.delete(path);
   },
 };

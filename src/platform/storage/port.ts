@@ -1,12 +1,15 @@
 /**
  * The file-system port of the download: folder checks and creation, the app's own directory on
- * external storage, and a sink that a download writes piece by piece. Paths are absolute and use
- * "/" on every platform.
+ * external storage, new files written piece by piece, and the renaming, listing and removal of
+ * the app's own files. Paths are absolute and use "/" on every platform.
  */
 
 /** An open file being written from its start. */
 export interface FileSink {
-  /** Appends one piece; resolves once the piece is in the file. */
+  /**
+   * Appends one piece; resolves once the piece is in the file. The caller may reuse the piece's
+   * memory once this resolves, so an adapter that keeps bytes must copy them.
+   */
   write(piece: Uint8Array): Promise<void>;
   /** Finishes the file and releases it. */
   close(): Promise<void>;
@@ -21,14 +24,51 @@ export interface StoragePort {
   createDirectory(path: string): Promise<void>;
   /** The app's own directory on external storage, or null when the platform has none. */
   externalStorageDirectory(): Promise<string | null>;
+  /** True when anything (a file or a folder) exists at the path. */
+  exists(path: string): Promise<boolean>;
   /**
-   * Opens the file for writing from its start: created when missing (with any missing parent
-   * folders), emptied when it exists.
+   * Creates a new, empty file for writing, with any missing parent folders. Fails when anything
+   * already exists at the path: an existing file is never opened, emptied or replaced.
    */
   createFile(path: string): Promise<FileSink>;
+  /**
+   * Gives a finished file a new name in the same folder. Fails, leaving both as they are, when
+   * anything exists under the new name.
+   */
+  rename(from: string, to: string): Promise<void>;
+  /** The names of the files (not folders) directly inside the folder; none when it is missing. */
+  listFiles(folder: string): Promise<string[]>;
+  /** Deletes the file; a missing file is fine. */
+  deleteFile(path: string): Promise<void>;
 }
 
 /** The last segment of a path: the file's name. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
+
+/** The folder of a path. */
+export function folderOf(path: string): string {
+  const end = path.lastIndexOf('/');
+  return end <= 0 ? '/' : path.slice(0, end);
+}
+
+/** The message of a create or rename that would have replaced something. */
+export function alreadyExists(path: string): Error {
+  return new Error(`A file named ${baseName(path)} already exists`);
+}
+
+/** The type a saved file is given by its extension. */
+export function mimeTypeOf(path: string): string {
+  const extension = baseName(path).split('.').pop()?.toLowerCase() ?? '';
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};

@@ -7,7 +7,8 @@ import type { PermissionService } from '@/platform/permissions/port';
 import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
 import { ApiService, USER_AGENT } from '@/services/api_service';
-import { MessageException } from '@/utils/errors';
+import { Failure } from '@/services/failures';
+import { sweepPartialFiles } from '@/services/download/folder';
 import type { Standin } from '../../../tools/standin/server';
 import { startStandin } from '../../../tools/standin/server';
 
@@ -76,27 +77,27 @@ function setup({ storage, gallery, permissions = grantedEverything, externalDire
     storage: storage ?? createNodeStorage({ root, externalDirectory }),
     permissions,
     gallery: gallery ?? {
-      saveVideo: async (file, album) => {
+      saveMedia: async (file, album) => {
         saved.push([file, album]);
         return true;
       },
     },
   });
-  const download = (address: string, name = 'vrn_no_watermark_1700000000000') =>
-    api.downloadVideo(address, name, (received, total) => progress.push([received, total]));
+  const download = (address: string, name = 'vrn_no_watermark_1700000000000', options: { kind?: 'video' | 'audio'; signal?: AbortSignal } = {}) =>
+    api.downloadVideo(address, name, (received, total) => progress.push([received, total]), options);
   return { api, download, saved, progress };
 }
 
 /** The failure a download ends with; fails the test when it succeeds. */
-async function failureOf(promise: Promise<unknown>): Promise<MessageException> {
+async function failureOf(promise: Promise<unknown>): Promise<Failure> {
   const error = await promise.then(
     () => {
       throw new Error('the download succeeded');
     },
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(MessageException);
-  return error as MessageException;
+  expect(error).toBeInstanceOf(Failure);
+  return error as Failure;
 }
 
 /** A port on 127.0.0.1 that refuses connections. */
@@ -142,21 +143,54 @@ describe('downloadVideo over HTTP', () => {
     expect(progress.at(-1)![0]).toBe(VIDEO.length);
   });
 
-  it.each([
-    ['a 404', 'missing.mp4', /^Download failed: Request failed with status code 404$/],
-    // Worded by the Node transport ("aborted" today).
-    ['a connection reset part-way', 'reset.mp4', /^Download failed: \S/],
-    ['a stall longer than the receive time-out', 'stall.mp4', new RegExp(`^Download failed: No data received for ${RECEIVE_TIMEOUT_MS} ms$`)],
-  ])('%s ends in one failure and leaves no file behind', async (_case, name, message) => {
+  it.each<[string, string, string, Failure['kind']]>([
+    ['a 404', 'missing.mp4', 'Download failed: Request failed with status code 404', 'status'],
+    ['a connection reset part-way', 'reset.mp4', 'Download failed: Network error. Please check your connection', 'network'],
+    ['a stall longer than the receive time-out', 'stall.mp4', 'Download failed: Request timeout. Please try again', 'timeout'],
+    ['a body cut short of its stated length', 'short.mp3', 'Download failed: Network error. Please check your connection', 'network'],
+    ['a JSON message at the media address', 'json.mp4', 'Download failed: The server did not send a media file', 'notMedia'],
+    ['an HTML page at the media address', 'page.mp4', 'Download failed: The server did not send a media file', 'notMedia'],
+  ])('%s ends in one failure and leaves no file behind', async (_case, name, message, kind) => {
     const { download, saved, progress } = setup();
 
     const error = await failureOf(download(`${standin.origin}/media/${name}`));
 
-    expect(error.message).toMatch(message);
+    expect(error.message).toBe(message);
+    expect(error.kind).toBe(kind);
     expect(await filesIn(APP_FOLDER)).toEqual([]);
     expect(saved).toEqual([]);
-    // The partial cases did write bytes before the file was removed.
-    if (name !== 'missing.mp4') expect(progress.at(-1)?.[0]).toBeGreaterThan(0);
+    // The partial cases did take bytes before the file was removed.
+    if (['reset.mp4', 'stall.mp4'].includes(name)) expect(progress.at(-1)?.[0]).toBeGreaterThan(0);
+  });
+
+  it('fails a body that ends cleanly short of its stated length', async () => {
+    // A transport that reports the early end as a normal end, as some platforms' fetch does.
+    const api = new ApiService({
+      baseUrl: standin.baseUrl,
+      storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+      permissions: grantedEverything,
+      gallery: { saveMedia: async () => true },
+      transport: {
+        reportsConnect: false,
+        followsRedirects: true,
+        async send() {
+          let sent = false;
+          return {
+            status: 200,
+            header: (name: string) => (name === 'content-length' ? String(VIDEO.length) : null),
+            body: {
+              read: async () => (sent ? null : ((sent = true), VIDEO.subarray(0, 1000))),
+              cancel: async () => undefined,
+            },
+          };
+        },
+      },
+    });
+
+    const error = await failureOf(api.downloadVideo(`${standin.origin}/media/video.mp4`, 'clip', () => undefined));
+
+    expect(error.message).toBe(`Download failed: The download ended early: 1000 of ${VIDEO.length} bytes arrived`);
+    expect(await filesIn(APP_FOLDER)).toEqual([]);
   });
 
   it('creates no file when the failure comes before the answer', async () => {
@@ -166,7 +200,7 @@ describe('downloadVideo over HTTP', () => {
 
     const error = await failureOf(download(`http://127.0.0.1:${await closedPort()}/media/video.mp4`));
 
-    expect(error.message).toMatch(/^Download failed: .*ECONNREFUSED/);
+    expect(error.message).toBe('Download failed: Network error. Please check your connection');
     expect(createFile).not.toHaveBeenCalled();
     expect(await filesIn(APP_FOLDER)).toEqual([]);
   });
@@ -200,13 +234,16 @@ describe('download folder and file name', () => {
     expect(error.message).toBe('Download failed: No external storage directory is available');
   });
 
-  it('saves the audio option with ".mp4" as well', async () => {
-    const { download } = setup();
+  it('saves audio as ".mp3" and videos as ".mp4"', async () => {
+    const { download, saved } = setup();
 
-    const savedPath = await download(`${standin.origin}/media/audio.mp3`, 'vrn_download_mp3_1700000000000');
+    const audio = await download(`${standin.origin}/media/audio.mp3`, 'vrn_download_mp3_1700000000000', { kind: 'audio' });
+    const video = await download(`${standin.origin}/media/video.mp4`, 'vrn_hd_no_watermark_1700000000000');
 
-    expect(path.basename(savedPath)).toBe('vrn_download_mp3_1700000000000.mp4');
-    expect(readFileSync(real(savedPath)).equals(AUDIO)).toBe(true);
+    expect(path.basename(audio)).toBe('vrn_download_mp3_1700000000000.mp3');
+    expect(path.basename(video)).toBe('vrn_hd_no_watermark_1700000000000.mp4');
+    expect(readFileSync(real(audio)).equals(AUDIO)).toBe(true);
+    expect(saved.map(([file]) => file)).toEqual([audio, video]);
   });
 
   it('fetches a relative address from the metadata host under the base path', async () => {
@@ -218,14 +255,83 @@ describe('download folder and file name', () => {
     expect(readFileSync(real(savedPath)).equals(VIDEO)).toBe(true);
   });
 
-  it('replaces an earlier file of the same name from its start', async () => {
+  it.each([
+    ['a file under the final name', 'clip.mp4', 'file'],
+    ['a folder under the final name', 'clip.mp4', 'folder'],
+    ['a file under the temporary name', 'clip.mp4.part', 'file'],
+  ])('never touches %s', async (_case, name, kind) => {
     await fs.mkdir(real(APP_FOLDER), { recursive: true });
-    await fs.writeFile(real(`${APP_FOLDER}/clip.mp4`), Buffer.alloc(VIDEO.length * 2, 7));
-    const { download } = setup();
+    const existing = real(`${APP_FOLDER}/${name}`);
+    if (kind === 'file') await fs.writeFile(existing, 'kept as it was');
+    else await fs.mkdir(existing);
+    const { download, saved } = setup();
 
-    await download(`${standin.origin}/media/audio.mp3`, 'clip');
+    const error = await failureOf(download(`${standin.origin}/media/audio.mp3`, 'clip'));
 
-    expect(readFileSync(real(`${APP_FOLDER}/clip.mp4`)).equals(AUDIO)).toBe(true);
+    expect(error.message).toBe(`Download failed: A file named ${name} already exists`);
+    expect(error.kind).toBe('storage');
+    if (kind === 'file') expect(readFileSync(existing, 'utf8')).toBe('kept as it was');
+    else expect((await fs.stat(existing)).isDirectory()).toBe(true);
+    expect(await filesIn(APP_FOLDER)).toEqual([name]);
+    expect(saved).toEqual([]);
+  });
+});
+
+describe('cancel and interruption', () => {
+  it.each([
+    ['before the answer arrives', 0],
+    ['after the first piece', 1],
+    ['part-way', 5],
+  ])('a cancel %s leaves no file, no ".part", and the next download works', async (_case, afterPieces) => {
+    const controller = new AbortController();
+    const { api } = setup();
+    let pieces = 0;
+    if (afterPieces === 0) controller.abort();
+
+    const error = await failureOf(
+      api.downloadVideo(
+        `${standin.origin}/media/slow.mp4`,
+        'clip',
+        () => {
+          if (++pieces === afterPieces) controller.abort();
+        },
+        { signal: controller.signal },
+      ),
+    );
+
+    expect(error.kind).toBe('cancelled');
+    expect(error.message).toBe('Download cancelled');
+    expect(await filesIn(APP_FOLDER)).toEqual([]);
+    const next = await api.downloadVideo(`${standin.origin}/media/video.mp4`, 'next', () => undefined);
+    expect(readFileSync(real(next)).equals(VIDEO)).toBe(true);
+  });
+
+  it('a run stopped mid-download leaves only a ".part", which the next start sweeps away', async () => {
+    // The clean-up never runs, as when the app is killed: the partial file stays where it was.
+    const nodeStorage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+    const storage: StoragePort = {
+      ...nodeStorage,
+      async createFile(appPath) {
+        const sink = await nodeStorage.createFile(appPath);
+        return { ...sink, discard: async () => undefined };
+      },
+      deleteFile: async () => undefined,
+    };
+    await fs.mkdir(real(APP_FOLDER), { recursive: true });
+    await fs.writeFile(real(`${APP_FOLDER}/earlier.mp4`), 'a finished file');
+    const controller = new AbortController();
+    const { api } = setup({ storage });
+    let pieces = 0;
+
+    await failureOf(
+      api.downloadVideo(`${standin.origin}/media/slow.mp4`, 'clip', () => ++pieces === 3 && controller.abort(), {
+        signal: controller.signal,
+      }),
+    );
+    expect((await filesIn(APP_FOLDER)).sort()).toEqual(['clip.mp4.part', 'earlier.mp4']);
+
+    expect(await sweepPartialFiles(nodeStorage)).toEqual([`${APP_FOLDER}/clip.mp4.part`]);
+    expect(await filesIn(APP_FOLDER)).toEqual(['earlier.mp4']);
   });
 });
 
@@ -269,7 +375,7 @@ describe('gallery step', () => {
   it('passes the saver’s failure on while the file stays', async () => {
     const { download } = setup({
       gallery: {
-        saveVideo: async () => {
+        saveMedia: async () => {
           throw new Error('MediaStore refused the video');
         },
       },
@@ -282,7 +388,7 @@ describe('gallery step', () => {
   });
 
   it('completes when the saver answers that it did not save the file', async () => {
-    const { download } = setup({ gallery: { saveVideo: async () => false } });
+    const { download } = setup({ gallery: { saveMedia: async () => false } });
 
     const savedPath = await download(`${standin.origin}/media/video.mp4`);
 
@@ -311,17 +417,6 @@ describe('bad input', () => {
     expect(error.message).toMatch(/^Download failed: .*ENOTDIR/);
   });
 
-  it('fails when the file cannot be written, leaving the folder as it was', async () => {
-    // A folder already sits where the file would go.
-    await fs.mkdir(real(`${APP_FOLDER}/vrn_no_watermark_1700000000000.mp4`), { recursive: true });
-    const { download } = setup();
-
-    const error = await failureOf(download(`${standin.origin}/media/video.mp4`));
-
-    expect(error.message).toMatch(/^Download failed: .*EISDIR/);
-    expect((await fs.stat(real(`${APP_FOLDER}/vrn_no_watermark_1700000000000.mp4`))).isDirectory()).toBe(true);
-  });
-
   it('deletes the partial file on a full disk and leaves earlier downloads alone', async () => {
     const nodeStorage = createNodeStorage({ root, externalDirectory: EXTERNAL });
     let roomForPieces = Number.POSITIVE_INFINITY;
@@ -341,7 +436,7 @@ describe('bad input', () => {
     };
     const { download, progress } = setup({ storage });
     const earlier = await download(`${standin.origin}/media/audio.mp3`, 'earlier');
-    roomForPieces = 1;
+    roomForPieces = 0;
     progress.length = 0;
 
     const error = await failureOf(download(`${standin.origin}/media/video-chunked.mp4`, 'later'));

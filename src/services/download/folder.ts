@@ -1,10 +1,16 @@
 import type { StoragePort } from '@/platform/storage/port';
+import { PARTIAL_SUFFIX } from './download_video';
 
 /** The shared Download folder of the phone's primary storage; used only when it already exists. */
 export const SHARED_DOWNLOAD_FOLDER = '/storage/emulated/0/Download/VRN_Downloads';
 
 /** Name of the fallback folder inside the app's external-storage directory. */
 export const APP_DOWNLOAD_FOLDER_NAME = 'VRN_Downloads';
+
+async function appFolder(storage: StoragePort): Promise<string | null> {
+  const external = await storage.externalStorageDirectory();
+  return external === null ? null : `${external.replace(/\/+$/, '')}/${APP_DOWNLOAD_FOLDER_NAME}`;
+}
 
 /**
  * The folder downloads are saved in, existing once this completes: the shared folder when it is
@@ -13,9 +19,33 @@ export const APP_DOWNLOAD_FOLDER_NAME = 'VRN_Downloads';
  */
 export async function getDownloadDirectory(storage: StoragePort): Promise<string> {
   if (await storage.directoryExists(SHARED_DOWNLOAD_FOLDER)) return SHARED_DOWNLOAD_FOLDER;
-  const external = await storage.externalStorageDirectory();
-  if (external === null) throw new Error('No external storage directory is available');
-  const folder = `${external.replace(/\/+$/, '')}/${APP_DOWNLOAD_FOLDER_NAME}`;
+  const folder = await appFolder(storage);
+  if (folder === null) throw new Error('No external storage directory is available');
   if (!(await storage.directoryExists(folder))) await storage.createDirectory(folder);
   return folder;
+}
+
+/**
+ * Deletes the unfinished files an earlier run left in the download folders (the app was stopped
+ * mid-download). Only names ending in ".part" go; call it before any download starts. Resolves
+ * with the paths it removed; a folder it cannot read is skipped.
+ */
+export async function sweepPartialFiles(storage: StoragePort): Promise<string[]> {
+  const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
+  const removed: string[] = [];
+  for (const folder of folders) {
+    if (folder === null) continue;
+    const names = await storage.listFiles(folder).catch(() => []);
+    for (const name of names) {
+      if (!name.endsWith(PARTIAL_SUFFIX)) continue;
+      const path = `${folder}/${name}`;
+      try {
+        await storage.deleteFile(path);
+        removed.push(path);
+      } catch {
+        // Left for the next start.
+      }
+    }
+  }
+  return removed;
 }

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpResponse } from '@/lib/http/http_client';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
+import { CANCELLED_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
 
 /** Receives the bytes written so far and the expected total (-1 when unknown) after each piece. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -31,11 +32,27 @@ export function expectedTotal(response: Pick<HttpResponse, 'header'>): number {
   return /^\d+$/.test(length) ? Number(length) : -1;
 }
 
+/** Bytes gathered before they are written: one write call per mebibyte, not per network piece. */
+export const WRITE_BATCH_BYTES = 1024 * 1024;
+
+/** Content types that are a page or a message, never a media file. */
+function isNotMedia(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0]!.trim().toLowerCase();
+  return mime.startsWith('text/') || mime === 'application/json' || mime.endsWith('+json') || mime === 'application/xhtml+xml';
+}
+
+export interface TransferResult {
+  /** Bytes written into the file. */
+  bytes: number;
+}
+
 /**
- * GETs the address through the client and writes the body into the file piece by piece, the
- * next piece being read only once the previous one is written. The file is created only after
- * the answer's head has arrived; when the transfer fails part-way, it is closed and deleted
- * before the failure goes on.
+ * GETs the address through the client and writes the body into a new file at `path`, in
+ * batches of about a mebibyte. The file is created only after the answer's head has arrived and
+ * shows a media file; it is never an existing file. When the transfer fails part-way, is
+ * cancelled or ends short of its stated length, the file is closed and deleted before the
+ * failure goes on.
  */
 export async function downloadToFile(
   client: HttpClient,
@@ -43,17 +60,28 @@ export async function downloadToFile(
   path: string,
   storage: StoragePort,
   onProgress: ProgressCallback,
-): Promise<void> {
-  const response = await client.get(mediaAddress(address, client.options.baseUrl));
+  signal?: AbortSignal,
+): Promise<TransferResult> {
+  const response = await client.get(mediaAddress(address, client.options.baseUrl), undefined, { signal });
   const total = expectedTotal(response);
 
   let sink: FileSink;
   try {
+    if (isNotMedia(response.header('content-type'))) throw new Failure('notMedia', NOT_MEDIA_MESSAGE);
     sink = await storage.createFile(path);
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
     throw error;
   }
+
+  const batch = new Uint8Array(WRITE_BATCH_BYTES);
+  let batched = 0;
+  const flush = async () => {
+    if (batched === 0) return;
+    const filled = batched;
+    batched = 0;
+    await sink.write(filled === batch.byteLength ? batch : batch.subarray(0, filled));
+  };
 
   let received = 0;
   try {
@@ -61,11 +89,22 @@ export async function downloadToFile(
       const piece = await response.body.read();
       if (piece === null) break;
       if (piece.byteLength === 0) continue;
-      await sink.write(piece);
+      if (batched + piece.byteLength > batch.byteLength) await flush();
+      if (piece.byteLength >= batch.byteLength) await sink.write(piece);
+      else {
+        batch.set(piece, batched);
+        batched += piece.byteLength;
+      }
       received += piece.byteLength;
       onProgress(received, total);
+      if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
+    }
+    await flush();
+    if (total !== -1 && received !== total) {
+      throw new Failure('network', `The download ended early: ${received} of ${total} bytes arrived`);
     }
     await sink.close();
+    return { bytes: received };
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
     await sink.discard().catch(() => undefined);
