@@ -1,18 +1,24 @@
 // How much of the home screen re-renders while a download reports progress: the static parts
 // (feature row, guide and FAQ, download panel) should not re-render at all, and the result card
-// at most once per report. A download of 1,000 progress reports is driven through the real
-// screen and state; renders are counted by wrapping each part's memoised component.
+// at most once per whole percent. A download of 256 MiB in 64 KiB pieces (4,096 progress
+// reports) is driven through the real screen, hook and download queue; renders are counted by
+// wrapping each part's memoised component, and React's own render time comes from a Profiler.
 //
 //   npm run bench:render
 import { Profiler } from 'react';
 import { DownloadOption, VideoModel } from '@/models/video_model';
 import { DownloaderScreen } from '@/screens/downloader_screen';
 import type { ApiService } from '@/services/api_service';
+import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
 import { MessageHost } from '@/widgets/message_host';
 import { renders } from './support/count_renders';
 
-const REPORTS = 1000;
+const PIECE = 64 * 1024;
+const TOTAL = 256 * 1024 * 1024;
+const REPORTS = TOTAL / PIECE;
+/** One render per whole percent, 0% to 100%. */
+const MAX_CARD_RENDERS = 101;
 
 jest.setTimeout(120_000);
 
@@ -56,18 +62,28 @@ test('render counts during a download', async () => {
   const api = {
     isValidTikTokUrl: () => true,
     fetchVideoInfo: async () => video,
-    downloadVideo: (_url: string, _name: string, onProgress: (received: number, total: number) => void) =>
-      new Promise<string>((resolve) => {
-        report = (received) => onProgress(received, REPORTS);
-        finish = () => resolve('/saved.mp4');
+    removeUnfinishedFiles: async () => undefined,
+    downloadMedia: ({ onProgress }: { onProgress: (received: number, total: number) => void }) =>
+      new Promise<{ path: string; bytes: number }>((resolve) => {
+        report = (received) => onProgress(received, TOTAL);
+        finish = () => resolve({ path: '/saved.mp4', bytes: TOTAL });
       }),
   } as unknown as ApiService;
 
   let commits = 0;
+  let renderMs = 0;
   renderWithTheme(
-    <Profiler id="home" onRender={() => commits++}>
+    <Profiler
+      id="home"
+      onRender={(_id, _phase, actualDuration) => {
+        commits++;
+        renderMs += actualDuration;
+      }}
+    >
       <MessageHost>
-        <DownloaderScreen dependencies={{ apiService: api, readClipboard: async () => video.url }} />
+        <DownloadsProvider downloads={createAppDownloads(api)}>
+          <DownloaderScreen options={{ readClipboard: async () => video.url }} />
+        </DownloadsProvider>
       </MessageHost>
     </Profiler>,
   );
@@ -78,9 +94,12 @@ test('render counts during a download', async () => {
 
   const before = { ...renders };
   const commitsBefore = commits;
+  const renderMsBefore = renderMs;
+  const started = performance.now();
   for (let i = 1; i <= REPORTS; i++) {
-    await act(async () => report(i));
+    await act(async () => report(i * PIECE));
   }
+  const wallMs = performance.now() - started;
   const during = Object.fromEntries(
     ['feature row', 'guide and FAQ', 'download panel', 'result card'].map((name) => [
       name,
@@ -88,18 +107,21 @@ test('render counts during a download', async () => {
     ]),
   );
   const commitsDuring = commits - commitsBefore;
+  const reactMs = renderMs - renderMsBefore;
   expect(screen.getByText('Downloading... 100%')).toBeTruthy();
   await act(async () => finish());
 
   const lines = [
-    `Home screen renders during a download of ${REPORTS} progress reports:`,
+    `Home screen renders during a download of ${TOTAL / 1024 / 1024} MiB in ${REPORTS} progress reports:`,
     ...Object.entries(during).map(([name, count]) => `  ${name.padEnd(16)} ${count}`),
     `  commits          ${commitsDuring}`,
+    `  React render     ${reactMs.toFixed(1)} ms (Profiler, actual duration)`,
+    `  wall time        ${wallMs.toFixed(0)} ms for the reports`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 
   expect(during['feature row']).toBe(0);
   expect(during['guide and FAQ']).toBe(0);
   expect(during['download panel']).toBe(0);
-  expect(during['result card']).toBeLessThanOrEqual(REPORTS);
+  expect(during['result card']).toBeLessThanOrEqual(MAX_CARD_RENDERS);
 });

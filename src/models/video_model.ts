@@ -23,3 +23,8 @@ export class VideoModel {
     readonly downloadOptions: readonly DownloadOption[],
   ) {}
 }
+
+/** True for the audio option: its label names MP3, in any case. */
+export function isAudioOption(option: Pick<DownloadOption, 'label'>): boolean {
+  return option.label.toLowerCase().includes('mp3');
+}

@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { _DownloaderScreenState } from '@/screens/downloader_state';
 import { argb, fade, PAGE_BACKGROUND, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
-import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
 import { GradientButton } from '@/widgets/gradient_button';
 
@@ -29,18 +27,27 @@ export const SURFACES = {
 const HINT_GREY = argb(Palette.grey500);
 const WHITE = argb(Palette.white);
 
-/** The panel re-renders only for its own inputs: the field's text, the lookup flag and the theme. */
-export const DownloadPanel = memo(function DownloadPanel({
-  state,
-  text,
-  isLoading,
-  isDark,
-}: {
-  state: _DownloaderScreenState;
+export interface DownloadPanelProps {
+  /** The link field's text. */
   text: string;
   isLoading: boolean;
   isDark: boolean;
-}) {
+  onChangeText(text: string): void;
+  onClear(): void;
+  onPaste(): void;
+  onStart(): void;
+}
+
+/** The panel re-renders only for its own inputs: the field's text, the lookup flag and the theme. */
+export const DownloadPanel = memo(function DownloadPanel({
+  text,
+  isLoading,
+  isDark,
+  onChangeText,
+  onClear,
+  onPaste,
+  onStart,
+}: DownloadPanelProps) {
   const theme = useTheme();
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
   const primary = theme.colorScheme.primary;
@@ -51,9 +58,9 @@ export const DownloadPanel = memo(function DownloadPanel({
       </View>
       <Text style={[theme.textTheme.headlineSmall, inter(900), styles.center]}>Download Videos</Text>
       <Text style={[theme.textTheme.bodyMedium, styles.subtitle]}>Unlimited HD Downloads Without Watermark</Text>
-      {_buildUrlInputWithPaste(theme, isDark, state, text)}
+      <UrlInputWithPaste text={text} isDark={isDark} onChangeText={onChangeText} onClear={onClear} onPaste={onPaste} />
       <View style={styles.mainButton}>
-        <GradientButton height={62} onPressed={isLoading ? undefined : state._fetchVideoInfo}>
+        <GradientButton height={62} onPressed={isLoading ? undefined : onStart}>
           {isLoading ? (
             <Text style={styles.mainButtonText}>PROCESSING...</Text>
           ) : (
@@ -69,17 +76,16 @@ export const DownloadPanel = memo(function DownloadPanel({
 });
 
 /** The link box: the field, its clear button while it holds text, and the paste button while empty. */
-export function _buildUrlInputWithPaste(theme: ThemeData, isDark: boolean, state: _DownloaderScreenState, text: string) {
+function UrlInputWithPaste({
+  text,
+  isDark,
+  onChangeText,
+  onClear,
+  onPaste,
+}: Pick<DownloadPanelProps, 'text' | 'isDark' | 'onChangeText' | 'onClear' | 'onPaste'>) {
+  const theme = useTheme();
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
   const primary = theme.colorScheme.primary;
-  const onChangeText = (value: string) => {
-    state._urlController.text = value;
-    state.setState();
-  };
-  const clear = () =>
-    state.setState(() => {
-      state._urlController.text = '';
-    });
   return (
     <View
       style={[styles.linkBox, { backgroundColor: surfaces.linkBox, borderColor: fade(primary, 0.2) }]}
@@ -101,14 +107,14 @@ export function _buildUrlInputWithPaste(theme: ThemeData, isDark: boolean, state
           testID="link-field"
         />
         {text !== '' ? (
-          <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear link" hitSlop={8} testID="clear-button">
+          <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear link" hitSlop={8} testID="clear-button">
             <MaterialIcons name="cancel" size={22} color={HINT_GREY} />
           </Pressable>
         ) : null}
       </View>
       {text === '' ? (
         <Pressable
-          onPress={state._pasteFromClipboard}
+          onPress={onPaste}
           android_ripple={{ color: fade(primary, 0.2), borderless: false, foreground: true }}
           style={[styles.pastePill, { backgroundColor: fade(primary, 0.1) }]}
           accessibilityRole="button"

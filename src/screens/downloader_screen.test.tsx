@@ -6,13 +6,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { transport } from '@/platform/http';
 import { createNodeStorage } from '@/platform/storage';
-import { DownloaderScreen, _DownloaderScreenState } from '@/screens/downloader_screen';
+import { DownloaderScreen } from '@/screens/downloader_screen';
 import { ApiService } from '@/services/api_service';
+import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { setBackend } from '@/services/backend';
 import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { createFakeBackend } from '@test/support/fake_backend';
 import type { Standin } from '../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
+import { AppTheme } from '@/utils/theme';
+import { ActiveThemeProvider } from '@/utils/theme_context';
 import { MessageHost } from '@/widgets/message_host';
 
 jest.setTimeout(20_000);
@@ -36,6 +39,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> } } = {}) {
   const api = new ApiService({
+    receiveTimeoutMs: 5_000,
     baseUrl: standin.baseUrl,
     transport,
     storage: createNodeStorage({ root, externalDirectory: '/sdcard/Android/data/app' }),
@@ -43,12 +47,19 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
     gallery: options.gallery ?? { saveMedia: async () => true },
   });
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
-  const view = renderWithTheme(
+  const downloads = createAppDownloads(api);
+  const tree = (shown: boolean) => (
     <MessageHost>
-      <DownloaderScreen dependencies={{ apiService: api, readClipboard }} />
-    </MessageHost>,
+      <DownloadsProvider downloads={downloads}>
+        {shown ? <DownloaderScreen options={{ readClipboard }} /> : null}
+      </DownloadsProvider>
+    </MessageHost>
   );
-  return { api, view, readClipboard };
+  const view = renderWithTheme(tree(true));
+  /** Takes the screen away, keeping the message host. */
+  const leave = () =>
+    view.rerender(<ActiveThemeProvider theme={AppTheme.lightTheme}>{tree(false)}</ActiveThemeProvider>);
+  return { api, view, readClipboard, downloads, leave };
 }
 
 const field = () => screen.getByTestId('link-field');
@@ -165,7 +176,30 @@ describe('download', () => {
     expect(savedFiles()).toEqual([]);
   });
 
-  test('a lookup during a download: the new card shows the running progress, and the record names the new video', async () => {
+  test('"Download MP3" is saved as ".mp3" with its own message', async () => {
+    setup();
+    await showCard();
+    fireEvent.press(screen.getByText('DOWNLOAD MP3'));
+    await waitFor(() => expect(messages()).toEqual(['Audio saved to gallery!']));
+    expect(savedFiles()).toEqual([expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/)]);
+  });
+
+  test('"Cancel" stops the download at once: no file, no record, "Download cancelled"', async () => {
+    setup();
+    await showCard(SAMPLE_LINKS.oddMedia);
+    fireEvent.press(screen.getByText('NO WATERMARK'));
+    await screen.findByText(/^Downloading\.\.\. [1-9]/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(messages()).toEqual(['Download cancelled']));
+    expect(screen.getByText('NO WATERMARK')).toBeTruthy();
+    expect(savedFiles()).toEqual([]);
+    expect(events()).not.toContain('download_success');
+    expect(fake.calls.some((c) => c.op === 'add')).toBe(false);
+  });
+
+  test('a lookup during a download shows the new card with its own options while the earlier download goes on', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
     setup({ gallery: { saveMedia: () => held } });
@@ -175,36 +209,43 @@ describe('download', () => {
 
     fireEvent.changeText(field(), SAMPLE_LINKS.textAuthor);
     fireEvent.press(screen.getByText('START DOWNLOAD'));
-    expect(screen.queryByText('Choose Download Format')).toBeNull();
     await screen.findByText('Choose Download Format');
-    expect(screen.getByText('Downloading... 100%')).toBeTruthy();
+    expect(screen.queryByText(/^Downloading/)).toBeNull();
+    expect(screen.getByText('HD NO WATERMARK')).toBeTruthy();
 
     await act(async () => release());
     await waitFor(() => expect(messages()).toEqual(['Video saved to gallery!']));
+    // The record names the video that was downloaded, not the one shown now.
     const record = fake.calls.find((c) => c.op === 'add');
-    expect(record?.op === 'add' && Object.fromEntries(record.fields).url).toBe(SAMPLE_LINKS.textAuthor);
+    expect(record?.op === 'add' && Object.fromEntries(record.fields).url).toBe(SAMPLE_LINKS.full);
   });
 });
 
-describe('after the screen is gone', () => {
-  test('a lookup or download that ends later changes nothing and shows nothing', async () => {
-    const api = new ApiService({ baseUrl: standin.baseUrl, transport });
-    const state = new _DownloaderScreenState({ apiService: api, readClipboard: async () => SAMPLE_LINKS.slow });
-    const shown = jest.fn();
-    const rebuilt = jest.fn();
-    state.connectMessages(shown);
-    state.subscribe(rebuilt);
+describe('lookups that are replaced or outlived', () => {
+  test('a newer lookup cancels the earlier one, which never lands on the card', async () => {
+    setup({ clipboard: SAMPLE_LINKS.musicOnly });
+    fireEvent.changeText(field(), SAMPLE_LINKS.slow);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    // While the first runs, the field is cleared and a link pasted: a second lookup starts.
+    fireEvent.press(screen.getByTestId('clear-button'));
+    fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+    await screen.findByText('DOWNLOAD MP3');
 
-    const lookup = state._pasteFromClipboard();
-    await lookup;
-    expect(state._isLoading).toBe(true);
-    rebuilt.mockClear();
-    state.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 1800));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    expect(screen.getByText('DOWNLOAD MP3')).toBeTruthy();
+    expect(screen.queryByText('HD NO WATERMARK')).toBeNull();
+    expect(screen.getByText('START DOWNLOAD')).toBeTruthy();
+    expect(messages()).toEqual([]);
+  });
 
-    expect(state._isLoading).toBe(true);
-    expect(state._videoInfo).toBeNull();
-    expect(shown).not.toHaveBeenCalled();
-    expect(rebuilt).not.toHaveBeenCalled();
+  test('a lookup still running when the screen goes away ends without a message', async () => {
+    const late = 'https://www.tiktok.com/@case/video/late-failure';
+    standin.setAnswer(late, { body: { code: -1, msg: 'A late failure' }, delayMs: 500 });
+    const { leave } = setup({ clipboard: late });
+    fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+    await waitFor(() => expect(standin.requests.some((r) => r.query.get('url') === late)).toBe(true));
+    leave();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(messages()).toEqual([]);
   });
 });

@@ -1,35 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
 import { DownloadPanel, SURFACES } from '@/screens/downloader_panel';
-import type { DownloaderDependencies } from '@/screens/downloader_state';
-import { _DownloaderScreenState } from '@/screens/downloader_state';
 import { FullSeoContent, ModernFeatures } from '@/screens/downloader_guide';
+import type { DownloaderOptions } from '@/screens/use_downloader';
+import { useDownloader } from '@/screens/use_downloader';
+import type { VideoModel } from '@/models/video_model';
+import type { DownloadsState } from '@/state/download_queue';
+import { isActive } from '@/state/download_queue';
+import { useDownloads } from '@/state/downloads';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
-import { useMessages } from '@/widgets/message_host';
 import { VideoResultCard } from '@/widgets/video_result_card';
-
-export { _DownloaderScreenState } from '@/screens/downloader_state';
 
 const TITLE_BAR_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
 
 export interface DownloaderScreenProps {
   navigation?: Pick<RootNavigation, 'push'>;
-  /** Replaces the services the state object creates by itself (tests). */
-  dependencies?: DownloaderDependencies;
+  /** Replaces the platform's clipboard (tests). */
+  options?: DownloaderOptions;
 }
 
 /** The home screen: the download panel, the result card, and the guide below. */
-export function DownloaderScreen({ navigation, dependencies }: DownloaderScreenProps) {
-  const [state] = useState(() => new _DownloaderScreenState(dependencies));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const { showMessage } = useMessages();
-  useEffect(() => state.connectMessages(showMessage), [state, showMessage]);
-  useEffect(() => () => state.dispose(), [state]);
+export function DownloaderScreen({ navigation, options }: DownloaderScreenProps) {
+  const downloader = useDownloader(options);
+  const { setLink } = downloader;
+  const clearLink = useCallback(() => setLink(''), [setLink]);
 
   const theme = useTheme();
   const isDark = theme.colorScheme.brightness === 'dark';
@@ -57,18 +56,16 @@ export function DownloaderScreen({ navigation, dependencies }: DownloaderScreenP
         testID="downloader-scroll"
       >
         <DownloadPanel
-          state={state}
-          text={state._urlController.text}
-          isLoading={state._isLoading}
+          text={downloader.link}
+          isLoading={downloader.isLoading}
           isDark={isDark}
+          onChangeText={setLink}
+          onClear={clearLink}
+          onPaste={downloader.paste}
+          onStart={downloader.lookUp}
         />
-        {state._videoInfo ? (
-          <VideoResultCard
-            video={state._videoInfo}
-            isDownloading={state._isDownloading}
-            downloadProgress={state._downloadProgress}
-            onDownload={state._downloadVideo}
-          />
+        {downloader.video ? (
+          <ShownVideoCard video={downloader.video} onDownload={downloader.download} onCancel={downloader.cancel} />
         ) : null}
         <ModernFeatures isDark={isDark} />
         <FullSeoContent isDark={isDark} />
@@ -76,6 +73,46 @@ export function DownloaderScreen({ navigation, dependencies }: DownloaderScreenP
       </Animated.ScrollView>
       <TitleBar hidden={scroll.hidden} topInset={insets.top} isDark={isDark} onSettings={openSettings} />
     </View>
+  );
+}
+
+/** The latest job of this very video that has not ended, if any. */
+function activeJobIdOf(state: DownloadsState, video: VideoModel): string | null {
+  for (let index = state.order.length - 1; index >= 0; index--) {
+    const job = state.jobs[state.order[index]!]!;
+    if (job.video === video && isActive(job)) return job.id;
+  }
+  return null;
+}
+
+/**
+ * The result card with the download of its own video: a card shown after a newer lookup does
+ * not show an earlier video's download. Only this part re-renders as a download moves on.
+ */
+function ShownVideoCard({
+  video,
+  onDownload,
+  onCancel,
+}: {
+  video: VideoModel;
+  onDownload: (url: string, label: string) => void;
+  onCancel: (jobId: string) => void;
+}) {
+  const jobId = useDownloads((state) => activeJobIdOf(state, video));
+  const job = useDownloads((state) => (jobId === null ? undefined : state.jobs[jobId]));
+  const cancel = useCallback(() => {
+    if (jobId !== null) onCancel(jobId);
+  }, [jobId, onCancel]);
+  const progress = job && job.total > 0 ? Math.min(1, job.received / job.total) : 0;
+  return (
+    <VideoResultCard
+      video={video}
+      isDownloading={job !== undefined}
+      downloadProgress={progress}
+      onDownload={onDownload}
+      isQueued={job?.state === 'queued'}
+      onCancel={job ? cancel : undefined}
+    />
   );
 }
 

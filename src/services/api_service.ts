@@ -13,7 +13,7 @@ import type { StoragePort } from '@/platform/storage/port';
 import { AnalyticsService } from '@/services/analytics_service';
 import type { DownloadRequest, MediaKind, SavedMedia } from '@/services/download/download_video';
 import { downloadMedia as runDownload } from '@/services/download/download_video';
-import { getDownloadDirectory } from '@/services/download/folder';
+import { getDownloadDirectory, sweepPartialFiles } from '@/services/download/folder';
 import { requestStoragePermission } from '@/services/download/permissions';
 import type { ProgressCallback } from '@/services/download/transfer';
 import { Failure, GENERIC_MESSAGE, transportErrorMessage, transportFailureKind } from '@/services/failures';
@@ -178,6 +178,11 @@ export class ApiService {
       },
       request,
     );
+  }
+
+  /** Deletes what earlier runs left unfinished in the download folders; never fails. */
+  async removeUnfinishedFiles(): Promise<void> {
+    await sweepPartialFiles(this._storage).catch(() => undefined);
   }
 
   /** True when the storage, photo or video permission is granted, after asking if none is. */

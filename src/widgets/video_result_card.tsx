@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadOption, VideoModel } from '@/models/video_model';
@@ -33,6 +33,10 @@ export interface VideoResultCardProps {
   downloadProgress: number;
   /** Called with the option's media URL first and its label, as stored, second. */
   onDownload: (url: string, label: string) => void;
+  /** The download is waiting for the one before it; the bar then shows no progress yet. */
+  isQueued?: boolean;
+  /** Stops the running (or waiting) download; without it the card offers no "Cancel". */
+  onCancel?: () => void;
 }
 
 /** The looked-up video: cover, author, caption, counts, and its download options or the running download. */
@@ -41,6 +45,8 @@ export const VideoResultCard = memo(function VideoResultCard({
   isDownloading,
   downloadProgress,
   onDownload,
+  isQueued = false,
+  onCancel,
 }: VideoResultCardProps) {
   const theme = useTheme();
   const isDark = useIsDark();
@@ -92,23 +98,26 @@ export const VideoResultCard = memo(function VideoResultCard({
         </Text>
 
         <View style={styles.stats}>
-          {_buildStatCol('remove-red-eye', video.playCount, 'Views', text.bodyMedium.color)}
-          {_buildStatCol('favorite', video.likeCount, 'Likes', text.bodyMedium.color)}
-          {_buildStatCol('comment', video.commentCount, 'Comments', text.bodyMedium.color)}
-          {_buildStatCol('share', video.shareCount, 'Shares', text.bodyMedium.color)}
+          <StatCol icon="remove-red-eye" value={video.playCount} label="Views" valueColor={text.bodyMedium.color} />
+          <StatCol icon="favorite" value={video.likeCount} label="Likes" valueColor={text.bodyMedium.color} />
+          <StatCol icon="comment" value={video.commentCount} label="Comments" valueColor={text.bodyMedium.color} />
+          <StatCol icon="share" value={video.shareCount} label="Shares" valueColor={text.bodyMedium.color} />
         </View>
 
         <Text style={[styles.formatHeading, { color: text.bodyMedium.color }]}>Choose Download Format</Text>
 
-        {isDownloading
-          ? _buildDownloadProgress(scheme, downloadProgress)
-          : _buildDownloadGrid(video.downloadOptions, onDownload)}
+        {isDownloading ? (
+          <DownloadProgress scheme={scheme} progress={downloadProgress} isQueued={isQueued} onCancel={onCancel} />
+        ) : (
+          <DownloadGrid options={video.downloadOptions} onDownload={onDownload} />
+        )}
       </View>
     </View>
   );
 });
 
-function _buildStatCol(icon: IconName, value: string, label: string, valueColor: string) {
+/** One statistic: its icon, the value as stored, and the label. */
+function StatCol({ icon, value, label, valueColor }: { icon: IconName; value: string; label: string; valueColor: string }) {
   return (
     <View style={styles.statCol} testID={`stat-${label}`}>
       <MaterialIcons name={icon} size={20} color={STAT_ICON} />
@@ -118,7 +127,14 @@ function _buildStatCol(icon: IconName, value: string, label: string, valueColor:
   );
 }
 
-function _buildDownloadGrid(options: readonly DownloadOption[], onDownload: VideoResultCardProps['onDownload']) {
+/** One button per option, in list order. */
+function DownloadGrid({
+  options,
+  onDownload,
+}: {
+  options: readonly DownloadOption[];
+  onDownload: VideoResultCardProps['onDownload'];
+}) {
   return (
     <View style={styles.grid}>
       {options.map((option, index) => {
@@ -156,21 +172,45 @@ function percentOf(progress: number): number {
   return Number.isFinite(progress) ? Math.round(progress * 100) : 0;
 }
 
-function _buildDownloadProgress(scheme: ColorScheme, downloadProgress: number) {
-  const percent = percentOf(downloadProgress);
-  const filled = Math.min(1, Math.max(0, Number.isFinite(downloadProgress) ? downloadProgress : 0));
+/** The running download: its bar, its percentage, and the control that stops it. */
+function DownloadProgress({
+  scheme,
+  progress,
+  isQueued,
+  onCancel,
+}: {
+  scheme: ColorScheme;
+  progress: number;
+  isQueued: boolean;
+  onCancel?: () => void;
+}) {
+  const percent = percentOf(progress);
+  const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
     <View style={styles.progress}>
-      <View
-        testID="download-progress-bar"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-        style={[styles.track, { backgroundColor: fade(scheme.primary, 0.1) }]}
-      >
-        <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: scheme.primary }]} />
+      <View style={styles.progressRow}>
+        <View
+          testID="download-progress-bar"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Download progress"
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          style={[styles.track, { backgroundColor: fade(scheme.primary, 0.1) }]}
+        >
+          <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: scheme.primary }]} />
+        </View>
+        {onCancel ? (
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            style={styles.cancel}
+            testID="cancel-download"
+          >
+            <Text style={[styles.cancelText, { color: scheme.primary }]}>Cancel</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Text testID="download-progress-text" style={[styles.progressText, { color: scheme.primary }]}>
-        {`Downloading... ${percent}%`}
+        {isQueued ? 'Waiting for the download before it...' : `Downloading... ${percent}%`}
       </Text>
     </View>
   );
@@ -311,8 +351,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  track: {
+  progressRow: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  track: {
+    flex: 1,
     height: 10,
     borderRadius: 5,
     overflow: 'hidden',
@@ -320,6 +366,17 @@ const styles = StyleSheet.create({
   fill: {
     height: '100%',
     borderRadius: 5,
+  },
+  cancel: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: {
+    ...inter(700),
+    fontSize: 14,
   },
   progressText: {
     ...inter(600),

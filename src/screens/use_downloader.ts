@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DownloadOption, isAudioOption } from '@/models/video_model';
+import type { VideoModel } from '@/models/video_model';
+import { readClipboardText } from '@/platform/clipboard';
+import { AnalyticsService } from '@/services/analytics_service';
+import { isCancelled } from '@/services/failures';
+import type { DownloadJob } from '@/state/download_queue';
+import { useAppDownloads } from '@/state/downloads';
+import { shownMessage } from '@/utils/errors';
+import { useMessages } from '@/widgets/message_host';
+
+export interface DownloaderOptions {
+  /** Reads the clipboard's plain text, or null when it holds none. */
+  readClipboard?: () => Promise<string | null>;
+}
+
+export interface Downloader {
+  /** The link field's text, as typed or pasted. */
+  link: string;
+  setLink(text: string): void;
+  /** The looked-up video the card shows, or null. */
+  video: VideoModel | null;
+  /** True while a lookup runs. */
+  isLoading: boolean;
+  /** Looks the field's link up; a lookup still running is cancelled first. */
+  lookUp(): void;
+  /** Puts the clipboard's text into the field and looks it up. */
+  paste(): void;
+  /** Adds a download of one of the shown video's options. */
+  download(url: string, label: string): void;
+  /** Cancels a download job. */
+  cancel(jobId: string): void;
+}
+
+function ignore(): void {}
+
+/** The words and colour a finished job is reported with. */
+function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
+  switch (job.state) {
+    case 'saved':
+      return { text: isAudioOption(job.option) ? 'Audio saved to gallery!' : 'Video saved to gallery!', kind: 'success' };
+    case 'cancelled':
+      return { text: 'Download cancelled', kind: 'default' };
+    default:
+      return { text: job.failure ? job.failure.shown : 'Download failed', kind: 'error' };
+  }
+}
+
+/**
+ * The home screen's flows: the link field, the lookup of a link, the paste, and the downloads of
+ * the shown video's options, with the floating messages that report how each ended. A lookup
+ * that is replaced by a newer one, or outlives the screen, is cancelled and changes nothing.
+ */
+export function useDownloader(options: DownloaderOptions = {}): Downloader {
+  const downloads = useAppDownloads();
+  const { showMessage } = useMessages();
+  const readClipboard = options.readClipboard ?? readClipboardText;
+
+  const [link, setLinkState] = useState('');
+  const [video, setVideo] = useState<VideoModel | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const linkRef = useRef(link);
+  const videoRef = useRef(video);
+  const lookup = useRef<AbortController | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      lookup.current?.abort();
+    };
+  }, []);
+
+  // Every job that ends is reported here, whichever screen started it.
+  useEffect(
+    () =>
+      downloads.queue.onSettled((job) => {
+        const { text, kind } = reportOf(job);
+        showMessage(text, kind);
+      }),
+    [downloads, showMessage],
+  );
+
+  const setLink = useCallback((text: string) => {
+    linkRef.current = text;
+    setLinkState(text);
+  }, []);
+
+  const lookUp = useCallback(() => {
+    const url = linkRef.current.trim();
+    if (url === '') {
+      showMessage('Please paste a TikTok link', 'error');
+      return;
+    }
+    if (!downloads.api.isValidTikTokUrl(url)) {
+      showMessage('Invalid TikTok link format', 'error');
+      return;
+    }
+    void AnalyticsService.logUrlPasted(url).catch(ignore);
+    lookup.current?.abort();
+    const controller = new AbortController();
+    lookup.current = controller;
+    setIsLoading(true);
+    videoRef.current = null;
+    setVideo(null);
+    downloads.api.fetchVideoInfo(url, { signal: controller.signal }).then(
+      (found) => {
+        if (controller.signal.aborted || !mounted.current) return;
+        lookup.current = null;
+        videoRef.current = found;
+        setVideo(found);
+        setIsLoading(false);
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
+        lookup.current = null;
+        setIsLoading(false);
+        showMessage(shownMessage(error), 'error');
+      },
+    );
+  }, [downloads, showMessage]);
+
+  const paste = useCallback(() => {
+    void (async () => {
+      const text = await readClipboard().catch(() => null);
+      if (!mounted.current) return;
+      if (text === null) {
+        showMessage('Nothing in clipboard to paste', 'error');
+        return;
+      }
+      setLink(text);
+      lookUp();
+    })();
+  }, [readClipboard, showMessage, setLink, lookUp]);
+
+  const download = useCallback(
+    (url: string, label: string) => {
+      const shown = videoRef.current;
+      if (!shown) return;
+      downloads.download(shown, new DownloadOption(label, url));
+    },
+    [downloads],
+  );
+
+  const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
+
+  return { link, setLink, video, isLoading, lookUp, paste, download, cancel };
+}
