@@ -1,14 +1,17 @@
 // Download benchmark: a loopback server sends a 256 MiB file, and the same file is fetched in
 // turns by ApiService.downloadVideo (Node adapters, progress callback attached), by curl and by
-// yt-dlp, into the same folder. Two settings: sends paced to a 200 Mbit/s phone link, and
-// unpaced. Prints each one's median wall time, the ratios to curl, and the peak resident memory
-// of the process running downloadVideo.
+// wget, into the same folder. Two settings: sends paced to a 200 Mbit/s phone link, and
+// unpaced. Prints each one's median time, the ratios to curl, and the peak resident memory of
+// the process running downloadVideo; exits with 1 when a target is missed.
 //
 //   npm run bench:download [-- --runs 5 --paced-runs 5]
 //
-// Our download runs in a child process of its own, so its memory is measured alone; curl and
-// yt-dlp are timed from spawn to exit, ours from the call to its completion (the app is already
-// running when it downloads). The start-up time of curl and yt-dlp is printed beside them.
+// Our download runs in a child process of its own, so its memory is measured alone. Two times
+// are kept for every tool: the whole process from spawn to exit, and the transfer alone. For
+// ours the transfer is timed inside the process, from the call to its completion (the app is
+// already running when it downloads); for curl and wget it is the process time less the tool's
+// own start-up, measured beforehand. Every downloaded file is compared byte for byte with what
+// was served.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { promises as fs, readFileSync, writeFileSync } from 'node:fs';
@@ -23,10 +26,14 @@ const FILE_SIZE = 256 * MiB;
 const BLOCK_SIZE = MiB;
 const PIECE_SIZE = 64 * 1024;
 const PHONE_LINK_MBIT = 200;
-const GROWTH_LIMIT = 64 * MiB;
+const GROWTH_LIMIT = 48 * MiB;
+/** Unpaced, our transfer may take at most this multiple of curl's. */
+const UNPACED_TIME_LIMIT = 1.3;
+/** Paced, our throughput must be at least this share of curl's. */
+const PACED_THROUGHPUT_TARGET = 0.97;
 
-type Tool = 'ours' | 'curl' | 'yt-dlp';
-const TOOLS: readonly Tool[] = ['ours', 'curl', 'yt-dlp'];
+type Tool = 'ours' | 'curl' | 'wget';
+const TOOLS: readonly Tool[] = ['ours', 'curl', 'wget'];
 
 interface ClientReport {
   ms: number;
@@ -156,7 +163,10 @@ function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<
 }
 
 interface Run {
+  /** The transfer alone. */
   ms: number;
+  /** The whole process, from spawn to exit. */
+  processMs: number;
   /** Our client's own report; only for 'ours'. */
   client?: ClientReport;
 }
@@ -174,21 +184,33 @@ function run(command: string, args: string[]): Promise<{ code: number | null; st
   });
 }
 
+/** Compares the whole file with the served bytes: FILE_SIZE bytes of the block over and over. */
 async function checkFile(file: string, block: Buffer): Promise<void> {
   const stat = await fs.stat(file);
   if (stat.size !== FILE_SIZE) throw new Error(`${file} holds ${stat.size} bytes, not ${FILE_SIZE}`);
   const handle = await fs.open(file, 'r');
   try {
-    const head = Buffer.alloc(BLOCK_SIZE);
-    await handle.read(head, 0, BLOCK_SIZE, FILE_SIZE - BLOCK_SIZE);
-    if (!head.equals(block)) throw new Error(`${file} does not hold the served bytes`);
+    const chunk = Buffer.alloc(BLOCK_SIZE);
+    for (let offset = 0; offset < FILE_SIZE; offset += BLOCK_SIZE) {
+      const { bytesRead } = await handle.read(chunk, 0, BLOCK_SIZE, offset);
+      if (bytesRead !== BLOCK_SIZE || !chunk.equals(block)) {
+        throw new Error(`${file} differs from the served bytes in the MiB at ${offset}`);
+      }
+    }
   } finally {
     await handle.close();
   }
 }
 
-async function download(tool: Tool, url: string, folder: string, directory: string, block: Buffer): Promise<Run> {
-  const name = `bench_${tool.replace('-', '')}`;
+async function download(
+  tool: Tool,
+  url: string,
+  folder: string,
+  directory: string,
+  block: Buffer,
+  startup: Record<'curl' | 'wget', number>,
+): Promise<Run> {
+  const name = `bench_${tool}`;
   const file = path.join(folder, `${name}.mp4`);
   let result: Run;
   if (tool === 'ours') {
@@ -198,15 +220,12 @@ async function download(tool: Tool, url: string, folder: string, directory: stri
     if (client.lastProgress[0] !== FILE_SIZE || client.lastProgress[1] !== FILE_SIZE) {
       throw new Error(`progress ended at ${client.lastProgress.join('/')}`);
     }
-    result = { ms: client.ms, client };
+    result = { ms: client.ms, processMs: child.ms, client };
   } else {
-    const args =
-      tool === 'curl'
-        ? ['-s', '-f', '-o', file, url]
-        : ['--no-config', '--quiet', '--no-progress', '--no-part', '--no-mtime', '--no-cache-dir', '-o', file, url];
+    const args = tool === 'curl' ? ['-s', '-f', '-o', file, url] : ['-q', '--no-config', '-O', file, url];
     const child = await run(tool, args);
     if (child.code !== 0) throw new Error(`${tool} failed (${child.code}):\n${child.stderr}`);
-    result = { ms: child.ms };
+    result = { ms: Math.max(1, child.ms - startup[tool]), processMs: child.ms };
   }
   await checkFile(file, block);
   await fs.rm(file, { force: true });
@@ -222,9 +241,9 @@ function median(values: number[]): number {
 const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
 const mibps = (ms: number) => (FILE_SIZE / MiB / (ms / 1000)).toFixed(1);
 
-async function startupMs(tool: 'curl' | 'yt-dlp'): Promise<number> {
+async function startupMs(tool: 'curl' | 'wget'): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < 3; i++) times.push((await run(tool, ['--version'])).ms);
+  for (let i = 0; i < 5; i++) times.push((await run(tool, ['--version'])).ms);
   return median(times);
 }
 
@@ -245,8 +264,8 @@ async function main(): Promise<void> {
 
   console.log(`Download benchmark: ${mib(FILE_SIZE)} over 127.0.0.1, Node ${process.version}, ${os.cpus().length} cores`);
   console.log(`Folder: ${folder}`);
-  const startup = { curl: await startupMs('curl'), 'yt-dlp': await startupMs('yt-dlp') };
-  console.log(`Process start-up (median of 3 "--version" runs): curl ${startup.curl.toFixed(0)} ms, yt-dlp ${startup['yt-dlp'].toFixed(0)} ms`);
+  const startup = { curl: await startupMs('curl'), wget: await startupMs('wget') };
+  console.log(`Process start-up (median of 5 "--version" runs): curl ${startup.curl.toFixed(0)} ms, wget ${startup.wget.toFixed(0)} ms`);
 
   const misses: string[] = [];
   let worstGrowth = 0;
@@ -256,27 +275,36 @@ async function main(): Promise<void> {
       { label: 'unpaced', url: `${server.origin}/media/big.mp4`, runs },
     ]) {
       console.log(`\n== ${setting.label}: ${setting.runs} runs each, alternating (after one warm-up run each) ==`);
-      for (const tool of TOOLS) await download(tool, setting.url, folder, directory, block);
+      for (const tool of TOOLS) await download(tool, setting.url, folder, directory, block, startup);
 
-      const times: Record<Tool, number[]> = { ours: [], curl: [], 'yt-dlp': [] };
+      const times: Record<Tool, number[]> = { ours: [], curl: [], wget: [] };
+      const processTimes: Record<Tool, number[]> = { ours: [], curl: [], wget: [] };
       const clients: ClientReport[] = [];
       for (let i = 0; i < setting.runs; i++) {
         // Rotate the order so that no tool always runs first or last.
         const order = TOOLS.map((_, k) => TOOLS[(i + k) % TOOLS.length]!);
         for (const tool of order) {
-          const result = await download(tool, setting.url, folder, directory, block);
+          const result = await download(tool, setting.url, folder, directory, block, startup);
           times[tool].push(result.ms);
+          processTimes[tool].push(result.processMs);
           if (result.client) clients.push(result.client);
         }
       }
 
       const curl = median(times.curl);
+      const curlProcess = median(processTimes.curl);
+      console.log('transfer (ours timed in-process; curl and wget less their start-up):');
       for (const tool of TOOLS) {
         const m = median(times[tool]);
         const all = times[tool].map((t) => t.toFixed(0)).join(', ');
         console.log(
-          `${tool.padEnd(7)} median ${m.toFixed(0).padStart(6)} ms  ${mibps(m).padStart(7)} MiB/s  time/curl ${(m / curl).toFixed(2)}  throughput/curl ${(curl / m).toFixed(3)}   runs: ${all} ms`,
+          `  ${tool.padEnd(5)} median ${m.toFixed(0).padStart(6)} ms  ${mibps(m).padStart(7)} MiB/s  time/curl ${(m / curl).toFixed(2)}  throughput/curl ${(curl / m).toFixed(3)}   runs: ${all} ms`,
         );
+      }
+      console.log('whole process, spawn to exit:');
+      for (const tool of TOOLS) {
+        const m = median(processTimes[tool]);
+        console.log(`  ${tool.padEnd(5)} median ${m.toFixed(0).padStart(6)} ms  time/curl ${(m / curlProcess).toFixed(2)}`);
       }
       const peak = Math.max(...clients.map((c) => c.peakRss));
       const growth = Math.max(...clients.map((c) => c.peakRss - c.baselineRss));
@@ -287,19 +315,22 @@ async function main(): Promise<void> {
       );
 
       const ours = median(times.ours);
-      if (setting.runs > 0 && setting.label.startsWith('paced')) {
+      if (setting.label.startsWith('paced')) {
         const ratio = curl / ours;
-        console.log(`target: throughput at least 0.95 of curl's -> ${ratio.toFixed(3)} ${ratio >= 0.95 ? 'met' : 'MISSED'}`);
-        if (ratio < 0.95) misses.push(`paced throughput ${ratio.toFixed(3)} of curl's`);
+        const met = ratio >= PACED_THROUGHPUT_TARGET;
+        console.log(`target: throughput at least ${PACED_THROUGHPUT_TARGET} of curl's -> ${ratio.toFixed(3)} ${met ? 'met' : 'MISSED'}`);
+        if (!met) misses.push(`paced throughput ${ratio.toFixed(3)} of curl's`);
       } else {
-        const ytdlp = median(times['yt-dlp']);
-        console.log(`target: not behind yt-dlp -> ours ${ours.toFixed(0)} ms vs yt-dlp ${ytdlp.toFixed(0)} ms ${ours <= ytdlp ? 'met' : 'MISSED'}`);
-        if (ours > ytdlp) misses.push(`unpaced ${ours.toFixed(0)} ms behind yt-dlp's ${ytdlp.toFixed(0)} ms`);
+        const ratio = ours / curl;
+        const met = ratio <= UNPACED_TIME_LIMIT;
+        console.log(`target: at most ${UNPACED_TIME_LIMIT} x curl's time -> ${ratio.toFixed(2)} ${met ? 'met' : 'MISSED'}`);
+        if (!met) misses.push(`unpaced ${ratio.toFixed(2)} x curl's time`);
       }
     }
     console.log(`\ntarget: memory growth under ${mib(GROWTH_LIMIT)} -> ${mib(worstGrowth)} ${worstGrowth < GROWTH_LIMIT ? 'met' : 'MISSED'}`);
     if (worstGrowth >= GROWTH_LIMIT) misses.push(`memory growth ${mib(worstGrowth)}`);
     console.log(misses.length === 0 ? 'All targets met.' : `Targets missed: ${misses.join('; ')}`);
+    if (misses.length > 0) process.exitCode = 1;
   } finally {
     await server.close();
     await fs.rm(directory, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from '.
 jest.setTimeout(90_000);
 
 const VIDEO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4'));
+const AUDIO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/audio.mp3'));
 const RED = 'rgb(255, 82, 82)';
 const GREEN = 'rgb(76, 175, 80)';
 
@@ -51,6 +52,41 @@ describe('home screen in the light theme', () => {
     const message = messageNamed(page, 'Video saved to gallery!');
     await message.waitFor();
     expect(await backgroundOf(message)).toBe(GREEN);
+  });
+
+  test('"Download MP3" arrives as an .mp3 file with its own message', async () => {
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByText('DOWNLOAD MP3', { exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^vrn_download_mp3_\d+\.mp3$/);
+    const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
+    await download.saveAs(saved);
+    expect(readFileSync(saved).equals(AUDIO_BYTES)).toBe(true);
+    await messageNamed(page, 'Audio saved to gallery!').waitFor();
+  });
+
+  test('a slow download can be cancelled: "Download cancelled" and no file', async () => {
+    await pasteLink(page, SAMPLE_LINKS.oddMedia);
+    await page.getByText('NO WATERMARK', { exact: true }).click();
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await messageNamed(page, 'Download cancelled').waitFor();
+    await page.getByText('NO WATERMARK', { exact: true }).waitFor();
+    // Longer than the whole slow file takes to arrive.
+    await page.waitForTimeout(3000);
+    expect(downloads).toEqual([]);
+  });
+
+  test('a JSON answer at a media address is no media file', async () => {
+    await page.getByText('HD NO WATERMARK', { exact: true }).click();
+    const message = messageNamed(page, 'Download failed: The server did not send a media file');
+    await message.waitFor();
+    expect(await backgroundOf(message)).toBe(RED);
   });
 
   test.each([
