@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/app_page';
 import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
@@ -97,6 +98,55 @@ describe('home screen in the light theme', () => {
     const message = messageNamed(page, text);
     await message.waitFor({ timeout: 15_000 });
     expect(await backgroundOf(message)).toBe(RED);
+  });
+});
+
+describe('home screen layout for keyboard and scrolling', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: 'light' });
+    page = session.page;
+  });
+  afterAll(() => session?.close());
+
+  test('Tab from the top reaches the settings gear before the link field', async () => {
+    await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
+    const reached: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    const gear = reached.indexOf('Settings');
+    expect(gear).toBeGreaterThanOrEqual(0);
+    expect(reached.indexOf('TikTok link')).toBeGreaterThan(gear);
+  });
+
+  test('the title bar, back in mid-page, covers the content under it with the page colour', async () => {
+    const pageColour = 'rgb(248, 249, 254)';
+    const barPixel = async () => {
+      const shot = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 412, height: 80 } }));
+      // Left of the title, right of nothing: only the bar's own background belongs here.
+      const at = (x: number, y: number) => {
+        const i = (y * shot.width + x) * 4;
+        return `rgb(${shot.data[i]}, ${shot.data[i + 1]}, ${shot.data[i + 2]})`;
+      };
+      return [at(12, 20), at(12, 60), at(30, 40)];
+    };
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(300);
+    expect(await barPixel()).toEqual([pageColour, pageColour, pageColour]);
+
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(screenshotDir(), 'home-title-bar-mid-page.png') });
+
+    expect(await barPixel()).toEqual([pageColour, pageColour, pageColour]);
+    await expect(page.getByText('Vidrona', { exact: true }).isVisible()).resolves.toBe(true);
   });
 });
 

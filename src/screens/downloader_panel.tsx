@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb, fade, PAGE_BACKGROUND, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
@@ -86,9 +86,14 @@ function UrlInputWithPaste({
   const theme = useTheme();
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
   const primary = theme.colorScheme.primary;
+  // The box shows where the focus is; the field draws no focus ring of its own.
+  const [focused, setFocused] = useState(false);
   return (
     <View
-      style={[styles.linkBox, { backgroundColor: surfaces.linkBox, borderColor: fade(primary, 0.2) }]}
+      style={[
+        styles.linkBox,
+        { backgroundColor: surfaces.linkBox, borderColor: focused ? primary : fade(primary, 0.2) },
+      ]}
       testID="link-box"
     >
       <View style={styles.fieldRow}>
@@ -99,6 +104,8 @@ function UrlInputWithPaste({
           placeholder="Paste TikTok link here..."
           placeholderTextColor={HINT_GREY}
           style={[theme.textTheme.bodyLarge, styles.field]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="default"
@@ -107,7 +114,13 @@ function UrlInputWithPaste({
           testID="link-field"
         />
         {text !== '' ? (
-          <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear link" hitSlop={8} testID="clear-button">
+          <Pressable
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear link"
+            style={styles.clearButton}
+            testID="clear-button"
+          >
             <MaterialIcons name="cancel" size={22} color={HINT_GREY} />
           </Pressable>
         ) : null}
@@ -136,8 +149,10 @@ const styles = StyleSheet.create({
   linkBox: { alignSelf: 'stretch', borderRadius: 16, borderWidth: 1.5, padding: 8, gap: 8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   linkIcon: { marginRight: 4 },
-  field: { flex: 1, paddingVertical: 12, borderWidth: 0, backgroundColor: 'transparent', minWidth: 0 },
+  field: { flex: 1, paddingVertical: 12, borderWidth: 0, backgroundColor: 'transparent', minWidth: 0, outlineWidth: 0 },
+  clearButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
   pastePill: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

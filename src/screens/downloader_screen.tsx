@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
+import { moveFocus } from '@/platform/focus';
 import { DownloadPanel, SURFACES } from '@/screens/downloader_panel';
 import { FullSeoContent, ModernFeatures } from '@/screens/downloader_guide';
 import type { DownloaderOptions } from '@/screens/use_downloader';
@@ -41,12 +42,22 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: true }),
       // The bar follows every scroll step, clamped: any upward scroll brings it back at once.
       hidden: Animated.diffClamp(y, 0, TITLE_BAR_HEIGHT + insets.top),
+      // 0 at the top of the page, 1 as soon as content lies under the bar.
+      covering: y.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
     };
   });
   const [openSettings] = useState(() => () => navigation?.push('Settings'));
 
   return (
     <View style={[styles.screen, { backgroundColor: surfaces.screen }]} testID="downloader-screen">
+      {/* First in the tree so that keyboard focus meets the bar's controls first; drawn on top. */}
+      <TitleBar
+        hidden={scroll.hidden}
+        covering={scroll.covering}
+        topInset={insets.top}
+        isDark={isDark}
+        onSettings={openSettings}
+      />
       <Animated.ScrollView
         onScroll={scroll.onScroll}
         scrollEventThrottle={16}
@@ -71,7 +82,6 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
         <FullSeoContent isDark={isDark} />
         <View style={styles.endSpace} />
       </Animated.ScrollView>
-      <TitleBar hidden={scroll.hidden} topInset={insets.top} isDark={isDark} onSettings={openSettings} />
     </View>
   );
 }
@@ -104,15 +114,27 @@ function ShownVideoCard({
     if (jobId !== null) onCancel(jobId);
   }, [jobId, onCancel]);
   const progress = job && job.total > 0 ? Math.min(1, job.received / job.total) : 0;
+  const isDownloading = job !== undefined;
+
+  // When a download ends its controls go; focus comes back to the card rather than the page.
+  const card = useRef<View>(null);
+  const wasDownloading = useRef(isDownloading);
+  useEffect(() => {
+    if (wasDownloading.current && !isDownloading) moveFocus(card.current);
+    wasDownloading.current = isDownloading;
+  }, [isDownloading]);
+
   return (
-    <VideoResultCard
-      video={video}
-      isDownloading={job !== undefined}
-      downloadProgress={progress}
-      onDownload={onDownload}
-      isQueued={job?.state === 'queued'}
-      onCancel={job ? cancel : undefined}
-    />
+    <View ref={card} tabIndex={-1} accessibilityLabel={`Video by ${video.authorName}`}>
+      <VideoResultCard
+        video={video}
+        isDownloading={isDownloading}
+        downloadProgress={progress}
+        onDownload={onDownload}
+        isQueued={job?.state === 'queued'}
+        onCancel={job ? cancel : undefined}
+      />
+    </View>
   );
 }
 
@@ -123,11 +145,14 @@ function ShownVideoCard({
  */
 const TitleBar = memo(function TitleBar({
   hidden,
+  covering,
   topInset,
   isDark,
   onSettings,
 }: {
   hidden: Animated.AnimatedInterpolation<number> | Animated.AnimatedDiffClamp<number>;
+  /** 1 while content lies under the bar: the bar then takes the screen's background. */
+  covering: Animated.AnimatedInterpolation<number>;
   topInset: number;
   isDark: boolean;
   onSettings: () => void;
@@ -148,6 +173,14 @@ const TitleBar = memo(function TitleBar({
   }));
   return (
     <View style={[styles.titleBar, { height: fullHeight }]} pointerEvents="box-none" testID="home-title-bar">
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: surfaces.screen, opacity: covering, transform: [{ translateY: motion.bottomShift }] },
+        ]}
+        pointerEvents="none"
+        testID="home-title-bar-background"
+      />
       <Animated.View
         style={[styles.titleHeader, { transform: [{ translateY: motion.bottomShift }] }]}
         pointerEvents="none"
@@ -187,6 +220,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     backgroundColor: 'transparent',
   },
   titleHeader: {
