@@ -38,8 +38,8 @@ function fakeTransport(behaviour: 'noAnswer' | 'stalledBody'): HttpTransport {
   };
 }
 
-function client(transport: HttpTransport, baseUrl = 'http://127.0.0.1:9/api/'): HttpClient {
-  return new HttpClient({ baseUrl, headers: {}, connectTimeoutMs: 30, receiveTimeoutMs: 30, maxRedirects: 5, transport });
+function client(transport: HttpTransport, baseUrl = 'http://127.0.0.1:9/api/', timeoutMs = 30): HttpClient {
+  return new HttpClient({ baseUrl, headers: {}, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, maxRedirects: 5, transport });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpClientError> {
@@ -90,12 +90,13 @@ describe('redirects through the Node transport', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   test('five in a row are followed', async () => {
-    const response = await client(nodeTransport, base).getDecoded('hop');
+    // Real sockets: time-outs long enough for a busy machine.
+    const response = await client(nodeTransport, base, 5_000).getDecoded('hop');
     expect(response.data).toBe('done');
   });
 
   test('a sixth is a failure', async () => {
-    const error = await failureOf(client(nodeTransport, base).get('loop'));
+    const error = await failureOf(client(nodeTransport, base, 5_000).get('loop'));
     expect(error.message).toBe('Too many redirects (more than 5)');
   });
 });
