@@ -1,5 +1,6 @@
 // The records as the real JS SDK stores them, against a local Firestore-compatible server.
 import { deleteApp, getApps } from 'firebase/app';
+import { openFullFirestore } from '@/platform/firebase/full_firestore';
 import { createJsSdkBackend } from '@/platform/firebase/js_sdk_backend';
 import { AnalyticsService } from '@/services/analytics_service';
 import { backend, setBackend } from '@/services/backend';
@@ -19,7 +20,7 @@ beforeAll(async () => {
   server = await startFirestoreServer();
   const sdk = createJsSdkBackend({
     firebaseOptions: { apiKey: 'test', projectId: server.projectId, appId: '1:1:web:1' },
-    firestoreEmulator: { host: server.host, port: server.port },
+    openStore: (app) => openFullFirestore(app, { host: server.host, port: server.port }),
   });
   // Analytics has no Node build; the events go to a fake, the records to the server.
   setBackend({ ...sdk, analytics: () => fake.analytics });
