@@ -7,7 +7,9 @@ import { act, fireEvent, renderWithTheme, screen } from '@test/render';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 const NAME = 'Share anonymous usage data';
-const checked = () => screen.getByRole('switch', { name: NAME }).props.accessibilityState.checked;
+/** The switch's state as screen readers get it. */
+const checked = (name = NAME) =>
+  screen.queryByRole('switch', { name, checked: true }) ? true : screen.getByRole('switch', { name, checked: false }) && false;
 
 afterEach(async () => {
   await act(async () => void (await usageData.set(true)));
@@ -42,9 +44,8 @@ test('a change the store refuses leaves the switch as it was', async () => {
   }
   renderWithTheme(<Harness />);
   await act(() => setting.loaded);
-  const row = () => screen.getByRole('switch', { name: 'A switch' });
-  expect(row().props.accessibilityState.checked).toBe(true);
-  await act(async () => fireEvent.press(row()));
-  expect(row().props.accessibilityState.checked).toBe(true);
+  expect(checked('A switch')).toBe(true);
+  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'A switch' })));
+  expect(checked('A switch')).toBe(true);
   expect(setting.value).toBe(true);
 });

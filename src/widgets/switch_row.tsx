@@ -26,9 +26,9 @@ export function SwitchRow({ icon, label, value, onValueChange, testID }: SwitchR
       onPress={() => onValueChange(!value)}
       android_ripple={{ color: fade(primary, 0.12) }}
       style={styles.row}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={label}
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
       testID={testID}
     >
       <View style={[styles.icon, { backgroundColor: fade(primary, 0.1) }]}>
