@@ -6,6 +6,7 @@
 //   npm run size                                 builds both into temporary folders
 //   npm run size -- --web DIR --android DIR      reads existing exports (either may be left out)
 //   npm run size -- --web-only                   builds and measures the web export only
+//   npm run size -- --keep                       keeps the builds it made (otherwise removed)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,8 +23,11 @@ function option(name) {
   return at === -1 ? undefined : process.argv[at + 1];
 }
 
+const built = [];
+
 function exportApp(platform, extraArgs = []) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `vidrona-size-${platform}-`));
+  built.push(out);
   const started = Date.now();
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
@@ -41,6 +45,7 @@ function exportApp(platform, extraArgs = []) {
   );
   if (result.status !== 0) {
     console.error(`expo export --platform ${platform} ${extraArgs.join(' ')} failed`);
+    for (const dir of built) fs.rmSync(dir, { recursive: true, force: true });
     process.exit(2);
   }
   console.log(`built ${platform}${extraArgs.length ? ` (${extraArgs.join(' ')})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -109,4 +114,5 @@ if (!webOnly && (option('--android') || !option('--web'))) {
   printTable('Android bundle', rows);
 }
 
+if (!process.argv.includes('--keep')) for (const dir of built) fs.rmSync(dir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);
