@@ -78,6 +78,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_sensor_portrait',
     // Saving into the gallery album reads nothing of the user's media: no granular permissions.
     ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
-    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/app-check'] : []),
   ],
 });

@@ -2,8 +2,9 @@ import type { StartupSteps } from '@/app/startup';
 import { defaultStartupSteps, runStartup } from '@/app/startup';
 import type { Backend } from '@/services/backend';
 import { setBackend } from '@/services/backend';
+import { usageData } from '@/state/usage_data';
 
-type Behaviour = 'normal' | 'unconfigured' | 'appOpenFails' | 'markerDenied' | 'writesHang';
+type Behaviour = 'normal' | 'unconfigured' | 'appOpenFails' | 'markerDenied' | 'writesHang' | 'notShared';
 
 // One backend for the file: the services keep the first clients they get, so its behaviour is
 // switched per case instead of replacing it.
@@ -22,6 +23,7 @@ const backend: Backend = {
     },
     setUserProperty: async () => undefined,
     logScreenView: async () => undefined,
+    setCollectionEnabled: async () => undefined,
   }),
   firestore: () => ({
     add: (collection) => {
@@ -42,62 +44,80 @@ setBackend(backend);
 const OK = 'Firebase initialized successfully';
 const READY = 'Analytics and Database initialized';
 
-describe('start-up', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-    written.length = 0;
-  });
+/** The steps with the platform parts recorded in `order`, the backend block's lines as 'log'. */
+function recordingSteps(backendAfterFirstScreen: boolean, lines: string[], order: string[]): StartupSteps {
+  return {
+    ...defaultStartupSteps,
+    log: (line) => {
+      lines.push(line);
+      order.push('log');
+    },
+    lockPortrait: async () => {
+      order.push('orientation');
+    },
+    setSystemBarStyles: () => order.push('bars'),
+    showRoot: async () => {
+      order.push('root');
+    },
+    backendAfterFirstScreen: () => backendAfterFirstScreen,
+  };
+}
 
+afterEach(async () => {
+  jest.useRealTimers();
+  written.length = 0;
+  await usageData.set(true);
+});
+
+describe.each([
+  ['before the first screen (Android)', false],
+  ['after the first screen (the web)', true],
+])('start-up with the backend block %s', (_, afterFirstScreen) => {
   test.each<[Behaviour, (string | RegExp)[], string[]]>([
     ['normal', [OK, READY, 'Firestore write test successful'], ['usage', 'health/startup']],
     ['unconfigured', [/^Firebase initialization failed: No Firebase configuration$/, /^Stack trace: Error: No Firebase configuration/], []],
     ['appOpenFails', [OK, 'Firebase initialization failed: analytics refused app_open', /^Stack trace: Error/], ['usage']],
     ['markerDenied', [OK, READY, 'Firestore write test failed: PERMISSION_DENIED: Missing or insufficient permissions.'], ['usage']],
     ['writesHang', [OK, READY, /^Firestore write test failed: No answer within 2500 ms/], []],
+    ['notShared', [OK, READY, 'Firestore write test skipped: usage data is not shared'], []],
   ])('%s', async (name, expectedLines, expectedWrites) => {
     behaviour = name;
+    if (name === 'notShared') await usageData.set(false);
     jest.useFakeTimers();
     const lines: string[] = [];
     const order: string[] = [];
-    const steps: StartupSteps = {
-      ...defaultStartupSteps,
-      log: (line) => {
-        lines.push(line);
-        order.push('log');
-      },
-      lockPortrait: async () => {
-        order.push('orientation');
-      },
-      setSystemBarStyles: () => order.push('bars'),
-    };
 
     let finished = false;
-    const run = runStartup(steps).then(() => {
+    const run = runStartup(recordingSteps(afterFirstScreen, lines, order)).then(() => {
       finished = true;
     });
-    await jest.advanceTimersByTimeAsync(steps.writeBudgetMs + 10);
+    await jest.advanceTimersByTimeAsync(defaultStartupSteps.writeBudgetMs + 10);
     await run;
 
     expect(finished).toBe(true);
     expect(lines).toHaveLength(expectedLines.length);
     expectedLines.forEach((expected, i) => expect(lines[i]).toMatch(expected));
     expect(written).toEqual(expectedWrites);
-    // Orientation and bars come after the backend block, so the root is shown last.
-    expect(order.slice(-2)).toEqual(['orientation', 'bars']);
+    const platformParts = ['orientation', 'bars', 'root'];
+    const block = lines.map(() => 'log');
+    expect(order).toEqual(afterFirstScreen ? [...platformParts, ...block] : [...block, ...platformParts]);
   });
+});
 
-  test('a backend that never answers holds the start for no longer than the bound', async () => {
-    behaviour = 'writesHang';
-    jest.useFakeTimers();
-    let finished = false;
-    const run = runStartup({ ...defaultStartupSteps, log: () => undefined, lockPortrait: async () => undefined, setSystemBarStyles: () => undefined })
-      .then(() => {
-        finished = true;
-      });
-    await jest.advanceTimersByTimeAsync(defaultStartupSteps.writeBudgetMs - 1);
-    expect(finished).toBe(false);
-    await jest.advanceTimersByTimeAsync(10);
+test('a backend that never answers holds the first screen for no longer than the bound, and not at all on the web', async () => {
+  behaviour = 'writesHang';
+  jest.useFakeTimers();
+  const shownAfter = async (afterFirstScreen: boolean, ms: number) => {
+    let shown = false;
+    const steps = { ...recordingSteps(afterFirstScreen, [], []), showRoot: async () => void (shown = true) };
+    const run = runStartup(steps);
+    await jest.advanceTimersByTimeAsync(ms);
+    const result = shown;
+    await jest.advanceTimersByTimeAsync(defaultStartupSteps.writeBudgetMs + 10);
     await run;
-    expect(finished).toBe(true);
-  });
+    return result;
+  };
+  expect(await shownAfter(false, defaultStartupSteps.writeBudgetMs - 1)).toBe(false);
+  expect(await shownAfter(false, defaultStartupSteps.writeBudgetMs + 1)).toBe(true);
+  expect(await shownAfter(true, 0)).toBe(true);
 });

@@ -14,9 +14,14 @@ export interface StartupSteps {
   initializeBackend(): Promise<void>;
   analyticsInit(): Promise<void>;
   logAppOpen(): Promise<void>;
-  writeStartMarker(): Promise<void>;
+  /** Completes with true once written, false when nothing is written (usage data not shared). */
+  writeStartMarker(): Promise<boolean>;
   lockPortrait(): Promise<void>;
   setSystemBarStyles(): void;
+  /** Shows the app root; completes once it is on the screen. */
+  showRoot(): Promise<void>;
+  /** True when the backend block runs after the first screen is shown (its code loads on demand). */
+  backendAfterFirstScreen(): boolean;
   log(line: string): void;
   writeBudgetMs: number;
 }
@@ -28,6 +33,8 @@ export const defaultStartupSteps: StartupSteps = {
   writeStartMarker: () => DatabaseService.writeStartMarker(),
   lockPortrait: () => systemUi.lockPortrait(),
   setSystemBarStyles: () => systemUi.setSystemBarStyles(),
+  showRoot: async () => undefined,
+  backendAfterFirstScreen: () => backend().loadsOnDemand === true,
   log: (line) => console.log(line),
   writeBudgetMs: STARTUP_WRITE_BUDGET_MS,
 };
@@ -61,8 +68,11 @@ function boundedBy<T>(promise: Promise<T>, deadline: number, budgetMs: number): 
   });
 }
 
-/** The start before the first screen: the backend block, the orientation and the bar style. */
-export async function runStartup(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+/**
+ * The backend block: initialisation, the analytics start with the usage record, the app-open event
+ * and the start marker. It waits for the writes no longer than the budget, in all.
+ */
+async function runBackendBlock(steps: StartupSteps): Promise<void> {
   const deadline = Date.now() + steps.writeBudgetMs;
   try {
     await steps.initializeBackend();
@@ -75,8 +85,8 @@ export async function runStartup(steps: StartupSteps = defaultStartupSteps): Pro
     });
     steps.log('Analytics and Database initialized');
     try {
-      await boundedBy(steps.writeStartMarker(), deadline, steps.writeBudgetMs);
-      steps.log('Firestore write test successful');
+      const written = await boundedBy(steps.writeStartMarker(), deadline, steps.writeBudgetMs);
+      steps.log(written ? 'Firestore write test successful' : 'Firestore write test skipped: usage data is not shared');
     } catch (error) {
       steps.log(`Firestore write test failed: ${textForm(error)}`);
     }
@@ -84,6 +94,25 @@ export async function runStartup(steps: StartupSteps = defaultStartupSteps): Pro
     steps.log(`Firebase initialization failed: ${textForm(error)}`);
     steps.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
   }
+}
+
+async function showApp(steps: StartupSteps): Promise<void> {
   void steps.lockPortrait().catch(() => undefined);
   steps.setSystemBarStyles();
+  await steps.showRoot();
+}
+
+/**
+ * The start: the backend block, the orientation, the bar style and the root, in that order. Where
+ * the backend's code loads on demand (the web), the root comes first and the block after it, so
+ * the first screen never waits for the backend. Completes when both have ended.
+ */
+export async function runStartup(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  if (steps.backendAfterFirstScreen()) {
+    await showApp(steps);
+    await runBackendBlock(steps);
+  } else {
+    await runBackendBlock(steps);
+    await showApp(steps);
+  }
 }

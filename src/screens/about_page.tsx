@@ -8,6 +8,7 @@ import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { CollapsingPage } from '@/widgets/collapsing_header';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
+import { UsageDataNote } from '@/widgets/usage_data_note';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,6 +74,7 @@ export function AboutPage() {
         <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
         <Text style={[styles.contactEmail, { color: primary }]}>{SUPPORT_EMAIL}</Text>
       </View>
+      <UsageDataNote />
       <View style={styles.end} />
     </CollapsingPage>
   );

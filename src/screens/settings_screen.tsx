@@ -4,6 +4,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
+import { UsageDataRow } from '@/screens/usage_data_row';
 import type { ThemeMode } from '@/services/theme_provider';
 import { useThemeProvider } from '@/services/theme_provider';
 import { argb, fade, Palette } from '@/utils/colors';
@@ -51,6 +52,8 @@ export function SettingsScreen() {
         {_buildListTile(theme, 'qr-code', open('ShareApp'), 'Share via QR Code')}
         {divider(theme)}
         {_buildListTile(theme, 'share', shareLink, 'Share App Link')}
+        {divider(theme)}
+        <UsageDataRow />
       </View>
 
       {_buildSectionHeader(theme, 'Legal & About')}

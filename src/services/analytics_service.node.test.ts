@@ -3,6 +3,7 @@ import { AnalyticsService } from '@/services/analytics_service';
 import type { Backend, Fields } from '@/services/backend';
 import { SERVER_TIMESTAMP, setBackend } from '@/services/backend';
 import { DatabaseService } from '@/services/database_service';
+import { usageData } from '@/state/usage_data';
 import type { BackendCall } from '@test/support/fake_backend';
 import { createFakeBackend } from '@test/support/fake_backend';
 
@@ -128,6 +129,7 @@ describe('event operations', () => {
 });
 
 describe('init', () => {
+  const collecting: BackendCall = { op: 'setCollectionEnabled', enabled: true };
   const appVersion: BackendCall = { op: 'setUserProperty', name: 'app_version', value: '2.3.4' };
   const buildNumber: BackendCall = { op: 'setUserProperty', name: 'build_number', value: '57' };
   const usage: BackendCall = {
@@ -143,11 +145,16 @@ describe('init', () => {
     fake.failWhen((call) => call.op === 'setUserProperty' && call.name === name);
 
   test.each<[string, () => void, BackendCall[]]>([
-    ['all goes well', () => undefined, [appVersion, buildNumber, usage]],
-    ['the package information cannot be read', () => mockedPackageInfo.mockRejectedValue(new Error('no package')), []],
-    ['"app_version" is refused', refusedProperty('app_version'), [appVersion]],
-    ['"build_number" is refused', refusedProperty('build_number'), [appVersion, buildNumber]],
-    ['the usage record is refused', () => fake.failWhen((call) => call.op === 'add'), [appVersion, buildNumber, usage]],
+    ['all goes well', () => undefined, [collecting, appVersion, buildNumber, usage]],
+    ['the package information cannot be read', () => mockedPackageInfo.mockRejectedValue(new Error('no package')), [collecting]],
+    ['"app_version" is refused', refusedProperty('app_version'), [collecting, appVersion]],
+    ['"build_number" is refused', refusedProperty('build_number'), [collecting, appVersion, buildNumber]],
+    ['the usage record is refused', () => fake.failWhen((call) => call.op === 'add'), [collecting, appVersion, buildNumber, usage]],
+    [
+      'the client refuses the collection switch',
+      () => fake.failWhen((call) => call.op === 'setCollectionEnabled'),
+      [collecting, appVersion, buildNumber, usage],
+    ],
   ])('when %s, it goes as far as it can and completes normally', async (_, arrange, expected) => {
     arrange();
     await expect(AnalyticsService.init()).resolves.toBeUndefined();
@@ -197,4 +204,34 @@ test('the observer reports named routes as screen views and skips unnamed ones',
     { op: 'logScreenView', screenName: 'Home' },
     { op: 'logScreenView', screenName: 'Settings' },
   ]);
+});
+
+describe('the usage-data choice', () => {
+  afterEach(() => usageData.set(true));
+
+  test('off: init sets no property and writes nothing, and no operation sends anything', async () => {
+    await usageData.set(false);
+    await AnalyticsService.init();
+    await AnalyticsService.logAppOpen();
+    await AnalyticsService.logApiError('Exception: Request timed out', LINK);
+    await DatabaseService.logUsage('2.3.4');
+    await expect(DatabaseService.writeStartMarker()).resolves.toBe(false);
+    AnalyticsService.observer().onRouteShown('Home');
+    expect(fake.calls.filter((call) => call.op !== 'setCollectionEnabled')).toEqual([]);
+    expect(fake.calls).toContainEqual({ op: 'setCollectionEnabled', enabled: false });
+  });
+
+  test("the client's own collection follows each change, and events flow again once it is back on", async () => {
+    await AnalyticsService.init(); // starts following the choice
+    fake.reset();
+    await usageData.set(false);
+    await AnalyticsService.logUrlPasted(LINK);
+    await usageData.set(true);
+    await AnalyticsService.logUrlPasted(LINK);
+    expect(received()).toEqual([
+      { op: 'setCollectionEnabled', enabled: false },
+      { op: 'setCollectionEnabled', enabled: true },
+      event('tiktok_url_pasted', [['url_length', 28]]),
+    ]);
+  });
 });

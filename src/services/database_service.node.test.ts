@@ -1,5 +1,6 @@
 // The records as the real JS SDK stores them, against a local Firestore-compatible server.
 import { deleteApp, getApps } from 'firebase/app';
+import { openFullFirestore } from '@/platform/firebase/full_firestore';
 import { createJsSdkBackend } from '@/platform/firebase/js_sdk_backend';
 import { AnalyticsService } from '@/services/analytics_service';
 import { backend, setBackend } from '@/services/backend';
@@ -19,7 +20,7 @@ beforeAll(async () => {
   server = await startFirestoreServer();
   const sdk = createJsSdkBackend({
     firebaseOptions: { apiKey: 'test', projectId: server.projectId, appId: '1:1:web:1' },
-    firestoreEmulator: { host: server.host, port: server.port },
+    openStore: (app) => openFullFirestore(app, { host: server.host, port: server.port }),
   });
   // Analytics has no Node build; the events go to a fake, the records to the server.
   setBackend({ ...sdk, analytics: () => fake.analytics });
@@ -143,5 +144,30 @@ describe('with the backend initialised', () => {
     expectStoredDuring(fields.last_startup, startedAt);
     const firstTime = (first?.fields.last_startup as Date).getTime();
     expect((fields.last_startup as Date).getTime()).toBeGreaterThan(firstTime);
+  });
+});
+
+describe('texts longer than the rules allow', () => {
+  beforeAll(async () => {
+    await backend().initializeApp();
+  });
+
+  beforeEach(() => {
+    server.clear();
+  });
+
+  test.each([
+    ['4,096 units are stored whole', 'a'.repeat(4096), 'a'.repeat(4096)],
+    ['4,097 units are cut to 4,096', 'a'.repeat(4097), 'a'.repeat(4096)],
+    ['a surrogate pair ending at unit 4,096 is kept', `${'a'.repeat(4094)}😀`, `${'a'.repeat(4094)}😀`],
+    ['a surrogate pair across the bound is left out whole', `${'a'.repeat(4095)}😀`, 'a'.repeat(4095)],
+  ])('%s, in every text field of the record', async (_, text, stored) => {
+    await within(DatabaseService.logDownload(text, text, text, text, false, text), WRITE_TIMEOUT_MS, 'logDownload');
+    await within(DatabaseService.logUsage(text), WRITE_TIMEOUT_MS, 'logUsage');
+
+    const [download] = await server.documents('downloads');
+    const [usage] = await server.documents('usage');
+    expect(download?.fields).toMatchObject({ url: stored, title: stored, author: stored, type: stored, error: stored });
+    expect(usage?.fields.version).toBe(stored);
   });
 });

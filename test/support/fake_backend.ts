@@ -12,6 +12,7 @@ export type BackendCall =
   | { op: 'logAppOpen' }
   | { op: 'setUserProperty'; name: string; value: string }
   | { op: 'logScreenView'; screenName: string }
+  | { op: 'setCollectionEnabled'; enabled: boolean }
   | { op: 'add'; collection: string; fields: Fields }
   | { op: 'set'; collection: string; id: string; fields: Fields };
 
@@ -42,6 +43,7 @@ export function createFakeBackend(): FakeBackend {
     logAppOpen: () => receive({ op: 'logAppOpen' }),
     setUserProperty: (name, value) => receive({ op: 'setUserProperty', name, value }),
     logScreenView: (screenName) => receive({ op: 'logScreenView', screenName }),
+    setCollectionEnabled: (enabled) => receive({ op: 'setCollectionEnabled', enabled }),
   };
   const store: DocumentStore = {
     add: (collection, fields) => receive({ op: 'add', collection, fields }),

@@ -1,13 +1,20 @@
-// The key-value preference store. AsyncStorage serves Android (its own database) and the web
-// (localStorage) alike, so this port has a single adapter.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Node (tests and tools): the preferences live in memory for the life of the process.
+import type { PreferenceStore } from './port';
 
-export interface PreferenceStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type { PreferenceStore } from './port';
+
+const values = new Map<string, string>();
+
+const memoryStore: PreferenceStore = {
+  async getItem(key) {
+    return values.get(key) ?? null;
+  },
+  async setItem(key, value) {
+    values.set(key, value);
+  },
+};
 
 /** Resolves to the store once it is usable. */
 export async function preferenceStore(): Promise<PreferenceStore> {
-  return AsyncStorage;
+  return memoryStore;
 }
