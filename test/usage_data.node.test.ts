@@ -34,7 +34,7 @@ beforeAll(async () => {
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: '/external' }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveVideo: async () => true },
+    gallery: { saveMedia: async () => true },
   });
 });
 
