@@ -10,7 +10,7 @@ import { useDownloader } from '@/screens/use_downloader';
 import type { VideoModel } from '@/models/video_model';
 import type { DownloadsState } from '@/state/download_queue';
 import { isActive } from '@/state/download_queue';
-import { useDownloads } from '@/state/downloads';
+import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { VideoResultCard } from '@/widgets/video_result_card';
@@ -104,6 +104,7 @@ function ShownVideoCard({
     if (jobId !== null) onCancel(jobId);
   }, [jobId, onCancel]);
   const progress = job && job.total > 0 ? Math.min(1, job.received / job.total) : 0;
+  const { mediaUrl } = useAppDownloads().api;
   return (
     <VideoResultCard
       video={video}
@@ -112,6 +113,8 @@ function ShownVideoCard({
       onDownload={onDownload}
       isQueued={job?.state === 'queued'}
       onCancel={job ? cancel : undefined}
+      parts={job?.parts}
+      resolveImage={mediaUrl}
     />
   );
 }

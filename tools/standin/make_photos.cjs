@@ -1,4 +1,6 @@
-// Three small portrait test cards: diagonal bands in one hue each, with a numbered block.
+// Draws the stand-in's photo-post pictures as PNG into the folder given: card-1.png, photo-2.png and
+// card-3.png, portrait test cards of diagonal bands in one hue each with 1, 2 or 3 white blocks.
+// See README.md (Fixtures) for the JPEG and WebP made from the first and third.
 const fs = require('fs');
 const { PNG } = require('pngjs');
 const W = 240, H = 320;
@@ -18,6 +20,7 @@ function card(n, [r, g, b]) {
   return png;
 }
 const out = process.argv[2];
+fs.mkdirSync(out, { recursive: true });
 fs.writeFileSync(`${out}/card-1.png`, PNG.sync.write(card(1, [230, 80, 60])));
 fs.writeFileSync(`${out}/photo-2.png`, PNG.sync.write(card(2, [60, 160, 90]), { colorType: 2 }));
 fs.writeFileSync(`${out}/card-3.png`, PNG.sync.write(card(3, [70, 90, 220])));
