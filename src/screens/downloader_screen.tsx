@@ -11,7 +11,7 @@ import { useDownloader } from '@/screens/use_downloader';
 import type { VideoModel } from '@/models/video_model';
 import type { DownloadsState } from '@/state/download_queue';
 import { isActive } from '@/state/download_queue';
-import { useDownloads } from '@/state/downloads';
+import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { VideoResultCard } from '@/widgets/video_result_card';
@@ -115,6 +115,7 @@ function ShownVideoCard({
   }, [jobId, onCancel]);
   const progress = job && job.total > 0 ? Math.min(1, job.received / job.total) : 0;
   const isDownloading = job !== undefined;
+  const { mediaUrl } = useAppDownloads().api;
 
   // When a download ends its controls go; focus comes back to the card rather than the page.
   const card = useRef<View>(null);
@@ -133,6 +134,8 @@ function ShownVideoCard({
         onDownload={onDownload}
         isQueued={job?.state === 'queued'}
         onCancel={job ? cancel : undefined}
+        parts={job?.parts}
+        resolveImage={mediaUrl}
       />
     </View>
   );

@@ -38,6 +38,10 @@ function ignore(): void {}
 function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
   switch (job.state) {
     case 'saved':
+      if (job.parts) {
+        const { total } = job.parts;
+        return { text: `${total} ${total === 1 ? 'photo' : 'photos'} saved to gallery!`, kind: 'success' };
+      }
       return { text: isAudioOption(job.option) ? 'Audio saved to gallery!' : 'Video saved to gallery!', kind: 'success' };
     case 'cancelled':
       return { text: 'Download cancelled', kind: 'default' };

@@ -19,8 +19,9 @@ let standin: Standin;
 let api: ApiService;
 
 beforeAll(async () => {
-  standin = await startStandin({ slowMs: 400 });
-  api = new ApiService({ baseUrl: standin.baseUrl, connectTimeoutMs: 200, receiveTimeoutMs: 200 });
+  standin = await startStandin({ slowMs: 1500 });
+  // Time-outs long enough for a busy machine, shorter than the slow sample's wait.
+  api = new ApiService({ baseUrl: standin.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
 });
 
 afterAll(() => standin.close());
@@ -76,6 +77,20 @@ describe('mapping the answer', () => {
       '{"code":0,"data":{"digg_count":1200,"duration":15.0,"play_count":true,"comment_count":"1.2K","share_count":1.5}}',
       { likeCount: '1200', duration: '15.0', playCount: 'true', commentCount: '1.2K', shareCount: '1.5' }],
     ['missing counts are "0"', '{"code":0,"data":{"play_count":7}}', { playCount: '7', shareCount: '0', duration: '0' }],
+    ['a video has no pictures', '{"code":0,"data":{"play":"p"}}', { imageUrls: [], options: [['No Watermark', 'p']] }],
+    ['photo post: the text items in order, the pictures, then "music" as the sound (not "play")',
+      '{"code":0,"data":{"images":["a.jpg",7,null,"/b.png",{"u":"c"},["d"],""],"play":"p","music":"m","title":"t","duration":0}}',
+      { imageUrls: ['a.jpg', '/b.png', ''], title: 't', duration: '0', options: [['Download Photos', ''], ['Download MP3', 'm']] }],
+    ['photo post with only "play": that is the sound', '{"code":0,"data":{"images":["a"],"play":"p"}}',
+      { imageUrls: ['a'], options: [['Download Photos', ''], ['Download MP3', 'p']] }],
+    ['photo post without a sound', '{"code":0,"data":{"images":["a"],"hdplay":"h","wmplay":"w"}}',
+      { imageUrls: ['a'], options: [['Download Photos', '']] }],
+    ['an empty list of pictures is a video', '{"code":0,"data":{"images":[],"play":"p","music":"m"}}',
+      { imageUrls: [], options: [['No Watermark', 'p'], ['Download MP3', 'm']] }],
+    ['pictures none of which is text, or not a list: a video', '{"code":0,"data":{"images":[1,null],"music":"m"}}',
+      { imageUrls: [], options: [['Download MP3', 'm']] }],
+    ['"images" as text is no list', '{"code":0,"data":{"images":"a.jpg","play":"p"}}',
+      { imageUrls: [], options: [['No Watermark', 'p']] }],
   ])('%s', async (_name, body, expected) => {
     const link = linkAnswering(body);
     const video = await api.fetchVideoInfo(link);
@@ -108,6 +123,7 @@ describe('mapping the answer', () => {
     ['a number as a media value', '{"code":0,"data":{"play":5}}'],
     ['a list as the title', '{"code":0,"data":{"title":[]}}'],
     ['a number as "msg"', '{"code":1,"msg":3}'],
+    ['a number as a photo post\'s unused video address', '{"code":0,"data":{"images":["a"],"wmplay":5}}'],
   ])('a value of the wrong type fails with its own description: %s', async (_name, body) => {
     const error = await failureOf(api.fetchVideoInfo(linkAnswering(body)));
     expect(error.message).not.toMatch(/^Exception: /);
@@ -191,11 +207,12 @@ describe('failures', () => {
   });
 
   test('where connecting cannot be timed apart, the head must come within one bound, not two', async () => {
-    // fetch-like: no connect event; the stand-in's slow sample answers after 400 ms.
+    // fetch-like: no connect event; the stand-in's slow sample answers after 1500 ms, within
+    // the two bounds together but not within one.
     const bounded = new ApiService({
       baseUrl: standin.baseUrl,
-      connectTimeoutMs: 250,
-      receiveTimeoutMs: 250,
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
       transport: { ...nodeTransport, reportsConnect: false, send: (request) => nodeTransport.send({ ...request, onConnected: undefined }) },
     });
     const error = await failureOf(bounded.fetchVideoInfo(SAMPLE_LINKS.slow));

@@ -2,7 +2,7 @@ import { ACCEPTED_LINK_HOSTS, metadataBaseUrl } from '@/config/settings';
 import { HttpClient, HttpClientError } from '@/lib/http/http_client';
 import type { HttpTransport } from '@/lib/http/transport';
 import { JsonNumber } from '@/lib/json/parse_json';
-import { DownloadOption, VideoModel } from '@/models/video_model';
+import { DownloadOption, PHOTOS_LABEL, VideoModel } from '@/models/video_model';
 import { gallery as platformGallery } from '@/platform/gallery';
 import type { GallerySaver } from '@/platform/gallery/port';
 import { transport as platformTransport } from '@/platform/http';
@@ -13,9 +13,12 @@ import type { StoragePort } from '@/platform/storage/port';
 import { AnalyticsService } from '@/services/analytics_service';
 import type { DownloadRequest, MediaKind, SavedMedia } from '@/services/download/download_video';
 import { downloadMedia as runDownload } from '@/services/download/download_video';
+import type { PhotosRequest, PhotosResult } from '@/services/download/download_photos';
+import { downloadPhotos as runPhotos } from '@/services/download/download_photos';
 import { getDownloadDirectory, sweepPartialFiles } from '@/services/download/folder';
 import { requestStoragePermission } from '@/services/download/permissions';
 import type { ProgressCallback } from '@/services/download/transfer';
+import { mediaAddress } from '@/services/download/transfer';
 import { Failure, GENERIC_MESSAGE, transportErrorMessage, transportFailureKind } from '@/services/failures';
 import { textForm } from '@/utils/errors';
 
@@ -168,16 +171,28 @@ export class ApiService {
 
   /** The download with everything it tells: the saved file's path and its size. */
   downloadMedia(request: DownloadRequest): Promise<SavedMedia> {
-    return runDownload(
-      {
-        client: this._client,
-        storage: this._storage,
-        gallery: this._gallery,
-        requestStoragePermission: () => this._requestStoragePermission(),
-        getDownloadDirectory: () => this._getDownloadDirectory(),
-      },
-      request,
-    );
+    return runDownload(this._steps(), request);
+  }
+
+  /**
+   * Saves the pictures of a photo post (all, or the numbers asked for) into the download folder
+   * and the gallery, one after the other; a failed picture does not stop the others.
+   */
+  downloadPhotos(request: PhotosRequest): Promise<PhotosResult> {
+    return runPhotos(this._steps(), request);
+  }
+
+  /** The address a media or picture address is fetched from: joined to the base URL unless absolute. */
+  readonly mediaUrl = (address: string): string => mediaAddress(address, this._client.options.baseUrl);
+
+  private _steps() {
+    return {
+      client: this._client,
+      storage: this._storage,
+      gallery: this._gallery,
+      requestStoragePermission: () => this._requestStoragePermission(),
+      getDownloadDirectory: () => this._getDownloadDirectory(),
+    };
   }
 
   /** Deletes what earlier runs left unfinished in the download folders; never fails. */
@@ -210,15 +225,28 @@ export function toVideoModel(url: string, body: unknown): VideoModel {
   }
   const author = field(data, 'author');
 
-  const options: DownloadOption[] = [];
-  for (const [key, label] of [
-    ['play', 'No Watermark'],
-    ['hdplay', 'HD No Watermark'],
-    ['wmplay', 'With Watermark'],
-    ['music', 'Download MP3'],
-  ] as const) {
+  const media = new Map<string, string>();
+  for (const key of ['play', 'hdplay', 'wmplay', 'music'] as const) {
     const address = optionalText(data, key);
-    if (address !== null) options.push(new DownloadOption(label, address));
+    if (address !== null) media.set(key, address);
+  }
+  const imageUrls = imagesOf(data);
+  const options: DownloadOption[] = [];
+  if (imageUrls.length > 0) {
+    // A photo post: the pictures, and its sound ("music", or "play" when that is all there is).
+    options.push(new DownloadOption(PHOTOS_LABEL, ''));
+    const sound = media.get('music') ?? media.get('play');
+    if (sound !== undefined) options.push(new DownloadOption('Download MP3', sound));
+  } else {
+    for (const [key, label] of [
+      ['play', 'No Watermark'],
+      ['hdplay', 'HD No Watermark'],
+      ['wmplay', 'With Watermark'],
+      ['music', 'Download MP3'],
+    ] as const) {
+      const address = media.get(key);
+      if (address !== undefined) options.push(new DownloadOption(label, address));
+    }
   }
 
   const title = optionalText(data, 'title') ?? '';
@@ -244,5 +272,16 @@ export function toVideoModel(url: string, body: unknown): VideoModel {
     count('comment_count'),
     count('share_count'),
     options,
+    imageUrls,
   );
+}
+
+/**
+ * The picture addresses of a photo post: the text items of "images", in order. Anything that is
+ * not a list, and items that are not text, are passed over; they never fail the lookup.
+ */
+function imagesOf(data: unknown): string[] {
+  const images = field(data, 'images');
+  if (!Array.isArray(images)) return [];
+  return images.filter((item): item is string => typeof item === 'string');
 }

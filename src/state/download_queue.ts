@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/video_model';
+import type { SavedPicture } from '@/services/download/download_photos';
 import type { SavedMedia } from '@/services/download/download_video';
 import { CANCELLED_MESSAGE, Failure, isCancelled } from '@/services/failures';
 import { textForm } from '@/utils/errors';
@@ -19,8 +20,16 @@ export interface DownloadJob {
   readonly received: number;
   /** Bytes expected, or -1 when the answer did not say. */
   readonly total: number;
+  /**
+   * The saved file. For a job of several pictures: the first picture's path and the bytes of
+   * all of them.
+   */
   readonly file: SavedMedia | null;
   readonly failure: Failure | null;
+  /** For a job of several pictures: how many there are and how many are saved; null otherwise. */
+  readonly parts: { readonly total: number; readonly saved: number } | null;
+  /** The pictures saved so far, by their number; they stay when the job fails or is cancelled. */
+  readonly savedFiles: readonly SavedPicture[];
 }
 
 export interface DownloadsState {
@@ -32,6 +41,8 @@ export interface DownloadsState {
 export interface RunContext {
   signal: AbortSignal;
   onProgress(received: number, total: number): void;
+  /** Records one saved picture of a job of several; shown at once, even after a cancel. */
+  onPartSaved(picture: SavedPicture): void;
 }
 
 /** Performs one job's transfer; fails with a Failure (the cancelled one once the signal aborts). */
@@ -45,6 +56,8 @@ export interface DownloadQueueOptions {
   ready?: Promise<unknown>;
   /** Builds a job's file name when it is added. */
   fileName(option: DownloadOption): string;
+  /** How many pictures a job saves when it saves several; null (or absent) for a single file. */
+  partsOf?(video: VideoModel, option: DownloadOption): number | null;
   /** Unknown totals show progress at most this often. */
   unknownTotalIntervalMs?: number;
   now?: () => number;
@@ -56,6 +69,12 @@ export interface DownloadQueue {
   enqueue(video: VideoModel, option: DownloadOption): DownloadJob;
   /** Stops a queued or running job; the job ends as cancelled. A finished job is left as it is. */
   cancel(id: string): void;
+  /**
+   * Runs a failed or cancelled job again, at the end of the queue, keeping what it saved: a job
+   * of pictures then fetches only the missing ones. Returns the job, or null when it has not
+   * ended that way (it is then left as it is).
+   */
+  retry(id: string): DownloadJob | null;
   /** Resolves with the job once it has ended. */
   settled(id: string): Promise<DownloadJob>;
   /** Called with each job as it ends, in the order they end. */
@@ -85,6 +104,10 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
   let running = 0;
   let nextId = 1;
   let ready = options.ready === undefined;
+  const partsOf = (video: VideoModel, option: DownloadOption) => {
+    const total = options.partsOf?.(video, option) ?? null;
+    return total === null ? null : { total, saved: 0 };
+  };
   void options.ready?.then(
     () => {
       ready = true;
@@ -132,8 +155,15 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
       }
       update(id, { received: bytes, total: expected });
     };
+    const onPartSaved = (picture: SavedPicture) => {
+      const { parts, savedFiles } = job(id);
+      const saved = [...savedFiles.filter((file) => file.number !== picture.number), picture].sort(
+        (a, b) => a.number - b.number,
+      );
+      update(id, { savedFiles: saved, parts: parts && { total: parts.total, saved: saved.length } });
+    };
     try {
-      const file = await options.run(job(id), { signal: controller.signal, onProgress });
+      const file = await options.run(job(id), { signal: controller.signal, onProgress, onPartSaved });
       settle(id, { state: 'saved', file, received: file.bytes, total: total === -1 ? -1 : total });
     } catch (error) {
       const cancelled = controller.signal.aborted || isCancelled(error);
@@ -171,6 +201,8 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         total: -1,
         file: null,
         failure: null,
+        parts: partsOf(video, option),
+        savedFiles: [],
       };
       store.setState((state) => ({ jobs: { ...state.jobs, [id]: added }, order: [...state.order, id] }));
       waiting.push(id);
@@ -185,6 +217,14 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         return;
       }
       controllers.get(id)?.abort();
+    },
+    retry(id) {
+      const current = store.getState().jobs[id];
+      if (!current || (current.state !== 'failed' && current.state !== 'cancelled')) return null;
+      update(id, { state: 'queued', failure: null, received: 0, total: -1 });
+      waiting.push(id);
+      pump();
+      return job(id);
     },
     settled(id) {
       const current = store.getState().jobs[id];

@@ -2,10 +2,12 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { DownloadOption, VideoModel } from '@/models/video_model';
-import { isAudioOption } from '@/models/video_model';
+import { isAudioOption, isPhotosOption } from '@/models/video_model';
 import { AnalyticsService } from '@/services/analytics_service';
 import { ApiService } from '@/services/api_service';
-import type { DownloadJob, DownloadQueue, DownloadsState } from '@/state/download_queue';
+import type { SavedMedia } from '@/services/download/download_video';
+import { Failure } from '@/services/failures';
+import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/download_queue';
 import { createDownloadQueue } from '@/state/download_queue';
 
 /** The app's downloads: the service that performs them and the queue that holds them. */
@@ -14,6 +16,8 @@ export interface AppDownloads {
   readonly queue: DownloadQueue;
   /** Adds a download of the video's option, reporting the click. */
   download(video: VideoModel, option: DownloadOption): DownloadJob;
+  /** Runs a failed or cancelled job again; a job of pictures fetches only the missing ones. */
+  retry(jobId: string): DownloadJob | null;
 }
 
 /** "vrn_", the label in lower case with spaces as "_", "_" and the time in whole milliseconds. */
@@ -29,14 +33,18 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
     // Files an earlier run left unfinished are swept before the first download starts.
     ready: api.removeUnfinishedFiles(),
     fileName: (option) => fileNameFor(option.label, now()),
-    run: (job, { signal, onProgress }) =>
-      api.downloadMedia({
+    partsOf: (video, option) => (isPhotosOption(option) ? video.imageUrls.length : null),
+    run: (job, context) => {
+      if (isPhotosOption(job.option)) return savePhotos(api, job, context);
+      const { signal, onProgress } = context;
+      return api.downloadMedia({
         address: job.option.url,
         fileName: job.fileName,
         kind: isAudioOption(job.option) ? 'audio' : 'video',
         onProgress,
         signal,
-      }),
+      });
+    },
   });
   queue.onSettled((job) => {
     if (job.state !== 'saved') return;
@@ -50,7 +58,36 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
       void AnalyticsService.logDownloadClicked(option.label, video.url).catch(ignore);
       return queue.enqueue(video, option);
     },
+    retry: (jobId) => queue.retry(jobId),
   };
+}
+
+/**
+ * The run of a job of pictures: fetches the ones it has not saved yet, in order. When some
+ * fail the job fails with "Saved k of n photos" (the saved ones stay, for a retry to complete);
+ * when none of them could be saved, with the first picture's own failure.
+ */
+async function savePhotos(api: ApiService, job: DownloadJob, context: RunContext): Promise<SavedMedia> {
+  const addresses = job.video.imageUrls;
+  const done = new Set(job.savedFiles.map((file) => file.number));
+  const numbers = addresses.map((_address, index) => index + 1).filter((number) => !done.has(number));
+  const result = await api.downloadPhotos({
+    addresses,
+    fileName: job.fileName,
+    numbers,
+    onProgress: context.onProgress,
+    onSaved: context.onPartSaved,
+    signal: context.signal,
+  });
+  const saved = [...job.savedFiles, ...result.saved].sort((a, b) => a.number - b.number);
+  const firstFailure = result.failed[0];
+  if (firstFailure) {
+    if (saved.length === 0) throw firstFailure.failure;
+    throw new Failure(firstFailure.failure.kind, `Saved ${saved.length} of ${addresses.length} photos`);
+  }
+  const first = saved[0];
+  if (!first) throw new Failure('unreadable', 'Download failed: The post has no pictures');
+  return { path: first.path, bytes: saved.reduce((sum, file) => sum + file.bytes, 0) };
 }
 
 let appWide: AppDownloads | undefined;

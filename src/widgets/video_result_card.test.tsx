@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { fireEvent, renderWithTheme, screen, within } from '@test/render';
 import { DownloadOption, VideoModel } from '@/models/video_model';
 import { AppTheme } from '@/utils/theme';
@@ -26,6 +26,7 @@ const BASE = {
   commentCount: '0',
   shareCount: '12',
   downloadOptions: OPTIONS,
+  imageUrls: [] as readonly string[],
 };
 
 function video(overrides: Partial<VideoModel> = {}): VideoModel {
@@ -42,6 +43,7 @@ function video(overrides: Partial<VideoModel> = {}): VideoModel {
     v.commentCount,
     v.shareCount,
     v.downloadOptions,
+    v.imageUrls,
   );
 }
 
@@ -207,5 +209,61 @@ describe('VideoResultCard progress', () => {
       borderRadius: 5,
       backgroundColor: 'rgba(108, 99, 255, 0.1)',
     });
+  });
+});
+
+describe('VideoResultCard for a photo post', () => {
+  const photoPost = video({
+    duration: '0.0',
+    imageUrls: ['/media/1.jpg', '/media/2.png', '/media/3.webp'],
+    downloadOptions: [new DownloadOption('Download Photos', ''), new DownloadOption('Download MP3', 'https://cdn.test/a.mp3')],
+  });
+
+  function renderPhotos(props: Partial<{ parts: { total: number; saved: number } }> = {}) {
+    const onDownload = jest.fn();
+    renderWithTheme(
+      <VideoResultCard
+        video={photoPost}
+        isDownloading={props.parts !== undefined}
+        downloadProgress={0.9}
+        onDownload={onDownload}
+        parts={props.parts}
+        resolveImage={(address) => `https://media.test${address}`}
+      />,
+    );
+    return onDownload;
+  }
+
+  test('a strip of the pictures with the count on the one in view replaces the duration badge', () => {
+    renderPhotos();
+    expect(screen.queryByTestId('video-duration')).toBeNull();
+    const thumbs = screen.getAllByRole('image', { name: /^Photo \d of 3$/ });
+    expect(thumbs.map((thumb) => within(thumb).UNSAFE_getByType(Image).props.source.uri)).toEqual([
+      'https://media.test/media/1.jpg',
+      'https://media.test/media/2.png',
+      'https://media.test/media/3.webp',
+    ]);
+    expect(within(thumbs[0]!).getByText('1 / 3')).toBeTruthy();
+
+    fireEvent.scroll(screen.getByTestId('photo-strip'), { nativeEvent: { contentOffset: { x: 250, y: 0 } } });
+    expect(screen.queryByText('1 / 3')).toBeNull();
+    expect(within(thumbs[2]!).getByText('3 / 3')).toBeTruthy();
+  });
+
+  test('"Download Photos" has its own gradient and icon, and hands over its label', () => {
+    const onDownload = renderPhotos();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['DOWNLOAD PHOTOS', 'DOWNLOAD MP3']);
+    expect(within(buttons[0]!).UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#FF9800', '#E91E63']);
+    expect(within(buttons[0]!).getByTestId('option-icon-photos')).toBeTruthy();
+    fireEvent.press(buttons[0]!);
+    expect(onDownload).toHaveBeenCalledWith('', 'Download Photos');
+  });
+
+  test('the progress counts the pictures saved', () => {
+    renderPhotos({ parts: { total: 5, saved: 2 } });
+    expect(screen.getByTestId('download-progress-text')).toHaveTextContent('Downloading... 2/5', { exact: true });
+    const fill = screen.getByTestId('download-progress-bar').children[0] as ReturnType<typeof screen.getByTestId>;
+    expect(StyleSheet.flatten(fill.props.style).width).toBe('40%');
   });
 });

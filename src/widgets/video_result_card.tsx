@@ -1,20 +1,23 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadOption, VideoModel } from '@/models/video_model';
+import { isPhotosOption } from '@/models/video_model';
 import { argb, fade, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ColorScheme } from '@/utils/theme';
 import { useIsDark, useTheme } from '@/utils/theme_context';
 import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/widgets/gradient_button';
 import type { GradientColors } from '@/widgets/gradient_button';
+import { PhotoStrip } from '@/widgets/photo_strip';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const AUDIO_GRADIENT: GradientColors = [argb(0xff8e2de2), argb(0xff4a00e0)];
 const HD_GRADIENT: GradientColors = [argb(0xff00b4db), argb(0xff0083b0)];
+const PHOTOS_GRADIENT: GradientColors = [argb(Palette.orange), argb(Palette.pink)];
 const PLACEHOLDER_FILL = argb(Palette.grey200);
 const PLACEHOLDER_ICON = argb(Palette.grey500);
 const STAT_ICON = argb(Palette.grey400);
@@ -37,7 +40,13 @@ export interface VideoResultCardProps {
   isQueued?: boolean;
   /** Stops the running (or waiting) download; without it the card offers no "Cancel". */
   onCancel?: () => void;
+  /** The running download saves several pictures: the progress then counts them. */
+  parts?: { total: number; saved: number } | null;
+  /** Turns a picture address of a photo post into one to load; addresses are used as they are without it. */
+  resolveImage?: (address: string) => string;
 }
+
+const asGiven = (address: string) => address;
 
 /** The looked-up video: cover, author, caption, counts, and its download options or the running download. */
 export const VideoResultCard = memo(function VideoResultCard({
@@ -47,8 +56,11 @@ export const VideoResultCard = memo(function VideoResultCard({
   onDownload,
   isQueued = false,
   onCancel,
+  parts = null,
+  resolveImage = asGiven,
 }: VideoResultCardProps) {
   const theme = useTheme();
+  const photoUris = useMemo(() => video.imageUrls.map(resolveImage), [video.imageUrls, resolveImage]);
   const isDark = useIsDark();
   const scheme = theme.colorScheme;
   const text = theme.textTheme;
@@ -75,7 +87,7 @@ export const VideoResultCard = memo(function VideoResultCard({
             </View>
           }
         />
-        {video.duration !== '0' && (
+        {!video.isPhotoPost && video.duration !== '0' && (
           <View testID="video-duration" style={styles.badge}>
             <Text style={styles.badgeText}>{`${video.duration}s`}</Text>
           </View>
@@ -97,6 +109,8 @@ export const VideoResultCard = memo(function VideoResultCard({
           {video.title}
         </Text>
 
+        {video.isPhotoPost ? <PhotoStrip uris={photoUris} /> : null}
+
         <View style={styles.stats}>
           <StatCol icon="remove-red-eye" value={video.playCount} label="Views" valueColor={text.bodyMedium.color} />
           <StatCol icon="favorite" value={video.likeCount} label="Likes" valueColor={text.bodyMedium.color} />
@@ -107,7 +121,13 @@ export const VideoResultCard = memo(function VideoResultCard({
         <Text style={[styles.formatHeading, { color: text.bodyMedium.color }]}>Choose Download Format</Text>
 
         {isDownloading ? (
-          <DownloadProgress scheme={scheme} progress={downloadProgress} isQueued={isQueued} onCancel={onCancel} />
+          <DownloadProgress
+            scheme={scheme}
+            progress={parts ? (parts.total > 0 ? parts.saved / parts.total : 0) : downloadProgress}
+            isQueued={isQueued}
+            onCancel={onCancel}
+            count={parts ? `${parts.saved}/${parts.total}` : null}
+          />
         ) : (
           <DownloadGrid options={video.downloadOptions} onDownload={onDownload} />
         )}
@@ -140,7 +160,14 @@ function DownloadGrid({
       {options.map((option, index) => {
         const label = option.label.toLowerCase();
         const isAudio = label.includes('mp3');
-        const colors = isAudio ? AUDIO_GRADIENT : label.includes('hd') ? HD_GRADIENT : undefined;
+        const isPhotos = isPhotosOption(option);
+        const colors = isAudio
+          ? AUDIO_GRADIENT
+          : isPhotos
+            ? PHOTOS_GRADIENT
+            : label.includes('hd')
+              ? HD_GRADIENT
+              : undefined;
         const caption = option.label.toUpperCase();
         return (
           <GradientButton
@@ -153,10 +180,10 @@ function DownloadGrid({
           >
             <View style={styles.optionContent}>
               <MaterialIcons
-                name={isAudio ? 'music-note' : 'file-download'}
+                name={isAudio ? 'music-note' : isPhotos ? 'photo-library' : 'file-download'}
                 size={20}
                 color={GRADIENT_BUTTON_FOREGROUND}
-                testID={isAudio ? 'option-icon-audio' : 'option-icon-download'}
+                testID={isAudio ? 'option-icon-audio' : isPhotos ? 'option-icon-photos' : 'option-icon-download'}
               />
               <GradientButtonText>{caption}</GradientButtonText>
             </View>
@@ -178,11 +205,14 @@ function DownloadProgress({
   progress,
   isQueued,
   onCancel,
+  count,
 }: {
   scheme: ColorScheme;
   progress: number;
   isQueued: boolean;
   onCancel?: () => void;
+  /** Pictures saved of all, as "2/5", in place of the percentage. */
+  count: string | null;
 }) {
   const percent = percentOf(progress);
   const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
@@ -210,7 +240,7 @@ function DownloadProgress({
         ) : null}
       </View>
       <Text testID="download-progress-text" style={[styles.progressText, { color: scheme.primary }]}>
-        {isQueued ? 'Waiting for the download before it...' : `Downloading... ${percent}%`}
+        {isQueued ? 'Waiting for the download before it...' : `Downloading... ${count ?? `${percent}%`}`}
       </Text>
     </View>
   );

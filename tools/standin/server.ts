@@ -77,6 +77,10 @@ export const SAMPLE_LINKS = {
   endless: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123464',
   /** A complete, valid answer of 3 MiB: larger than any real one. */
   oversized: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123465',
+  /** A photo post: a JPEG, a PNG and a WebP picture, and its sound. */
+  photos: 'https://www.tiktok.com/@vidrona.demo/photo/7301234567890123470',
+  /** A photo post given as paths whose second picture fails every other time it is asked for. */
+  photosFlaky: 'https://www.tiktok.com/@vidrona.demo/photo/7301234567890123471',
 } as const satisfies Record<string, string>;
 
 export type SampleName = keyof typeof SAMPLE_LINKS;
@@ -99,7 +103,12 @@ interface Fixture {
   type: string;
 }
 
-let fixtures: Record<'video' | 'audio' | 'cover' | 'avatar' | 'videoGzip', Fixture> | undefined;
+/** The pictures of the photo posts, in their order. */
+export const PHOTO_FILES = ['photo-1.jpg', 'photo-2.png', 'photo-3.webp'] as const;
+
+let fixtures:
+  | Record<'video' | 'audio' | 'cover' | 'avatar' | 'videoGzip' | 'photo1' | 'photo2' | 'photo3', Fixture>
+  | undefined;
 
 function loadFixtures(): NonNullable<typeof fixtures> {
   if (!fixtures) {
@@ -111,6 +120,9 @@ function loadFixtures(): NonNullable<typeof fixtures> {
       audio: { bytes: read('audio.mp3'), type: 'audio/mpeg' },
       cover: { bytes: read('cover.jpg'), type: 'image/jpeg' },
       avatar: { bytes: read('avatar.jpg'), type: 'image/jpeg' },
+      photo1: { bytes: read('photo-1.jpg'), type: 'image/jpeg' },
+      photo2: { bytes: read('photo-2.png'), type: 'image/png' },
+      photo3: { bytes: read('photo-3.webp'), type: 'image/webp' },
     };
   }
   return fixtures;
@@ -144,6 +156,18 @@ function videoData(host: string, overrides: Record<string, unknown> = {}): Recor
     },
     ...overrides,
   };
+}
+
+/** A slideshow's details: pictures instead of a video, the sound in "music" and "play". */
+function photoData(host: string, images: string[]): Record<string, unknown> {
+  const { hdplay: _hdplay, wmplay: _wmplay, size: _size, ...rest } = videoData(host, {
+    id: '7301234567890123470',
+    title: 'Three colours, one afternoon 🎨 #photomode',
+    duration: 0,
+    play: `${host}/media/audio.mp3`,
+    images,
+  });
+  return rest;
 }
 
 function success(data: object): object {
@@ -211,6 +235,10 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAn
       return { body: '' };
     case 'oversized':
       return { body: success(videoData(host, { title: 'x'.repeat(3 * 1024 * 1024) })) };
+    case 'photos':
+      return { body: success(photoData(host, PHOTO_FILES.map((name) => `${host}/media/${name}`))) };
+    case 'photosFlaky':
+      return { body: success(photoData(host, ['/media/photo-1.jpg', '/media/photo-flaky.png', '/media/photo-3.webp'])) };
   }
 }
 
@@ -231,6 +259,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const custom = new Map<string, StandinAnswer>();
   const requests: StandinRequest[] = [];
   const sockets = new Set<Socket>();
+  let flakyAsked = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** A timer that is dropped when the request's connection goes away or the server closes. */
@@ -318,6 +347,24 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         res.end(fixture.bytes);
         return;
       }
+      case 'photo-1.jpg':
+      case 'photo-2.png':
+      case 'photo-3.webp': {
+        const fixture = { 'photo-1.jpg': media.photo1, 'photo-2.png': media.photo2, 'photo-3.webp': media.photo3 }[name];
+        head(200, fixture.type, { 'Content-Length': fixture.bytes.length });
+        res.end(fixture.bytes);
+        return;
+      }
+      case 'photo-flaky.png':
+        // Fails the first time, then answers, then fails again: a retry always gets it.
+        if (flakyAsked++ % 2 === 0) {
+          head(503, 'text/plain; charset=utf-8');
+          res.end('Try again later\n');
+        } else {
+          head(200, media.photo2.type, { 'Content-Length': media.photo2.bytes.length });
+          res.end(media.photo2.bytes);
+        }
+        return;
       case 'video-chunked.mp4': {
         // No length: Node sends the body chunked.
         head(200, video.type);

@@ -313,7 +313,8 @@ describe('cancel and interruption', () => {
       ...nodeStorage,
       async createFile(appPath) {
         const sink = await nodeStorage.createFile(appPath);
-        return { ...sink, discard: async () => undefined };
+        // The file is let go, but nothing deletes it.
+        return { ...sink, discard: () => sink.close().catch(() => undefined) };
       },
       deleteFile: async () => undefined,
     };

@@ -45,6 +45,8 @@ function isNotMedia(contentType: string | null): boolean {
 export interface TransferResult {
   /** Bytes written into the file. */
   bytes: number;
+  /** The answer's content type as sent, or null when it stated none. */
+  contentType: string | null;
 }
 
 /**
@@ -104,7 +106,7 @@ export async function downloadToFile(
       throw new Failure('network', `The download ended early: ${received} of ${total} bytes arrived`);
     }
     await sink.close();
-    return { bytes: received };
+    return { bytes: received, contentType: response.header('content-type') };
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
     await sink.discard().catch(() => undefined);
