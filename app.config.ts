@@ -78,6 +78,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_sensor_portrait',
     // Saving into the gallery album reads nothing of the user's media: no granular permissions.
     ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
+    // The system share sheet offers the app for shared text (the TikTok app shares a sentence
+    // with the link in it); app links use the "vidrona" scheme above.
+    ['expo-share-intent', { androidIntentFilters: ['text/*'], disableIOS: true }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/app-check'] : []),
   ],
 });

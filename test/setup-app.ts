@@ -25,3 +25,6 @@ jest.mock('@/platform/gallery', () => jest.requireActual('../src/platform/galler
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Links from other apps arrive through native modules the test environment lacks.
+jest.mock('@/platform/incoming', () => jest.requireActual('../src/platform/incoming/index.ts'));

@@ -36,6 +36,9 @@ export interface DownloadPanelProps {
   onClear(): void;
   onPaste(): void;
   onStart(): void;
+  /** A copied TikTok link to offer under the field, or null. */
+  copiedLink?: string | null;
+  onPasteCopied?(): void;
 }
 
 /** The panel re-renders only for its own inputs: the field's text, the lookup flag and the theme. */
@@ -47,6 +50,8 @@ export const DownloadPanel = memo(function DownloadPanel({
   onClear,
   onPaste,
   onStart,
+  copiedLink = null,
+  onPasteCopied,
 }: DownloadPanelProps) {
   const theme = useTheme();
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
@@ -59,6 +64,19 @@ export const DownloadPanel = memo(function DownloadPanel({
       <Text style={[theme.textTheme.headlineSmall, inter(900), styles.center]}>Download Videos</Text>
       <Text style={[theme.textTheme.bodyMedium, styles.subtitle]}>Unlimited HD Downloads Without Watermark</Text>
       <UrlInputWithPaste text={text} isDark={isDark} onChangeText={onChangeText} onClear={onClear} onPaste={onPaste} />
+      {copiedLink !== null && onPasteCopied ? (
+        <Pressable
+          onPress={onPasteCopied}
+          style={[styles.copiedBar, { backgroundColor: fade(primary, 0.1) }]}
+          accessibilityRole="button"
+          accessibilityHint={copiedLink}
+        >
+          <MaterialIcons name="content-paste-go" size={18} color={primary} />
+          <Text style={[styles.pasteText, { color: primary }]} numberOfLines={1}>
+            Paste copied link
+          </Text>
+        </Pressable>
+      ) : null}
       <View style={styles.mainButton}>
         <GradientButton height={62} onPressed={isLoading ? undefined : onStart}>
           {isLoading ? (
@@ -163,6 +181,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     overflow: 'hidden',
     marginBottom: 4,
+  },
+  copiedBar: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 16,
   },
   pasteText: { ...inter(700), fontSize: 13, letterSpacing: 0.5 },
   mainButton: { alignSelf: 'stretch', marginTop: 16 },

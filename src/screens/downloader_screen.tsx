@@ -4,6 +4,9 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
 import { moveFocus } from '@/platform/focus';
+import { useIncomingLinks } from '@/platform/incoming';
+import type { IncomingLink } from '@/services/incoming_links';
+import { createIncomingLinkGate } from '@/services/incoming_links';
 import { DownloadPanel, SURFACES } from '@/screens/downloader_panel';
 import { FullSeoContent, ModernFeatures } from '@/screens/downloader_guide';
 import type { DownloaderOptions } from '@/screens/use_downloader';
@@ -20,7 +23,7 @@ const TITLE_BAR_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
 
 export interface DownloaderScreenProps {
-  navigation?: Pick<RootNavigation, 'push'>;
+  navigation?: Pick<RootNavigation, 'push' | 'popToTop' | 'canGoBack'>;
   /** Replaces the platform's clipboard (tests). */
   options?: DownloaderOptions;
 }
@@ -28,8 +31,20 @@ export interface DownloaderScreenProps {
 /** The home screen: the download panel, the result card, and the guide below. */
 export function DownloaderScreen({ navigation, options }: DownloaderScreenProps) {
   const downloader = useDownloader(options);
-  const { setLink } = downloader;
+  const { setLink, receive } = downloader;
   const clearLink = useCallback(() => setLink(''), [setLink]);
+
+  // A link from outside brings the home screen to the front and is looked up there, once.
+  const [isNew] = useState(createIncomingLinkGate);
+  const onIncoming = useCallback(
+    (incoming: IncomingLink) => {
+      if (!isNew(incoming)) return;
+      if (navigation?.canGoBack()) navigation.popToTop();
+      receive(incoming.text);
+    },
+    [isNew, navigation, receive],
+  );
+  useIncomingLinks(onIncoming);
 
   const theme = useTheme();
   const isDark = theme.colorScheme.brightness === 'dark';
@@ -74,6 +89,8 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
           onClear={clearLink}
           onPaste={downloader.paste}
           onStart={downloader.lookUp}
+          copiedLink={downloader.copiedLink}
+          onPasteCopied={downloader.pasteCopied}
         />
         {downloader.video ? (
           <ShownVideoCard video={downloader.video} onDownload={downloader.download} onCancel={downloader.cancel} />

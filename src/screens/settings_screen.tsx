@@ -4,6 +4,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
+import { CopiedLinksRow, SharedLinkRow } from '@/screens/link_settings_rows';
 import { UsageDataRow } from '@/screens/usage_data_row';
 import type { ThemeMode } from '@/services/theme_provider';
 import { useThemeProvider } from '@/services/theme_provider';
@@ -54,6 +55,10 @@ export function SettingsScreen() {
         {_buildListTile(theme, 'share', shareLink, 'Share App Link')}
         {divider(theme)}
         <UsageDataRow />
+        {divider(theme)}
+        <SharedLinkRow />
+        {divider(theme)}
+        <CopiedLinksRow />
       </View>
 
       {_buildSectionHeader(theme, 'Legal & About')}

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { DownloadOption, isAudioOption } from '@/models/video_model';
 import type { VideoModel } from '@/models/video_model';
 import { readClipboardText } from '@/platform/clipboard';
 import { AnalyticsService } from '@/services/analytics_service';
 import { isCancelled } from '@/services/failures';
+import { bestOption } from '@/services/incoming_links';
+import { offerCopiedLinks, sharedLinkAction } from '@/state/link_settings';
 import type { DownloadJob } from '@/state/download_queue';
 import { useAppDownloads } from '@/state/downloads';
 import { shownMessage } from '@/utils/errors';
@@ -30,6 +33,15 @@ export interface Downloader {
   download(url: string, label: string): void;
   /** Cancels a download job. */
   cancel(jobId: string): void;
+  /**
+   * A link that came from outside (shared, an app link, the web address): it fills the field and
+   * is looked up as after a paste; with "Save right away" its best option is saved at once.
+   */
+  receive(text: string): void;
+  /** A TikTok link on the clipboard that was not looked up yet, when "Offer copied links" is on. */
+  copiedLink: string | null;
+  /** Takes the offered copied link into the field and looks it up. */
+  pasteCopied(): void;
 }
 
 function ignore(): void {}
@@ -91,39 +103,104 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     setLinkState(text);
   }, []);
 
-  const lookUp = useCallback(() => {
-    const url = linkRef.current.trim();
-    if (url === '') {
-      showMessage('Please paste a TikTok link', 'error');
-      return;
-    }
-    if (!downloads.api.isValidTikTokUrl(url)) {
-      showMessage('Invalid TikTok link format', 'error');
-      return;
-    }
-    void AnalyticsService.logUrlPasted(url).catch(ignore);
-    lookup.current?.abort();
-    const controller = new AbortController();
-    lookup.current = controller;
-    setIsLoading(true);
-    videoRef.current = null;
-    setVideo(null);
-    downloads.api.fetchVideoInfo(url, { signal: controller.signal }).then(
-      (found) => {
-        if (controller.signal.aborted || !mounted.current) return;
-        lookup.current = null;
-        videoRef.current = found;
-        setVideo(found);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
-        lookup.current = null;
-        setIsLoading(false);
-        showMessage(shownMessage(error), 'error');
-      },
-    );
-  }, [downloads, showMessage]);
+  /** Links looked up in this run, so a copied one is offered only while it is new. */
+  const lookedUp = useRef(new Set<string>());
+
+  const runLookup = useCallback(
+    (onFound?: (video: VideoModel) => void) => {
+      const url = linkRef.current.trim();
+      if (url === '') {
+        showMessage('Please paste a TikTok link', 'error');
+        return;
+      }
+      if (!downloads.api.isValidTikTokUrl(url)) {
+        showMessage('Invalid TikTok link format', 'error');
+        return;
+      }
+      void AnalyticsService.logUrlPasted(url).catch(ignore);
+      lookedUp.current.add(url);
+      lookup.current?.abort();
+      const controller = new AbortController();
+      lookup.current = controller;
+      setIsLoading(true);
+      videoRef.current = null;
+      setVideo(null);
+      downloads.api.fetchVideoInfo(url, { signal: controller.signal }).then(
+        (found) => {
+          if (controller.signal.aborted || !mounted.current) return;
+          lookup.current = null;
+          videoRef.current = found;
+          setVideo(found);
+          setIsLoading(false);
+          onFound?.(found);
+        },
+        (error: unknown) => {
+          if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
+          lookup.current = null;
+          setIsLoading(false);
+          showMessage(shownMessage(error), 'error');
+        },
+      );
+    },
+    [downloads, showMessage],
+  );
+
+  const lookUp = useCallback(() => runLookup(), [runLookup]);
+
+  const receive = useCallback(
+    (text: string) => {
+      setLink(text);
+      void sharedLinkAction.loaded.then(() => {
+        if (!mounted.current) return;
+        const saveRightAway = sharedLinkAction.value === 'save';
+        runLookup(
+          saveRightAway
+            ? (found) => {
+                const option = bestOption(found);
+                if (!option) return;
+                downloads.download(found, option);
+                showMessage('Saving in the background', 'default');
+              }
+            : undefined,
+        );
+      });
+    },
+    [setLink, runLookup, downloads, showMessage],
+  );
+
+  // "Offer copied links": the clipboard is read when the app comes to the front, and only then,
+  // and only while the setting is on.
+  const [copiedLink, setCopiedLink] = useState<string | null>(null);
+  useEffect(() => {
+    const check = async () => {
+      if (!offerCopiedLinks.value) {
+        setCopiedLink(null);
+        return;
+      }
+      const text = await readClipboard().catch(() => null);
+      if (!mounted.current) return;
+      const link = text?.trim() ?? '';
+      const fresh =
+        link !== '' && downloads.api.isValidTikTokUrl(link) && !lookedUp.current.has(link) && link !== linkRef.current.trim();
+      setCopiedLink(fresh ? text : null);
+    };
+    void offerCopiedLinks.loaded.then(check);
+    const unsubscribe = offerCopiedLinks.subscribe(() => void check());
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void check();
+    });
+    return () => {
+      unsubscribe();
+      foreground.remove();
+    };
+  }, [readClipboard, downloads]);
+
+  const pasteCopied = useCallback(() => {
+    if (copiedLink === null) return;
+    setCopiedLink(null);
+    setLink(copiedLink);
+    runLookup();
+  }, [copiedLink, setLink, runLookup]);
 
   const paste = useCallback(() => {
     void (async () => {
@@ -149,5 +226,5 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
 
   const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
 
-  return { link, setLink, video, isLoading, lookUp, paste, download, cancel };
+  return { link, setLink, video, isLoading, lookUp, paste, download, cancel, receive, copiedLink, pasteCopied };
 }

@@ -24,17 +24,13 @@ test.each<[string, { link: string; cleaned: string } | null]>([
   expect(linkFromWebAddress(href)).toEqual(expected);
 });
 
-test('each delivery is handed on once, however often it is seen', () => {
-  const handed: string[] = [];
-  const gate = createIncomingLinkGate((text) => handed.push(text));
+test('each delivery passes once, however often it is seen', () => {
+  const gate = createIncomingLinkGate();
   const share = { id: 'share-1', text: `Look at this one! ${LINK}` };
 
-  expect(gate(share)).toBe(true);
-  expect(gate(share)).toBe(false);
-  expect(gate({ ...share })).toBe(false);
+  expect([gate(share), gate(share), gate({ ...share })]).toEqual([true, false, false]);
   expect(gate({ id: 'share-2', text: share.text })).toBe(true);
   expect(gate({ id: 'share-3', text: '  ' })).toBe(false);
-  expect(handed).toEqual([share.text, share.text]);
 });
 
 test.each<[string[], string | null]>([

@@ -1,4 +1,5 @@
 import type { DownloadOption, VideoModel } from '@/models/video_model';
+import { isPhotosOption, PHOTOS_LABEL } from '@/models/video_model';
 
 /** The app's own link scheme: vidrona://download?url=<encoded link>. */
 export const APP_LINK_SCHEME = 'vidrona';
@@ -48,26 +49,31 @@ export function linkFromWebAddress(href: string): { link: string; cleaned: strin
 }
 
 /**
- * Hands each delivery on once: a delivery seen again (a re-render, a return from the background
- * that reports the same share) is dropped.
+ * Tells new deliveries from ones seen before: it answers true once per delivery, and false for a
+ * delivery seen again (a re-render, a return from the background that reports the same share)
+ * or one without text.
  */
-export function createIncomingLinkGate(onLink: (text: string) => void): (incoming: IncomingLink) => boolean {
+export function createIncomingLinkGate(): (incoming: IncomingLink) => boolean {
   const handled = new Set<string>();
   return (incoming) => {
     if (handled.has(incoming.id) || incoming.text.trim() === '') return false;
     handled.add(incoming.id);
-    onLink(incoming.text);
     return true;
   };
 }
 
 /** The order in which a shared link's options are saved right away: the best video first. */
-const BEST_FIRST = ['HD No Watermark', 'No Watermark', 'With Watermark', 'Download MP3'] as const;
+const BEST_FIRST = ['HD No Watermark', 'No Watermark', 'With Watermark', PHOTOS_LABEL, 'Download MP3'] as const;
 
-/** The option "Save right away" takes: HD without watermark, else without, else with, else the MP3. */
+/**
+ * The option "Save right away" takes: HD without watermark, else without, else with, else a photo
+ * post's pictures, else the MP3. Options without an address are passed over.
+ */
 export function bestOption(video: VideoModel): DownloadOption | null {
   for (const label of BEST_FIRST) {
-    const option = video.downloadOptions.find((candidate) => candidate.label === label && candidate.url.trim() !== '');
+    const option = video.downloadOptions.find(
+      (candidate) => candidate.label === label && (candidate.url.trim() !== '' || isPhotosOption(candidate)),
+    );
     if (option) return option;
   }
   return null;
