@@ -7,6 +7,8 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import type { SoakMedia } from './soak_media';
+import { createSoakMedia } from './soak_media';
 
 export interface StandinAnswer {
   status?: number;
@@ -37,6 +39,8 @@ export interface Standin {
   setAnswer(link: string, answer: StandinAnswer): void;
   /** Closes the server and destroys every open socket, stalled ones too. */
   close(): Promise<void>;
+  /** The soak mode's media, when the server was started in it. */
+  soak?: SoakMedia;
 }
 
 export interface StandinOptions {
@@ -48,6 +52,10 @@ export interface StandinOptions {
   stallMs?: number;
   /** The pause between the pieces of slow.mp4 (8 KiB each). */
   dripMs?: number;
+  /** Soak mode: soak links get fresh addresses whose answers draw seeded faults (soak_media.ts). */
+  soak?: { seed: number; receiveTimeoutMs: number };
+  /** Whether `requests` keeps every request (the default); long runs turn it off. */
+  recordRequests?: boolean;
 }
 
 export const SAMPLE_LINKS = {
@@ -255,6 +263,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const slowMs = options.slowMs ?? 35_000;
   const stallMs = options.stallMs;
   const dripMs = options.dripMs ?? 200;
+  const soak = options.soak ? createSoakMedia(options.soak) : undefined;
   const media = loadFixtures();
   const custom = new Map<string, StandinAnswer>();
   const requests: StandinRequest[] = [];
@@ -311,6 +320,11 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     const link = query.get('url');
     if (link === null || link === '') {
       sendAnswer(res, { body: { code: -1, msg: 'Missing the "url" parameter' } });
+      return;
+    }
+    const soakAnswer = soak?.lookup(link, host);
+    if (soakAnswer) {
+      sendAnswer(res, { body: soakAnswer });
       return;
     }
     if (link === SAMPLE_LINKS.endless) {
@@ -418,6 +432,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         if (stallMs !== undefined) later(res, stallMs, () => res.end(video.bytes.subarray(PARTIAL_BYTES)));
         return;
       default:
+        if (soak?.serve(res, name, (ms, run) => later(res, ms, run))) return;
         head(404, 'text/plain; charset=utf-8');
         res.end(`No such media file: ${name}\n`);
     }
@@ -429,7 +444,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     const pathname = queryStart === -1 ? target : target.slice(0, queryStart);
     const rawQuery = queryStart === -1 ? '' : target.slice(queryStart + 1);
     const query = new URLSearchParams(rawQuery);
-    requests.push({ path: pathname, query, rawQuery, headers: req.headers });
+    if (options.recordRequests !== false) requests.push({ path: pathname, query, rawQuery, headers: req.headers });
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -486,6 +501,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         setAnswer(link, answer) {
           custom.set(link, answer);
         },
+        soak,
         close() {
           for (const timer of timers) clearTimeout(timer);
           timers.clear();

@@ -1,0 +1,170 @@
+// The stand-in's soak mode: links "https://www.tiktok.com/@soak/video/<n>" are answered with a
+// fresh media address on every lookup, and every media answer draws one fault from a seeded
+// generator. The same seed gives the same faults in the same order, so a failing run can be
+// replayed.
+import type { ServerResponse } from 'node:http';
+
+export const SOAK_FAULTS = [
+  'clean',
+  'reset',
+  'stall',
+  'short',
+  'long',
+  'expired',
+  'missing',
+  'json',
+  'html',
+  'drip',
+  'diskFull',
+  'cancel',
+] as const;
+export type SoakFault = (typeof SOAK_FAULTS)[number];
+
+export const SOAK_LINK_PREFIX = 'https://www.tiktok.com/@soak/video/';
+
+export interface SoakIssue {
+  readonly link: number;
+  readonly fault: SoakFault;
+  /** A number drawn with the fault: the byte where a reset or a full disk strikes, a delay. */
+  readonly param: number;
+  expired: boolean;
+}
+
+export interface SoakMedia {
+  /** The metadata answer for a soak link, or undefined for any other text. */
+  lookup(text: string, host: string): object | undefined;
+  /** Serves a soak media address; false when the name is not one. */
+  serve(res: ServerResponse, name: string, later: (ms: number, run: () => void) => void): boolean;
+  /** What a media address was issued with. */
+  issueOf(address: string): SoakIssue | undefined;
+  /** The bytes a link's media file holds. */
+  bytesOf(link: number): Buffer;
+  /** Media answers served, by fault. */
+  readonly served: Record<SoakFault, number>;
+}
+
+/** A small, fast, seedable generator (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const MIN_BYTES = 8 * 1024;
+const MAX_EXTRA_BYTES = 56 * 1024;
+
+export function createSoakMedia(options: { seed: number; receiveTimeoutMs: number }): SoakMedia {
+  const random = seededRandom(options.seed);
+  const generations = new Map<number, number>();
+  const issues = new Map<string, SoakIssue>();
+  const served = Object.fromEntries(SOAK_FAULTS.map((fault) => [fault, 0])) as Record<SoakFault, number>;
+
+  const bytesOf = (link: number): Buffer => {
+    const own = seededRandom(link * 2654435761);
+    const bytes = Buffer.alloc(MIN_BYTES + Math.floor(own() * MAX_EXTRA_BYTES));
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(own() * 256);
+    return bytes;
+  };
+
+  const nameOf = (link: number, generation: number) => `soak-${link}-${generation}.mp4`;
+
+  return {
+    served,
+    bytesOf,
+    lookup(text, host) {
+      if (!text.startsWith(SOAK_LINK_PREFIX)) return undefined;
+      const link = Number(text.slice(SOAK_LINK_PREFIX.length));
+      if (!Number.isInteger(link)) return undefined;
+      const generation = (generations.get(link) ?? 0) + 1;
+      generations.set(link, generation);
+      const fault = SOAK_FAULTS[Math.floor(random() * SOAK_FAULTS.length)]!;
+      const name = nameOf(link, generation);
+      issues.set(name, { link, fault, param: Math.floor(random() * 1_000_000), expired: false });
+      return {
+        code: 0,
+        data: { title: `Soak ${link}`, author: { nickname: 'Soak', avatar: '' }, play: `${host}/media/${name}` },
+      };
+    },
+    issueOf(address) {
+      return issues.get(address.slice(address.lastIndexOf('/') + 1));
+    },
+    serve(res, name, later) {
+      const issue = issues.get(name);
+      if (!issue) return false;
+      const bytes = bytesOf(issue.link);
+      const head = (status: number, type: string, extra: Record<string, string | number> = {}) =>
+        res.writeHead(status, { 'Content-Type': type, ...extra });
+      if (issue.expired) {
+        head(403, 'text/plain; charset=utf-8');
+        res.end('This address has expired\n');
+        return true;
+      }
+      served[issue.fault]++;
+      const cut = 1 + (issue.param % (bytes.length - 1));
+      const gap = options.receiveTimeoutMs;
+      switch (issue.fault) {
+        case 'clean':
+        case 'diskFull':
+          head(200, 'video/mp4', { 'Content-Length': bytes.length });
+          res.end(bytes);
+          break;
+        case 'reset':
+          head(200, 'video/mp4', { 'Content-Length': bytes.length });
+          res.write(bytes.subarray(0, cut), () => res.socket?.destroy());
+          break;
+        case 'stall':
+          head(200, 'video/mp4', { 'Content-Length': bytes.length });
+          res.write(bytes.subarray(0, cut));
+          later(gap * 3, () => res.socket?.destroy());
+          break;
+        case 'short':
+          head(200, 'video/mp4', { 'Content-Length': bytes.length });
+          res.write(bytes.subarray(0, cut), () => res.socket?.end());
+          break;
+        case 'long':
+          // More than the stated length; the connection closes after it so nothing is left over.
+          head(200, 'video/mp4', { 'Content-Length': bytes.length, Connection: 'close' });
+          res.write(Buffer.concat([bytes, Buffer.alloc(1024, 0x55)]), () => res.socket?.end());
+          break;
+        case 'expired':
+          issue.expired = true;
+          head(403, 'text/plain; charset=utf-8');
+          res.end('This address has expired\n');
+          break;
+        case 'missing':
+          head(404, 'text/plain; charset=utf-8');
+          res.end('No such media file\n');
+          break;
+        case 'json':
+          head(200, 'application/json; charset=utf-8');
+          res.end('{"code":-1,"msg":"Rate limited"}');
+          break;
+        case 'html':
+          head(200, 'text/html; charset=utf-8');
+          res.end('<!DOCTYPE html><html><body>Blocked</body></html>');
+          break;
+        case 'drip':
+        case 'cancel': {
+          // Eight pieces, each a little under the receive time-out after the one before.
+          head(200, 'video/mp4', { 'Content-Length': bytes.length });
+          const piece = Math.ceil(bytes.length / 8);
+          let offset = 0;
+          const next = () => {
+            const chunk = bytes.subarray(offset, offset + piece);
+            offset += chunk.length;
+            if (offset >= bytes.length) res.end(chunk);
+            else res.write(chunk, () => later(Math.floor(gap * 0.6), next));
+          };
+          next();
+          break;
+        }
+      }
+      return true;
+    },
+  };
+}
