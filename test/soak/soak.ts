@@ -1,0 +1,291 @@
+// A fault soak of the download queue: the real queue, history store and Node file adapter run
+// against the stand-in in its soak mode, where every media answer draws one fault from a seeded
+// generator. Failed jobs are retried a few times through the history's Retry, which looks the
+// link up again (media addresses expire). At the end every job, file and history entry is checked.
+import { promises as fs, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { nodeDatabases } from '@/platform/database';
+import { createNodeStorage } from '@/platform/storage';
+import type { StoragePort } from '@/platform/storage/port';
+import { ApiService } from '@/services/api_service';
+import { setBackend } from '@/services/backend';
+import { PARTIAL_SUFFIX } from '@/services/download/download_video';
+import type { DownloadJob } from '@/state/download_queue';
+import { createDownloadQueue, FINAL_STATES } from '@/state/download_queue';
+import type { AppDownloads } from '@/state/downloads';
+import { createAppHistory } from '@/state/history';
+import { SOAK_LINK_PREFIX } from '../../tools/standin/soak_media';
+import type { SoakFault } from '../../tools/standin/soak_media';
+import { startStandin } from '../../tools/standin/server';
+
+export interface SoakOptions {
+  jobs: number;
+  seed: number;
+  /** Retries of a failed job, each after a new lookup. */
+  retries?: number;
+  /** The receive time-out of the client; stalls and drips are measured against it. */
+  receiveTimeoutMs?: number;
+  /** Jobs running at once. */
+  concurrency?: number;
+  /** The run stops adding jobs past this time and reports what it did. */
+  timeLimitMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface SoakReport {
+  seed: number;
+  jobs: number;
+  attempts: number;
+  byState: Record<string, number>;
+  /** Media answers served, by the fault they drew. */
+  served: Record<SoakFault, number>;
+  /** Jobs ended, by the fault their address drew. */
+  endedByFault: Record<string, Record<string, number>>;
+  problems: string[];
+  ms: number;
+  memory: { startMiB: number; after50MiB: number; endMiB: number };
+  stoppedEarly: boolean;
+}
+
+const MiB = 1024 * 1024;
+const EXTERNAL = '/sdcard/Android/data/app.vidrona/files';
+const FOLDER = `${EXTERNAL}/VRN_Downloads`;
+
+/** A storage whose disk fills after `room` more bytes. */
+function fillingDisk(storage: StoragePort, room: number): StoragePort {
+  let left = room;
+  return {
+    ...storage,
+    async createFile(appPath) {
+      const sink = await storage.createFile(appPath);
+      return {
+        ...sink,
+        async write(piece) {
+          if (piece.byteLength > left) throw new Error('ENOSPC: no space left on device, write');
+          left -= piece.byteLength;
+          await sink.write(piece);
+        },
+      };
+    },
+  };
+}
+
+async function settledHeapMiB(): Promise<number> {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  for (let i = 0; i < 3; i++) {
+    collect?.();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return process.memoryUsage().heapUsed / MiB;
+}
+
+async function walk(folder: string): Promise<string[]> {
+  const entries = await fs.readdir(folder, { withFileTypes: true }).catch(() => []);
+  const found: string[] = [];
+  for (const entry of entries) {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) found.push(...(await walk(full)));
+    else found.push(full);
+  }
+  return found;
+}
+
+export async function runSoak(options: SoakOptions): Promise<SoakReport> {
+  const log = options.log ?? (() => undefined);
+  const retries = options.retries ?? 3;
+  const receiveTimeoutMs = options.receiveTimeoutMs ?? 150;
+  const started = Date.now();
+  const deadline = started + (options.timeLimitMs ?? 4.5 * 60_000);
+  const problems: string[] = [];
+
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+
+  // Telemetry has nowhere to go: every event and record is dropped.
+  setBackend({
+    initializeApp: async () => undefined,
+    analytics: () => ({ logEvent: async () => undefined, logAppOpen: async () => undefined, setUserProperty: async () => undefined, logScreenView: async () => undefined }),
+    firestore: () => ({ add: async () => undefined, set: async () => undefined }),
+  } as never);
+
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-soak-'));
+  const files = path.join(root, 'files');
+  const databases = path.join(root, 'databases');
+  await fs.mkdir(databases, { recursive: true });
+  const standin = await startStandin({ soak: { seed: options.seed, receiveTimeoutMs }, recordRequests: false });
+  const soak = standin.soak!;
+  const storage = createNodeStorage({ root: files, externalDirectory: EXTERNAL });
+  const apiOver = (over: StoragePort) =>
+    new ApiService({
+      baseUrl: standin.baseUrl,
+      connectTimeoutMs: 2_000,
+      receiveTimeoutMs,
+      storage: over,
+      permissions: { status: async () => 'granted', request: async () => ({}) },
+      gallery: { saveMedia: async () => true },
+    });
+  const api = apiOver(storage);
+
+  let nameCounter = 0;
+  const queue = createDownloadQueue({
+    concurrency: options.concurrency ?? 4,
+    ready: api.removeUnfinishedFiles(),
+    fileName: () => `vrn_soak_${++nameCounter}`,
+    run: (job, { signal, onProgress }) => {
+      const issue = soak.issueOf(job.option.url);
+      // A full disk is the client's fault to draw: the answer is clean, the storage gives out.
+      const through = issue?.fault === 'diskFull' ? apiOver(fillingDisk(storage, issue.param % 48_000)) : api;
+      return through.downloadMedia({ address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal });
+    },
+  });
+  const downloads: AppDownloads = {
+    api,
+    queue,
+    download: (video, option) => queue.enqueue(video, option),
+  } as AppDownloads;
+  const history = createAppHistory({
+    downloads,
+    openDatabase: nodeDatabases(databases),
+    files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
+    gallery: { removeMedia: async () => true },
+  });
+  await history.ready;
+
+  // Cancels at a drawn moment for the jobs whose address drew a cancel.
+  const cancelTimers = new Set<ReturnType<typeof setTimeout>>();
+  const watched = new Set<string>();
+  queue.store.subscribe((state) => {
+    for (const id of state.order) {
+      const job = state.jobs[id]!;
+      if (job.state !== 'running' || watched.has(id)) continue;
+      watched.add(id);
+      const issue = soak.issueOf(job.option.url);
+      if (issue?.fault !== 'cancel') continue;
+      const timer = setTimeout(() => {
+        cancelTimers.delete(timer);
+        queue.cancel(id);
+      }, issue.param % (receiveTimeoutMs * 4));
+      cancelTimers.add(timer);
+    }
+  });
+
+  const attempts: DownloadJob[] = [];
+  const faultOfJob = new Map<string, SoakFault>();
+  const memoryAtStart = await settledHeapMiB();
+  let memoryAfter50 = memoryAtStart;
+  let finishedLinks = 0;
+  let stoppedEarly = false;
+
+  /** One link: looked up, downloaded, and retried after failures, each retry with a new lookup. */
+  const runLink = async (link: number) => {
+    const video = await api.fetchVideoInfo(`${SOAK_LINK_PREFIX}${link}`);
+    let job = downloads.download(video, video.downloadOptions[0]!);
+    for (let attempt = 0; ; attempt++) {
+      attempts.push(job);
+      faultOfJob.set(job.id, soak.issueOf(job.option.url)!.fault);
+      const ended = await queue.settled(job.id);
+      if (ended.state !== 'failed' || attempt >= retries) return;
+      job = await history.retryFailed(ended);
+    }
+  };
+
+  // Links are added in waves a little larger than the queue's width, so it always has work.
+  const width = (options.concurrency ?? 4) * 2;
+  let next = 0;
+  const lane = async () => {
+    while (next < options.jobs) {
+      if (Date.now() > deadline) {
+        stoppedEarly = true;
+        return;
+      }
+      const link = ++next;
+      try {
+        await runLink(link);
+      } catch (error) {
+        problems.push(`link ${link}: ${String(error)}`);
+      }
+      finishedLinks++;
+      if (finishedLinks === 50) memoryAfter50 = await settledHeapMiB();
+      if (finishedLinks % 100 === 0) log(`  ${finishedLinks} links done, ${attempts.length} jobs, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  await history.flushed();
+
+  // Every job ended, in exactly one final state.
+  const finalStates = attempts.map((job) => queue.store.getState().jobs[job.id]!);
+  const byState: Record<string, number> = {};
+  const endedByFault: Record<string, Record<string, number>> = {};
+  for (const job of finalStates) {
+    if (!FINAL_STATES.has(job.state)) problems.push(`job ${job.id} ended ${job.state}`);
+    byState[job.state] = (byState[job.state] ?? 0) + 1;
+    const fault = faultOfJob.get(job.id)!;
+    endedByFault[fault] ??= {};
+    endedByFault[fault]![job.state] = (endedByFault[fault]![job.state] ?? 0) + 1;
+  }
+
+  // Saved files hold the served bytes; nothing else is in the folders, and nothing outside them.
+  const saved = finalStates.filter((job) => job.state === 'saved');
+  const savedPaths = new Set(saved.map((job) => job.file!.path));
+  for (const job of saved) {
+    const link = soak.issueOf(job.option.url)!.link;
+    const bytes = readFileSync(path.join(files, job.file!.path));
+    if (!bytes.equals(soak.bytesOf(link))) problems.push(`${job.file!.path} differs from the served bytes`);
+  }
+  for (const file of await walk(files)) {
+    const appPath = `/${path.relative(files, file).split(path.sep).join('/')}`;
+    if (appPath.endsWith(PARTIAL_SUFFIX)) problems.push(`left behind: ${appPath}`);
+    else if (!appPath.startsWith(`${FOLDER}/`)) problems.push(`outside the download folder: ${appPath}`);
+    else if (!savedPaths.has(appPath)) problems.push(`a file that is no saved download: ${appPath}`);
+  }
+  for (const file of await walk(root)) {
+    if (!file.startsWith(files + path.sep) && !file.startsWith(databases + path.sep)) problems.push(`stray file: ${file}`);
+  }
+
+  // The history holds exactly the saved files.
+  const recorded = history.store.getState().saved.map((entry) => entry.path);
+  const recordedSet = new Set(recorded);
+  if (recorded.length !== recordedSet.size) problems.push('the history holds a file twice');
+  for (const file of savedPaths) if (!recordedSet.has(file)) problems.push(`not in the history: ${file}`);
+  for (const file of recordedSet) if (!savedPaths.has(file)) problems.push(`in the history but not saved: ${file}`);
+
+  for (const timer of cancelTimers) clearTimeout(timer);
+  await standin.close();
+  const memoryAtEnd = await settledHeapMiB();
+  process.off('unhandledRejection', onUnhandled);
+  for (const reason of unhandled) problems.push(`unhandled rejection: ${String(reason)}`);
+  if (memoryAtEnd - memoryAfter50 > 16) {
+    problems.push(`memory grew by ${(memoryAtEnd - memoryAfter50).toFixed(1)} MiB after the first 50 links`);
+  }
+  await fs.rm(root, { recursive: true, force: true });
+
+  return {
+    seed: options.seed,
+    jobs: finishedLinks,
+    attempts: attempts.length,
+    byState,
+    served: { ...soak.served },
+    endedByFault,
+    problems,
+    ms: Date.now() - started,
+    memory: { startMiB: memoryAtStart, after50MiB: memoryAfter50, endMiB: memoryAtEnd },
+    stoppedEarly,
+  };
+}
+
+/** The report as lines of text. */
+export function describeSoak(report: SoakReport): string[] {
+  const mib = (value: number) => `${value.toFixed(1)} MiB`;
+  return [
+    `Soak: seed ${report.seed}, ${report.jobs} links, ${report.attempts} jobs (with retries), ${(report.ms / 1000).toFixed(1)} s${report.stoppedEarly ? ' (stopped at the time limit)' : ''}`,
+    `  jobs by final state: ${Object.entries(report.byState).map(([state, count]) => `${state} ${count}`).join(', ')}`,
+    `  media answers by fault: ${Object.entries(report.served).map(([fault, count]) => `${fault} ${count}`).join(', ')}`,
+    ...Object.entries(report.endedByFault).map(
+      ([fault, states]) => `    ${fault.padEnd(9)} ${Object.entries(states).map(([state, count]) => `${state} ${count}`).join(', ')}`,
+    ),
+    `  heap: start ${mib(report.memory.startMiB)}, after 50 links ${mib(report.memory.after50MiB)}, end ${mib(report.memory.endMiB)}`,
+    report.problems.length === 0 ? '  no problems found' : `  ${report.problems.length} problems:\n    ${report.problems.slice(0, 20).join('\n    ')}`,
+  ];
+}
