@@ -77,6 +77,8 @@ export const SAMPLE_LINKS = {
   endless: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123464',
   /** A complete, valid answer of 3 MiB: larger than any real one. */
   oversized: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123465',
+  /** Each lookup gives new media addresses that serve once and answer 403 from their second use. */
+  expiring: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123466',
 } as const satisfies Record<string, string>;
 
 export type SampleName = keyof typeof SAMPLE_LINKS;
@@ -150,7 +152,7 @@ function success(data: object): object {
   return { code: 0, processed_time: 0.42, data };
 }
 
-function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAnswer {
+function sampleAnswer(name: SampleName, host: string, slowMs: number, issue: () => number): StandinAnswer {
   switch (name) {
     case 'full':
       return { body: success(videoData(host)) };
@@ -211,6 +213,19 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAn
       return { body: '' };
     case 'oversized':
       return { body: success(videoData(host, { title: 'x'.repeat(3 * 1024 * 1024) })) };
+    case 'expiring': {
+      const token = issue();
+      return {
+        body: success(
+          videoData(host, {
+            play: `${host}/media/expiring-${token}.mp4`,
+            hdplay: `${host}/media/expiring-${token}.mp4?quality=hd`,
+            wmplay: `${host}/media/expiring-${token}.mp4?watermark=1`,
+            music: `${host}/media/expiring-${token}.mp3`,
+          }),
+        ),
+      };
+    }
   }
 }
 
@@ -232,6 +247,10 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const requests: StandinRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Expiring media addresses: how many were handed out, and which have been used. */
+  let expiringIssued = 0;
+  const expiringUsed = new Set<string>();
+  const issue = () => ++expiringIssued;
 
   /** A timer that is dropped when the request's connection goes away or the server closes. */
   const later = (res: ServerResponse, ms: number, run: () => void) => {
@@ -254,13 +273,13 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     const exact = custom.get(text);
     if (exact) return exact;
     const sample = SAMPLE_BY_LINK.get(text);
-    if (sample) return sampleAnswer(sample, host, slowMs);
+    if (sample) return sampleAnswer(sample, host, slowMs, issue);
     let best: { link: string; answer: () => StandinAnswer } | undefined;
     const consider = (link: string, answer: () => StandinAnswer) => {
       if (text.includes(link) && (!best || link.length > best.link.length)) best = { link, answer };
     };
     for (const [link, answer] of custom) consider(link, () => answer);
-    for (const [link, name] of SAMPLE_BY_LINK) consider(link, () => sampleAnswer(name, host, slowMs));
+    for (const [link, name] of SAMPLE_BY_LINK) consider(link, () => sampleAnswer(name, host, slowMs, issue));
     return best?.answer();
   };
 
@@ -370,9 +389,24 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         res.write(video.bytes.subarray(0, PARTIAL_BYTES));
         if (stallMs !== undefined) later(res, stallMs, () => res.end(video.bytes.subarray(PARTIAL_BYTES)));
         return;
-      default:
+      default: {
+        const expiring = /^expiring-\d+\.(mp4|mp3)$/.exec(name);
+        if (expiring) {
+          // Served once; from the second use on the address has expired, as the service's do.
+          if (expiringUsed.has(name)) {
+            head(403, JSON_TYPE, { 'Content-Length': Buffer.byteLength(MEDIA_JSON_BODY) });
+            res.end(MEDIA_JSON_BODY);
+            return;
+          }
+          expiringUsed.add(name);
+          const fixture = expiring[1] === 'mp3' ? media.audio : video;
+          head(200, fixture.type, { 'Content-Length': fixture.bytes.length });
+          res.end(fixture.bytes);
+          return;
+        }
         head(404, 'text/plain; charset=utf-8');
         res.end(`No such media file: ${name}\n`);
+      }
     }
   };
 
