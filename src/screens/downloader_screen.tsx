@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
+import { DownloadsButton } from '@/screens/downloads_button';
 import { DownloadPanel, SURFACES } from '@/screens/downloader_panel';
 import { FullSeoContent, ModernFeatures } from '@/screens/downloader_guide';
 import type { DownloaderOptions } from '@/screens/use_downloader';
@@ -44,6 +45,7 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
     };
   });
   const [openSettings] = useState(() => () => navigation?.push('Settings'));
+  const [openDownloads] = useState(() => () => navigation?.push('Downloads'));
 
   return (
     <View style={[styles.screen, { backgroundColor: surfaces.screen }]} testID="downloader-screen">
@@ -71,7 +73,13 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
         <FullSeoContent isDark={isDark} />
         <View style={styles.endSpace} />
       </Animated.ScrollView>
-      <TitleBar hidden={scroll.hidden} topInset={insets.top} isDark={isDark} onSettings={openSettings} />
+      <TitleBar
+        hidden={scroll.hidden}
+        topInset={insets.top}
+        isDark={isDark}
+        onSettings={openSettings}
+        onDownloads={openDownloads}
+      />
     </View>
   );
 }
@@ -126,11 +134,13 @@ const TitleBar = memo(function TitleBar({
   topInset,
   isDark,
   onSettings,
+  onDownloads,
 }: {
   hidden: Animated.AnimatedInterpolation<number> | Animated.AnimatedDiffClamp<number>;
   topInset: number;
   isDark: boolean;
   onSettings: () => void;
+  onDownloads: () => void;
 }) {
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
   const collapse = TITLE_BAR_HEIGHT - TOOLBAR_HEIGHT;
@@ -163,6 +173,7 @@ const TitleBar = memo(function TitleBar({
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: motion.toolbarShift }] }]}
         pointerEvents="box-none"
       >
+        <DownloadsButton color={surfaces.settingsIcon} onPress={onDownloads} />
         <Pressable
           onPress={onSettings}
           style={styles.settingsButton}
