@@ -26,13 +26,13 @@ export const DownloadsButton = memo(function DownloadsButton({ color, onPress }:
   useEffect(() => {
     historyOf(downloads);
   }, [downloads]);
-  const label = count > 0 ? `Downloads, ${count} running` : 'Downloads';
   return (
     <Pressable
       onPress={onPress}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel="Downloads"
+      accessibilityHint={count > 0 ? `${count} under way` : undefined}
       hitSlop={8}
       testID="downloads-button"
     >

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, fade, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
+import { formatDate, formatSize } from '@/screens/downloads_format';
 import { useTheme } from '@/utils/theme_context';
 
 /** The information pages' card surfaces. */
@@ -14,24 +15,6 @@ export const ROW_SURFACES = {
 
 const SOFT_GREY = argb(Palette.grey500);
 const ERROR_RED = argb(Palette.redAccent);
-
-/** "4.2 MB": sizes in the units Android's file manager shows (powers of 1000), one decimal. */
-export function formatSize(bytes: number): string {
-  if (bytes < 1000) return `${Math.max(0, Math.round(bytes))} B`;
-  const units = ['KB', 'MB', 'GB', 'TB'];
-  let value = bytes / 1000;
-  let unit = 0;
-  while (value >= 999.95 && unit < units.length - 1) {
-    value /= 1000;
-    unit++;
-  }
-  return `${value.toFixed(1)} ${units[unit]}`;
-}
-
-/** "Dec 19, 2026" */
-export function formatDate(milliseconds: number): string {
-  return new Date(milliseconds).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-}
 
 function Cover({ uri }: { uri: string }) {
   const theme = useTheme();
@@ -186,12 +169,12 @@ export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 14,
+    gap: 12,
     marginBottom: 14,
     padding: 16,
     borderRadius: 20,
   },
-  cover: { width: 64, height: 86, borderRadius: 12 },
+  cover: { width: 56, height: 76, borderRadius: 12 },
   coverFallback: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
@@ -202,7 +185,7 @@ const styles = StyleSheet.create({
   failure: { color: ERROR_RED },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
   fill: { height: 6, borderRadius: 3 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 2 },
-  action: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 2 },
+  action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
   actionText: { ...inter(600), fontSize: 13, lineHeight: 18 },
 });
