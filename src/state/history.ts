@@ -128,7 +128,8 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
         if (!(await files.exists(entry.path).catch(() => true))) missing.add(entry.id);
       }),
     );
-    store.setState({ missing });
+    const shown = store.getState().missing;
+    if (missing.size !== shown.size || [...missing].some((id) => !shown.has(id))) store.setState({ missing });
   }
 
   // Jobs are noted when they are added and forgotten when they end.

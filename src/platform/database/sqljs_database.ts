@@ -26,8 +26,16 @@ export function sqlJsDatabase(
     const statement = db.prepare(sql);
     try {
       statement.bind([...params]);
+      // Values by position with the column names read once: much faster than getAsObject per row.
       const found: Row[] = [];
-      while (statement.step()) found.push(statement.getAsObject() as Row);
+      let columns: string[] | null = null;
+      while (statement.step()) {
+        columns ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: Record<string, unknown> = {};
+        for (let index = 0; index < columns.length; index++) row[columns[index]!] = values[index];
+        found.push(row as Row);
+      }
       return found;
     } finally {
       statement.free();
