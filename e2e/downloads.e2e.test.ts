@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { formatSize } from '../src/screens/downloads_format';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/app_page';
-import { messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
+import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
 
 jest.setTimeout(90_000);
 
@@ -111,4 +111,26 @@ test('"Cancel" on a slow job ends it as cancelled; the home icon counts it while
   await goBack();
   await page.getByTestId('downloads-badge').waitFor({ state: 'detached' });
   expect(session.errors).toEqual([]);
+});
+
+describe('in the dark theme', () => {
+  let dark: AppSession;
+  beforeAll(async () => {
+    dark = await openApp({ colorScheme: 'dark' });
+  });
+  afterAll(() => dark?.close());
+
+  test('the screen and its rows take the dark colours', async () => {
+    const { page: darkPage } = dark;
+    await pasteLink(darkPage, SAMPLE_LINKS.full);
+    await Promise.all([darkPage.waitForEvent('download'), darkPage.getByText('WITH WATERMARK', { exact: true }).click()]);
+    await messageNamed(darkPage, 'Video saved to gallery!').waitFor();
+    await darkPage.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
+    await darkPage.waitForTimeout(200);
+    await darkPage.getByRole('button', { name: 'Downloads', exact: true }).click();
+    const row = darkPage.getByTestId('saved-file');
+    await row.getByText('With Watermark', { exact: true }).waitFor();
+    expect(await backgroundOf(darkPage.getByTestId('downloads-screen'))).toBe('rgb(13, 13, 13)');
+    expect(await backgroundOf(row)).toBe('rgb(30, 36, 51)');
+  });
 });

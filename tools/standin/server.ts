@@ -219,8 +219,8 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number, issue: () 
         body: success(
           videoData(host, {
             play: `${host}/media/expiring-${token}.mp4`,
-            hdplay: `${host}/media/expiring-${token}.mp4?quality=hd`,
-            wmplay: `${host}/media/expiring-${token}.mp4?watermark=1`,
+            hdplay: `${host}/media/expiring-${token}-hd.mp4`,
+            wmplay: `${host}/media/expiring-${token}-wm.mp4`,
             music: `${host}/media/expiring-${token}.mp3`,
           }),
         ),
@@ -390,7 +390,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         if (stallMs !== undefined) later(res, stallMs, () => res.end(video.bytes.subarray(PARTIAL_BYTES)));
         return;
       default: {
-        const expiring = /^expiring-\d+\.(mp4|mp3)$/.exec(name);
+        const expiring = /^expiring-\d+(?:-hd|-wm)?\.(mp4|mp3)$/.exec(name);
         if (expiring) {
           // Served once; from the second use on the address has expired, as the service's do.
           if (expiringUsed.has(name)) {
