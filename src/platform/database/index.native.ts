@@ -13,7 +13,10 @@ export const openDatabase: OpenDatabase = async (name) => {
       await db.runAsync(sql, [...params]);
     },
     all: <Row,>(sql: string, params: readonly (string | number | null)[] = []) => db.getAllAsync<Row>(sql, [...params]),
-    transaction: (work) => db.withExclusiveTransactionAsync(async () => work()),
+    // On the same connection as every other call (an exclusive transaction runs on a connection
+    // of its own, and the work's calls through this adapter would wait for it). The history's
+    // writes are queued one after another, so nothing else writes in between.
+    transaction: (work) => db.withTransactionAsync(work),
     close: () => db.closeAsync(),
   };
   return adapter;
