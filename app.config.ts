@@ -52,7 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The storage permission mapping (docs/android-permissions.md): WRITE_EXTERNAL_STORAGE for
     // Android 10 and older, nothing from Android 11. The read permissions that expo-file-system
     // and expo-media-library declare by default are removed from the merged manifest.
-    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    // POST_NOTIFICATIONS: the download notifications, asked for on Android 13 and later.
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
@@ -63,6 +64,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Template defaults the app does not use (debug builds keep their own overlay permission).
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // expo-notifications declares it to bring scheduled notifications back after a reboot; the
+      // app schedules none.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: {

@@ -12,7 +12,11 @@ const EXPO = path.join(ROOT, 'node_modules/.bin/expo');
 const env = { ...process.env, CI: '1', EXPO_PUBLIC_METADATA_BASE_URL: 'https://metadata.invalid/api/' };
 
 /** The permissions the storage mapping needs (docs/android-permissions.md), and nothing else. */
-const EXPECTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const EXPECTED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 let work: string;
 let manifest: string;

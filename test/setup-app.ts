@@ -22,6 +22,10 @@ jest.mock('@/platform/http', () => jest.requireActual('../src/platform/http/inde
 jest.mock('@/platform/storage', () => jest.requireActual('../src/platform/storage/index.ts'));
 jest.mock('@/platform/permissions', () => jest.requireActual('../src/platform/permissions/index.ts'));
 jest.mock('@/platform/gallery', () => jest.requireActual('../src/platform/gallery/index.ts'));
+jest.mock('@/platform/database', () => jest.requireActual('../src/platform/database/index.ts'));
+jest.mock('@/platform/file_actions', () => jest.requireActual('../src/platform/file_actions/index.ts'));
+jest.mock('@/platform/dialogs', () => jest.requireActual('../src/platform/dialogs/index.ts'));
+jest.mock('@/platform/notifications', () => jest.requireActual('../src/platform/notifications/index.ts'));
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -11,6 +11,7 @@ import { systemUi } from '@/platform/system_ui';
 import { AboutPage } from '@/screens/about_page';
 import { DisclaimerScreen } from '@/screens/disclaimer_screen';
 import { DownloaderScreen } from '@/screens/downloader_screen';
+import { DownloadsScreen } from '@/screens/downloads_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { ShareAppScreen } from '@/screens/share_app_screen';
 import { TermsScreen } from '@/screens/terms_screen';
@@ -118,6 +119,7 @@ export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {})
                 <Stack.Screen name="About" component={AboutPage} options={{ headerShown: false }} />
                 <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: 'Downloads' }} />
               </Stack.Navigator>
             </NavigationContainer>
           </MessageHost>

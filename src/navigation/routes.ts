@@ -9,6 +9,7 @@ export type RootStackParamList = {
   About: undefined;
   Terms: undefined;
   Disclaimer: undefined;
+  Downloads: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

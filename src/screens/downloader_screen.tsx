@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
 import { moveFocus } from '@/platform/focus';
 import { useIncomingLinks } from '@/platform/incoming';
+import { DownloadsButton } from '@/screens/downloads_button';
 import type { IncomingLink } from '@/services/incoming_links';
 import { createIncomingLinkGate } from '@/services/incoming_links';
 import { DownloadPanel, SURFACES } from '@/screens/downloader_panel';
@@ -62,6 +63,7 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
     };
   });
   const [openSettings] = useState(() => () => navigation?.push('Settings'));
+  const [openDownloads] = useState(() => () => navigation?.push('Downloads'));
 
   return (
     <View style={[styles.screen, { backgroundColor: surfaces.screen }]} testID="downloader-screen">
@@ -72,6 +74,7 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
         topInset={insets.top}
         isDark={isDark}
         onSettings={openSettings}
+        onDownloads={openDownloads}
       />
       <Animated.ScrollView
         onScroll={scroll.onScroll}
@@ -169,6 +172,7 @@ const TitleBar = memo(function TitleBar({
   topInset,
   isDark,
   onSettings,
+  onDownloads,
 }: {
   hidden: Animated.AnimatedInterpolation<number> | Animated.AnimatedDiffClamp<number>;
   /** 1 while content lies under the bar: the bar then takes the screen's background. */
@@ -176,6 +180,7 @@ const TitleBar = memo(function TitleBar({
   topInset: number;
   isDark: boolean;
   onSettings: () => void;
+  onDownloads: () => void;
 }) {
   const surfaces = isDark ? SURFACES.dark : SURFACES.light;
   const collapse = TITLE_BAR_HEIGHT - TOOLBAR_HEIGHT;
@@ -216,6 +221,7 @@ const TitleBar = memo(function TitleBar({
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: motion.toolbarShift }] }]}
         pointerEvents="box-none"
       >
+        <DownloadsButton color={surfaces.settingsIcon} onPress={onDownloads} />
         <Pressable
           onPress={onSettings}
           style={styles.settingsButton}

@@ -89,6 +89,8 @@ export const SAMPLE_LINKS = {
   photos: 'https://www.tiktok.com/@vidrona.demo/photo/7301234567890123470',
   /** A photo post given as paths whose second picture fails every other time it is asked for. */
   photosFlaky: 'https://www.tiktok.com/@vidrona.demo/photo/7301234567890123471',
+  /** Each lookup gives new media addresses that serve once and answer 403 from their second use. */
+  expiring: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123466',
 } as const satisfies Record<string, string>;
 
 export type SampleName = keyof typeof SAMPLE_LINKS;
@@ -182,7 +184,7 @@ function success(data: object): object {
   return { code: 0, processed_time: 0.42, data };
 }
 
-function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAnswer {
+function sampleAnswer(name: SampleName, host: string, slowMs: number, issue: () => number): StandinAnswer {
   switch (name) {
     case 'full':
       return { body: success(videoData(host)) };
@@ -247,6 +249,19 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number): StandinAn
       return { body: success(photoData(host, PHOTO_FILES.map((name) => `${host}/media/${name}`))) };
     case 'photosFlaky':
       return { body: success(photoData(host, ['/media/photo-1.jpg', '/media/photo-flaky.png', '/media/photo-3.webp'])) };
+    case 'expiring': {
+      const token = issue();
+      return {
+        body: success(
+          videoData(host, {
+            play: `${host}/media/expiring-${token}.mp4`,
+            hdplay: `${host}/media/expiring-${token}-hd.mp4`,
+            wmplay: `${host}/media/expiring-${token}-wm.mp4`,
+            music: `${host}/media/expiring-${token}.mp3`,
+          }),
+        ),
+      };
+    }
   }
 }
 
@@ -270,6 +285,10 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const sockets = new Set<Socket>();
   let flakyAsked = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Expiring media addresses: how many were handed out, and which have been used. */
+  let expiringIssued = 0;
+  const expiringUsed = new Set<string>();
+  const issue = () => ++expiringIssued;
 
   /** A timer that is dropped when the request's connection goes away or the server closes. */
   const later = (res: ServerResponse, ms: number, run: () => void) => {
@@ -292,13 +311,13 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     const exact = custom.get(text);
     if (exact) return exact;
     const sample = SAMPLE_BY_LINK.get(text);
-    if (sample) return sampleAnswer(sample, host, slowMs);
+    if (sample) return sampleAnswer(sample, host, slowMs, issue);
     let best: { link: string; answer: () => StandinAnswer } | undefined;
     const consider = (link: string, answer: () => StandinAnswer) => {
       if (text.includes(link) && (!best || link.length > best.link.length)) best = { link, answer };
     };
     for (const [link, answer] of custom) consider(link, () => answer);
-    for (const [link, name] of SAMPLE_BY_LINK) consider(link, () => sampleAnswer(name, host, slowMs));
+    for (const [link, name] of SAMPLE_BY_LINK) consider(link, () => sampleAnswer(name, host, slowMs, issue));
     return best?.answer();
   };
 
@@ -431,10 +450,25 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         res.write(video.bytes.subarray(0, PARTIAL_BYTES));
         if (stallMs !== undefined) later(res, stallMs, () => res.end(video.bytes.subarray(PARTIAL_BYTES)));
         return;
-      default:
+      default: {
+        const expiring = /^expiring-\d+(?:-hd|-wm)?\.(mp4|mp3)$/.exec(name);
+        if (expiring) {
+          // Served once; from the second use on the address has expired, as the service's do.
+          if (expiringUsed.has(name)) {
+            head(403, JSON_TYPE, { 'Content-Length': Buffer.byteLength(MEDIA_JSON_BODY) });
+            res.end(MEDIA_JSON_BODY);
+            return;
+          }
+          expiringUsed.add(name);
+          const fixture = expiring[1] === 'mp3' ? media.audio : video;
+          head(200, fixture.type, { 'Content-Length': fixture.bytes.length });
+          res.end(fixture.bytes);
+          return;
+        }
         if (soak?.serve(res, name, (ms, run) => later(res, ms, run))) return;
         head(404, 'text/plain; charset=utf-8');
         res.end(`No such media file: ${name}\n`);
+      }
     }
   };
 

@@ -5,13 +5,27 @@
 // up to Android 10 it needs WRITE_EXTERNAL_STORAGE (the "storage" group) and fails without it.
 import { Album } from 'expo-media-library';
 import { fileUri } from '@/platform/storage/file_uri';
-import type { GallerySaver } from './port';
+import { baseName } from '@/platform/storage/port';
+import type { GalleryCleaner, GallerySaver } from './port';
 
-export type { GallerySaver } from './port';
+export type { GalleryCleaner, GallerySaver } from './port';
 
-export const gallery: GallerySaver = {
+export const gallery: GallerySaver & GalleryCleaner = {
   async saveMedia(path, album) {
     await Album.create(album, [fileUri(path)]);
     return true;
+  },
+  async removeMedia(path, album) {
+    // Album.create gives back the album, not the new entry, so the entry is found by its name.
+    const found = await Album.get(album);
+    if (!found) return false;
+    const name = baseName(path);
+    for (const asset of await found.getAssets()) {
+      if ((await asset.getFilename()) === name) {
+        await asset.delete();
+        return true;
+      }
+    }
+    return false;
   },
 };

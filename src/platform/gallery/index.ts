@@ -1,8 +1,9 @@
 // Node adapter of the gallery port: there is no media gallery, so nothing is saved.
-import type { GallerySaver } from './port';
+import type { GalleryCleaner, GallerySaver } from './port';
 
-export type { GallerySaver } from './port';
+export type { GalleryCleaner, GallerySaver } from './port';
 
-export const gallery: GallerySaver = {
+export const gallery: GallerySaver & GalleryCleaner = {
   saveMedia: async () => false,
+  removeMedia: async () => false,
 };

@@ -6,3 +6,12 @@ export interface GallerySaver {
    */
   saveMedia(path: string, album: string): Promise<boolean>;
 }
+
+/** Takes saved files out of the gallery again. */
+export interface GalleryCleaner {
+  /**
+   * Takes the saved file out of the named album (and the phone's media collection); resolves with
+   * whether an entry was found and removed.
+   */
+  removeMedia(path: string, album: string): Promise<boolean>;
+}

@@ -1,0 +1,24 @@
+// Browser adapter of the file-actions port. A saved file was handed to the browser as a download
+// and is out of the page's reach from then on: it is taken to exist, "Open" opens the video's
+// page in a new tab, and "Share" shares the link (the system share sheet where the browser has
+// one, else the clipboard). Removing a browser download is not possible; only the entry goes.
+import { writeClipboardText } from '@/platform/clipboard';
+import type { FileActions } from './port';
+
+export type { FileActions } from './port';
+
+export const fileActions: FileActions = {
+  exists: async () => true,
+  async open(_path, link) {
+    window.open(link, '_blank', 'noopener');
+  },
+  async share(_path, link) {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ url: link });
+      return 'link';
+    }
+    await writeClipboardText(link);
+    return 'copied';
+  },
+  remove: async () => undefined,
+};

@@ -1,0 +1,175 @@
+import type { SqlDatabase } from '@/platform/database/port';
+import { migrate } from './schema';
+
+/** What a saved file or a job is about: the video and the option chosen. */
+export interface EntrySubject {
+  /** The video's link, as it was looked up. */
+  link: string;
+  author: string;
+  caption: string;
+  coverUrl: string;
+  optionLabel: string;
+}
+
+/** One saved file. */
+export interface SavedEntry extends EntrySubject {
+  id: number;
+  path: string;
+  /** The gallery's id for the file, when the gallery gave one. */
+  galleryId: string | null;
+  bytes: number;
+  /** Milliseconds since the epoch. */
+  savedAt: number;
+}
+
+export type NewSavedEntry = Omit<SavedEntry, 'id'>;
+
+/** A job that had not ended: one of this run's, or one an earlier run left behind. */
+export interface OpenJobEntry extends EntrySubject {
+  key: string;
+  startedAt: number;
+  interrupted: boolean;
+}
+
+interface SavedRow {
+  id: number;
+  link: string;
+  author: string;
+  caption: string;
+  cover_url: string;
+  option_label: string;
+  path: string;
+  gallery_id: string | null;
+  bytes: number;
+  saved_at: number;
+}
+
+interface OpenJobRow {
+  key: string;
+  link: string;
+  author: string;
+  caption: string;
+  cover_url: string;
+  option_label: string;
+  started_at: number;
+  interrupted: number;
+}
+
+const savedEntry = (row: SavedRow): SavedEntry => ({
+  id: row.id,
+  link: row.link,
+  author: row.author,
+  caption: row.caption,
+  coverUrl: row.cover_url,
+  optionLabel: row.option_label,
+  path: row.path,
+  galleryId: row.gallery_id,
+  bytes: row.bytes,
+  savedAt: row.saved_at,
+});
+
+const openJobEntry = (row: OpenJobRow): OpenJobEntry => ({
+  key: row.key,
+  link: row.link,
+  author: row.author,
+  caption: row.caption,
+  coverUrl: row.cover_url,
+  optionLabel: row.option_label,
+  startedAt: row.started_at,
+  interrupted: row.interrupted !== 0,
+});
+
+/** The saved-files history and the open jobs, over one SQLite database. */
+export interface HistoryStore {
+  /** Records a saved file and returns it with its id. */
+  recordSaved(entry: NewSavedEntry): Promise<SavedEntry>;
+  /** The saved files, newest first. */
+  listSaved(): Promise<SavedEntry[]>;
+  deleteSaved(id: number): Promise<void>;
+  /** The ids of the entries whose file no longer exists. */
+  findMissing(entries: readonly SavedEntry[], exists: (path: string) => Promise<boolean>): Promise<Set<number>>;
+  /** Notes a job that has started or waits. */
+  openJob(entry: Omit<OpenJobEntry, 'interrupted'>): Promise<void>;
+  /** Forgets a job that ended; when it saved a file, records the file in the same transaction. */
+  closeJob(key: string, saved?: NewSavedEntry): Promise<SavedEntry | null>;
+  /**
+   * Marks every job an earlier run left open as interrupted and returns all interrupted jobs,
+   * oldest first. Call once at start, before this run opens jobs of its own.
+   */
+  interruptLeftovers(): Promise<OpenJobEntry[]>;
+  close(): Promise<void>;
+}
+
+const SAVED_COLUMNS = 'id, link, author, caption, cover_url, option_label, path, gallery_id, bytes, saved_at';
+
+/** Opens the history in the database, migrating it to the newest schema first. */
+export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
+  await migrate(db);
+
+  const insertSaved = async (entry: NewSavedEntry): Promise<SavedEntry> => {
+    await db.run(
+      `INSERT INTO saved_files (link, author, caption, cover_url, option_label, path, gallery_id, bytes, saved_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        entry.link,
+        entry.author,
+        entry.caption,
+        entry.coverUrl,
+        entry.optionLabel,
+        entry.path,
+        entry.galleryId,
+        entry.bytes,
+        entry.savedAt,
+      ],
+    );
+    const [row] = await db.all<{ id: number }>('SELECT last_insert_rowid() AS id');
+    return { ...entry, id: row!.id };
+  };
+
+  return {
+    async recordSaved(entry) {
+      let saved: SavedEntry | undefined;
+      await db.transaction(async () => {
+        saved = await insertSaved(entry);
+      });
+      return saved!;
+    },
+    async listSaved() {
+      const rows = await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC`);
+      return rows.map(savedEntry);
+    },
+    async deleteSaved(id) {
+      await db.run('DELETE FROM saved_files WHERE id = ?', [id]);
+    },
+    async findMissing(entries, exists) {
+      const missing = new Set<number>();
+      await Promise.all(
+        entries.map(async (entry) => {
+          if (!(await exists(entry.path).catch(() => true))) missing.add(entry.id);
+        }),
+      );
+      return missing;
+    },
+    async openJob(entry) {
+      await db.run(
+        `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+        [entry.key, entry.link, entry.author, entry.caption, entry.coverUrl, entry.optionLabel, entry.startedAt],
+      );
+    },
+    async closeJob(key, saved) {
+      let recorded: SavedEntry | null = null;
+      await db.transaction(async () => {
+        await db.run('DELETE FROM open_jobs WHERE key = ?', [key]);
+        if (saved) recorded = await insertSaved(saved);
+      });
+      return recorded;
+    },
+    async interruptLeftovers() {
+      await db.run('UPDATE open_jobs SET interrupted = 1 WHERE interrupted = 0');
+      const rows = await db.all<OpenJobRow>('SELECT * FROM open_jobs ORDER BY started_at, key');
+      return rows.map(openJobEntry);
+    },
+    close: () => db.close(),
+  };
+}

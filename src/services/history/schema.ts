@@ -1,0 +1,58 @@
+import type { SqlDatabase } from '@/platform/database/port';
+
+/**
+ * The history's schema changes, in order: migration n takes the database from version n - 1 to
+ * n. A shipped migration is never edited; a change is a new one at the end. The version is kept
+ * in SQLite's own "user_version".
+ */
+export const MIGRATIONS: readonly string[] = [
+  // 1: the saved files.
+  `CREATE TABLE saved_files (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     link TEXT NOT NULL,
+     author TEXT NOT NULL,
+     caption TEXT NOT NULL,
+     cover_url TEXT NOT NULL,
+     option_label TEXT NOT NULL,
+     path TEXT NOT NULL,
+     gallery_id TEXT,
+     bytes INTEGER NOT NULL,
+     saved_at INTEGER NOT NULL
+   );
+   CREATE INDEX saved_files_newest ON saved_files (saved_at DESC, id DESC);`,
+  // 2: the jobs that have not ended, so that a run the system stopped can say so at the next start.
+  `CREATE TABLE open_jobs (
+     key TEXT PRIMARY KEY,
+     link TEXT NOT NULL,
+     author TEXT NOT NULL,
+     caption TEXT NOT NULL,
+     cover_url TEXT NOT NULL,
+     option_label TEXT NOT NULL,
+     started_at INTEGER NOT NULL,
+     interrupted INTEGER NOT NULL DEFAULT 0
+   );`,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export async function schemaVersion(db: SqlDatabase): Promise<number> {
+  const [row] = await db.all<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+/** Brings the database up to the newest version, one migration per transaction. */
+export async function migrate(db: SqlDatabase, migrations: readonly string[] = MIGRATIONS): Promise<number> {
+  let version = await schemaVersion(db);
+  if (version > migrations.length) {
+    throw new Error(`The history database is at version ${version}, newer than this app knows (${migrations.length})`);
+  }
+  while (version < migrations.length) {
+    const next = version + 1;
+    await db.transaction(async () => {
+      await db.exec(migrations[next - 1]!);
+      await db.exec(`PRAGMA user_version = ${next}`);
+    });
+    version = next;
+  }
+  return version;
+}

@@ -1,0 +1,141 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { nodeDatabases } from '@/platform/database';
+import { createNodeStorage } from '@/platform/storage';
+import { ApiService } from '@/services/api_service';
+import type { DownloadJob } from '@/state/download_queue';
+import { createAppDownloads } from '@/state/downloads';
+import type { AppHistory } from '@/state/history';
+import { createAppHistory } from '@/state/history';
+import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
+import type { Standin } from '../../tools/standin/server';
+
+const EXTERNAL = '/ext';
+
+let standin: Standin;
+let root: string;
+beforeAll(async () => {
+  standin = await startStandin({ dripMs: 20 });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-history-'));
+  standin.requests.length = 0;
+});
+afterEach(() => fs.rm(root, { recursive: true, force: true }));
+
+/** One run of the app: its queue and history over the database folder, files in the temporary root. */
+function startRun() {
+  const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+  const removedFromGallery: string[] = [];
+  const api = new ApiService({ baseUrl: standin.baseUrl, storage, gallery: { saveMedia: async () => true } });
+  const downloads = createAppDownloads(api);
+  const history = createAppHistory({
+    downloads,
+    openDatabase: nodeDatabases(root),
+    files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
+    gallery: {
+      removeMedia: async (file) => {
+        removedFromGallery.push(file);
+        return true;
+      },
+    },
+  });
+  return { api, downloads, history, removedFromGallery };
+}
+
+const lookups = () => standin.requests.filter((request) => request.path === '/api/').length;
+
+async function saved(history: AppHistory) {
+  await history.flushed();
+  return history.store.getState().saved;
+}
+
+async function settled(run: ReturnType<typeof startRun>, job: Promise<DownloadJob> | DownloadJob) {
+  return run.downloads.queue.settled((await job).id);
+}
+
+test('a saved job is recorded; a file deleted outside the app is downloaded again from a new lookup', async () => {
+  const run = startRun();
+  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const option = video.downloadOptions.find((offered) => offered.label === 'HD No Watermark')!;
+  expect((await settled(run, run.downloads.download(video, option))).state).toBe('saved');
+
+  const [entry] = await saved(run.history);
+  expect(entry).toMatchObject({ link: SAMPLE_LINKS.expiring, author: 'Vidrona Demo', optionLabel: 'HD No Watermark' });
+  expect(entry!.bytes).toBe((await fs.stat(path.join(root, entry!.path))).size);
+  // The address has been used once: the stand-in now refuses it, as the service's expire.
+  expect((await fetch(option.url)).status).toBe(403);
+
+  await fs.rm(path.join(root, entry!.path));
+  await run.history.checkFiles();
+  expect(run.history.store.getState().missing).toEqual(new Set([entry!.id]));
+
+  const before = lookups();
+  const again = await settled(run, run.history.downloadMissing(entry!));
+  expect(lookups()).toBe(before + 1);
+  expect(again.state).toBe('saved');
+  expect(again.option.label).toBe('HD No Watermark');
+  expect(again.option.url).not.toBe(option.url);
+  const after = await saved(run.history);
+  expect(after.map((shown) => shown.path)).toEqual([again.file!.path]);
+
+  // A new start reads the same history back.
+  const next = startRun();
+  await next.history.ready;
+  expect(next.history.store.getState().saved).toEqual(after);
+
+  await next.history.remove(after[0]!);
+  expect(next.removedFromGallery).toEqual([again.file!.path]);
+  expect(await fs.stat(path.join(root, again.file!.path)).catch(() => null)).toBeNull();
+  expect(await saved(next.history)).toEqual([]);
+  expect(await saved(startRun().history)).toEqual([]);
+});
+
+test('"Retry" on a failed job looks the link up again', async () => {
+  const run = startRun();
+  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const option = video.downloadOptions.find((offered) => offered.label === 'Download MP3')!;
+  await fetch(option.url); // someone else used the address: it has expired
+  const failed = await settled(run, run.downloads.download(video, option));
+  expect(failed.state).toBe('failed');
+  expect(failed.failure?.shown).toBe('Download failed: Request failed with status code 403');
+
+  const before = lookups();
+  const retried = await settled(run, run.history.retryFailed(failed));
+  expect(lookups()).toBe(before + 1);
+  expect(retried).toMatchObject({ state: 'saved', option: { label: 'Download MP3' } });
+  expect(run.history.store.getState().handledJobs).toEqual(new Set([failed.id]));
+  expect((await saved(run.history)).map((entry) => entry.optionLabel)).toEqual(['Download MP3']);
+});
+
+test('a job running when the app stopped is interrupted at the next start and can be retried', async () => {
+  const first = startRun();
+  const slow = await first.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
+  const job = first.downloads.download(slow, slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(first.downloads.queue.store.getState().jobs[job.id]!.state).toBe('running');
+  await first.history.flushed();
+  // The process ends here: the first run's queue is left as it is, never settling.
+
+  const second = startRun();
+  await second.history.ready;
+  const [interrupted] = second.history.store.getState().interrupted;
+  expect(interrupted).toMatchObject({ link: SAMPLE_LINKS.oddMedia, optionLabel: 'No Watermark', interrupted: true });
+
+  const before = lookups();
+  const retried = await second.history.retryInterrupted(interrupted!);
+  expect(lookups()).toBe(before + 1);
+  expect(retried.option.label).toBe('No Watermark');
+  expect(second.history.store.getState().interrupted).toEqual([]);
+  second.downloads.queue.cancel(retried.id);
+  expect((await settled(second, retried)).state).toBe('cancelled');
+  await second.history.flushed();
+  const third = startRun();
+  await third.history.ready;
+  expect(third.history.store.getState().interrupted).toEqual([]);
+
+  first.downloads.queue.cancel(job.id);
+  await settled(first, job);
+});
