@@ -1,7 +1,7 @@
 // Browser adapter of the database port: sql.js (SQLite compiled to WebAssembly, the engine
-// inlined in the bundle) in memory, with the database's bytes written to IndexedDB after each
-// write, so the history survives a reload.
-import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
+// inlined in its own chunk, loaded when the history is first opened, so the first screen does not
+// wait for it) in memory, with the database's bytes written to IndexedDB after each write, so the
+// history survives a reload.
 import type { SqlJsStatic } from 'sql.js';
 import type { OpenDatabase } from './port';
 import { sqlJsDatabase } from './sqljs_database';
@@ -48,7 +48,9 @@ async function save(name: string, bytes: Uint8Array): Promise<void> {
 let engine: Promise<SqlJsStatic> | undefined;
 
 export const openDatabase: OpenDatabase = async (name) => {
-  engine ??= (initSqlJs as unknown as () => Promise<SqlJsStatic>)();
+  engine ??= import('sql.js/dist/sql-wasm-inline.js').then((loaded) =>
+    (loaded.default as unknown as () => Promise<SqlJsStatic>)(),
+  );
   const [sql, bytes] = await Promise.all([engine, load(name).catch(() => null)]);
   return sqlJsDatabase(sql, bytes, (data) => save(name, data));
 };
