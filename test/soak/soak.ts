@@ -251,6 +251,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   for (const file of savedPaths) if (!recordedSet.has(file)) problems.push(`not in the history: ${file}`);
   for (const file of recordedSet) if (!savedPaths.has(file)) problems.push(`in the history but not saved: ${file}`);
 
+  if (soak.expiredReuse.count > 0) {
+    problems.push(`${soak.expiredReuse.count} requests reused an expired address instead of looking the link up again`);
+  }
+
   for (const timer of cancelTimers) clearTimeout(timer);
   await standin.close();
   const memoryAtEnd = await settledHeapMiB();

@@ -41,6 +41,8 @@ export interface SoakMedia {
   bytesOf(link: number): Buffer;
   /** Media answers served, by fault. */
   readonly served: Record<SoakFault, number>;
+  /** Requests for an address after it expired: a retry that did not look the link up again. */
+  readonly expiredReuse: { count: number };
 }
 
 /** A small, fast, seedable generator (mulberry32). */
@@ -63,6 +65,7 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
   const generations = new Map<number, number>();
   const issues = new Map<string, SoakIssue>();
   const served = Object.fromEntries(SOAK_FAULTS.map((fault) => [fault, 0])) as Record<SoakFault, number>;
+  const expiredReuse = { count: 0 };
 
   const bytesOf = (link: number): Buffer => {
     const own = seededRandom(link * 2654435761);
@@ -75,6 +78,7 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
 
   return {
     served,
+    expiredReuse,
     bytesOf,
     lookup(text, host) {
       if (!text.startsWith(SOAK_LINK_PREFIX)) return undefined;
@@ -100,6 +104,7 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
       const head = (status: number, type: string, extra: Record<string, string | number> = {}) =>
         res.writeHead(status, { 'Content-Type': type, ...extra });
       if (issue.expired) {
+        expiredReuse.count++;
         head(403, 'text/plain; charset=utf-8');
         res.end('This address has expired\n');
         return true;
