@@ -4,11 +4,9 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { transport } from '@/platform/http';
-import { createNodeStorage } from '@/platform/storage';
 import { DownloaderScreen } from '@/screens/downloader_screen';
-import { ApiService } from '@/services/api_service';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { deviceApi } from '@test/support/device_api';
 import { setBackend } from '@/services/backend';
 import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { createFakeBackend } from '@test/support/fake_backend';
@@ -38,14 +36,7 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> } } = {}) {
-  const api = new ApiService({
-    receiveTimeoutMs: 5_000,
-    baseUrl: standin.baseUrl,
-    transport,
-    storage: createNodeStorage({ root, externalDirectory: '/sdcard/Android/data/app' }),
-    permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: options.gallery ?? { saveMedia: async () => true },
-  });
+  const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
   const downloads = createAppDownloads(api);
   const tree = (shown: boolean) => (

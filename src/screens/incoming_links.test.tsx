@@ -4,12 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { IncomingLink } from '@/services/incoming_links';
-import { transport } from '@/platform/http';
-import { createNodeStorage } from '@/platform/storage';
 import { DownloaderScreen } from '@/screens/downloader_screen';
-import { ApiService } from '@/services/api_service';
 import { setBackend } from '@/services/backend';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { deviceApi } from '@test/support/device_api';
 import { offerCopiedLinks, sharedLinkAction } from '@/state/link_settings';
 import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { createFakeBackend } from '@test/support/fake_backend';
@@ -44,14 +42,7 @@ beforeEach(async () => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 function setup(readClipboard?: () => Promise<string | null>) {
-  const api = new ApiService({
-    baseUrl: standin.baseUrl,
-    transport,
-    receiveTimeoutMs: 5_000,
-    storage: createNodeStorage({ root, externalDirectory: '/sdcard/Android/data/app' }),
-    permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
-  });
+  const api = deviceApi(standin.baseUrl, root);
   const downloads = createAppDownloads(api);
   renderWithTheme(
     <MessageHost>

@@ -5,7 +5,7 @@ import { offerCopiedLinks, sharedLinkAction } from '@/state/link_settings';
 import { useStoredSetting } from '@/state/stored_setting';
 import { fade } from '@/utils/colors';
 import { useTheme } from '@/utils/theme_context';
-import { SwitchRow } from '@/widgets/switch_row';
+import { SettingSwitchRow } from '@/screens/setting_switch_row';
 
 const CHOICES: readonly { value: SharedLinkAction; label: string }[] = [
   { value: 'show', label: 'Show the video' },
@@ -52,13 +52,11 @@ export function SharedLinkRow() {
 
 /** Settings' "Offer copied links" switch. */
 export function CopiedLinksRow() {
-  const [offered, setOffered] = useStoredSetting(offerCopiedLinks);
   return (
-    <SwitchRow
+    <SettingSwitchRow
+      setting={offerCopiedLinks}
       icon="content-paste-search"
       label="Offer copied links"
-      value={offered}
-      onValueChange={(value) => void setOffered(value)}
       testID="copied-links-switch"
     />
   );

@@ -1,17 +1,7 @@
-import { useStoredSetting } from '@/state/stored_setting';
+import { SettingSwitchRow } from '@/screens/setting_switch_row';
 import { usageData } from '@/state/usage_data';
-import { SwitchRow } from '@/widgets/switch_row';
 
-/** Settings' "Share anonymous usage data" switch; the choice is in force once it is stored. */
+/** Settings' "Share anonymous usage data" switch. */
 export function UsageDataRow() {
-  const [shared, setShared] = useStoredSetting(usageData);
-  return (
-    <SwitchRow
-      icon="insights"
-      label="Share anonymous usage data"
-      value={shared}
-      onValueChange={(value) => void setShared(value)}
-      testID="usage-data-switch"
-    />
-  );
+  return <SettingSwitchRow setting={usageData} icon="insights" label="Share anonymous usage data" testID="usage-data-switch" />;
 }
