@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { MyApp } from '@/app/my_app';
-import { runStartup } from '@/app/startup';
+import { MyApp } from '@/shell/my_app';
+import { runStartup } from '@/shell/startup';
 import { INTER_FONTS } from '@/utils/fonts';
 
-export { MyApp } from '@/app/my_app';
+export { MyApp } from '@/shell/my_app';
 
 // Whether start-up has finished and the root may be shown.
 let rootShown = false;

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The screens of the app's navigation stack. */
@@ -12,6 +13,28 @@ export type RootStackParamList = {
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Each screen's address on the web (and after the app's scheme on Android). A new screen adds
+ * its row here, e.g. `Downloads: 'downloads'`.
+ */
+export const ROUTE_PATHS: Readonly<Record<keyof RootStackParamList, string>> = {
+  Home: '',
+  Settings: 'settings',
+  ShareApp: 'share',
+  About: 'about',
+  Terms: 'terms',
+  Disclaimer: 'disclaimer',
+};
+
+/**
+ * Addresses for the navigation container: the browser's Back pops a screen and a reload stays on
+ * it. A screen opened by its address alone keeps Home below it, so its back arrow still works.
+ */
+export const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: ['vidrona://'],
+  config: { initialRouteName: 'Home', screens: { ...ROUTE_PATHS } },
+};
 
 /**
  * Route names reported as screen views. Only the home route carries a name ("/"); the pages pushed
