@@ -25,11 +25,18 @@ beforeAll(() => {
     if (existsSync(path.join(ROOT, entry))) cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
-  execFileSync(
-    EXPO,
-    ['prebuild', '--platform', 'android', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37'],
-    { cwd: work, env, stdio: 'pipe' },
-  );
+  // The SDK's template is a pinned dev dependency; prebuild takes it as a tarball, packed here
+  // from the installed copy, so nothing is fetched.
+  const packed = execFileSync(
+    'npm',
+    ['pack', path.join(ROOT, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work, '--ignore-scripts', '--offline', '--silent'],
+    { cwd: work, encoding: 'utf8' },
+  ).trim();
+  execFileSync(EXPO, ['prebuild', '--platform', 'android', '--no-install', '--template', path.join(work, packed)], {
+    cwd: work,
+    env: { ...env, EXPO_OFFLINE: '1' },
+    stdio: 'pipe',
+  });
   const app = path.join(work, 'android/app');
   manifest = readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8');
   debugManifest = readFileSync(path.join(app, 'src/debug/AndroidManifest.xml'), 'utf8');

@@ -5,6 +5,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { platformHeaderOptions } from '@/navigation/header_back';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LINKING, navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
 import { systemUi } from '@/platform/system_ui';
@@ -116,7 +117,10 @@ export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {})
               onStateChange={observer ? onNavigationState : undefined}
               onReady={observer ? onReady : undefined}
             >
-              <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
+              >
                 <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
                 <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />

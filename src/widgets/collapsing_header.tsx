@@ -155,6 +155,9 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
         alwaysBounceVertical
         overScrollMode="always"
         onLayout={onLayout}
+        // The page holds nothing focusable of its own: the scroller itself takes keyboard focus, so
+        // the arrow keys can scroll it on the web.
+        focusable
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + expandedHeight, minHeight: viewportHeight + 1 },

@@ -126,8 +126,9 @@ export function GradientButton({
       testID={testID}
       role="button"
       aria-label={accessibilityLabel}
-      // Disabled for assistive technology on both platforms; the press handlers stay attached so a
-      // hold that began while enabled still ends as it should.
+      // Disabled for assistive technology and the keyboard on both platforms (the web reads the
+      // state only from `disabled`).
+      disabled={!enabled}
       aria-disabled={!enabled}
       onPressIn={handlePressIn}
       onPressOut={endHold}
