@@ -1,12 +1,14 @@
 // axe-core over every screen in both themes, the touch targets and the states assistive
 // technology reads. Colour-contrast findings whose colours the design fixes are collected, not
-// failed; their list (screen, theme, ratio, colours, text) is written to axe-contrast.json.
+// failed; their list (screen, theme, ratio, colours, text) is written to E2E_AXE_REPORT, by
+// default vidrona-axe-contrast.json in the temporary folder.
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/app_page';
-import { openApp, pasteLink, screenshotDir } from './support/app_page';
+import { openApp, pasteLink } from './support/app_page';
 import type { AxeFinding } from './support/axe';
 import { runAxe, seriousOrWorse } from './support/axe';
 
@@ -34,12 +36,6 @@ const SCREENS = [
   ['terms', '/terms', 'terms-screen'],
   ['disclaimer', '/disclaimer', 'disclaimer-screen'],
 ] as const;
-
-type ScreenName = (typeof SCREENS)[number][0];
-
-// The home screen's panel, link box, result card and title bar are another change's; until their
-// findings are mended the home case is reported but not judged.
-const NOT_JUDGED_YET: readonly ScreenName[] = ['home'];
 
 const contrastReport: Record<string, { ratio: number; foreground: string; background: string; text: string }[]> = {};
 
@@ -76,8 +72,8 @@ describe.each(['light', 'dark'] as const)('axe in the %s theme', (scheme) => {
   });
   afterAll(() => session?.close());
 
-  const judged = SCREENS.filter(([name]) => !NOT_JUDGED_YET.includes(name));
-  test.each(judged)('%s: nothing serious or critical beyond the fixed colours', async (name, address, testId) => {
+  // Home has its own case below, at rest and with a result card.
+  test.each(SCREENS.filter(([name]) => name !== 'home'))('%s: nothing serious or critical beyond the fixed colours', async (name, address, testId) => {
     await open(session.page, address, testId);
     expect(judge(`${name}/${scheme}`, await findings(session.page))).toEqual([]);
   });
@@ -150,5 +146,6 @@ describe('controls for assistive technology', () => {
 });
 
 afterAll(() => {
-  writeFileSync(path.join(screenshotDir(), 'axe-contrast.json'), JSON.stringify(contrastReport, null, 2));
+  const report = process.env.E2E_AXE_REPORT ?? path.join(os.tmpdir(), 'vidrona-axe-contrast.json');
+  writeFileSync(report, JSON.stringify(contrastReport, null, 2));
 });
