@@ -77,7 +77,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-asset',
-    'expo-image',
     'expo-status-bar',
     './plugins/with_sensor_portrait',
     // Saving into the gallery album reads nothing of the user's media: no granular permissions.

@@ -1,5 +1,6 @@
 // `npm start`: runs the local stand-in metadata service and the Expo web dev server pointed at it.
-// Both run as children of this script; when either ends, or on Ctrl-C, both are ended by PID.
+// Both run as children of this script; when either ends, on Ctrl-C or SIGTERM/SIGHUP, or when the
+// process that started this script (npm) ends, both are ended by PID.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -113,6 +114,35 @@ async function shutdown(exitCode) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => void shutdown(signal === 'SIGINT' ? 130 : 143));
 }
+
+/**
+ * The processes that started this script: its parent and, under `npm start`, npm above the shell
+ * that npm runs it in. Ending npm by its PID ends that shell but not this script, which would be
+ * left running with both children; so each is watched, and when one is gone everything stops.
+ */
+function watchedAncestors() {
+  const chain = [];
+  let pid = process.ppid;
+  const levels = process.env.npm_lifecycle_event ? 2 : 1;
+  for (let level = 0; level < levels && pid > 1; level++) {
+    const stat = statOf(pid);
+    if (!stat) break;
+    chain.push({ pid, start: stat.start });
+    pid = stat.ppid;
+  }
+  return chain;
+}
+
+const ancestors = watchedAncestors();
+const originalParent = process.ppid;
+setInterval(() => {
+  const gone =
+    process.ppid !== originalParent || ancestors.some(({ pid, start }) => statOf(pid)?.start !== start);
+  if (gone) {
+    console.log('[dev] The process that started this one has ended; stopping.');
+    void shutdown(143);
+  }
+}, 500).unref();
 process.on('exit', () => {
   for (const child of running.values()) sendSignal(child.pid, 'SIGTERM');
 });

@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
-import { MyApp } from '@/app/my_app';
-import { defaultStartupSteps, runStartup } from '@/app/startup';
+import { MyApp } from '@/shell/my_app';
+import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import { INTER_FONTS } from '@/utils/fonts';
 
-export { MyApp } from '@/app/my_app';
+export { MyApp } from '@/shell/my_app';
 
 // Whether start-up lets the root be shown, and who waits for it to be on the screen.
 let rootShown = false;

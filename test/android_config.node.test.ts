@@ -29,11 +29,18 @@ beforeAll(() => {
     if (existsSync(path.join(ROOT, entry))) cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
-  execFileSync(
-    EXPO,
-    ['prebuild', '--platform', 'android', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37'],
-    { cwd: work, env, stdio: 'pipe' },
-  );
+  // The SDK's template is a pinned dev dependency; prebuild takes it as a tarball, packed here
+  // from the installed copy, so nothing is fetched.
+  const packed = execFileSync(
+    'npm',
+    ['pack', path.join(ROOT, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work, '--ignore-scripts', '--offline', '--silent'],
+    { cwd: work, encoding: 'utf8' },
+  ).trim();
+  execFileSync(EXPO, ['prebuild', '--platform', 'android', '--no-install', '--template', path.join(work, packed)], {
+    cwd: work,
+    env: { ...env, EXPO_OFFLINE: '1' },
+    stdio: 'pipe',
+  });
   const app = path.join(work, 'android/app');
   manifest = readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8');
   debugManifest = readFileSync(path.join(app, 'src/debug/AndroidManifest.xml'), 'utf8');
@@ -59,6 +66,16 @@ test('it asks for exactly the permissions the storage mapping needs', () => {
 test('a release build allows no cleartext traffic; only debug builds reach the local stand-in', () => {
   expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
   expect(debugManifest).toMatch(/usesCleartextTraffic="true"/);
+});
+
+test('the app takes shared text and "vidrona" links', () => {
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]!);
+  const share = filters.find((filter) => filter.includes('android.intent.action.SEND"'));
+  expect(share).toMatch(/<data android:mimeType="text\/\*"\/>/);
+  expect(share).toMatch(/android.intent.category.DEFAULT/);
+  const view = filters.find((filter) => filter.includes('android:scheme="vidrona"'));
+  expect(view).toMatch(/android.intent.action.VIEW/);
+  expect(view).toMatch(/android.intent.category.BROWSABLE/);
 });
 
 test('the package name', () => {

@@ -1,4 +1,6 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, getStateFromPath } from '@react-navigation/native';
+import { LINK_PARAMETER } from '@/services/incoming_links';
+import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** The screens of the app's navigation stack. */
@@ -13,6 +15,40 @@ export type RootStackParamList = {
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Each screen's address on the web (and after the app's scheme on Android). A new screen adds
+ * its row here, e.g. `Downloads: 'downloads'`.
+ */
+export const ROUTE_PATHS: Readonly<Record<keyof RootStackParamList, string>> = {
+  Home: '',
+  Settings: 'settings',
+  ShareApp: 'share',
+  About: 'about',
+  Terms: 'terms',
+  Disclaimer: 'disclaimer',
+  Downloads: 'downloads',
+};
+
+/**
+ * Addresses for the navigation container: the browser's Back pops a screen and a reload stays on
+ * it. A screen opened by its address alone keeps Home below it, so its back arrow still works.
+ */
+export const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: ['vidrona://'],
+  config: { initialRouteName: 'Home', screens: { ...ROUTE_PATHS } },
+  // A link to look up ("?url=...", "vidrona://download?url=...") is the home screen's to handle
+  // (src/platform/incoming): it opens Home and never becomes a route's parameter, so the address
+  // the stack writes back never carries it again.
+  getStateFromPath(path, options) {
+    const [route = '', query = ''] = path.split('?');
+    const params = new URLSearchParams(query);
+    params.delete(LINK_PARAMETER);
+    const rest = params.toString();
+    const screen = route.replace(/^\/+/, '') === 'download' ? '' : route;
+    return getStateFromPath(rest === '' ? screen : `${screen}?${rest}`, options);
+  },
+};
 
 /**
  * Route names reported as screen views. Only the home route carries a name ("/"); the pages pushed

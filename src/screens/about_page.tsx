@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config/settings';
 import { argb, fade, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { radius, spacing } from '@/utils/tokens';
 import { CollapsingPage } from '@/widgets/collapsing_header';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
 import { UsageDataNote } from '@/widgets/usage_data_note';
@@ -64,11 +65,11 @@ export function AboutPage() {
       testID="about-page"
     >
       <View style={styles.top} />
-      {_buildPremiumCard('Welcome to Vidrona', WELCOME, 'auto-awesome', Palette.purple, isDark)}
-      {_buildPremiumCard('Our Story', STORY, 'history-edu', Palette.blue, isDark)}
-      {_buildListCard('What We Offer', OFFERS, 'inventory-2', Palette.orange, isDark)}
-      {_buildListCard('Why Choose Us?', REASONS, 'verified-user', Palette.green, isDark)}
-      {_buildPremiumCard('Our Commitment', COMMITMENT, 'handshake', Palette.indigo, isDark)}
+      <PremiumCard title="Welcome to Vidrona" content={WELCOME} icon="auto-awesome" accent={Palette.purple} isDark={isDark} />
+      <PremiumCard title="Our Story" content={STORY} icon="history-edu" accent={Palette.blue} isDark={isDark} />
+      <ListCard title="What We Offer" items={OFFERS} icon="inventory-2" accent={Palette.orange} isDark={isDark} />
+      <ListCard title="Why Choose Us?" items={REASONS} icon="verified-user" accent={Palette.green} isDark={isDark} />
+      <PremiumCard title="Our Commitment" content={COMMITMENT} icon="handshake" accent={Palette.indigo} isDark={isDark} />
       <View style={[styles.contact, { backgroundColor: fade(primary, 0.1) }]} testID="contact-box">
         <Text style={[styles.contactTitle, { color: theme.textTheme.bodyMedium.color }]}>Get in Touch</Text>
         <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
@@ -87,7 +88,16 @@ function cardFrame(accent: number, isDark: boolean) {
   };
 }
 
-function _buildPremiumCard(title: string, content: string, icon: IconName, accent: number, isDark: boolean): ReactElement {
+interface AboutCardProps {
+  title: string;
+  icon: IconName;
+  /** The card's colour, 0xAARRGGBB: the icon in full, the shadow faint. */
+  accent: number;
+  isDark: boolean;
+}
+
+/** A card with the icon and title over one grey paragraph. */
+function PremiumCard({ title, content, icon, accent, isDark }: AboutCardProps & { content: string }) {
   return (
     <PageCard
       leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
@@ -100,13 +110,8 @@ function _buildPremiumCard(title: string, content: string, icon: IconName, accen
   );
 }
 
-function _buildListCard(
-  title: string,
-  items: readonly string[],
-  icon: IconName,
-  accent: number,
-  isDark: boolean,
-): ReactElement {
+/** A card with the icon and title over one row per item, each after a check mark in the accent. */
+function ListCard({ title, items, icon, accent, isDark }: AboutCardProps & { items: readonly string[] }) {
   return (
     <PageCard
       leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
@@ -125,24 +130,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   top: {
-    height: 20,
+    height: spacing.xl,
   },
   contact: {
     alignItems: 'center',
-    padding: 24,
-    borderRadius: 24,
-    marginTop: 4,
+    padding: spacing.xxl,
+    borderRadius: radius.xxl,
+    marginTop: spacing.xxs,
   },
   contactTitle: {
     ...inter(800),
     fontSize: 20,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   contactLine: {
     ...inter(400),
     fontSize: 14,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   contactEmail: {
     ...inter(700),
@@ -150,6 +155,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   end: {
-    height: 40,
+    height: spacing.page,
   },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { argb, Palette, withOpacity } from '@/utils/colors';
 import { useTheme } from '@/utils/theme_context';
+import { pill, spacing } from '@/utils/tokens';
 import { CollapsingPage, HeaderTint } from '@/widgets/collapsing_header';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
 
@@ -12,6 +13,8 @@ const SURFACES = {
   dark: { card: argb(0xff1a1f2b) },
   light: { card: argb(Palette.white) },
 } as const;
+
+const BADGE_SIZE = 44;
 
 const CONTENT_RIGHTS =
   'By using our TikTok video downloader service, you acknowledge that all TikTok videos remain the property of their original creators and should be used for personal viewing only.';
@@ -45,11 +48,11 @@ export function DisclaimerScreen() {
       testID="disclaimer-screen"
     >
       <View style={styles.top} />
-      {_buildLegalCard('\u{1F3B5} Content Usage Rights', CONTENT_RIGHTS, 'music-note', Palette.pinkAccent, isDark)}
-      {_buildLegalCard('\u26A0\uFE0F Fair Use Notice', FAIR_USE, 'warning-amber', Palette.orangeAccent, isDark)}
-      {_buildListLegalCard('\u{1F4F1} Service Limitations', LIMITATIONS, 'phonelink-setup', Palette.blueAccent, isDark)}
-      {_buildListLegalCard('\u{1F6AB} Prohibited Uses', PROHIBITED, 'block', Palette.redAccent, isDark)}
-      {_buildLegalCard('\u2757 Liability Disclaimer', LIABILITY, 'error-outline', Palette.grey500, isDark)}
+      <LegalCard title={'\u{1F3B5} Content Usage Rights'} content={CONTENT_RIGHTS} icon="music-note" color={Palette.pinkAccent} isDark={isDark} />
+      <LegalCard title={'\u26A0\uFE0F Fair Use Notice'} content={FAIR_USE} icon="warning-amber" color={Palette.orangeAccent} isDark={isDark} />
+      <ListLegalCard title={'\u{1F4F1} Service Limitations'} items={LIMITATIONS} icon="phonelink-setup" color={Palette.blueAccent} isDark={isDark} />
+      <ListLegalCard title={'\u{1F6AB} Prohibited Uses'} items={PROHIBITED} icon="block" color={Palette.redAccent} isDark={isDark} />
+      <LegalCard title={'\u2757 Liability Disclaimer'} content={LIABILITY} icon="error-outline" color={Palette.grey500} isDark={isDark} />
       <View style={styles.end} />
     </CollapsingPage>
   );
@@ -64,7 +67,7 @@ function cardFrame(color: number, isDark: boolean) {
 }
 
 /** The header's round badge, tinted with the card colour, holding the icon in full colour. */
-function badge(icon: IconName, color: number): ReactElement {
+function Badge({ icon, color }: { icon: IconName; color: number }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialIcons name={icon} size={24} color={argb(color)} />
@@ -72,23 +75,27 @@ function badge(icon: IconName, color: number): ReactElement {
   );
 }
 
-function _buildLegalCard(title: string, content: string, icon: IconName, color: number, isDark: boolean): ReactElement {
+interface LegalCardProps {
+  title: string;
+  icon: IconName;
+  /** The card's colour, 0xAARRGGBB: outline and badge tinted, icon and markers in full. */
+  color: number;
+  isDark: boolean;
+}
+
+/** A section: the badge and title over one grey paragraph. */
+function LegalCard({ title, content, icon, color, isDark }: LegalCardProps & { content: string }) {
   return (
-    <PageCard leading={badge(icon, color)} title={title} frame={cardFrame(color, isDark)} testID="legal-card">
+    <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={cardFrame(color, isDark)} testID="legal-card">
       <PageCardParagraph text={content} />
     </PageCard>
   );
 }
 
-function _buildListLegalCard(
-  title: string,
-  items: readonly string[],
-  icon: IconName,
-  color: number,
-  isDark: boolean,
-): ReactElement {
+/** A section: the badge and title over one row per item, each after a check mark in the card's colour. */
+function ListLegalCard({ title, items, icon, color, isDark }: LegalCardProps & { items: readonly string[] }) {
   return (
-    <PageCard leading={badge(icon, color)} title={title} frame={cardFrame(color, isDark)} testID="legal-card">
+    <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={cardFrame(color, isDark)} testID="legal-card">
       <PageCardItems items={items} marker={<MaterialIcons name="check" size={18} color={argb(color)} />} />
     </PageCard>
   );
@@ -96,16 +103,16 @@ function _buildListLegalCard(
 
 const styles = StyleSheet.create({
   top: {
-    height: 20,
+    height: spacing.xl,
   },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: pill(BADGE_SIZE),
     alignItems: 'center',
     justifyContent: 'center',
   },
   end: {
-    height: 40,
+    height: spacing.page,
   },
 });

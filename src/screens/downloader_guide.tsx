@@ -6,6 +6,7 @@ import { argb, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/utils/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -142,10 +143,11 @@ export interface GuideProps {
  * keeps the row from re-rendering with the home screen's other state.
  */
 export const ModernFeatures = memo(function ModernFeatures(_props: GuideProps) {
-  return _buildModernFeatures();
+  return <FeatureRow />;
 });
 
-function _buildModernFeatures() {
+/** The four badges side by side. */
+function FeatureRow() {
   return (
     <View style={styles.features} testID="feature-row">
       {FEATURES.map((feature) => (
@@ -170,50 +172,38 @@ function FeatureBadge({ feature }: { feature: Feature }) {
 /** The guide: five information cards, then the frequently asked questions. */
 export const FullSeoContent = memo(function FullSeoContent({ isDark }: GuideProps) {
   const theme = useTheme();
-  return _buildFullSeoContent(theme, isDark);
-});
-
-function _buildFullSeoContent(theme: ThemeData, isDark: boolean) {
   return (
     <View style={styles.guide}>
-      {_buildInfoCard(GUIDE.intro.title, GUIDE.intro.body, 'star', Palette.purple, isDark)}
-      {_buildInfoCard(GUIDE.whatIs.title, GUIDE.whatIs.body, 'info', Palette.blue, isDark)}
-      {_buildInfoCard(GUIDE.whyChoose.title, GUIDE.whyChoose.body, 'thumb-up', Palette.orange, isDark)}
-      {_buildInfoCard(GUIDE.howTo.title, '', 'touch-app', Palette.pink, isDark, GUIDE.howTo.steps)}
-      {_buildInfoCard(GUIDE.qualities.title, GUIDE.qualities.body, 'high-quality', Palette.indigo, isDark)}
+      <InfoCard title={GUIDE.intro.title} body={GUIDE.intro.body} icon="star" accent={Palette.purple} isDark={isDark} />
+      <InfoCard title={GUIDE.whatIs.title} body={GUIDE.whatIs.body} icon="info" accent={Palette.blue} isDark={isDark} />
+      <InfoCard title={GUIDE.whyChoose.title} body={GUIDE.whyChoose.body} icon="thumb-up" accent={Palette.orange} isDark={isDark} />
+      <InfoCard title={GUIDE.howTo.title} body="" icon="touch-app" accent={Palette.pink} isDark={isDark} steps={GUIDE.howTo.steps} />
+      <InfoCard title={GUIDE.qualities.title} body={GUIDE.qualities.body} icon="high-quality" accent={Palette.indigo} isDark={isDark} />
       <View style={styles.gap} />
-      <Text style={[theme.textTheme.titleLarge, inter(900), styles.faqHeading]}>{GUIDE.faqHeading}</Text>
-      {GUIDE.faq.map((item) => _buildFAQ(item.question, item.answer, isDark))}
+      <Text role="heading" aria-level={2} style={[theme.textTheme.titleLarge, inter(900), styles.faqHeading]}>
+        {GUIDE.faqHeading}
+      </Text>
+      {GUIDE.faq.map((item) => (
+        <FaqItem key={item.question} question={item.question} answer={item.answer} isDark={isDark} />
+      ))}
     </View>
   );
-}
+});
 
-function _buildInfoCard(
-  title: string,
-  body: string,
-  icon: IconName,
-  accent: number,
-  isDark: boolean,
-  steps?: readonly string[],
-) {
-  return <InfoCard key={title} title={title} body={body} icon={icon} accent={accent} isDark={isDark} steps={steps} />;
-}
-
-function InfoCard({
-  title,
-  body,
-  icon,
-  accent,
-  isDark,
-  steps,
-}: {
+interface InfoCardProps {
   title: string;
+  /** The card's text; empty for a card of steps only. */
   body: string;
   icon: IconName;
+  /** The card's colour, 0xAARRGGBB: icon, tile tint, outline and step marks. */
   accent: number;
   isDark: boolean;
+  /** Rows after a check mark, below the body. */
   steps?: readonly string[];
-}) {
+}
+
+/** One information card: the icon tile and the title, then the body and the steps. */
+function InfoCard({ title, body, icon, accent, isDark, steps }: InfoCardProps) {
   const textColor = defaultTextColor(useTheme());
   return (
     <View
@@ -227,7 +217,9 @@ function InfoCard({
         <View style={[styles.infoIconTile, { backgroundColor: withOpacity(accent, 0.1) }]}>
           <MaterialIcons name={icon} size={22} color={argb(accent)} />
         </View>
-        <Text style={[styles.infoTitle, { color: textColor }]}>{title}</Text>
+        <Text role="heading" aria-level={3} style={[styles.infoTitle, { color: textColor }]}>
+          {title}
+        </Text>
       </View>
       {body !== '' && (
         <Text testID="info-card-body" style={styles.infoBody}>
@@ -244,20 +236,22 @@ function InfoCard({
   );
 }
 
-function _buildFAQ(question: string, answer: string, isDark: boolean) {
-  return <FaqItem key={question} question={question} answer={answer} isDark={isDark} />;
+interface FaqItemProps {
+  question: string;
+  answer: string;
+  isDark: boolean;
 }
 
 /** One question that opens to show its answer; each item opens and closes by itself. */
-function FaqItem({ question, answer, isDark }: { question: string; answer: string; isDark: boolean }) {
+function FaqItem({ question, answer, isDark }: FaqItemProps) {
   const textColor = defaultTextColor(useTheme());
   const [open, setOpen] = useState(false);
   return (
     <View testID="faq-item" style={[styles.faq, { backgroundColor: isDark ? FAQ_DARK : CARD_LIGHT }]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={question}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={question}
+        aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.faqHeader}
       >
@@ -277,17 +271,17 @@ const styles = StyleSheet.create({
   features: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 28,
-    marginBottom: 8,
+    marginTop: spacing.xxxl,
+    marginBottom: spacing.xs,
   },
   feature: {
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   featureTile: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -298,24 +292,24 @@ const styles = StyleSheet.create({
   },
   guide: {
     alignItems: 'stretch',
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
   infoCard: {
-    borderRadius: 20,
+    borderRadius: radius.xl,
     borderWidth: 1,
-    padding: 20,
-    marginBottom: 16,
-    gap: 14,
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+    gap: spacing.mdl,
   },
   infoHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   infoIconTile: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -334,7 +328,7 @@ const styles = StyleSheet.create({
   step: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: spacing.sm,
   },
   stepText: {
     ...inter(500),
@@ -343,25 +337,26 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   gap: {
-    height: 16,
+    height: spacing.lg,
   },
   faqHeading: {
     textAlign: 'left',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   faq: {
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: FAQ_OUTLINE,
-    marginBottom: 12,
+    marginBottom: spacing.md,
     overflow: 'hidden',
   },
   faqHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 12,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
+    gap: spacing.md,
   },
   faqQuestion: {
     ...inter(800),
@@ -374,7 +369,7 @@ const styles = StyleSheet.create({
     color: BODY_GREY,
     fontSize: 14,
     lineHeight: 21,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
   },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
 import { moveFocus } from '@/platform/focus';
 import { useIncomingLinks } from '@/platform/incoming';
+import { USE_NATIVE_DRIVER } from '@/platform/system_ui';
 import { DownloadsButton } from '@/screens/downloads_button';
 import type { IncomingLink } from '@/services/incoming_links';
 import { createIncomingLinkGate } from '@/services/incoming_links';
@@ -55,7 +56,7 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
   const [scroll] = useState(() => {
     const y = new Animated.Value(0);
     return {
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: true }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
       // The bar follows every scroll step, clamped: any upward scroll brings it back at once.
       hidden: Animated.diffClamp(y, 0, TITLE_BAR_HEIGHT + insets.top),
       // 0 at the top of the page, 1 as soon as content lies under the bar.

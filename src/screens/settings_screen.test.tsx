@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -5,7 +6,8 @@ import { SettingsScreen } from '@/screens/settings_screen';
 import type { ThemeMode } from '@/services/theme_provider';
 import { THEME_MODE_KEY, THEME_MODES, ThemeProvider, ThemeProviderScope } from '@/services/theme_provider';
 import { AppTheme } from '@/utils/theme';
-import { act, fireEvent, renderWithTheme, screen } from '@test/render';
+import { MessageHost } from '@/widgets/message_host';
+import { act, fireEvent, renderWithTheme, screen, within } from '@test/render';
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -36,14 +38,21 @@ async function providerStoring(mode: ThemeMode) {
 function renderSettings(provider: ThemeProvider) {
   renderWithTheme(
     <ThemeProviderScope provider={provider}>
-      <SettingsScreen />
+      <MessageHost>
+        <SettingsScreen />
+      </MessageHost>
     </ThemeProviderScope>,
   );
 }
 
+/** The options shown as checked, read the way assistive technology reads them. */
 function checkedOption(): string[] {
-  return OPTIONS.filter(([label]) => screen.getByRole('radio', { name: label }).props.accessibilityState.checked).map(
-    ([label]) => label,
+  // A group is not an accessibility element of its own on Android (that would merge its rows),
+  // so it is found by its id and its role checked here.
+  const group = screen.getByTestId('theme-options');
+  expect(group.props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Appearance' });
+  return OPTIONS.map(([label]) => label).filter(
+    (label) => within(group).queryByRole('radio', { name: label, checked: true }) !== null,
   );
 }
 
@@ -115,11 +124,21 @@ describe('SettingsScreen entries', () => {
     expect(APP_DOWNLOAD_LINK).toMatch(/^https:\/\/[^/\s]+\/Vidrona\.apk$/);
   });
 
+  test('where there is no share sheet, Share App Link copies the same text and says so', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
+    const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const { provider } = await providerStoring('system');
+    renderSettings(provider);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share App Link' })));
+    expect(write.mock.calls).toEqual([[`Check out Vidrona! Download videos without watermark: ${APP_DOWNLOAD_LINK}`]]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Link copied to clipboard!');
+  });
+
   test('sections, their headings in bold primary, and the fixed version line', async () => {
     const { provider } = await providerStoring('system');
     renderSettings(provider);
     for (const heading of ['Appearance', 'General', 'Legal & About']) {
-      expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject({
+      expect(StyleSheet.flatten(screen.getByRole('heading', { name: heading }).props.style)).toMatchObject({
         fontFamily: 'Inter_700Bold',
         color: AppTheme.lightTheme.colorScheme.primary,
       });

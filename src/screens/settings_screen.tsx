@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
+import { shareOrCopy } from '@/platform/clipboard';
 import { CopiedLinksRow, SharedLinkRow } from '@/screens/link_settings_rows';
 import { UsageDataRow } from '@/screens/usage_data_row';
 import type { ThemeMode } from '@/services/theme_provider';
@@ -12,6 +13,9 @@ import { argb, fade, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import type { ThemeData } from '@/utils/theme';
 import { useTheme } from '@/utils/theme_context';
+import { pill, radius, spacing } from '@/utils/tokens';
+import { LINK_COPIED_MESSAGE } from '@/screens/share_app_screen';
+import { useMessages } from '@/widgets/message_host';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,14 +27,18 @@ const GREY = argb(Palette.grey500);
 export function SettingsScreen() {
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
+  const messages = useMessages();
   const { themeMode, setThemeMode } = useThemeProvider();
 
   const select = (mode: ThemeMode) => {
     void setThemeMode(mode);
   };
   const open = (route: keyof RootStackParamList) => () => navigation.push(route);
+  // Where there is no share sheet (most desktop browsers) the text goes to the clipboard instead.
   const shareLink = () => {
-    void Share.share({ message: SHARE_LINK_TEXT }).catch(() => undefined);
+    void shareOrCopy({ message: SHARE_LINK_TEXT }).then((outcome) => {
+      if (outcome === 'copied') messages.showMessage(LINK_COPIED_MESSAGE, 'default');
+    });
   };
 
   return (
@@ -39,58 +47,86 @@ export function SettingsScreen() {
       contentContainerStyle={styles.list}
       testID="settings-screen"
     >
-      {_buildSectionHeader(theme, 'Appearance')}
-      <View style={cardStyle(theme)}>
-        {_buildThemeOption(theme, themeMode, 'brightness-auto', select, 'System Default', 'system')}
-        {divider(theme)}
-        {_buildThemeOption(theme, themeMode, 'light-mode', select, 'Light Mode', 'light')}
-        {divider(theme)}
-        {_buildThemeOption(theme, themeMode, 'dark-mode', select, 'Dark Mode', 'dark')}
-      </View>
+      <SectionHeader title="Appearance" />
+      <SettingsCard role="radiogroup" label="Appearance" testID="theme-options">
+        <ThemeOption currentMode={themeMode} icon="brightness-auto" onChanged={select} title="System Default" mode="system" />
+        <Divider />
+        <ThemeOption currentMode={themeMode} icon="light-mode" onChanged={select} title="Light Mode" mode="light" />
+        <Divider />
+        <ThemeOption currentMode={themeMode} icon="dark-mode" onChanged={select} title="Dark Mode" mode="dark" />
+      </SettingsCard>
 
-      {_buildSectionHeader(theme, 'General')}
-      <View style={cardStyle(theme)}>
-        {_buildListTile(theme, 'qr-code', open('ShareApp'), 'Share via QR Code')}
-        {divider(theme)}
-        {_buildListTile(theme, 'share', shareLink, 'Share App Link')}
-        {divider(theme)}
+      <SectionHeader title="General" />
+      <SettingsCard>
+        <ListTile icon="qr-code" onTap={open('ShareApp')} title="Share via QR Code" />
+        <Divider />
+        <ListTile icon="share" onTap={shareLink} title="Share App Link" />
+        <Divider />
         <UsageDataRow />
-        {divider(theme)}
+        <Divider />
         <SharedLinkRow />
-        {divider(theme)}
+        <Divider />
         <CopiedLinksRow />
-      </View>
+      </SettingsCard>
 
-      {_buildSectionHeader(theme, 'Legal & About')}
-      <View style={cardStyle(theme)}>
-        {_buildListTile(theme, 'info-outline', open('About'), 'About Us')}
-        {divider(theme)}
-        {_buildListTile(theme, 'description', open('Terms'), 'Terms & Conditions')}
-        {divider(theme)}
-        {_buildListTile(theme, 'gavel', open('Disclaimer'), 'Legal Disclaimer')}
-      </View>
+      <SectionHeader title="Legal & About" />
+      <SettingsCard>
+        <ListTile icon="info-outline" onTap={open('About')} title="About Us" />
+        <Divider />
+        <ListTile icon="description" onTap={open('Terms')} title="Terms & Conditions" />
+        <Divider />
+        <ListTile icon="gavel" onTap={open('Disclaimer')} title="Legal Disclaimer" />
+      </SettingsCard>
 
       <Text style={[styles.version, { color: GREY }]}>Version 1.0.0</Text>
     </ScrollView>
   );
 }
 
-function _buildSectionHeader(theme: ThemeData, title: string): ReactElement {
+/** A section heading: the theme's small title style, bold, in the primary colour. */
+function SectionHeader({ title }: { title: string }) {
+  const theme = useTheme();
   return (
-    <Text style={[theme.textTheme.titleSmall, inter(700), styles.sectionHeader, { color: theme.colorScheme.primary }]}>
+    <Text
+      role="heading"
+      aria-level={2}
+      style={[theme.textTheme.titleSmall, inter(700), styles.sectionHeader, { color: theme.colorScheme.primary }]}
+    >
       {title}
     </Text>
   );
 }
 
-function _buildThemeOption(
-  theme: ThemeData,
-  currentMode: ThemeMode,
-  icon: IconName,
-  onChanged: (mode: ThemeMode) => void,
-  title: string,
-  mode: ThemeMode,
-): ReactElement {
+interface SettingsCardProps {
+  children: ReactNode;
+  /** Set for a card whose rows form one choice. */
+  role?: 'radiogroup';
+  /** The group's name for assistive technology. */
+  label?: string;
+  testID?: string;
+}
+
+/** A rounded card with the theme's card colour and slight elevation around a group of rows. */
+function SettingsCard({ children, role, label, testID }: SettingsCardProps) {
+  const theme = useTheme();
+  return (
+    <View style={cardStyle(theme)} role={role} aria-label={label} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+interface ThemeOptionProps {
+  currentMode: ThemeMode;
+  icon: IconName;
+  onChanged: (mode: ThemeMode) => void;
+  title: string;
+  mode: ThemeMode;
+}
+
+/** One radio option: the icon, the label, and the radio control, checked for the mode in force. */
+function ThemeOption({ currentMode, icon, onChanged, title, mode }: ThemeOptionProps) {
+  const theme = useTheme();
   const primary = theme.colorScheme.primary;
   const selected = currentMode === mode;
   return (
@@ -98,9 +134,9 @@ function _buildThemeOption(
       onPress={() => onChanged(mode)}
       android_ripple={{ color: fade(primary, 0.12) }}
       style={styles.row}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={title}
+      role="radio"
+      aria-checked={selected}
+      aria-label={title}
       testID={`theme-option-${mode}`}
     >
       <MaterialIcons name={icon} size={24} color={primary} />
@@ -112,15 +148,23 @@ function _buildThemeOption(
   );
 }
 
-function _buildListTile(theme: ThemeData, icon: IconName, onTap: () => void, title: string): ReactElement {
+interface ListTileProps {
+  icon: IconName;
+  onTap: () => void;
+  title: string;
+}
+
+/** One entry row: the icon on a tinted square, the label, and a small grey forward arrow. */
+function ListTile({ icon, onTap, title }: ListTileProps) {
+  const theme = useTheme();
   const primary = theme.colorScheme.primary;
   return (
     <Pressable
       onPress={onTap}
       android_ripple={{ color: fade(primary, 0.12) }}
       style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      aria-label={title}
     >
       <View style={[styles.tileIcon, { backgroundColor: fade(primary, 0.1) }]}>
         <MaterialIcons name={icon} size={20} color={primary} />
@@ -139,19 +183,21 @@ function cardStyle(theme: ThemeData) {
   ];
 }
 
-function divider(theme: ThemeData): ReactElement {
+/** The thin line between two rows of a card. */
+function Divider() {
+  const theme = useTheme();
   return <View style={[styles.divider, { backgroundColor: theme.colorScheme.outlineVariant }]} />;
 }
 
 const styles = StyleSheet.create({
   list: {
-    padding: 16,
-    paddingBottom: 32,
+    padding: spacing.lg,
+    paddingBottom: spacing.section,
   },
   sectionHeader: {
-    marginLeft: 8,
-    marginTop: 16,
-    marginBottom: 8,
+    marginLeft: spacing.xs,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
   },
   card: {
     overflow: 'hidden',
@@ -160,9 +206,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    gap: spacing.lg,
   },
   label: {
     flex: 1,
@@ -170,7 +216,7 @@ const styles = StyleSheet.create({
   radio: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: pill(20),
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -178,23 +224,23 @@ const styles = StyleSheet.create({
   radioDot: {
     width: 10,
     height: 10,
-    borderRadius: 5,
+    borderRadius: pill(10),
   },
   tileIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
   },
   version: {
     ...inter(400),
     fontSize: 14,
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: spacing.section,
   },
 });

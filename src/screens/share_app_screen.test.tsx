@@ -1,7 +1,7 @@
 import { Share, StyleSheet } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
-import { writeClipboardText } from '@/platform/clipboard';
-import { ShareAppScreen } from '@/screens/share_app_screen';
+import * as Clipboard from 'expo-clipboard';
+import { SHARE_MESSAGE, ShareAppScreen } from '@/screens/share_app_screen';
 import { AppTheme } from '@/utils/theme';
 import { MessageHost } from '@/widgets/message_host';
 import { QrCode } from '@/widgets/qr_code';
@@ -10,8 +10,8 @@ import { act, fireEvent, renderWithTheme, screen } from '@test/render';
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-jest.mock('@/platform/clipboard', () => ({ writeClipboardText: jest.fn() }));
-const writeClipboard = jest.mocked(writeClipboardText);
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
+const writeClipboard = jest.mocked(Clipboard.setStringAsync);
 
 function renderShare(dark = false) {
   renderWithTheme(
@@ -44,6 +44,23 @@ test('sharing sends the invitation, one blank line, then the link, under its sub
     },
     { subject: 'Download VRN Downloader' },
   ]);
+});
+
+test.each([
+  ['no share sheet (a browser without the Web Share API)', new Error('Share is not supported in this browser'), true],
+  ['a share sheet the browser refuses', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), true],
+  ['a share the user dismissed', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), false],
+])('with %s, sharing copies the invitation instead: %p', async (_name, failure, copies) => {
+  jest.spyOn(Share, 'share').mockRejectedValue(failure);
+  renderShare();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share via WhatsApp / Others' })));
+  if (copies) {
+    expect(writeClipboard.mock.calls).toEqual([[SHARE_MESSAGE]]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Link copied to clipboard!');
+  } else {
+    expect(writeClipboard).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  }
 });
 
 test('each copy puts exactly the link on the clipboard and confirms at once in the default colours', () => {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
-import { writeClipboardText } from '@/platform/clipboard';
+import { shareOrCopy, writeClipboardText } from '@/platform/clipboard';
 import { argb, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { pill, radius, spacing } from '@/utils/tokens';
 import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/widgets/gradient_button';
 import { useMessages } from '@/widgets/message_host';
 import type { Messages } from '@/widgets/message_host';
@@ -17,9 +18,16 @@ export const LINK_COPIED_MESSAGE = 'Link copied to clipboard!';
 /** The white box stays white in both themes: scanners read dark modules on light ground best. */
 const QR_CARD_COLOR = argb(Palette.white);
 
-/** Opens the system share sheet with the invitation; the outcome is not looked at. */
-export function _shareViaSystem(): void {
-  void Share.share({ title: SHARE_SUBJECT, message: SHARE_MESSAGE }, { subject: SHARE_SUBJECT }).catch(() => undefined);
+const COPY_BUTTON_HEIGHT = 54;
+
+/**
+ * Opens the system share sheet with the invitation; the sheet's outcome is not looked at. Where
+ * there is no sheet (most desktop browsers) the invitation goes to the clipboard, as a copy does.
+ */
+export function _shareViaSystem(messages: Messages): void {
+  void shareOrCopy({ title: SHARE_SUBJECT, message: SHARE_MESSAGE }, { subject: SHARE_SUBJECT }).then((outcome) => {
+    if (outcome === 'copied') messages.showMessage(LINK_COPIED_MESSAGE, 'default');
+  });
 }
 
 /** Puts the link on the clipboard and confirms at once, without waiting for the clipboard. */
@@ -52,7 +60,11 @@ export function ShareAppScreen() {
       </View>
 
       <View style={styles.fullWidth}>
-        <GradientButton onPressed={_shareViaSystem} testID="share-button">
+        <GradientButton
+          onPressed={() => _shareViaSystem(messages)}
+          accessibilityLabel="Share via WhatsApp / Others"
+          testID="share-button"
+        >
           <View style={styles.buttonRow}>
             <MaterialIcons name="share" size={20} color={GRADIENT_BUTTON_FOREGROUND} />
             <GradientButtonText>Share via WhatsApp / Others</GradientButtonText>
@@ -63,7 +75,8 @@ export function ShareAppScreen() {
       <Pressable
         onPress={() => _copyToClipboard(messages)}
         style={[styles.copyButton, { borderColor: primary }]}
-        accessibilityRole="button"
+        role="button"
+        aria-label="Copy APK Link"
         testID="copy-button"
       >
         <MaterialIcons name="link" size={22} color={primary} />
@@ -83,51 +96,51 @@ export function ShareAppScreen() {
 const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
-    padding: 24,
-    paddingBottom: 40,
+    padding: spacing.xxl,
+    paddingBottom: spacing.page,
   },
   center: {
     textAlign: 'center',
   },
   subtitle: {
-    marginTop: 8,
+    marginTop: spacing.xs,
   },
   qrCard: {
-    marginTop: 32,
-    padding: 20,
-    borderRadius: 30,
+    marginTop: spacing.section,
+    padding: spacing.xl,
+    borderRadius: radius.xxxl,
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.05)',
   },
   fullWidth: {
     alignSelf: 'stretch',
-    marginTop: 40,
+    marginTop: spacing.page,
   },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.sm,
   },
   copyButton: {
     alignSelf: 'stretch',
-    height: 54,
-    marginTop: 16,
-    borderRadius: 27,
+    height: COPY_BUTTON_HEIGHT,
+    marginTop: spacing.lg,
+    borderRadius: pill(COPY_BUTTON_HEIGHT),
     borderWidth: 2,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   copyText: {
     ...inter(700),
     fontSize: 16,
   },
   urlLabel: {
-    marginTop: 32,
+    marginTop: spacing.section,
   },
   link: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     textDecorationLine: 'underline',
   },
 });

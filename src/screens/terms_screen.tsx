@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CONTACT_EMAIL, WEBSITE_DOMAIN } from '@/config/settings';
 import { argb, Palette, withOpacity } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { spacing } from '@/utils/tokens';
 import { CollapsingPage, HeaderTint } from '@/widgets/collapsing_header';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/widgets/page_card';
 
@@ -52,11 +53,11 @@ export function TermsScreen() {
       testID="terms-screen"
     >
       <View style={styles.top} />
-      {_buildLegalCard('1. Acceptance of Terms', ACCEPTANCE, 'check-circle', isDark)}
-      {_buildLegalCard('2. Service Description', DESCRIPTION, 'description', isDark)}
-      {_buildListLegalCard('3. User Responsibilities', RESPONSIBILITIES, 'person-pin-circle', isDark)}
-      {_buildListLegalCard('4. Intellectual Property', PROPERTY, 'copyright', isDark)}
-      {_buildLegalCard('5. Limitation of Liability', LIABILITY, 'gavel', isDark)}
+      <LegalCard title="1. Acceptance of Terms" content={ACCEPTANCE} icon="check-circle" isDark={isDark} />
+      <LegalCard title="2. Service Description" content={DESCRIPTION} icon="description" isDark={isDark} />
+      <ListLegalCard title="3. User Responsibilities" items={RESPONSIBILITIES} icon="person-pin-circle" isDark={isDark} />
+      <ListLegalCard title="4. Intellectual Property" items={PROPERTY} icon="copyright" isDark={isDark} />
+      <LegalCard title="5. Limitation of Liability" content={LIABILITY} icon="gavel" isDark={isDark} />
       <Text style={[styles.contactLine, { color: GREY }]}>For complete details, contact us at:</Text>
       <Text style={[styles.contactEmail, { color: theme.textTheme.bodyMedium.color }]}>{CONTACT_EMAIL}</Text>
       <View style={styles.end} />
@@ -68,7 +69,14 @@ function cardFrame(isDark: boolean) {
   return { backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card, borderColor: CARD_OUTLINE, borderWidth: 1 };
 }
 
-function _buildLegalCard(title: string, content: string, icon: IconName, isDark: boolean): ReactElement {
+interface LegalCardProps {
+  title: string;
+  icon: IconName;
+  isDark: boolean;
+}
+
+/** A numbered section: the blue icon and title over one grey paragraph. */
+function LegalCard({ title, content, icon, isDark }: LegalCardProps & { content: string }) {
   return (
     <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={cardFrame(isDark)} testID="legal-card">
       <PageCardParagraph text={content} />
@@ -76,7 +84,8 @@ function _buildLegalCard(title: string, content: string, icon: IconName, isDark:
   );
 }
 
-function _buildListLegalCard(title: string, items: readonly string[], icon: IconName, isDark: boolean): ReactElement {
+/** A numbered section: the blue icon and title over one row per item, each after a blue arrow. */
+function ListLegalCard({ title, items, icon, isDark }: LegalCardProps & { items: readonly string[] }) {
   return (
     <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={cardFrame(isDark)} testID="legal-card">
       <PageCardItems items={items} marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} />} />
@@ -86,21 +95,21 @@ function _buildListLegalCard(title: string, items: readonly string[], icon: Icon
 
 const styles = StyleSheet.create({
   top: {
-    height: 20,
+    height: spacing.xl,
   },
   contactLine: {
     ...inter(400),
     fontSize: 12,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: spacing.xs,
   },
   contactEmail: {
     ...inter(700),
     fontSize: 14,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   end: {
-    height: 40,
+    height: spacing.page,
   },
 });

@@ -68,7 +68,7 @@ describe('CollapsingPage', () => {
     // Visible part: the header's height less its shift.
     const header = screen.getByTestId('collapsing-header');
     expect(150 + transformValue(header, 'translateY')).toBe(56);
-    expect(screen.getByRole('header', { name: 'Terms of Use' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Terms of Use' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockGoBack).toHaveBeenCalledTimes(1);
   });

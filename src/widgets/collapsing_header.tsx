@@ -6,9 +6,11 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { USE_NATIVE_DRIVER } from '@/platform/system_ui';
 import { fade, PAGE_BACKGROUND } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { MIN_TOUCH_TARGET, pill, spacing } from '@/utils/tokens';
 
 /** Height of the pinned bar once the header has collapsed. */
 export const TOOLBAR_HEIGHT = 56;
@@ -63,7 +65,8 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
         <Animated.Text
           style={[styles.title, { color: bar.titleTextStyle.color }]}
           numberOfLines={1}
-          accessibilityRole="header"
+          role="heading"
+          aria-level={1}
         >
           {title}
         </Animated.Text>
@@ -75,9 +78,8 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
         <Pressable
           onPress={() => navigation.goBack()}
           style={styles.backButton}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={4}
+          role="button"
+          aria-label="Back"
           testID="collapsing-header-back"
         >
           <MaterialIcons name="arrow-back" size={24} color={bar.iconColor} />
@@ -140,7 +142,7 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [onScroll] = useState(() =>
-    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
   );
   const [viewportHeight, setViewportHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
@@ -153,6 +155,9 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
         alwaysBounceVertical
         overScrollMode="always"
         onLayout={onLayout}
+        // The page holds nothing focusable of its own: the scroller itself takes keyboard focus, so
+        // the arrow keys can scroll it on the web.
+        focusable
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + expandedHeight, minHeight: viewportHeight + 1 },
@@ -177,7 +182,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 0,
   },
   header: {
@@ -207,12 +212,12 @@ const styles = StyleSheet.create({
     left: 0,
     height: TOOLBAR_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   backButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: pill(MIN_TOUCH_TARGET),
     alignItems: 'center',
     justifyContent: 'center',
   },

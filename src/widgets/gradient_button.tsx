@@ -1,19 +1,19 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { USE_NATIVE_DRIVER } from '@/platform/system_ui';
 import { argb, fade, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { pill, spacing } from '@/utils/tokens';
 
 const DEFAULT_HEIGHT = 58;
 /** One full press or release run, rest to pressed or back. */
 const PRESS_DURATION_MS = 150;
 const PRESSED_SCALE = 0.95;
 const SHADOW_OPACITY = 0.4;
-// The web has no native animation driver; asking for it there only logs a warning.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 1 };
 
@@ -119,14 +119,17 @@ export function GradientButton({
 
   const enabled = onPressed !== undefined;
   const gradient = colors ?? ([theme.colorScheme.primary, theme.colorScheme.secondary] as const);
-  const rounding = { height, borderRadius: height / 2 };
+  const rounding = { height, borderRadius: pill(height) };
 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-label={accessibilityLabel}
+      // Disabled for assistive technology and the keyboard on both platforms (the web reads the
+      // state only from `disabled`).
+      disabled={!enabled}
+      aria-disabled={!enabled}
       onPressIn={handlePressIn}
       onPressOut={endHold}
       onPress={handlePress}
@@ -147,7 +150,7 @@ export function GradientButton({
             colors={gradient}
             start={GRADIENT_START}
             end={GRADIENT_END}
-            style={[StyleSheet.absoluteFill, { borderRadius: height / 2 }]}
+            style={[StyleSheet.absoluteFill, { borderRadius: pill(height) }]}
           />
         )}
         <ContentTextStyle.Provider value={styles.contentText}>
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
   bar: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   contentText: {
     ...inter(700),

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { argb, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { radius, spacing } from '@/utils/tokens';
 
 export type MessageKind = 'error' | 'success' | 'default';
 
@@ -89,7 +90,7 @@ function FloatingMessage({ message }: { message: QueuedMessage }) {
   const fill = message.kind === 'error' ? ERROR_FILL : message.kind === 'success' ? SUCCESS_FILL : snack.backgroundColor;
   const color = message.kind === 'default' ? snack.textColor : ON_ACCENT;
   return (
-    <View style={[styles.layer, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>
+    <View style={[styles.layer, { paddingBottom: (insets?.bottom ?? 0) + spacing.lg }]}>
       <View
         testID="floating-message"
         accessible
@@ -112,15 +113,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     zIndex: 1000,
     elevation: 6,
     pointerEvents: 'box-none',
   },
   message: {
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: radius.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
   text: {

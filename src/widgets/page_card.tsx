@@ -4,6 +4,7 @@ import type { ViewStyle } from 'react-native';
 import { argb, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
+import { radius, spacing } from '@/utils/tokens';
 
 const PARAGRAPH_GREY = argb(Palette.grey500);
 
@@ -27,7 +28,9 @@ export function PageCard({ leading, title, frame, children, testID }: PageCardPr
     <View style={[styles.card, frame]} testID={testID}>
       <View style={styles.header}>
         {leading}
-        <Text style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>{title}</Text>
+        <Text role="heading" aria-level={2} style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>
+          {title}
+        </Text>
       </View>
       {children}
     </View>
@@ -56,15 +59,15 @@ export function PageCardItems({ items, marker }: { items: readonly string[]; mar
 
 const styles = StyleSheet.create({
   card: {
-    marginBottom: 20,
-    padding: 20,
-    borderRadius: 20,
+    marginBottom: spacing.xl,
+    padding: spacing.xl,
+    borderRadius: radius.xl,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginBottom: 14,
+    gap: spacing.md,
+    marginBottom: spacing.mdl,
   },
   title: {
     ...inter(900),
@@ -81,8 +84,8 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    marginBottom: 10,
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
   },
   itemText: {
     ...inter(400),

@@ -1,5 +1,8 @@
 import type { SystemUi } from './port';
 
+/** A browser has no native animation driver; asking for it only logs a warning and falls back. */
+export const USE_NATIVE_DRIVER = false;
+
 export const systemUi: SystemUi = {
   async lockPortrait() {
     // Browsers only lock the orientation of full-screen pages; the page lays itself out for portrait.
@@ -8,6 +11,9 @@ export const systemUi: SystemUi = {
   },
   setSystemBarStyles() {
     // A browser has no system bars of the page's own.
+  },
+  followThemeBrightness() {
+    // Nor icons to recolour.
   },
   applyAppIdentity(title, locale) {
     document.title = title;

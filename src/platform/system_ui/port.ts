@@ -3,6 +3,8 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** Status bar: transparent with dark icons; navigation bar: white with dark icons, as far as allowed. */
   setSystemBarStyles(): void;
+  /** Icons of the system bars for the active theme: dark icons on a light theme, light icons on a dark one. */
+  followThemeBrightness(brightness: 'light' | 'dark'): void;
   /** The app's title and language where the platform shows them. */
   applyAppIdentity(title: string, locale: string): void;
 }

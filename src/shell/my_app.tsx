@@ -5,8 +5,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { platformHeaderOptions } from '@/navigation/header_back';
 import type { RootStackParamList } from '@/navigation/routes';
-import { navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
+import { LINKING, navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
 import { systemUi } from '@/platform/system_ui';
 import { AboutPage } from '@/screens/about_page';
 import { DisclaimerScreen } from '@/screens/disclaimer_screen';
@@ -86,16 +87,20 @@ export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {})
   const theme = useAnimatedTheme(dark ? darkTheme : lightTheme, 200);
 
   const [observer] = useState(tryObserver);
-  // Reports a route each time it becomes the shown one (pushed, or uncovered by a pop).
-  const shownRoute = useRef<string | undefined>('Home');
-  const onNavigationState = (state: NavigationState | undefined) => {
-    const name = currentRouteName(state);
+  // Reports a route each time it becomes the shown one: the first one shown (which an address may
+  // choose), then each one pushed or uncovered by a pop.
+  const shownRoute = useRef<string | undefined>(undefined);
+  const onRouteShown = (name: keyof RootStackParamList | undefined) => {
     if (name === shownRoute.current) return;
     shownRoute.current = name;
     if (name) observer?.onRouteShown(REPORTED_ROUTE_NAMES[name]);
   };
+  const onNavigationState = (state: NavigationState | undefined) => onRouteShown(currentRouteName(state));
+  const onReady = () => onRouteShown(currentRouteName(navigationRef.getRootState()));
 
   useEffect(() => systemUi.applyAppIdentity(APP_TITLE, APP_LOCALE), []);
+  // The bar icons follow the theme being switched to, not the colours halfway through the fade.
+  useEffect(() => systemUi.followThemeBrightness(dark ? 'dark' : 'light'), [dark]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(() => headerOptions(theme), [theme]);
@@ -107,12 +112,16 @@ export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {})
           <MessageHost>
             <NavigationContainer
               ref={navigationRef}
+              linking={LINKING}
               theme={navTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
               onStateChange={observer ? onNavigationState : undefined}
-              onReady={observer ? () => observer.onRouteShown(REPORTED_ROUTE_NAMES.Home) : undefined}
+              onReady={observer ? onReady : undefined}
             >
-              <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
+              >
                 <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
                 <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />

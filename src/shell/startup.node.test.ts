@@ -1,5 +1,5 @@
-import type { StartupSteps } from '@/app/startup';
-import { defaultStartupSteps, runStartup } from '@/app/startup';
+import type { StartupSteps } from '@/shell/startup';
+import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import type { Backend } from '@/services/backend';
 import { setBackend } from '@/services/backend';
 import { usageData } from '@/state/usage_data';

@@ -1,0 +1,151 @@
+// axe-core over every screen in both themes, the touch targets and the states assistive
+// technology reads. Colour-contrast findings whose colours the design fixes are collected, not
+// failed; their list (screen, theme, ratio, colours, text) is written to E2E_AXE_REPORT, by
+// default vidrona-axe-contrast.json in the temporary folder.
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { SAMPLE_LINKS } from '../tools/standin/server';
+import type { AppSession } from './support/app_page';
+import { openApp, pasteLink } from './support/app_page';
+import type { AxeFinding } from './support/axe';
+import { runAxe, seriousOrWorse } from './support/axe';
+
+jest.setTimeout(120_000);
+
+/**
+ * Text colours that the design fixes and that axe finds below 4.5:1 on their backgrounds. They are
+ * kept as they are; any other colour, or any other rule, fails.
+ */
+const FIXED_TEXT_COLOURS = new Set([
+  '#9e9e9e', // grey 500: paragraphs, the version line, the contact lines
+  '#6c63ff', // the brand primary: section headings, the link, the outlined button, the e-mail
+  '#636e72', // the light theme's soft body text ("Get in Touch")
+]);
+
+const PHONE = { width: 412, height: 915 };
+/** Tall enough that a whole page is on screen: axe judges contrast only for what is in view. */
+const WHOLE_PAGE = { width: 412, height: 8000 };
+
+const SCREENS = [
+  ['home', '/', 'downloader-screen'],
+  ['settings', '/settings', 'settings-screen'],
+  ['share', '/share', 'share-app-screen'],
+  ['about', '/about', 'about-page'],
+  ['terms', '/terms', 'terms-screen'],
+  ['disclaimer', '/disclaimer', 'disclaimer-screen'],
+] as const;
+
+const contrastReport: Record<string, { ratio: number; foreground: string; background: string; text: string }[]> = {};
+
+/** Every serious or critical finding on the page: structure at phone size, contrast over the whole page. */
+async function findings(page: Page): Promise<AxeFinding[]> {
+  await page.setViewportSize(PHONE);
+  const structure = seriousOrWorse(await runAxe(page)).filter((finding) => finding.rule !== 'color-contrast');
+  await page.setViewportSize(WHOLE_PAGE);
+  const contrast = seriousOrWorse(await runAxe(page)).filter((finding) => finding.rule === 'color-contrast');
+  await page.setViewportSize(PHONE);
+  return [...structure, ...contrast];
+}
+
+async function open(page: Page, address: string, testId: string): Promise<void> {
+  await page.goto(new URL(address, page.url()).toString());
+  await page.getByTestId(testId).waitFor();
+  // The theme fades in over 200 ms; judge the settled colours.
+  await page.waitForTimeout(400);
+}
+
+function judge(key: string, all: AxeFinding[]): AxeFinding[] {
+  contrastReport[key] = all.flatMap((finding) =>
+    finding.contrast
+      ? [{ ...finding.contrast, text: finding.html.replace(/<[^>]*>/g, '').slice(0, 60) }]
+      : [],
+  );
+  return all.filter((finding) => !(finding.contrast && FIXED_TEXT_COLOURS.has(finding.contrast.foreground)));
+}
+
+describe.each(['light', 'dark'] as const)('axe in the %s theme', (scheme) => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: scheme });
+  });
+  afterAll(() => session?.close());
+
+  // Home has its own case below, at rest and with a result card.
+  test.each(SCREENS.filter(([name]) => name !== 'home'))('%s: nothing serious or critical beyond the fixed colours', async (name, address, testId) => {
+    await open(session.page, address, testId);
+    expect(judge(`${name}/${scheme}`, await findings(session.page))).toEqual([]);
+  });
+
+  test('home, at rest and with a result card', async () => {
+    const { page } = session;
+    await open(page, '/', 'downloader-screen');
+    const atRest = judge(`home/${scheme}`, await findings(page));
+    await pasteLink(page, SAMPLE_LINKS.full);
+    await page.getByText('HD NO WATERMARK', { exact: true }).waitFor();
+    const withCard = judge(`home+card/${scheme}`, await findings(page));
+    expect([...atRest, ...withCard]).toEqual([]);
+  });
+});
+
+describe('controls for assistive technology', () => {
+  let session: AppSession;
+  let page: Page;
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: 'light' });
+    page = session.page;
+  });
+  afterAll(() => session?.close());
+
+  test.each(SCREENS.filter(([name]) => name !== 'home'))(
+    '%s: every control is at least 48 by 48',
+    async (_name, address, testId) => {
+      await open(page, address, testId);
+      const small = await page.evaluate(`
+        [...document.querySelectorAll('[role=button], [role=radio], [role=link], a, button')]
+          .map((element) => ({ element, box: element.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+          .map(({ element, box }) => (element.getAttribute('aria-label') || element.textContent) + ': ' + box.width + 'x' + box.height)
+      `);
+      expect(small).toEqual([]);
+    },
+  );
+
+  test('the theme options are one radio group with the mode in force checked', async () => {
+    await open(page, '/settings', 'settings-screen');
+    const group = page.getByRole('radiogroup', { name: 'Appearance' });
+    const checked = () => group.getByRole('radio', { checked: true }).getAttribute('aria-label');
+    await expect(group.getByRole('radio').count()).resolves.toBe(3);
+    await expect(checked()).resolves.toBe('System Default');
+    await group.getByRole('radio', { name: 'Dark Mode' }).click();
+    await group.getByRole('radio', { name: 'Dark Mode', checked: true }).waitFor();
+    await expect(group.getByRole('radio', { checked: true }).count()).resolves.toBe(1);
+    await group.getByRole('radio', { name: 'System Default' }).click();
+    await group.getByRole('radio', { name: 'System Default', checked: true }).waitFor();
+  });
+
+  test('an FAQ item says whether it is open, and the busy main button says it is disabled', async () => {
+    await open(page, '/', 'downloader-screen');
+    const question = page.getByRole('button', { name: 'Is Vidrona safe?' });
+    await expect(question.getAttribute('aria-expanded')).resolves.toBe('false');
+    await question.click();
+    await expect(question.getAttribute('aria-expanded')).resolves.toBe('true');
+    await page.getByText("Yes, we don't ask for passwords or require login.", { exact: false }).waitFor();
+    await question.click();
+    await expect(question.getAttribute('aria-expanded')).resolves.toBe('false');
+
+    // The stand-in answers the slow sample after 1.5 s; meanwhile the main button is disabled.
+    await pasteLink(page, SAMPLE_LINKS.slow);
+    const mainButton = (text: string) => page.getByRole('button').filter({ hasText: text });
+    await mainButton('PROCESSING...').waitFor();
+    await expect(mainButton('PROCESSING...').getAttribute('aria-disabled')).resolves.toBe('true');
+    await mainButton('START DOWNLOAD').waitFor();
+    await expect(mainButton('START DOWNLOAD').getAttribute('aria-disabled')).resolves.not.toBe('true');
+  });
+});
+
+afterAll(() => {
+  const report = process.env.E2E_AXE_REPORT ?? path.join(os.tmpdir(), 'vidrona-axe-contrast.json');
+  writeFileSync(report, JSON.stringify(contrastReport, null, 2));
+});
