@@ -69,8 +69,9 @@ test('after two downloads the screen lists both, newest first, with option and s
   await messageNamed(page, 'Audio saved to gallery!').waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: path.join(screenshotDir(), 'downloads.png') });
 
+  // The screen has its own address: a reload stays on it.
   await page.reload();
-  await openDownloads();
+  await page.getByTestId('downloads-screen').waitFor();
   await expect(savedRows().count()).resolves.toBe(2);
   await savedRows().nth(0).getByText('Download MP3', { exact: true }).waitFor();
   await savedRows().nth(1).getByText('No Watermark', { exact: true }).waitFor();
@@ -87,8 +88,9 @@ test('"Delete" asks once, then removes the entry, also after a reload', async ()
   expect(questions).toEqual(['Delete this file?']);
   await savedRows().nth(0).getByText('No Watermark', { exact: true }).waitFor();
 
+  // The screen has its own address: a reload stays on it.
   await page.reload();
-  await openDownloads();
+  await page.getByTestId('downloads-screen').waitFor();
   await savedRows().nth(0).getByText('No Watermark', { exact: true }).waitFor();
   await expect(savedRows().count()).resolves.toBe(1);
   await goBack();
