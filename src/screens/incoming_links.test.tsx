@@ -102,7 +102,8 @@ test('with "Save right away" the best option becomes a job at once', async () =>
   const [id] = downloads.queue.store.getState().order;
   expect(downloads.queue.store.getState().jobs[id!]!.option.label).toBe('HD No Watermark');
   await waitFor(() => expect(messages()[0]).toBe('Saving in the background'));
-  expect((await downloads.queue.settled(id!)).state).toBe('saved');
+  const ended = await act(() => downloads.queue.settled(id!));
+  expect(ended.state).toBe('saved');
 });
 
 test('"Offer copied links": nothing is read while it is off; on, a new copied link is offered once', async () => {
