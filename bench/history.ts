@@ -2,7 +2,8 @@
 // and web builds), then the Downloads screen's start-up reads timed: the list newest first, the
 // check of which files still exist (1,000 real files in a temporary folder, one in ten removed),
 // and a reopen from the database file with its migrations. Prints the median of each over the
-// runs; there is no target: the figure says whether a screen of a thousand entries opens at once.
+// runs, and fails when listing takes longer than one frame (16 ms): the screen of a thousand
+// entries must open at once.
 //
 //   npm run bench:history [-- --entries 1000 --runs 21]
 import { promises as fs } from 'node:fs';
@@ -12,6 +13,9 @@ import { performance } from 'node:perf_hooks';
 import { nodeDatabases } from '../src/platform/database';
 import { createNodeStorage } from '../src/platform/storage';
 import { openHistoryStore } from '../src/services/history/history_store';
+
+/** One frame at 60 Hz. */
+const FRAME_MS = 16;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -76,6 +80,9 @@ async function main(): Promise<void> {
     console.log(`  list newest first:                            ${listMs.toFixed(2)} ms`);
     console.log(`  check which files exist:                      ${checkMs.toFixed(2)} ms`);
     console.log(`  reopen the file, migrate, list:               ${reopenMs.toFixed(2)} ms`);
+    const met = listMs <= FRAME_MS;
+    console.log(`target: the list within one frame (${FRAME_MS} ms) -> ${listMs.toFixed(2)} ms ${met ? 'met' : 'MISSED'}`);
+    if (!met) process.exitCode = 1;
   } finally {
     await fs.rm(folder, { recursive: true, force: true });
   }

@@ -61,10 +61,11 @@ function fillingDisk(storage: StoragePort, room: number): StoragePort {
       const sink = await storage.createFile(appPath);
       return {
         ...sink,
-        async write(piece) {
-          if (piece.byteLength > left) throw new Error('ENOSPC: no space left on device, write');
-          left -= piece.byteLength;
-          await sink.write(piece);
+        async write(pieces) {
+          const size = pieces.reduce((sum, piece) => sum + piece.byteLength, 0);
+          if (size > left) throw new Error('ENOSPC: no space left on device, write');
+          left -= size;
+          await sink.write(pieces);
         },
       };
     },

@@ -21,9 +21,21 @@ function fileAt(path: string): File {
   return new File(fileUri(path));
 }
 
-/** The piece as a whole array of its own: the native side reads the array's whole buffer. */
-function standalone(piece: Uint8Array): Uint8Array {
-  return piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength ? piece : piece.slice();
+/**
+ * The pieces as one whole array of its own, for one call into native code (which reads an
+ * array's whole buffer): expo/fetch hands over pieces of at most 8 KiB.
+ */
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const only = pieces.length === 1 ? pieces[0]! : null;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
+  const size = pieces.reduce((sum, piece) => sum + piece.byteLength, 0);
+  const whole = new Uint8Array(size);
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return whole;
 }
 
 function segmentsOf(path: string): string[] {
@@ -49,9 +61,9 @@ function openSink(file: File, handle: FileHandle): FileSink {
     current?.close();
   };
   return {
-    async write(piece) {
+    async write(pieces) {
       if (!open) throw new Error(`The file is closed: ${file.uri}`);
-      open.writeBytes(standalone(piece));
+      open.writeBytes(joined(pieces));
     },
     async close() {
       release();

@@ -1,6 +1,6 @@
 // Node adapter of the storage port (tests, benchmarks and local tools). The phone and the browser
 // bundles pick index.native.ts and index.web.ts instead.
-import { promises as fs, writeSync } from 'node:fs';
+import { promises as fs, writevSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FileSink, StoragePort } from './port';
@@ -83,12 +83,19 @@ async function openSink(file: string): Promise<FileSink> {
     await open?.close();
   };
   return {
-    async write(piece) {
+    async write(pieces) {
       if (!handle) throw new Error(`The file is closed: ${file}`);
-      // Synchronous, like the phone's FileHandle.writeBytes; the download hands over large
-      // batches, so one call moves about a mebibyte into the page cache.
-      let offset = 0;
-      while (offset < piece.byteLength) offset += writeSync(handle.fd, piece, offset, piece.byteLength - offset);
+      // One vectored, synchronous write per batch of about a mebibyte, like the phone's single
+      // FileHandle.writeBytes call: no copy into a buffer of our own, no thread hop.
+      let rest = pieces.filter((piece) => piece.byteLength > 0);
+      while (rest.length > 0) {
+        let written = writevSync(handle.fd, rest);
+        while (rest.length > 0 && written >= rest[0]!.byteLength) {
+          written -= rest[0]!.byteLength;
+          rest = rest.slice(1);
+        }
+        if (written > 0) rest = [rest[0]!.subarray(written), ...rest.slice(1)];
+      }
     },
     close: release,
     async discard() {

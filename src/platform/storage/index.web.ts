@@ -57,10 +57,9 @@ export const storage: StoragePort = {
     const file = { parts: [] as BlobPart[], open: true };
     files.set(path, file);
     return {
-      async write(piece) {
+      async write(pieces) {
         if (!file.open) throw new Error(`The file is closed: ${path}`);
-        // The download reuses its buffer once the write resolves: keep a copy.
-        file.parts.push(piece.slice());
+        file.parts.push(...(pieces as Uint8Array<ArrayBuffer>[]));
       },
       async close() {
         file.open = false;

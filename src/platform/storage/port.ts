@@ -7,10 +7,10 @@
 /** An open file being written from its start. */
 export interface FileSink {
   /**
-   * Appends one piece; resolves once the piece is in the file. The caller may reuse the piece's
-   * memory once this resolves, so an adapter that keeps bytes must copy them.
+   * Appends the pieces, in order, in as few system calls as the platform allows; resolves once
+   * they are in the file. The caller does not touch the pieces again.
    */
-  write(piece: Uint8Array): Promise<void>;
+  write(pieces: readonly Uint8Array[]): Promise<void>;
   /** Finishes the file and releases it. */
   close(): Promise<void>;
   /** Releases the file if it is still open and deletes it. Safe to call after a failed write or close. */

@@ -428,9 +428,9 @@ describe('bad input', () => {
         let pieces = 0;
         return {
           ...sink,
-          async write(piece) {
+          async write(batch) {
             if (pieces++ >= roomForPieces) throw new Error('ENOSPC: no space left on device, write');
-            await sink.write(piece);
+            await sink.write(batch);
           },
         };
       },

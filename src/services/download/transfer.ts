@@ -76,13 +76,15 @@ export async function downloadToFile(
     throw error;
   }
 
-  const batch = new Uint8Array(WRITE_BATCH_BYTES);
+  // Pieces wait here until about a mebibyte has come, then go to the file in one write.
+  let batch: Uint8Array[] = [];
   let batched = 0;
   const flush = async () => {
-    if (batched === 0) return;
-    const filled = batched;
+    if (batch.length === 0) return;
+    const pieces = batch;
+    batch = [];
     batched = 0;
-    await sink.write(filled === batch.byteLength ? batch : batch.subarray(0, filled));
+    await sink.write(pieces);
   };
 
   let received = 0;
@@ -91,12 +93,9 @@ export async function downloadToFile(
       const piece = await response.body.read();
       if (piece === null) break;
       if (piece.byteLength === 0) continue;
-      if (batched + piece.byteLength > batch.byteLength) await flush();
-      if (piece.byteLength >= batch.byteLength) await sink.write(piece);
-      else {
-        batch.set(piece, batched);
-        batched += piece.byteLength;
-      }
+      batch.push(piece);
+      batched += piece.byteLength;
+      if (batched >= WRITE_BATCH_BYTES) await flush();
       received += piece.byteLength;
       onProgress(received, total);
       if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
