@@ -23,15 +23,50 @@ function asTransportError(error: unknown): unknown {
   return error;
 }
 
+/**
+ * A pull reader over a Node stream in flowing mode: pieces queue as they arrive and the stream
+ * pauses while a few wait, so a read that finds one waiting costs no event-loop turn.
+ */
 function readerOf(stream: Readable, destroy: () => void): BodyReader {
-  const iterator = stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  const waiting: Buffer[] = [];
+  let ended = false;
+  let failure: unknown = null;
+  let wake: (() => void) | null = null;
+  const notify = () => {
+    const resume = wake;
+    wake = null;
+    resume?.();
+  };
+  stream.on('data', (chunk: Buffer) => {
+    waiting.push(chunk);
+    if (waiting.length >= 2) stream.pause();
+    notify();
+  });
+  stream.once('end', () => {
+    ended = true;
+    notify();
+  });
+  stream.once('error', (error) => {
+    failure = error;
+    notify();
+  });
+  stream.once('close', () => {
+    if (!ended && failure === null) {
+      failure = new TransportConnectionError('The connection was closed before the whole answer arrived');
+    }
+    notify();
+  });
   return {
     async read() {
-      try {
-        const { done, value } = await iterator.next();
-        return done ? null : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-      } catch (error) {
-        throw asTransportError(error);
+      for (;;) {
+        const chunk = waiting.shift();
+        if (chunk !== undefined) {
+          if (waiting.length === 0 && stream.isPaused()) stream.resume();
+          return new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+        }
+        if (failure !== null) throw asTransportError(failure);
+        if (ended) return null;
+        await new Promise<void>((resolve) => (wake = resolve));
       }
     },
     async cancel() {
