@@ -72,9 +72,10 @@ test('after two downloads the screen lists both, newest first, with option and s
   // The screen has its own address: a reload stays on it.
   await page.reload();
   await page.getByTestId('downloads-screen').waitFor();
-  await expect(savedRows().count()).resolves.toBe(2);
-  await savedRows().nth(0).getByText('Download MP3', { exact: true }).waitFor();
+  // The history is read back from the browser's storage a moment after the screen shows.
   await savedRows().nth(1).getByText('No Watermark', { exact: true }).waitFor();
+  await savedRows().nth(0).getByText('Download MP3', { exact: true }).waitFor();
+  await expect(savedRows().count()).resolves.toBe(2);
 });
 
 test('"Delete" asks once, then removes the entry, also after a reload', async () => {

@@ -143,7 +143,6 @@ describe('home screen layout for keyboard and scrolling', () => {
     await page.waitForTimeout(300);
     await page.mouse.wheel(0, -120);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(screenshotDir(), 'home-title-bar-mid-page.png') });
 
     expect(await barPixel()).toEqual([pageColour, pageColour, pageColour]);
     await expect(page.getByText('Vidrona', { exact: true }).isVisible()).resolves.toBe(true);
