@@ -5,6 +5,7 @@ import { argb, fade, PAGE_BACKGROUND, Palette } from '@/utils/colors';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { GradientButton } from '@/widgets/gradient_button';
+import { radius, spacing } from '@/utils/tokens';
 
 /** The home screen's own surfaces, by brightness. */
 export const SURFACES = {
@@ -160,14 +161,14 @@ function UrlInputWithPaste({
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 8 },
-  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  panel: { borderRadius: radius.xxl, padding: spacing.xxl, alignItems: 'center', gap: spacing.xs },
+  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
   center: { textAlign: 'center' },
-  subtitle: { color: HINT_GREY, textAlign: 'center', marginBottom: 16 },
-  linkBox: { alignSelf: 'stretch', borderRadius: 16, borderWidth: 1.5, padding: 8, gap: 8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
-  linkIcon: { marginRight: 4 },
-  field: { flex: 1, paddingVertical: 12, borderWidth: 0, backgroundColor: 'transparent', minWidth: 0, outlineWidth: 0 },
+  subtitle: { color: HINT_GREY, textAlign: 'center', marginBottom: spacing.lg },
+  linkBox: { alignSelf: 'stretch', borderRadius: radius.lg, borderWidth: 1.5, padding: spacing.xs, gap: spacing.xs },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.xs },
+  linkIcon: { marginRight: spacing.xxs },
+  field: { flex: 1, paddingVertical: spacing.md, borderWidth: 0, backgroundColor: 'transparent', minWidth: 0, outlineWidth: 0 },
   clearButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
   pastePill: {
     minHeight: 48,
@@ -175,12 +176,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    gap: 8,
+    gap: spacing.xs,
     borderRadius: 999,
     paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingVertical: spacing.sm,
     overflow: 'hidden',
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   copiedBar: {
     alignSelf: 'stretch',
@@ -188,13 +189,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
   },
   pasteText: { ...inter(700), fontSize: 13, letterSpacing: 0.5 },
-  mainButton: { alignSelf: 'stretch', marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mainButton: { alignSelf: 'stretch', marginTop: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   mainButtonText: { ...inter(700), color: WHITE, fontSize: 16, letterSpacing: 0.5 },
   startText: { ...inter(900), letterSpacing: 1.5 },
 });

@@ -20,6 +20,7 @@ import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { inter } from '@/utils/fonts';
 import { useTheme } from '@/utils/theme_context';
 import { VideoResultCard } from '@/widgets/video_result_card';
+import { spacing } from '@/utils/tokens';
 
 const TITLE_BAR_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
@@ -240,7 +241,7 @@ const TitleBar = memo(function TitleBar({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, gap: 24 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl, gap: spacing.xxl },
   endSpace: { height: 40 },
   titleBar: {
     position: 'absolute',
@@ -272,6 +273,6 @@ const styles = StyleSheet.create({
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 4,
+    marginRight: spacing.xxs,
   },
 });

@@ -12,6 +12,7 @@ import { useIsDark, useTheme } from '@/utils/theme_context';
 import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/widgets/gradient_button';
 import type { GradientColors } from '@/widgets/gradient_button';
 import { PhotoStrip } from '@/widgets/photo_strip';
+import { radius, spacing } from '@/utils/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -291,14 +292,14 @@ function NetworkPicture({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 20,
-    marginTop: 24,
+    borderRadius: radius.xl,
+    marginTop: spacing.xxl,
   },
   cover: {
     aspectRatio: 16 / 9,
     width: '100%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
     overflow: 'hidden',
   },
   placeholder: {
@@ -312,8 +313,8 @@ const styles = StyleSheet.create({
     bottom: 12,
     backgroundColor: BADGE_FILL,
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
   },
   badgeText: {
     ...inter(700),
@@ -321,13 +322,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   body: {
-    padding: 20,
-    gap: 12,
+    padding: spacing.xl,
+    gap: spacing.md,
   },
   authorRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.sm,
   },
   authorName: {
     flex: 1,
@@ -347,11 +348,11 @@ const styles = StyleSheet.create({
   stats: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   statCol: {
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
   statValue: {
     ...inter(700),
@@ -366,26 +367,26 @@ const styles = StyleSheet.create({
     ...inter(700),
     fontSize: 14,
     letterSpacing: 0.5,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   grid: {
-    gap: 12,
+    gap: spacing.md,
   },
   optionContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   progress: {
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.sm,
   },
   progressRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   track: {
     flex: 1,
@@ -400,7 +401,7 @@ const styles = StyleSheet.create({
   cancel: {
     minWidth: 48,
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
