@@ -118,16 +118,18 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const standin = await startStandin({ soak: { seed: options.seed, receiveTimeoutMs }, recordRequests: false });
   const soak = standin.soak!;
   const storage = createNodeStorage({ root: files, externalDirectory: EXTERNAL });
-  const apiOver = (over: StoragePort) =>
+  const apiOver = (over: StoragePort, timeoutMs = receiveTimeoutMs) =>
     new ApiService({
       baseUrl: standin.baseUrl,
       connectTimeoutMs: 2_000,
-      receiveTimeoutMs,
+      receiveTimeoutMs: timeoutMs,
       storage: over,
       permissions: { status: async () => 'granted', request: async () => ({}) },
       gallery: { saveMedia: async () => true },
     });
+  // The faults are in the media answers; lookups get a time-out a busy machine always meets.
   const api = apiOver(storage);
+  const lookups = apiOver(storage, 10_000);
 
   let nameCounter = 0;
   const queue = createDownloadQueue({
@@ -142,7 +144,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     },
   });
   const downloads: AppDownloads = {
-    api,
+    api: lookups,
     queue,
     download: (video, option) => queue.enqueue(video, option),
   } as AppDownloads;
@@ -181,7 +183,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
   /** One link: looked up, downloaded, and retried after failures, each retry with a new lookup. */
   const runLink = async (link: number) => {
-    const video = await api.fetchVideoInfo(`${SOAK_LINK_PREFIX}${link}`);
+    const video = await lookups.fetchVideoInfo(`${SOAK_LINK_PREFIX}${link}`);
     let job = downloads.download(video, video.downloadOptions[0]!);
     for (let attempt = 0; ; attempt++) {
       attempts.push(job);
