@@ -34,8 +34,8 @@ export class Failure extends MessageException {
 }
 
 export const GENERIC_MESSAGE = 'Something went wrong. Please try again';
-export const TIMEOUT_MESSAGE = 'Request timeout. Please try again';
-export const NETWORK_MESSAGE = 'Network error. Please check your connection';
+const TIMEOUT_MESSAGE = 'Request timeout. Please try again';
+const NETWORK_MESSAGE = 'Network error. Please check your connection';
 export const NOT_MEDIA_MESSAGE = 'The server did not send a media file';
 export const CANCELLED_MESSAGE = 'Download cancelled';
 

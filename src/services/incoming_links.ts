@@ -2,7 +2,7 @@ import type { DownloadOption, VideoModel } from '@/models/video_model';
 import { isPhotosOption, PHOTOS_LABEL } from '@/models/video_model';
 
 /** The app's own link scheme: vidrona://download?url=<encoded link>. */
-export const APP_LINK_SCHEME = 'vidrona';
+const APP_LINK_SCHEME = 'vidrona';
 
 /** The parameter that carries a link, in an app link and in the web app's address. */
 export const LINK_PARAMETER = 'url';

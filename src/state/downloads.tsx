@@ -21,7 +21,7 @@ export interface AppDownloads {
 }
 
 /** "vrn_", the label in lower case with spaces as "_", "_" and the time in whole milliseconds. */
-export function fileNameFor(label: string, milliseconds: number): string {
+function fileNameFor(label: string, milliseconds: number): string {
   return `vrn_${label.toLowerCase().split(' ').join('_')}_${Math.floor(milliseconds)}`;
 }
 

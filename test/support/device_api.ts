@@ -7,7 +7,7 @@ import type { ApiServiceOptions } from '@/services/api_service';
 import { ApiService } from '@/services/api_service';
 
 /** The app's external-storage directory in these tests; downloads go to its "VRN_Downloads". */
-export const TEST_EXTERNAL_DIRECTORY = '/sdcard/Android/data/app';
+const TEST_EXTERNAL_DIRECTORY = '/sdcard/Android/data/app';
 
 export function deviceApi(baseUrl: string, root: string, overrides: { gallery?: GallerySaver } & ApiServiceOptions = {}): ApiService {
   return new ApiService({

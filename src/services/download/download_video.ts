@@ -16,7 +16,7 @@ export const PARTIAL_SUFFIX = '.part';
 export type MediaKind = 'video' | 'audio';
 
 /** The extension a saved file gets for its kind. */
-export const EXTENSIONS: Readonly<Record<MediaKind, string>> = { video: '.mp4', audio: '.mp3' };
+const EXTENSIONS: Readonly<Record<MediaKind, string>> = { video: '.mp4', audio: '.mp3' };
 
 export interface DownloadSteps {
   client: HttpClient;
