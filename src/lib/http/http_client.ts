@@ -130,20 +130,22 @@ export class HttpClient {
   async getDecoded(path: string, query?: Query, options: DecodeOptions = {}): Promise<DecodedResponse> {
     const response = await this.get(path, query, options);
     const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
-    const chunks: Uint8Array[] = [];
+    // Decoded as it comes: a piece is ours only until the next read.
+    const decoder = new TextDecoder('utf-8');
+    let text = '';
     let size = 0;
     for (;;) {
       const piece = await response.body.read();
       if (piece === null) break;
       size += piece.byteLength;
       if (size > maxBytes) {
-        chunks.length = 0;
+        text = '';
         await response.body.cancel();
         throw new HttpClientError('tooLarge', "The service's answer is too large", response.status);
       }
-      chunks.push(piece);
+      text += decoder.decode(piece, { stream: true });
     }
-    const text = decodeUtf8(chunks);
+    text += decoder.decode();
     if (!isJsonContentType(response.header('content-type'))) {
       return { status: response.status, data: text };
     }
@@ -280,11 +282,4 @@ function toClientError(error: unknown): HttpClientError {
   }
   const message = error instanceof Error ? error.message : String(error);
   return new HttpClientError('unknown', message);
-}
-
-function decodeUtf8(chunks: Uint8Array[]): string {
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
-  for (const chunk of chunks) text += decoder.decode(chunk, { stream: true });
-  return text + decoder.decode();
 }

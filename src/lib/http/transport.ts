@@ -14,7 +14,10 @@ export interface TransportRequest {
 }
 
 export interface BodyReader {
-  /** The next piece of the body, or null at its end. */
+  /**
+   * The next piece of the body, or null at its end. A piece is the caller's until its next read
+   * or cancel: the adapter may then fill that memory anew, so a caller that keeps bytes copies them.
+   */
   read(): Promise<Uint8Array | null>;
   /** Stops reading and releases the connection. */
   cancel(): Promise<void>;

@@ -59,7 +59,9 @@ export const storage: StoragePort = {
     return {
       async write(pieces) {
         if (!file.open) throw new Error(`The file is closed: ${path}`);
-        file.parts.push(...(pieces as Uint8Array<ArrayBuffer>[]));
+        // A Blob copies the bytes now (the caller fills its buffer anew) and keeps them out of
+        // the script's heap until the file is finished.
+        file.parts.push(new Blob(pieces as Uint8Array<ArrayBuffer>[]));
       },
       async close() {
         file.open = false;

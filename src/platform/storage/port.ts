@@ -8,7 +8,8 @@
 export interface FileSink {
   /**
    * Appends the pieces, in order, in as few system calls as the platform allows; resolves once
-   * they are in the file. The caller does not touch the pieces again.
+   * they are in the file. The caller may fill the pieces' memory anew once it has resolved, so a
+   * sink that keeps bytes past that keeps a copy.
    */
   write(pieces: readonly Uint8Array[]): Promise<void>;
   /** Finishes the file and releases it. */

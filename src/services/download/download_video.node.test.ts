@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { promises as fs, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -191,6 +192,47 @@ describe('downloadVideo over HTTP', () => {
 
     expect(error.message).toBe(`Download failed: The download ended early: 1000 of ${VIDEO.length} bytes arrived`);
     expect(await filesIn(APP_FOLDER)).toEqual([]);
+  });
+
+  it('writes every byte in order when pieces straddle the write batches and their memory is reused', async () => {
+    // Pieces of odd sizes, one past a whole batch, each handed over in the same buffer: a piece
+    // is the caller's only until its next read.
+    const file = randomBytes(2 * 1024 * 1024 + 777_777);
+    const sizes = [1, 300_001, 65_536, 1_100_000, 5, 999_999];
+    const reused = Buffer.alloc(1_100_000);
+    const api = new ApiService({
+      baseUrl: standin.baseUrl,
+      storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+      permissions: grantedEverything,
+      gallery: { saveMedia: async () => true },
+      transport: {
+        reportsConnect: false,
+        followsRedirects: true,
+        async send() {
+          let at = 0;
+          let turn = 0;
+          return {
+            status: 200,
+            header: (name: string) => (name === 'content-length' ? String(file.length) : name === 'content-type' ? 'video/mp4' : null),
+            body: {
+              read: async () => {
+                if (at === file.length) return null;
+                reused.fill(0xee);
+                const size = Math.min(sizes[turn++ % sizes.length]!, file.length - at);
+                file.copy(reused, 0, at, at + size);
+                at += size;
+                return reused.subarray(0, size);
+              },
+              cancel: async () => undefined,
+            },
+          };
+        },
+      },
+    });
+
+    const saved = await api.downloadVideo(`${standin.origin}/media/video.mp4`, 'clip', () => undefined);
+
+    expect(readFileSync(real(saved)).equals(file)).toBe(true);
   });
 
   it('creates no file when the failure comes before the answer', async () => {

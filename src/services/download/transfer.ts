@@ -76,15 +76,15 @@ export async function downloadToFile(
     throw error;
   }
 
-  // Pieces wait here until about a mebibyte has come, then go to the file in one write.
-  let batch: Uint8Array[] = [];
+  // Pieces are copied here (a piece is ours only until the next read) until a mebibyte has come,
+  // then go to the file in one write; the same buffer serves the whole transfer.
+  const batch = new Uint8Array(WRITE_BATCH_BYTES);
   let batched = 0;
   const flush = async () => {
-    if (batch.length === 0) return;
-    const pieces = batch;
-    batch = [];
+    if (batched === 0) return;
+    const bytes = batched === batch.byteLength ? batch : batch.subarray(0, batched);
     batched = 0;
-    await sink.write(pieces);
+    await sink.write([bytes]);
   };
 
   let received = 0;
@@ -93,9 +93,17 @@ export async function downloadToFile(
       const piece = await response.body.read();
       if (piece === null) break;
       if (piece.byteLength === 0) continue;
-      batch.push(piece);
-      batched += piece.byteLength;
-      if (batched >= WRITE_BATCH_BYTES) await flush();
+      if (batched === 0 && piece.byteLength >= WRITE_BATCH_BYTES) {
+        await sink.write([piece]);
+      } else {
+        for (let at = 0; at < piece.byteLength; ) {
+          const take = Math.min(piece.byteLength - at, WRITE_BATCH_BYTES - batched);
+          batch.set(take === piece.byteLength ? piece : piece.subarray(at, at + take), batched);
+          batched += take;
+          at += take;
+          if (batched === WRITE_BATCH_BYTES) await flush();
+        }
+      }
       received += piece.byteLength;
       onProgress(received, total);
       if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
