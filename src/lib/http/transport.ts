@@ -34,7 +34,7 @@ export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
   /** True when the adapter calls onConnected, so connecting and waiting are timed apart. */
   readonly reportsConnect: boolean;
-  /** True when the platform follows redirects by itself (fetch does; node:http does not). */
+  /** True when the platform follows redirects by itself (fetch does; the Node adapter does not). */
   readonly followsRedirects: boolean;
 }
 
