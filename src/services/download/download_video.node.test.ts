@@ -3,6 +3,7 @@ import { promises as fs, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { TransportResponse } from '@/lib/http/transport';
 import type { GallerySaver } from '@/platform/gallery/port';
 import type { PermissionService } from '@/platform/permissions/port';
 import { createNodeStorage } from '@/platform/storage';
@@ -101,6 +102,17 @@ async function failureOf(promise: Promise<unknown>): Promise<Failure> {
   return error as Failure;
 }
 
+/** An ApiService over a fetch-like transport whose every request gets the given answer. */
+function apiAnswering(answer: () => TransportResponse): ApiService {
+  return new ApiService({
+    baseUrl: standin.baseUrl,
+    storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+    permissions: grantedEverything,
+    gallery: { saveMedia: async () => true },
+    transport: { reportsConnect: false, followsRedirects: true, send: async () => answer() },
+  });
+}
+
 /** A port on 127.0.0.1 that refuses connections. */
 async function closedPort(): Promise<number> {
   const server = net.createServer();
@@ -166,26 +178,16 @@ describe('downloadVideo over HTTP', () => {
 
   it('fails a body that ends cleanly short of its stated length', async () => {
     // A transport that reports the early end as a normal end, as some platforms' fetch does.
-    const api = new ApiService({
-      baseUrl: standin.baseUrl,
-      storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
-      permissions: grantedEverything,
-      gallery: { saveMedia: async () => true },
-      transport: {
-        reportsConnect: false,
-        followsRedirects: true,
-        async send() {
-          let sent = false;
-          return {
-            status: 200,
-            header: (name: string) => (name === 'content-length' ? String(VIDEO.length) : null),
-            body: {
-              read: async () => (sent ? null : ((sent = true), VIDEO.subarray(0, 1000))),
-              cancel: async () => undefined,
-            },
-          };
+    const api = apiAnswering(() => {
+      let sent = false;
+      return {
+        status: 200,
+        header: (name: string) => (name === 'content-length' ? String(VIDEO.length) : null),
+        body: {
+          read: async () => (sent ? null : ((sent = true), VIDEO.subarray(0, 1000))),
+          cancel: async () => undefined,
         },
-      },
+      };
     });
 
     const error = await failureOf(api.downloadVideo(`${standin.origin}/media/video.mp4`, 'clip', () => undefined));
@@ -200,34 +202,24 @@ describe('downloadVideo over HTTP', () => {
     const file = randomBytes(2 * 1024 * 1024 + 777_777);
     const sizes = [1, 300_001, 65_536, 1_100_000, 5, 999_999];
     const reused = Buffer.alloc(1_100_000);
-    const api = new ApiService({
-      baseUrl: standin.baseUrl,
-      storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
-      permissions: grantedEverything,
-      gallery: { saveMedia: async () => true },
-      transport: {
-        reportsConnect: false,
-        followsRedirects: true,
-        async send() {
-          let at = 0;
-          let turn = 0;
-          return {
-            status: 200,
-            header: (name: string) => (name === 'content-length' ? String(file.length) : name === 'content-type' ? 'video/mp4' : null),
-            body: {
-              read: async () => {
-                if (at === file.length) return null;
-                reused.fill(0xee);
-                const size = Math.min(sizes[turn++ % sizes.length]!, file.length - at);
-                file.copy(reused, 0, at, at + size);
-                at += size;
-                return reused.subarray(0, size);
-              },
-              cancel: async () => undefined,
-            },
-          };
+    const api = apiAnswering(() => {
+      let at = 0;
+      let turn = 0;
+      return {
+        status: 200,
+        header: (name: string) => (name === 'content-length' ? String(file.length) : name === 'content-type' ? 'video/mp4' : null),
+        body: {
+          read: async () => {
+            if (at === file.length) return null;
+            reused.fill(0xee);
+            const size = Math.min(sizes[turn++ % sizes.length]!, file.length - at);
+            file.copy(reused, 0, at, at + size);
+            at += size;
+            return reused.subarray(0, size);
+          },
+          cancel: async () => undefined,
         },
-      },
+      };
     });
 
     const saved = await api.downloadVideo(`${standin.origin}/media/video.mp4`, 'clip', () => undefined);
