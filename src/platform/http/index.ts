@@ -3,8 +3,8 @@
 //
 // One connection per request, read by the app's own HTTP/1.1 parser. Plain connections read
 // straight into a few buffers of a mebibyte, each filled from front to back and filled anew only
-// once every piece cut from it has been read past: a body piece is a view of them, with no copy
-// and no allocation per socket read, and nothing is left for the garbage collector.
+// once every piece cut from it has been read past: a body piece is a view of them, with no copy,
+// no allocation per socket read and no buffers left for the garbage collector.
 import net from 'node:net';
 import tls from 'node:tls';
 import zlib from 'node:zlib';
@@ -104,8 +104,11 @@ export const transport: HttpTransport = {
             port,
             onread: {
               buffer: () => {
-                if (READ_BUFFER_BYTES - filled < MIN_READ_ROOM || buffers.get(buffer.buffer)!.pieces === 0) {
-                  if (buffers.get(buffer.buffer)!.pieces > 0) buffer = spare.pop() ?? allocate();
+                if (buffers.get(buffer.buffer)!.pieces === 0) {
+                  // Nothing cut from it is still out: fill it again from the start.
+                  filled = 0;
+                } else if (READ_BUFFER_BYTES - filled < MIN_READ_ROOM) {
+                  buffer = spare.pop() ?? allocate();
                   filled = 0;
                 }
                 return buffer.subarray(filled);
