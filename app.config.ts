@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import appInfo from './src/config/app_info.json';
+import appInfo from './src/config/appInfo.json';
 
 const METADATA_VARIABLE = 'EXPO_PUBLIC_METADATA_BASE_URL';
 
@@ -78,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     'expo-status-bar',
-    './plugins/with_sensor_portrait',
+    './plugins/withSensorPortrait',
     // Saving into the gallery album reads nothing of the user's media: no granular permissions.
     ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     // The system share sheet offers the app for shared text (the TikTok app shares a sentence

@@ -60,7 +60,7 @@ function readStatusKiB(field: string): number | null {
 }
 
 async function runClient(url: string, directory: string, name: string): Promise<void> {
-  const { ApiService } = await import('@/services/api_service');
+  const { ApiService } = await import('@/services/api/apiService');
   const { createNodeStorage } = await import('@/platform/storage');
 
   const origin = new URL(url).origin;

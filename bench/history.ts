@@ -12,7 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { nodeDatabases } from '../src/platform/database';
 import { createNodeStorage } from '../src/platform/storage';
-import { openHistoryStore } from '../src/services/history/history_store';
+import { openHistoryStore } from '../src/services/history/historyStore';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;

@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
-import type { AppSession } from './support/app_page';
-import { openApp, pasteLink } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { openApp, pasteLink } from './support/appPage';
 import type { AxeFinding } from './support/axe';
 import { runAxe, seriousOrWorse } from './support/axe';
 

@@ -1,5 +1,5 @@
-import type { AppSession } from './support/app_page';
-import { openApp } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { openApp } from './support/appPage';
 
 jest.setTimeout(60_000);
 

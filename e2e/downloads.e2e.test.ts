@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { formatSize } from '../src/screens/downloads_format';
+import { formatSize } from '../src/screens/downloads/downloadsFormat';
 import { SAMPLE_LINKS } from '../tools/standin/server';
-import type { AppSession } from './support/app_page';
-import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
 
 jest.setTimeout(90_000);
 

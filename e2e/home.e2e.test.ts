@@ -4,8 +4,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { SAMPLE_LINKS } from '../tools/standin/server';
-import type { AppSession } from './support/app_page';
-import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
 
 jest.setTimeout(90_000);
 

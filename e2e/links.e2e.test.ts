@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
-import type { AppSession } from './support/app_page';
-import { appUrl, messageNamed, openApp } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { appUrl, messageNamed, openApp } from './support/appPage';
 
 jest.setTimeout(90_000);
 

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { PHOTO_FILES, SAMPLE_LINKS } from '../tools/standin/server';
-import type { AppSession } from './support/app_page';
-import { messageNamed, openApp, pasteLink, screenshotDir } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
 
 jest.setTimeout(90_000);
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
-import type { AppSession } from './support/app_page';
-import { backgroundOf, eventually, messageNamed, openApp, screenshotDir } from './support/app_page';
+import type { AppSession } from './support/appPage';
+import { backgroundOf, eventually, messageNamed, openApp, screenshotDir } from './support/appPage';
 
 jest.setTimeout(90_000);
 

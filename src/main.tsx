@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
-import { MyApp } from '@/shell/my_app';
+import { MyApp } from '@/shell/App';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
-import { INTER_FONTS } from '@/utils/fonts';
+import { INTER_FONTS } from '@/theme/fonts';
 
-export { MyApp } from '@/shell/my_app';
+export { MyApp } from '@/shell/App';
 
 // Whether start-up lets the root be shown, and who waits for it to be on the screen.
 let rootShown = false;

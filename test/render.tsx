@@ -2,8 +2,8 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
-import { AppTheme } from '@/utils/theme';
-import { ActiveThemeProvider } from '@/utils/theme_context';
+import { AppTheme } from '@/theme/theme';
+import { ActiveThemeProvider } from '@/theme/context';
 
 export * from '@testing-library/react-native';
 

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, getStateFromPath } from '@react-navigation/native';
-import { LINK_PARAMETER } from '@/services/incoming_links';
+import { LINK_PARAMETER } from '@/services/incomingLinks';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 

@@ -1,5 +1,5 @@
-import { HttpClientError } from '@/lib/http/http_client';
-import { MessageException, textForm } from '@/utils/errors';
+import { HttpClientError } from '@/lib/http/httpClient';
+import { MessageException, textForm } from '@/lib/errors';
 
 /** What went wrong, as the screens tell failures apart. */
 export type FailureKind =

@@ -1,8 +1,8 @@
 import type { StartupSteps } from '@/shell/startup';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
-import type { Backend } from '@/services/backend';
-import { setBackend } from '@/services/backend';
-import { usageData } from '@/state/usage_data';
+import type { Backend } from '@/services/telemetry/backend';
+import { setBackend } from '@/services/telemetry/backend';
+import { usageData } from '@/state/usageData';
 
 type Behaviour = 'normal' | 'unconfigured' | 'appOpenFails' | 'markerDenied' | 'writesHang' | 'notShared';
 

@@ -1,8 +1,8 @@
-import { systemUi } from '@/platform/system_ui';
-import { AnalyticsService } from '@/services/analytics_service';
-import { backend } from '@/services/backend';
-import { DatabaseService } from '@/services/database_service';
-import { textForm } from '@/utils/errors';
+import { systemUi } from '@/platform/systemUi';
+import { AnalyticsService } from '@/services/telemetry/analytics';
+import { backend } from '@/services/telemetry/backend';
+import { DatabaseService } from '@/services/telemetry/recordWriter';
+import { textForm } from '@/lib/errors';
 
 /**
  * How long start-up waits, in all, for the usage record and the start marker. A database client

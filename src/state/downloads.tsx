@@ -1,14 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
-import type { DownloadOption, VideoModel } from '@/models/video_model';
-import { isAudioOption, isPhotosOption } from '@/models/video_model';
-import { AnalyticsService } from '@/services/analytics_service';
-import { ApiService } from '@/services/api_service';
-import type { SavedMedia } from '@/services/download/download_video';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import { isAudioOption, isPhotosOption } from '@/models/videoModel';
+import { AnalyticsService } from '@/services/telemetry/analytics';
+import { ApiService } from '@/services/api/apiService';
+import type { SavedMedia } from '@/services/download/downloadVideo';
 import { Failure } from '@/services/failures';
-import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/download_queue';
-import { createDownloadQueue } from '@/state/download_queue';
+import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
+import { createDownloadQueue } from '@/state/downloadQueue';
 
 /** The app's downloads: the service that performs them and the queue that holds them. */
 export interface AppDownloads {

@@ -1,17 +1,17 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import type { DownloadOption, VideoModel } from '@/models/video_model';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { OpenDatabase } from '@/platform/database/port';
-import type { FileActions } from '@/platform/file_actions/port';
+import type { FileActions } from '@/platform/fileActions/port';
 import type { GalleryCleaner } from '@/platform/gallery/port';
-import { GALLERY_ALBUM } from '@/services/download/download_video';
+import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
 import { Failure } from '@/services/failures';
-import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry } from '@/services/history/history_store';
-import { openHistoryStore } from '@/services/history/history_store';
-import type { DownloadJob } from '@/state/download_queue';
-import { isActive } from '@/state/download_queue';
+import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
+import { openHistoryStore } from '@/services/history/historyStore';
+import type { DownloadJob } from '@/state/downloadQueue';
+import { isActive } from '@/state/downloadQueue';
 
-export type { EntrySubject, OpenJobEntry, SavedEntry } from '@/services/history/history_store';
+export type { EntrySubject, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
 
 export interface HistoryState {
   /** False until the history has been read at start. */

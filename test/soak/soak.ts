@@ -8,15 +8,15 @@ import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
-import { ApiService } from '@/services/api_service';
-import { setBackend } from '@/services/backend';
-import { PARTIAL_SUFFIX } from '@/services/download/download_video';
-import type { DownloadJob } from '@/state/download_queue';
-import { createDownloadQueue, FINAL_STATES } from '@/state/download_queue';
+import { ApiService } from '@/services/api/apiService';
+import { setBackend } from '@/services/telemetry/backend';
+import { PARTIAL_SUFFIX } from '@/services/download/downloadVideo';
+import type { DownloadJob } from '@/state/downloadQueue';
+import { createDownloadQueue, FINAL_STATES } from '@/state/downloadQueue';
 import type { AppDownloads } from '@/state/downloads';
 import { createAppHistory } from '@/state/history';
-import { SOAK_LINK_PREFIX } from '../../tools/standin/soak_media';
-import type { SoakFault } from '../../tools/standin/soak_media';
+import { SOAK_LINK_PREFIX } from '../../tools/standin/soakMedia';
+import type { SoakFault } from '../../tools/standin/soakMedia';
 import { startStandin } from '../../tools/standin/server';
 
 export interface SoakOptions {

@@ -7,8 +7,8 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { SoakMedia } from './soak_media';
-import { createSoakMedia } from './soak_media';
+import type { SoakMedia } from './soakMedia';
+import { createSoakMedia } from './soakMedia';
 
 export interface StandinAnswer {
   status?: number;
@@ -52,7 +52,7 @@ export interface StandinOptions {
   stallMs?: number;
   /** The pause between the pieces of slow.mp4 (8 KiB each). */
   dripMs?: number;
-  /** Soak mode: soak links get fresh addresses whose answers draw seeded faults (soak_media.ts). */
+  /** Soak mode: soak links get fresh addresses whose answers draw seeded faults (soakMedia.ts). */
   soak?: { seed: number; receiveTimeoutMs: number };
   /** Whether `requests` keeps every request (the default); long runs turn it off. */
   recordRequests?: boolean;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import initSqlJs from 'sql.js';
 import type { SqlJsStatic } from 'sql.js';
 import type { OpenDatabase } from './port';
-import { sqlJsDatabase } from './sqljs_database';
+import { sqlJsDatabase } from './sqljsDatabase';
 
 export type { OpenDatabase, SqlDatabase, SqlValue } from './port';
 

@@ -4,7 +4,7 @@
 // history survives a reload.
 import type { SqlJsStatic } from 'sql.js';
 import type { OpenDatabase } from './port';
-import { sqlJsDatabase } from './sqljs_database';
+import { sqlJsDatabase } from './sqljsDatabase';
 
 export type { OpenDatabase, SqlDatabase, SqlValue } from './port';
 

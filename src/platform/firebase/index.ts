@@ -1,7 +1,7 @@
 // Node (tests and tools) uses the JS SDK like the web build, with the full Firestore build.
-import { createJsSdkBackend } from './js_sdk_backend';
+import { createJsSdkBackend } from './jsSdkBackend';
 import { firebaseOptionsFromEnv } from './options';
-import { openFullFirestore } from './full_firestore';
+import { openFullFirestore } from './fullFirestore';
 
 export const platformBackend = createJsSdkBackend({
   firebaseOptions: firebaseOptionsFromEnv(),

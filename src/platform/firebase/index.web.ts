@@ -20,7 +20,7 @@ async function initialise(): Promise<void> {
   try {
     const options = firebaseOptionsFromEnv();
     if (!options) throw new Error(NO_CONFIGURATION);
-    const { createWebBackend } = await import('./web_backend');
+    const { createWebBackend } = await import('./webBackend');
     const sdk = createWebBackend(options, appCheckSiteKeyFromEnv());
     await sdk.initializeApp();
     resolveLoaded(sdk);

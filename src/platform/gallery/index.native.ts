@@ -4,7 +4,7 @@
 // the audio. Creating the album again for each file adds the file to the same album. From Android 11 this needs no permission;
 // up to Android 10 it needs WRITE_EXTERNAL_STORAGE (the "storage" group) and fails without it.
 import { Album } from 'expo-media-library';
-import { fileUri } from '@/platform/storage/file_uri';
+import { fileUri } from '@/platform/storage/fileUri';
 import { baseName } from '@/platform/storage/port';
 import type { GalleryCleaner, GallerySaver } from './port';
 

@@ -10,8 +10,8 @@ import tls from 'node:tls';
 import zlib from 'node:zlib';
 import type { BodyReader, HttpTransport, TransportRequest, TransportResponse } from '@/lib/http/transport';
 import { TransportConnectionError } from '@/lib/http/transport';
-import type { ResponseHead } from './response_parser';
-import { ResponseFormatError, ResponseParser } from './response_parser';
+import type { ResponseHead } from './responseParser';
+import { ResponseFormatError, ResponseParser } from './responseParser';
 
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE', 'ETIMEDOUT']);
 const READ_BUFFER_BYTES = 1024 * 1024;

@@ -3,7 +3,7 @@
 import { useLinkingURL } from 'expo-linking';
 import { useShareIntent } from 'expo-share-intent';
 import { useEffect, useRef } from 'react';
-import { linkFromAppLink } from '@/services/incoming_links';
+import { linkFromAppLink } from '@/services/incomingLinks';
 import type { UseIncomingLinks } from './port';
 
 export const useIncomingLinks: UseIncomingLinks = (onIncoming) => {

@@ -1,7 +1,7 @@
 // Browser adapter of the incoming-links port: "?url=<encoded link>" in the page's address. The
 // parameter is taken out of the address bar at once, so a reload does not look it up again.
 import { useEffect } from 'react';
-import { linkFromWebAddress } from '@/services/incoming_links';
+import { linkFromWebAddress } from '@/services/incomingLinks';
 import type { UseIncomingLinks } from './port';
 
 /** Read once per page load, however often the screen mounts. */

@@ -1,4 +1,4 @@
-import type { IncomingLink } from '@/services/incoming_links';
+import type { IncomingLink } from '@/services/incomingLinks';
 
 /**
  * Links that reach the app from outside while it runs or starts: shared text, app links, the web

@@ -7,7 +7,7 @@
 import { FilePath } from '@react-native-firebase/app';
 import { Directory, File, FileMode } from 'expo-file-system';
 import type { FileHandle } from 'expo-file-system';
-import { fileUri } from './file_uri';
+import { fileUri } from './fileUri';
 import type { FileSink, StoragePort } from './port';
 import { alreadyExists, baseName, folderOf } from './port';
 

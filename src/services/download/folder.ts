@@ -1,5 +1,5 @@
 import type { StoragePort } from '@/platform/storage/port';
-import { PARTIAL_SUFFIX } from './download_video';
+import { PARTIAL_SUFFIX } from './downloadVideo';
 
 /** The shared Download folder of the phone's primary storage; used only when it already exists. */
 export const SHARED_DOWNLOAD_FOLDER = '/storage/emulated/0/Download/VRN_Downloads';

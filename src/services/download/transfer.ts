@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '@/lib/http/http_client';
+import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
 import { CANCELLED_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
 

@@ -1,0 +1,183 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
+import { argb, fade, Palette } from '@/theme/colors';
+import { inter } from '@/theme/fonts';
+import { useTheme } from '@/theme/context';
+import { pill, spacing } from '@/theme/tokens';
+
+const DEFAULT_HEIGHT = 58;
+/** One full press or release run, rest to pressed or back. */
+const PRESS_DURATION_MS = 150;
+const PRESSED_SCALE = 0.95;
+const SHADOW_OPACITY = 0.4;
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+/** Colour of the button's content; icons in a button use it too. */
+export const GRADIENT_BUTTON_FOREGROUND = argb(Palette.white);
+
+export type GradientColors = readonly [string, string, ...string[]];
+
+export interface GradientButtonProps {
+  /** The action of a tap; without it the button is disabled. */
+  onPressed?: () => void;
+  children: ReactNode;
+  height?: number;
+  /** Gradient colours, first to last; the theme's primary and secondary when absent. */
+  colors?: GradientColors;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const ContentTextStyle = createContext<StyleProp<TextStyle>>(null);
+
+/** Text inside a GradientButton: white, 16, bold, spaced; the caller's own style wins. */
+export function GradientButtonText({ style, ...rest }: TextProps) {
+  const inherited = useContext(ContentTextStyle);
+  return <Text {...rest} style={[inherited, style]} />;
+}
+
+interface PressRun {
+  from: number;
+  to: number;
+  startedAt: number;
+  duration: number;
+}
+
+function runValueAt(run: PressRun | null, now: number): number {
+  if (!run) return 0;
+  if (run.duration <= 0) return run.to;
+  const t = Math.min(1, Math.max(0, (now - run.startedAt) / run.duration));
+  return run.from + (run.to - run.from) * t;
+}
+
+/**
+ * The app's push button: a rounded bar with a diagonal gradient that shrinks a little while held.
+ * Without `onPressed` it is flat and inert, with its content unchanged.
+ */
+export function GradientButton({
+  onPressed,
+  children,
+  height = DEFAULT_HEIGHT,
+  colors,
+  testID,
+  accessibilityLabel,
+}: GradientButtonProps) {
+  const theme = useTheme();
+
+  // 0 at rest, 1 fully pressed; the scale follows it on the native side, so presses never re-render.
+  const [_controller] = useState(() => new Animated.Value(0));
+  const [_scaleAnimation] = useState(() =>
+    _controller.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_SCALE] }),
+  );
+  // The native driver does not report its value back, so the running leg is tracked here to
+  // know where a reversal starts from.
+  const run = useRef<PressRun | null>(null);
+  const held = useRef(false);
+  // Gestures are judged by the action the button has when they arrive, not the one it had at the press.
+  const onPressedRef = useRef(onPressed);
+  useLayoutEffect(() => {
+    onPressedRef.current = onPressed;
+  });
+
+  useEffect(() => () => _controller.stopAnimation(), [_controller]);
+
+  const animateTo = (target: number) => {
+    const now = Date.now();
+    const from = runValueAt(run.current, now);
+    const duration = PRESS_DURATION_MS * Math.abs(target - from);
+    run.current = { from, to: target, startedAt: now, duration };
+    Animated.timing(_controller, {
+      toValue: target,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  const handlePressIn = () => {
+    held.current = true;
+    if (onPressedRef.current) animateTo(1);
+  };
+
+  // Release and cancel both end the hold. Android may report the release after the tap for very
+  // short taps, so the tap ends the hold first when that has not happened yet.
+  const endHold = () => {
+    if (!held.current) return;
+    held.current = false;
+    if (onPressedRef.current) animateTo(0);
+  };
+
+  const handlePress = () => {
+    endHold();
+    onPressedRef.current?.();
+  };
+
+  const enabled = onPressed !== undefined;
+  const gradient = colors ?? ([theme.colorScheme.primary, theme.colorScheme.secondary] as const);
+  const rounding = { height, borderRadius: pill(height) };
+
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={accessibilityLabel}
+      // Disabled for assistive technology and the keyboard on both platforms (the web reads the
+      // state only from `disabled`).
+      disabled={!enabled}
+      aria-disabled={!enabled}
+      onPressIn={handlePressIn}
+      onPressOut={endHold}
+      onPress={handlePress}
+      style={styles.pressable}
+    >
+      <Animated.View
+        style={[
+          styles.bar,
+          rounding,
+          enabled
+            ? { boxShadow: `0px 10px 20px ${fade(gradient[0], SHADOW_OPACITY)}` }
+            : { backgroundColor: theme.disabledColor },
+          { transform: [{ scale: _scaleAnimation }] },
+        ]}
+      >
+        {enabled && (
+          <LinearGradient
+            colors={gradient}
+            start={GRADIENT_START}
+            end={GRADIENT_END}
+            style={[StyleSheet.absoluteFill, { borderRadius: pill(height) }]}
+          />
+        )}
+        <ContentTextStyle.Provider value={styles.contentText}>
+          {typeof children === 'string' || typeof children === 'number' ? (
+            <GradientButtonText>{children}</GradientButtonText>
+          ) : (
+            children
+          )}
+        </ContentTextStyle.Provider>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: {
+    alignSelf: 'stretch',
+  },
+  bar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  contentText: {
+    ...inter(700),
+    color: GRADIENT_BUTTON_FOREGROUND,
+    fontSize: 16,
+    letterSpacing: 0.5,
+  },
+});

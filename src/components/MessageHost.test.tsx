@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { act, render, renderWithTheme, screen } from '@test/render';
+import { AppTheme } from '@/theme/theme';
+import { MessageHost, useMessages } from '@/components/MessageHost';
+import type { Messages } from '@/components/MessageHost';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Renders a host whose messages the test drives; `renders` counts renders of the wrapped screen. */
+function renderHost() {
+  let messages: Messages | undefined;
+  const renders = jest.fn();
+  function Screen() {
+    const m = useMessages();
+    renders();
+    useEffect(() => {
+      messages = m;
+    }, [m]);
+    return <Text>screen</Text>;
+  }
+  renderWithTheme(
+    <MessageHost>
+      <Screen />
+    </MessageHost>,
+  );
+  return { show: (...args: Parameters<Messages['showMessage']>) => act(() => messages!.showMessage(...args)), renders };
+}
+
+function shown(): string | null {
+  const message = screen.queryByRole('alert');
+  return message ? (screen.getAllByRole('alert').length === 1 ? textOf(message) : 'several') : null;
+}
+
+function textOf(element: ReturnType<typeof screen.getByRole>): string {
+  const text = element.findByType(Text);
+  return String(text.props.children);
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+test('messages queue: one at a time, 4 s each, in order, never replacing the one showing', () => {
+  const { show, renders } = renderHost();
+  expect(shown()).toBeNull();
+
+  show('first', 'error');
+  advance(1000);
+  show('second', 'success');
+  show('third');
+  expect(shown()).toBe('first');
+
+  advance(2999);
+  expect(shown()).toBe('first');
+  advance(1);
+  expect(shown()).toBe('second');
+  advance(4000);
+  expect(shown()).toBe('third');
+  advance(4000);
+  expect(shown()).toBeNull();
+
+  // A message after the queue ran dry shows at once.
+  show('fourth');
+  expect(shown()).toBe('fourth');
+  // The wrapped screen never re-rendered for any of this.
+  expect(renders).toHaveBeenCalledTimes(1);
+});
+
+test('the same text twice shows twice', () => {
+  const { show } = renderHost();
+  show('again', 'error');
+  show('again', 'error');
+  advance(4000);
+  expect(shown()).toBe('again');
+  advance(4000);
+  expect(shown()).toBeNull();
+});
+
+const light = AppTheme.lightTheme.snackBarTheme;
+test.each([
+  ['error' as const, '#FF5252', '#FFFFFF'],
+  ['success' as const, '#4CAF50', '#FFFFFF'],
+  ['default' as const, light.backgroundColor, light.textColor],
+  [undefined, light.backgroundColor, light.textColor],
+])('kind %p: background %p, text %p', (kind, background, color) => {
+  const { show } = renderHost();
+  show('hello', kind);
+  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+  expect(screen.getByText('hello')).toHaveStyle({ color });
+});
+
+test('useMessages throws outside the host', () => {
+  function Orphan() {
+    useMessages();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Orphan />)).toThrow('useMessages must be used inside MessageHost');
+});

@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, fade, Palette } from '@/theme/colors';
+import { inter } from '@/theme/fonts';
+import { formatDate, formatSize } from '@/screens/downloads/downloadsFormat';
+import { useTheme } from '@/theme/context';
+
+/** The information pages' card surfaces. */
+export const ROW_SURFACES = {
+  dark: { card: argb(0xff1e2433), track: argb(0xff2c3446) },
+  light: { card: argb(Palette.white), track: argb(Palette.grey200) },
+} as const;
+
+const SOFT_GREY = argb(Palette.grey500);
+const ERROR_RED = argb(Palette.redAccent);
+
+function Cover({ uri }: { uri: string }) {
+  const theme = useTheme();
+  const [failed, setFailed] = useState<string | null>(null);
+  const holder = { backgroundColor: fade(theme.colorScheme.primary, 0.12) };
+  if (uri === '' || failed === uri) {
+    return (
+      <View style={[styles.cover, styles.coverFallback, holder]}>
+        <MaterialIcons name="movie" size={24} color={theme.colorScheme.primary} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={[styles.cover, holder]} resizeMode="cover" onError={() => setFailed(uri)} />;
+}
+
+/** A small text control of a row. */
+function Action({ label, onPress, tone }: { label: string; onPress: () => void; tone?: 'danger' }) {
+  const theme = useTheme();
+  const color = tone === 'danger' ? ERROR_RED : theme.colorScheme.primary;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.action, { backgroundColor: fade(color, pressed ? 0.2 : 0.1) }]}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function RowFrame({ cover, children, testID }: { cover: string; children: ReactNode; testID?: string }) {
+  const theme = useTheme();
+  const surfaces = theme.colorScheme.brightness === 'dark' ? ROW_SURFACES.dark : ROW_SURFACES.light;
+  return (
+    <View style={[styles.card, { backgroundColor: surfaces.card }]} testID={testID}>
+      <Cover uri={cover} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+function Heading({ author, option }: { author: string; option: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.heading}>
+      <Text style={[styles.author, { color: theme.textTheme.bodyLarge.color }]} numberOfLines={1}>
+        {author || 'Unknown author'}
+      </Text>
+      <Text style={[styles.option, { color: theme.colorScheme.primary }]} numberOfLines={1}>
+        {option}
+      </Text>
+    </View>
+  );
+}
+
+export interface JobRowProps {
+  cover: string;
+  author: string;
+  option: string;
+  state: 'queued' | 'running' | 'failed' | 'interrupted';
+  /** 0 to 1, or null while the size is unknown. */
+  progress: number | null;
+  /** The failure's words, for failed and interrupted jobs. */
+  message?: string;
+  onCancel?: () => void;
+  onRetry?: () => void;
+}
+
+/** A job that has not ended, or one that failed or was interrupted. */
+export const JobRow = memo(function JobRow({ cover, author, option, state, progress, message, onCancel, onRetry }: JobRowProps) {
+  const theme = useTheme();
+  const surfaces = theme.colorScheme.brightness === 'dark' ? ROW_SURFACES.dark : ROW_SURFACES.light;
+  const active = state === 'queued' || state === 'running';
+  const percent = progress === null ? null : Math.floor(progress * 100);
+  return (
+    <RowFrame cover={cover} testID="download-job">
+      <Heading author={author} option={option} />
+      {active ? (
+        <>
+          <View
+            style={[styles.track, { backgroundColor: surfaces.track }]}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
+          >
+            <View style={[styles.fill, { width: `${percent ?? 0}%`, backgroundColor: theme.colorScheme.primary }]} />
+          </View>
+          <View style={styles.actions}>
+            <Text style={styles.meta}>{state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`}</Text>
+            {onCancel ? <Action label="Cancel" onPress={onCancel} tone="danger" /> : null}
+          </View>
+        </>
+      ) : (
+        <>
+          <Text style={[styles.meta, styles.failure]} numberOfLines={2}>
+            {state === 'interrupted' ? 'Interrupted' : message}
+          </Text>
+          <View style={styles.actions}>{onRetry ? <Action label="Retry" onPress={onRetry} /> : null}</View>
+        </>
+      )}
+    </RowFrame>
+  );
+});
+
+export interface SavedRowProps {
+  cover: string;
+  author: string;
+  caption: string;
+  option: string;
+  bytes: number;
+  savedAt: number;
+  /** The file was deleted outside the app. */
+  missing: boolean;
+  onOpen: () => void;
+  onShare: () => void;
+  onDelete: () => void;
+  onCopyLink: () => void;
+  onDownloadAgain: () => void;
+}
+
+/** A saved file with what can be done with it. */
+export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
+  const theme = useTheme();
+  return (
+    <RowFrame cover={props.cover} testID="saved-file">
+      <Heading author={props.author} option={props.option} />
+      {props.caption ? (
+        <Text style={[styles.caption, { color: theme.textTheme.bodyMedium.color }]} numberOfLines={1}>
+          {props.caption}
+        </Text>
+      ) : null}
+      <Text style={styles.meta}>
+        {props.missing ? 'File removed' : `${formatSize(props.bytes)} · ${formatDate(props.savedAt)}`}
+      </Text>
+      <View style={styles.actions}>
+        {props.missing ? (
+          <Action label="Download again" onPress={props.onDownloadAgain} />
+        ) : (
+          <>
+            <Action label="Open" onPress={props.onOpen} />
+            <Action label="Share" onPress={props.onShare} />
+            <Action label="Delete" onPress={props.onDelete} tone="danger" />
+          </>
+        )}
+        <Action label="Copy link" onPress={props.onCopyLink} />
+      </View>
+    </RowFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    marginBottom: 14,
+    padding: 16,
+    borderRadius: 20,
+  },
+  cover: { width: 56, height: 76, borderRadius: 12 },
+  coverFallback: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  author: { ...inter(900), flexShrink: 1, fontSize: 16, lineHeight: 22 },
+  option: { ...inter(600), marginLeft: 'auto', fontSize: 12, lineHeight: 16 },
+  caption: { ...inter(400), fontSize: 14, lineHeight: 20 },
+  meta: { ...inter(500), color: SOFT_GREY, fontSize: 13, lineHeight: 18 },
+  failure: { color: ERROR_RED },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
+  fill: { height: 6, borderRadius: 3 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 2 },
+  action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  actionText: { ...inter(600), fontSize: 13, lineHeight: 18 },
+});

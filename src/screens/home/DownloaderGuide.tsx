@@ -1,0 +1,375 @@
+import { memo, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { argb, Palette, withOpacity } from '@/theme/colors';
+import { inter } from '@/theme/fonts';
+import type { ThemeData } from '@/theme/theme';
+import { useTheme } from '@/theme/context';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/theme/tokens';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const INFO_CARD_DARK = argb(0xff1e2433);
+const FAQ_DARK = argb(0xff1a1f2b);
+const CARD_LIGHT = argb(Palette.white);
+const BODY_GREY = argb(Palette.grey500);
+const FAQ_OUTLINE = withOpacity(Palette.grey500, 0.15);
+
+interface Feature {
+  icon: IconName;
+  title: string;
+  color: number;
+}
+
+const FEATURES: readonly Feature[] = [
+  { icon: 'hd', title: 'HD Quality', color: Palette.blue },
+  { icon: 'water-drop', title: 'No Logo', color: Palette.orange },
+  { icon: 'flash-on', title: 'Ultrafast', color: Palette.yellowA700 },
+  { icon: 'security', title: 'Encrypted', color: Palette.green },
+];
+
+/** Texts of the guide. Bodies keep their own line breaks: paragraphs apart by an empty line. */
+const GUIDE = {
+  intro: {
+    title: 'Free TikTok Video Downloader – Fast, HD & No Watermark',
+    body:
+      "If you've ever tried to save a TikTok video for later, you've probably noticed that annoying watermark " +
+      'stamped across the screen. Content creators who want to repost their own clips, marketers who collect ' +
+      'trending videos for their campaigns, and anyone keeping memorable moments all want the video clean, ' +
+      'without the logo. Yet TikTok offers no built-in way to download a video without the watermark, so ' +
+      "you're left with a branded copy, and that’s where a fast, free downloader like Vidrona is the answer." +
+      '\n\n' +
+      'Vidrona is a fast, free, and reliable TikTok video downloader online that helps you save TikTok videos ' +
+      'in HD quality, without watermark, and without login. This page serves as a complete guide to using our ' +
+      'tool and explains why it’s the best ever 2026.',
+  },
+  whatIs: {
+    title: 'What Is a TikTok Video Downloader?',
+    body: [
+      'A TikTok video downloader is an online tool that allows users to download TikTok videos directly to ' +
+        'their device using a video link. Instead of saving videos with TikTok branding, a high-quality ' +
+        'downloader removes the watermark and preserves the original resolution.',
+      [
+        'With Vidrona, you can:',
+        '• Download TikTok videos without watermark',
+        '• Save videos in HD quality',
+        '• Use the tool completely free',
+        '• Download videos by link instantly',
+        '• Access the tool on mobile, tablet, or desktop',
+        '• Also provide the profile information before downloading the video( i.e. like &follower)',
+      ].join('\n'),
+      'This makes Vidrona a complete video downloader for TikTok designed for both casual users and ' +
+        'professional creators.',
+    ].join('\n\n'),
+  },
+  whyChoose: {
+    title: 'Why Choose Vidrona Over Other TikTok Video Downloaders?',
+    body: [
+      'Many tools claim to be the best, but only a few truly deliver. Vidrona is built to outperform ' +
+        'competitors by focusing on speed, simplicity, and quality.',
+      [
+        '• No Watermark: Downloaded videos are clean and branding-free, perfect for reposting or editing.',
+        '• HD Quality Downloads: We preserve the original video resolution for the best viewing experience.',
+        '• No Login Required: You don’t need to sign up or connect your TikTok account.',
+        '• Fast & Secure: Instant processing with no data storage or tracking.',
+        '• Works on All Devices: Compatible with Android, iOS, Windows, macOS, and Linux.',
+      ].join('\n'),
+    ].join('\n\n'),
+  },
+  howTo: {
+    title: 'How to Use Vidrona (Step-by-Step)',
+    steps: [
+      'Step 1: Find Your Video - Open TikTok and navigate to the video you want to download.',
+      'Step 2: Copy the Video Link - Tap "Share" and select "Copy Link".',
+      'Step 3: Paste and Download - Open our app, paste the link, and click "START DOWNLOAD".',
+      'Step 4: Save to Your Device - Once processed, choose your quality and the file will save directly to your gallery.',
+    ],
+  },
+  qualities: {
+    title: 'Supported Video Qualities – HD, Full HD, 4K, 60FPS & More',
+    body: [
+      'Quality matters. That’s why Vidrona supports multiple resolutions and frame rates to match your needs.',
+      [
+        'You can download TikTok videos in:',
+        '• 720p & 1080p no watermark',
+        '• 1440p (2K) & 4K without watermark',
+        '• 4K 60fps Full HD 4K',
+        '• 480p (for smaller file sizes)',
+      ].join('\n'),
+      'If you’re searching for a TikTok downloader HD without watermark, Vidrona is built exactly for that purpose.',
+    ].join('\n\n'),
+  },
+  faqHeading: 'Frequently Asked Questions',
+  faq: [
+    {
+      question: 'How do I use the Vidrona?',
+      answer:
+        'Copy the TikTok video link, paste it into Vidrona, and click download—this copy/paste method is the ' +
+        'standard flow used by leading tools.',
+    },
+    {
+      question: 'Can you download TikTok without watermark?',
+      answer: 'Yes, TikTok itself generally saves with watermark, so our third-party tool is used to remove it.',
+    },
+    {
+      question: 'Is Vidrona safe?',
+      answer:
+        "Yes, we don't ask for passwords or require login. We highlight no-login usage as it is safer for users.",
+    },
+    {
+      question: 'Why are some TikTok videos not downloadable?',
+      answer: 'Creators can turn downloads off, and private/under-16 accounts have downloads disabled by default.',
+    },
+    {
+      question: 'Does TikTok support 4K downloads?',
+      answer: 'Results depend on platform limits. We aim to download the highest quality provided by the source.',
+    },
+  ],
+} as const;
+
+/** Text that sets no colour of its own takes the theme's body colour, as plain screen text does. */
+function defaultTextColor(theme: ThemeData): string {
+  return theme.textTheme.bodyMedium.color;
+}
+
+export interface GuideProps {
+  /** True when the active colour scheme is dark. */
+  isDark: boolean;
+}
+
+/**
+ * The row of four feature badges. The badges look the same in both themes; the dark flag only
+ * keeps the row from re-rendering with the home screen's other state.
+ */
+export const ModernFeatures = memo(function ModernFeatures(_props: GuideProps) {
+  return <FeatureRow />;
+});
+
+/** The four badges side by side. */
+function FeatureRow() {
+  return (
+    <View style={styles.features} testID="feature-row">
+      {FEATURES.map((feature) => (
+        <FeatureBadge key={feature.title} feature={feature} />
+      ))}
+    </View>
+  );
+}
+
+function FeatureBadge({ feature }: { feature: Feature }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.feature}>
+      <View style={[styles.featureTile, { backgroundColor: withOpacity(feature.color, 0.12) }]}>
+        <MaterialIcons name={feature.icon} size={28} color={argb(feature.color)} />
+      </View>
+      <Text style={[styles.featureLabel, { color: defaultTextColor(theme) }]}>{feature.title}</Text>
+    </View>
+  );
+}
+
+/** The guide: five information cards, then the frequently asked questions. */
+export const FullSeoContent = memo(function FullSeoContent({ isDark }: GuideProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.guide}>
+      <InfoCard title={GUIDE.intro.title} body={GUIDE.intro.body} icon="star" accent={Palette.purple} isDark={isDark} />
+      <InfoCard title={GUIDE.whatIs.title} body={GUIDE.whatIs.body} icon="info" accent={Palette.blue} isDark={isDark} />
+      <InfoCard title={GUIDE.whyChoose.title} body={GUIDE.whyChoose.body} icon="thumb-up" accent={Palette.orange} isDark={isDark} />
+      <InfoCard title={GUIDE.howTo.title} body="" icon="touch-app" accent={Palette.pink} isDark={isDark} steps={GUIDE.howTo.steps} />
+      <InfoCard title={GUIDE.qualities.title} body={GUIDE.qualities.body} icon="high-quality" accent={Palette.indigo} isDark={isDark} />
+      <View style={styles.gap} />
+      <Text role="heading" aria-level={2} style={[theme.textTheme.titleLarge, inter(900), styles.faqHeading]}>
+        {GUIDE.faqHeading}
+      </Text>
+      {GUIDE.faq.map((item) => (
+        <FaqItem key={item.question} question={item.question} answer={item.answer} isDark={isDark} />
+      ))}
+    </View>
+  );
+});
+
+interface InfoCardProps {
+  title: string;
+  /** The card's text; empty for a card of steps only. */
+  body: string;
+  icon: IconName;
+  /** The card's colour, 0xAARRGGBB: icon, tile tint, outline and step marks. */
+  accent: number;
+  isDark: boolean;
+  /** Rows after a check mark, below the body. */
+  steps?: readonly string[];
+}
+
+/** One information card: the icon tile and the title, then the body and the steps. */
+function InfoCard({ title, body, icon, accent, isDark, steps }: InfoCardProps) {
+  const textColor = defaultTextColor(useTheme());
+  return (
+    <View
+      testID="info-card"
+      style={[
+        styles.infoCard,
+        { backgroundColor: isDark ? INFO_CARD_DARK : CARD_LIGHT, borderColor: withOpacity(accent, 0.2) },
+      ]}
+    >
+      <View style={styles.infoHeader}>
+        <View style={[styles.infoIconTile, { backgroundColor: withOpacity(accent, 0.1) }]}>
+          <MaterialIcons name={icon} size={22} color={argb(accent)} />
+        </View>
+        <Text role="heading" aria-level={3} style={[styles.infoTitle, { color: textColor }]}>
+          {title}
+        </Text>
+      </View>
+      {body !== '' && (
+        <Text testID="info-card-body" style={styles.infoBody}>
+          {body}
+        </Text>
+      )}
+      {steps?.map((step) => (
+        <View key={step} testID="info-card-step" style={styles.step}>
+          <MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.5)} />
+          <Text style={[styles.stepText, { color: textColor }]}>{step}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface FaqItemProps {
+  question: string;
+  answer: string;
+  isDark: boolean;
+}
+
+/** One question that opens to show its answer; each item opens and closes by itself. */
+function FaqItem({ question, answer, isDark }: FaqItemProps) {
+  const textColor = defaultTextColor(useTheme());
+  const [open, setOpen] = useState(false);
+  return (
+    <View testID="faq-item" style={[styles.faq, { backgroundColor: isDark ? FAQ_DARK : CARD_LIGHT }]}>
+      <Pressable
+        role="button"
+        aria-label={question}
+        aria-expanded={open}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+        style={styles.faqHeader}
+      >
+        <Text style={[styles.faqQuestion, { color: textColor }]}>{question}</Text>
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={textColor} />
+      </Pressable>
+      {open && (
+        <Text testID="faq-answer" style={styles.faqAnswer}>
+          {answer}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  features: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxxl,
+    marginBottom: spacing.xs,
+  },
+  feature: {
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  featureTile: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  featureLabel: {
+    ...inter(800),
+    fontSize: 11,
+    textAlign: 'center',
+  },
+  guide: {
+    alignItems: 'stretch',
+    marginTop: spacing.xxl,
+  },
+  infoCard: {
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+    gap: spacing.mdl,
+  },
+  infoHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  infoIconTile: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoTitle: {
+    ...inter(900),
+    flex: 1,
+    fontSize: 17,
+    lineHeight: 23,
+  },
+  infoBody: {
+    ...inter(400),
+    color: BODY_GREY,
+    fontSize: 14,
+    lineHeight: 22,
+  },
+  step: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+  },
+  stepText: {
+    ...inter(500),
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  gap: {
+    height: spacing.lg,
+  },
+  faqHeading: {
+    textAlign: 'left',
+    marginBottom: spacing.lg,
+  },
+  faq: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: FAQ_OUTLINE,
+    marginBottom: spacing.md,
+    overflow: 'hidden',
+  },
+  faqHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
+    gap: spacing.md,
+  },
+  faqQuestion: {
+    ...inter(800),
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  faqAnswer: {
+    ...inter(400),
+    color: BODY_GREY,
+    fontSize: 14,
+    lineHeight: 21,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+});

@@ -1,0 +1,63 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DownloadsState } from '@/state/downloadQueue';
+import { isActive } from '@/state/downloadQueue';
+import { historyOf } from '@/state/appHistory';
+import { useAppDownloads, useDownloads } from '@/state/downloads';
+import { inter } from '@/theme/fonts';
+import { useTheme } from '@/theme/context';
+
+/** Jobs that run or wait their turn. */
+export function activeJobCount(state: DownloadsState): number {
+  let count = 0;
+  for (const id of state.order) if (isActive(state.jobs[id]!)) count++;
+  return count;
+}
+
+/**
+ * The home title bar's link to the Downloads screen, with a badge counting the jobs under way.
+ * The app's download history starts with it, so that saves are recorded from the first one.
+ */
+export const DownloadsButton = memo(function DownloadsButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const downloads = useAppDownloads();
+  const count = useDownloads(activeJobCount);
+  const theme = useTheme();
+  useEffect(() => {
+    historyOf(downloads);
+  }, [downloads]);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel="Downloads"
+      accessibilityHint={count > 0 ? `${count} under way` : undefined}
+      hitSlop={8}
+      testID="downloads-button"
+    >
+      <MaterialIcons name="download" size={24} color={color} />
+      {count > 0 ? (
+        <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary }]} testID="downloads-badge">
+          <Text style={[styles.badgeText, { color: theme.colorScheme.onPrimary }]}>{count > 99 ? '99+' : count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...inter(700), fontSize: 11, lineHeight: 14 },
+});

@@ -1,0 +1,242 @@
+// The home screen's flows end to end inside the test renderer: the real ApiService talks to the
+// local stand-in over loopback HTTP and writes real files into a temporary folder. Only the
+// phone's own services (clipboard, permissions, gallery) and the telemetry backend are fakes.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { deviceApi } from '@test/support/deviceApi';
+import { setBackend } from '@/services/telemetry/backend';
+import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
+import { createFakeBackend } from '@test/support/fakeBackend';
+import type { Standin } from '../../../tools/standin/server';
+import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
+import { AppTheme } from '@/theme/theme';
+import { ActiveThemeProvider } from '@/theme/context';
+import { MessageHost } from '@/components/MessageHost';
+
+jest.setTimeout(20_000);
+
+const fake = createFakeBackend();
+setBackend(fake.backend);
+
+let standin: Standin;
+let root: string;
+
+beforeAll(async () => {
+  standin = await startStandin({ slowMs: 1500 });
+});
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  fake.reset();
+  root = mkdtempSync(path.join(os.tmpdir(), 'vidrona-home-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> } } = {}) {
+  const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
+  const readClipboard = jest.fn(async () => options.clipboard ?? null);
+  const downloads = createAppDownloads(api);
+  const tree = (shown: boolean) => (
+    <MessageHost>
+      <DownloadsProvider downloads={downloads}>
+        {shown ? <DownloaderScreen options={{ readClipboard }} /> : null}
+      </DownloadsProvider>
+    </MessageHost>
+  );
+  const view = renderWithTheme(tree(true));
+  /** Takes the screen away, keeping the message host. */
+  const leave = () =>
+    view.rerender(<ActiveThemeProvider theme={AppTheme.lightTheme}>{tree(false)}</ActiveThemeProvider>);
+  return { api, view, readClipboard, downloads, leave };
+}
+
+const field = () => screen.getByTestId('link-field');
+const messages = () => screen.queryAllByRole('alert').map((node) => node.props.accessibilityLabel ?? textOf(node));
+function textOf(node: { children: unknown[] }): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] }))).join('');
+}
+const events = () => fake.calls.flatMap((c) => (c.op === 'logEvent' ? [c.name] : []));
+const savedFiles = () => {
+  const folder = path.join(root, 'sdcard/Android/data/app/VRN_Downloads');
+  try {
+    return readdirSync(folder);
+  } catch {
+    return [];
+  }
+};
+
+describe('lookup and paste', () => {
+  test.each<[string, { typed?: string; clipboard?: string | null; via: 'start' | 'paste' }, { message?: string; card: boolean; field: string; events: string[] }]>([
+    ['an empty field', { typed: '', via: 'start' }, { message: 'Please paste a TikTok link', card: false, field: '', events: [] }],
+    ['a field of spaces keeps its spaces', { typed: '   ', via: 'start' }, { message: 'Please paste a TikTok link', card: false, field: '   ', events: [] }],
+    ['an invalid link', { typed: 'https://example.com/v/1', via: 'start' }, { message: 'Invalid TikTok link format', card: false, field: 'https://example.com/v/1', events: [] }],
+    ['a link with spaces and a byte-order mark around it', { typed: `\uFEFF  ${SAMPLE_LINKS.full} \u00A0`, via: 'start' },
+      { card: true, field: `\uFEFF  ${SAMPLE_LINKS.full} \u00A0`, events: ['tiktok_url_pasted', 'video_metadata_fetched'] }],
+    ['a service error', { typed: SAMPLE_LINKS.serviceError, via: 'start' },
+      { message: 'Video not found or private', card: false, field: SAMPLE_LINKS.serviceError, events: ['tiktok_url_pasted', 'api_error', 'api_error'] }],
+    ['a paste of a link', { clipboard: SAMPLE_LINKS.full, via: 'paste' },
+      { card: true, field: SAMPLE_LINKS.full, events: ['tiktok_url_pasted', 'video_metadata_fetched'] }],
+    ['a paste of spaces', { clipboard: '  ', via: 'paste' }, { message: 'Please paste a TikTok link', card: false, field: '  ', events: [] }],
+    ['a paste of nothing', { clipboard: null, via: 'paste' }, { message: 'Nothing in clipboard to paste', card: false, field: '', events: [] }],
+  ])('%s', async (_name, input, expected) => {
+    setup({ clipboard: input.clipboard });
+    if (input.typed) fireEvent.changeText(field(), input.typed);
+    if (input.via === 'start') fireEvent.press(screen.getByText('START DOWNLOAD'));
+    else fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+
+    if (expected.card) await screen.findByText('Vidrona Demo');
+    if (expected.message) await waitFor(() => expect(messages()).toEqual([expected.message]));
+    else expect(messages()).toEqual([]);
+    expect(screen.queryByText('Choose Download Format') !== null).toBe(expected.card);
+    expect(field().props.value).toBe(expected.field);
+    expect(events()).toEqual(expected.events);
+    if (expected.events[0] === 'tiktok_url_pasted') {
+      const call = fake.calls[0];
+      expect(call?.op === 'logEvent' && call.params.url_length).toBe(SAMPLE_LINKS.full.length);
+    }
+  });
+
+  test('the main button shows "PROCESSING..." and ignores taps while a lookup runs; a failure removes the old card', async () => {
+    setup();
+    fireEvent.changeText(field(), SAMPLE_LINKS.full);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    await screen.findByText('Vidrona Demo');
+
+    fireEvent.changeText(field(), SAMPLE_LINKS.slow);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    expect(screen.getByText('PROCESSING...')).toBeTruthy();
+    expect(screen.queryByText('Vidrona Demo')).toBeNull();
+    fireEvent.press(screen.getByText('PROCESSING...'));
+    await screen.findByText('START DOWNLOAD', {}, { timeout: 5000 });
+    expect(standin.requests.filter((r) => r.query.get('url') === SAMPLE_LINKS.slow)).toHaveLength(1);
+
+    fireEvent.changeText(field(), SAMPLE_LINKS.html);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    await waitFor(() => expect(messages()[0]).toMatch(/^Unreadable answer/));
+    expect(screen.queryByText('Choose Download Format')).toBeNull();
+  });
+});
+
+describe('download', () => {
+  async function showCard(link: string = SAMPLE_LINKS.full) {
+    fireEvent.changeText(field(), link);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    await screen.findByText('Choose Download Format');
+  }
+
+  test('with a stated size: progress from 0 to 100%, a file named after the option, and the green message', async () => {
+    setup();
+    await showCard();
+    const before = Date.now();
+    fireEvent.press(screen.getByText('HD NO WATERMARK'));
+    expect(screen.getByText('Downloading... 0%')).toBeTruthy();
+    await waitFor(() => expect(messages()).toEqual(['Video saved to gallery!']));
+    expect(screen.getByText('HD NO WATERMARK')).toBeTruthy();
+    const [file] = savedFiles();
+    const stamp = Number(/^vrn_hd_no_watermark_(\d+)\.mp4$/.exec(file ?? '')?.[1]);
+    expect(stamp).toBeGreaterThanOrEqual(before);
+    expect(events()).toEqual(['tiktok_url_pasted', 'video_metadata_fetched', 'download_button_clicked', 'download_success']);
+    const record = fake.calls.find((c) => c.op === 'add');
+    expect(record?.op === 'add' && Object.fromEntries(record.fields)).toMatchObject({
+      url: SAMPLE_LINKS.full, author: 'Vidrona Demo', type: 'HD No Watermark', status: 'success',
+    });
+  });
+
+  test('without a stated size the bar stays at 0 until the end', async () => {
+    setup();
+    await showCard(SAMPLE_LINKS.relativeMedia);
+    const seen = new Set<string>();
+    fireEvent.press(screen.getByText('HD NO WATERMARK'));
+    await waitFor(() => {
+      const progress = screen.queryByText(/^Downloading\.\.\./);
+      if (progress) seen.add(textOf(progress as never));
+      expect(messages()).toEqual(['Video saved to gallery!']);
+    });
+    expect([...seen]).toEqual(['Downloading... 0%']);
+  });
+
+  test('a failed download shows "Download failed: ..." and keeps the card and its options', async () => {
+    setup();
+    await showCard(SAMPLE_LINKS.faultyMedia);
+    fireEvent.press(screen.getByText('WITH WATERMARK'));
+    await waitFor(() => expect(messages()).toEqual(['Download failed: Request failed with status code 404']));
+    expect(screen.getByText('WITH WATERMARK')).toBeTruthy();
+    expect(savedFiles()).toEqual([]);
+  });
+
+  test('"Download MP3" is saved as ".mp3" with its own message', async () => {
+    setup();
+    await showCard();
+    fireEvent.press(screen.getByText('DOWNLOAD MP3'));
+    await waitFor(() => expect(messages()).toEqual(['Audio saved to gallery!']));
+    expect(savedFiles()).toEqual([expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/)]);
+  });
+
+  test('"Cancel" stops the download at once: no file, no record, "Download cancelled"', async () => {
+    setup();
+    await showCard(SAMPLE_LINKS.oddMedia);
+    fireEvent.press(screen.getByText('NO WATERMARK'));
+    await screen.findByText(/^Downloading\.\.\. [1-9]/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(messages()).toEqual(['Download cancelled']));
+    expect(screen.getByText('NO WATERMARK')).toBeTruthy();
+    expect(savedFiles()).toEqual([]);
+    expect(events()).not.toContain('download_success');
+    expect(fake.calls.some((c) => c.op === 'add')).toBe(false);
+  });
+
+  test('a lookup during a download shows the new card with its own options while the earlier download goes on', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+    setup({ gallery: { saveMedia: () => held } });
+    await showCard();
+    fireEvent.press(screen.getByText('NO WATERMARK'));
+    await screen.findByText('Downloading... 100%');
+
+    fireEvent.changeText(field(), SAMPLE_LINKS.textAuthor);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    await screen.findByText('Choose Download Format');
+    expect(screen.queryByText(/^Downloading/)).toBeNull();
+    expect(screen.getByText('HD NO WATERMARK')).toBeTruthy();
+
+    await act(async () => release());
+    await waitFor(() => expect(messages()).toEqual(['Video saved to gallery!']));
+    // The record names the video that was downloaded, not the one shown now.
+    const record = fake.calls.find((c) => c.op === 'add');
+    expect(record?.op === 'add' && Object.fromEntries(record.fields).url).toBe(SAMPLE_LINKS.full);
+  });
+});
+
+describe('lookups that are replaced or outlived', () => {
+  test('a newer lookup cancels the earlier one, which never lands on the card', async () => {
+    setup({ clipboard: SAMPLE_LINKS.musicOnly });
+    fireEvent.changeText(field(), SAMPLE_LINKS.slow);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    // While the first runs, the field is cleared and a link pasted: a second lookup starts.
+    fireEvent.press(screen.getByTestId('clear-button'));
+    fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+    await screen.findByText('DOWNLOAD MP3');
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    expect(screen.getByText('DOWNLOAD MP3')).toBeTruthy();
+    expect(screen.queryByText('HD NO WATERMARK')).toBeNull();
+    expect(screen.getByText('START DOWNLOAD')).toBeTruthy();
+    expect(messages()).toEqual([]);
+  });
+
+  test('a lookup still running when the screen goes away ends without a message', async () => {
+    const late = 'https://www.tiktok.com/@case/video/late-failure';
+    standin.setAnswer(late, { body: { code: -1, msg: 'A late failure' }, delayMs: 500 });
+    const { leave } = setup({ clipboard: late });
+    fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+    await waitFor(() => expect(standin.requests.some((r) => r.query.get('url') === late)).toBe(true));
+    leave();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(messages()).toEqual([]);
+  });
+});

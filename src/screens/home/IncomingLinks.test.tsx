@@ -1,0 +1,126 @@
+// Links that reach the home screen from outside (shared text, app links, the web address) go
+// through the same lookup as a paste; each delivery is handled once.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { IncomingLink } from '@/services/incomingLinks';
+import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { setBackend } from '@/services/telemetry/backend';
+import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { deviceApi } from '@test/support/deviceApi';
+import { offerCopiedLinks, sharedLinkAction } from '@/state/linkSettings';
+import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
+import { createFakeBackend } from '@test/support/fakeBackend';
+import { MessageHost } from '@/components/MessageHost';
+import type { Standin } from '../../../tools/standin/server';
+import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
+
+let deliver: (incoming: IncomingLink) => void = () => undefined;
+jest.mock('@/platform/incoming', () => ({
+  useIncomingLinks: (onIncoming: (incoming: IncomingLink) => void) => {
+    deliver = onIncoming;
+  },
+}));
+
+jest.setTimeout(20_000);
+
+const fake = createFakeBackend();
+setBackend(fake.backend);
+
+let standin: Standin;
+let root: string;
+beforeAll(async () => {
+  standin = await startStandin({ slowMs: 1500 });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  fake.reset();
+  standin.requests.length = 0;
+  root = mkdtempSync(path.join(os.tmpdir(), 'vidrona-incoming-'));
+  await sharedLinkAction.set('show');
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function setup(readClipboard?: () => Promise<string | null>) {
+  const api = deviceApi(standin.baseUrl, root);
+  const downloads = createAppDownloads(api);
+  renderWithTheme(
+    <MessageHost>
+      <DownloadsProvider downloads={downloads}>
+        <DownloaderScreen options={readClipboard ? { readClipboard } : undefined} />
+      </DownloadsProvider>
+    </MessageHost>,
+  );
+  return { downloads };
+}
+
+const lookups = () => standin.requests.filter((request) => request.path === '/api/').map((r) => r.query.get('url'));
+const messages = () => screen.queryAllByRole('alert').map((node) => textOf(node));
+function textOf(node: { children: unknown[] }): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] }))).join('');
+}
+const events = () => fake.calls.flatMap((c) => (c.op === 'logEvent' ? [c.name] : []));
+
+test('shared text with words around the link fills the field and is looked up once, however often it is delivered', async () => {
+  setup();
+  const share = { id: 'share-1', text: `Check out this video! ${SAMPLE_LINKS.full} #fyp` };
+
+  act(() => deliver(share));
+  act(() => deliver(share));
+  await screen.findByText('HD NO WATERMARK');
+  act(() => deliver({ ...share }));
+
+  expect(screen.getByTestId('link-field').props.value).toBe(share.text);
+  expect(lookups()).toEqual([share.text]);
+  expect(events()).toEqual(['tiktok_url_pasted', 'video_metadata_fetched']);
+});
+
+test('a share while a lookup runs replaces it: the shared link decides the card', async () => {
+  setup();
+  act(() => deliver({ id: 'share-1', text: SAMPLE_LINKS.slow }));
+  act(() => deliver({ id: 'share-2', text: SAMPLE_LINKS.musicOnly }));
+  await screen.findByText('DOWNLOAD MP3');
+
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+  expect(screen.queryByText('HD NO WATERMARK')).toBeNull();
+  expect(screen.getByTestId('link-field').props.value).toBe(SAMPLE_LINKS.musicOnly);
+});
+
+test('a share of something that is no TikTok link says so, as a paste would', async () => {
+  setup();
+  act(() => deliver({ id: 'share-1', text: 'https://example.com/watch?v=1' }));
+  await waitFor(() => expect(messages()).toEqual(['Invalid TikTok link format']));
+  expect(lookups()).toEqual([]);
+});
+
+test('with "Save right away" the best option becomes a job at once', async () => {
+  await sharedLinkAction.set('save');
+  const { downloads } = setup();
+  act(() => deliver({ id: 'share-1', text: SAMPLE_LINKS.full }));
+
+  await waitFor(() => expect(downloads.queue.store.getState().order).toHaveLength(1));
+  const [id] = downloads.queue.store.getState().order;
+  expect(downloads.queue.store.getState().jobs[id!]!.option.label).toBe('HD No Watermark');
+  await waitFor(() => expect(messages()[0]).toBe('Saving in the background'));
+  const ended = await act(() => downloads.queue.settled(id!));
+  expect(ended.state).toBe('saved');
+});
+
+test('"Offer copied links": nothing is read while it is off; on, a new copied link is offered once', async () => {
+  const readClipboard = jest.fn(async () => SAMPLE_LINKS.full);
+  setup(readClipboard);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(readClipboard).not.toHaveBeenCalled();
+
+  await act(async () => {
+    await offerCopiedLinks.set(true);
+  });
+  fireEvent.press(await screen.findByText('Paste copied link'));
+  await screen.findByText('HD NO WATERMARK');
+  expect(screen.queryByText('Paste copied link')).toBeNull();
+  expect(lookups()).toEqual([SAMPLE_LINKS.full]);
+
+  await act(async () => {
+    await offerCopiedLinks.set(false);
+  });
+});

@@ -1,0 +1,109 @@
+import { memo, useCallback, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { argb, Palette, withOpacity } from '@/theme/colors';
+import { inter } from '@/theme/fonts';
+
+const THUMB_WIDTH = 120;
+const THUMB_HEIGHT = 160;
+const GAP = 8;
+const STEP = THUMB_WIDTH + GAP;
+const PLACEHOLDER_FILL = argb(Palette.grey200);
+const PLACEHOLDER_ICON = argb(Palette.grey500);
+const COUNTER_FILL = withOpacity(Palette.black, 0.75);
+const COUNTER_TEXT = argb(Palette.white);
+
+export interface PhotoStripProps {
+  /** The pictures' addresses, ready to load, in order. */
+  uris: readonly string[];
+}
+
+/**
+ * The pictures of a photo post as a row of thumbnails that scrolls sideways, one thumbnail at a
+ * time, with "n / N" on the one in view.
+ */
+export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
+  const [inView, setInView] = useState(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = Math.round(event.nativeEvent.contentOffset.x / STEP);
+      setInView(Math.min(uris.length - 1, Math.max(0, index)));
+    },
+    [uris.length],
+  );
+  return (
+    <ScrollView
+      horizontal
+      testID="photo-strip"
+      accessibilityLabel={`Photos, ${uris.length} in all`}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={STEP}
+      decelerationRate="fast"
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      contentContainerStyle={styles.row}
+    >
+      {uris.map((uri, index) => (
+        <View
+          key={`${index}:${uri}`}
+          style={styles.thumb}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Photo ${index + 1} of ${uris.length}`}
+        >
+          <Thumbnail uri={uri} />
+          {index === inView ? (
+            <View testID="photo-counter" style={styles.counter}>
+              <Text style={styles.counterText}>{`${index + 1} / ${uris.length}`}</Text>
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+/** One picture, or a placeholder when it is missing or does not load. */
+function Thumbnail({ uri }: { uri: string }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === '' || failedUri === uri) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <MaterialIcons name="image" size={32} color={PLACEHOLDER_ICON} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(uri)} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    gap: GAP,
+  },
+  thumb: {
+    width: THUMB_WIDTH,
+    height: THUMB_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: PLACEHOLDER_FILL,
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    backgroundColor: COUNTER_FILL,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  counterText: {
+    ...inter(700),
+    color: COUNTER_TEXT,
+    fontSize: 12,
+  },
+});

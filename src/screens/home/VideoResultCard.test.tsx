@@ -1,0 +1,269 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet } from 'react-native';
+import { fireEvent, renderWithTheme, screen, within } from '@test/render';
+import { DownloadOption, VideoModel } from '@/models/videoModel';
+import { AppTheme } from '@/theme/theme';
+import { VideoResultCard } from '@/screens/home/VideoResultCard';
+
+// Icons draw at once instead of waiting for their font.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const OPTIONS = [
+  new DownloadOption('No Watermark', 'https://cdn.test/nwm.mp4'),
+  new DownloadOption('HD No Watermark', 'https://cdn.test/hd.mp4'),
+  new DownloadOption('Download MP3', 'https://cdn.test/a.mp3'),
+];
+
+const BASE = {
+  url: 'https://www.tiktok.com/@someone/video/1',
+  title: 'A caption',
+  coverUrl: 'https://cdn.test/cover.jpg',
+  authorName: 'Someone',
+  authorAvatarUrl: 'https://cdn.test/avatar.jpg',
+  duration: '15',
+  playCount: '1234567',
+  likeCount: '89',
+  commentCount: '0',
+  shareCount: '12',
+  downloadOptions: OPTIONS,
+  imageUrls: [] as readonly string[],
+};
+
+function video(overrides: Partial<VideoModel> = {}): VideoModel {
+  const v = { ...BASE, ...overrides };
+  return new VideoModel(
+    v.url,
+    v.title,
+    v.coverUrl,
+    v.authorName,
+    v.authorAvatarUrl,
+    v.duration,
+    v.playCount,
+    v.likeCount,
+    v.commentCount,
+    v.shareCount,
+    v.downloadOptions,
+    v.imageUrls,
+  );
+}
+
+function renderCard(
+  props: Partial<{ video: VideoModel; isDownloading: boolean; downloadProgress: number; onDownload: jest.Mock }> = {},
+  dark = false,
+) {
+  const onDownload = props.onDownload ?? jest.fn();
+  renderWithTheme(
+    <VideoResultCard
+      video={props.video ?? video()}
+      isDownloading={props.isDownloading ?? false}
+      downloadProgress={props.downloadProgress ?? 0}
+      onDownload={onDownload}
+    />,
+    { dark },
+  );
+  return onDownload;
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('VideoResultCard cover and author', () => {
+  test.each([
+    ['0', null],
+    ['0.0', '0.0s'],
+    ['00', '00s'],
+    ['15', '15s'],
+  ])('duration %p shows badge %p', (duration, badge) => {
+    renderCard({ video: video({ duration }) });
+    if (badge === null) {
+      expect(screen.queryByTestId('video-duration')).toBeNull();
+    } else {
+      expect(within(screen.getByTestId('video-duration')).getByText(badge)).toBeTruthy();
+    }
+  });
+
+  test('the cover falls back to the placeholder when its address is empty or it fails to load', () => {
+    renderCard({ video: video({ coverUrl: '' }) });
+    expect(screen.getByTestId('video-cover-placeholder')).toHaveStyle({ backgroundColor: '#EEEEEE' });
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+    screen.unmount();
+
+    renderCard();
+    expect(screen.getByTestId('video-cover').props.source).toEqual({ uri: 'https://cdn.test/cover.jpg' });
+    fireEvent(screen.getByTestId('video-cover'), 'error');
+    expect(screen.getByTestId('video-cover-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+  });
+
+  test('the shade runs from clear at the top to black at 20% and lies above the badge', () => {
+    renderCard();
+    const layers = screen.getByTestId('video-cover-frame').children.map((layer: string | { props: { testID?: string } }) =>
+      typeof layer === 'string' ? layer : layer.props.testID,
+    );
+    expect(layers).toEqual(['video-cover', 'video-duration', 'video-cover-shade']);
+    const shade = within(screen.getByTestId('video-cover-frame')).UNSAFE_getByType(LinearGradient);
+    expect(shade.props.colors).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)']);
+    expect(shade.props.start).toBeUndefined();
+  });
+
+  test('an avatar address shows the picture in a tinted ring; none, or a broken one, shows the default', () => {
+    renderCard();
+    const avatar = screen.getByTestId('author-avatar');
+    expect(avatar.props.source).toEqual({ uri: 'https://cdn.test/avatar.jpg' });
+    expect(styleOf('author-avatar-ring')).toMatchObject({
+      borderWidth: 2,
+      borderColor: 'rgba(108, 99, 255, 0.2)',
+    });
+    expect(screen.queryByTestId('author-avatar-default')).toBeNull();
+    fireEvent(avatar, 'error');
+    expect(screen.getByTestId('author-avatar-default')).toBeTruthy();
+    screen.unmount();
+
+    renderCard({ video: video({ authorAvatarUrl: '' }) });
+    expect(screen.queryByTestId('author-avatar')).toBeNull();
+    expect(styleOf('author-avatar-default')).toMatchObject({ width: 28, height: 28, borderRadius: 14 });
+  });
+
+  test('author, caption and counts appear as stored', () => {
+    renderCard();
+    expect(screen.getByText('Someone').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('A caption').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByText('A caption')).toHaveStyle({ lineHeight: 14 * 1.4 });
+    for (const [label, value] of [
+      ['Views', '1234567'],
+      ['Likes', '89'],
+      ['Comments', '0'],
+      ['Shares', '12'],
+    ]) {
+      expect(within(screen.getByTestId(`stat-${label}`)).getByText(value!)).toBeTruthy();
+      expect(within(screen.getByTestId(`stat-${label}`)).getByText(label!)).toBeTruthy();
+    }
+  });
+
+  test.each([
+    [false, '#FFFFFF'],
+    [true, AppTheme.darkTheme.colorScheme.surface],
+  ])('dark %p: card background %p', (dark, background) => {
+    renderCard({}, dark);
+    expect(styleOf('video-result-card').backgroundColor).toBe(background);
+  });
+});
+
+describe('VideoResultCard options', () => {
+  const light = AppTheme.lightTheme.colorScheme;
+  test.each([
+    ['Download MP3', ['#8E2DE2', '#4A00E0'], 'audio'],
+    ['HD No Watermark', ['#00B4DB', '#0083B0'], 'download'],
+    ['HD Mp3 mix', ['#8E2DE2', '#4A00E0'], 'audio'],
+    ['No Watermark', [light.primary, light.secondary], 'download'],
+  ])('%p gets gradient %p and the %s icon', (label, colors, icon) => {
+    renderCard({ video: video({ downloadOptions: [new DownloadOption(label, 'https://cdn.test/x')] }) });
+    const button = screen.getByRole('button', { name: label.toUpperCase() });
+    expect(within(button).getByText(label.toUpperCase())).toBeTruthy();
+    expect(within(button).UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
+    expect(within(button).getByTestId(`option-icon-${icon}`)).toBeTruthy();
+  });
+
+  test('buttons follow the list order, 52 tall, and a tap hands over the url and the stored label', () => {
+    const onDownload = renderCard();
+    const buttons = screen.getAllByTestId('download-option');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      'NO WATERMARK',
+      'HD NO WATERMARK',
+      'DOWNLOAD MP3',
+    ]);
+    expect(StyleSheet.flatten((buttons[0]!.children[0] as typeof buttons[0]).props.style).height).toBe(52);
+    fireEvent.press(buttons[1]!);
+    expect(onDownload).toHaveBeenCalledTimes(1);
+    expect(onDownload).toHaveBeenCalledWith('https://cdn.test/hd.mp4', 'HD No Watermark');
+  });
+
+  test('an empty option list shows the heading and nothing under it', () => {
+    renderCard({ video: video({ downloadOptions: [] }) });
+    expect(screen.getByText('Choose Download Format')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByTestId('download-progress-text')).toBeNull();
+  });
+});
+
+describe('VideoResultCard progress', () => {
+  test.each([
+    [0, 'Downloading... 0%', '0%'],
+    [0.125, 'Downloading... 13%', '12.5%'],
+    [0.5, 'Downloading... 50%', '50%'],
+    [0.996, 'Downloading... 100%', '99.6%'],
+  ])('progress %p reads %p', (progress, text, width) => {
+    renderCard({ isDownloading: true, downloadProgress: progress });
+    expect(screen.getByTestId('download-progress-text')).toHaveTextContent(text, { exact: true });
+    const fill = screen.getByTestId('download-progress-bar').children[0] as ReturnType<typeof screen.getByTestId>;
+    expect(StyleSheet.flatten(fill.props.style).width).toBe(width);
+  });
+
+  test('while downloading the options give way to the bar', () => {
+    renderCard({ isDownloading: true, downloadProgress: 0.3 });
+    expect(screen.getByText('Choose Download Format')).toBeTruthy();
+    expect(screen.queryAllByTestId('download-option')).toHaveLength(0);
+    expect(styleOf('download-progress-bar')).toMatchObject({
+      height: 10,
+      borderRadius: 5,
+      backgroundColor: 'rgba(108, 99, 255, 0.1)',
+    });
+  });
+});
+
+describe('VideoResultCard for a photo post', () => {
+  const photoPost = video({
+    duration: '0.0',
+    imageUrls: ['/media/1.jpg', '/media/2.png', '/media/3.webp'],
+    downloadOptions: [new DownloadOption('Download Photos', ''), new DownloadOption('Download MP3', 'https://cdn.test/a.mp3')],
+  });
+
+  function renderPhotos(props: Partial<{ parts: { total: number; saved: number } }> = {}) {
+    const onDownload = jest.fn();
+    renderWithTheme(
+      <VideoResultCard
+        video={photoPost}
+        isDownloading={props.parts !== undefined}
+        downloadProgress={0.9}
+        onDownload={onDownload}
+        parts={props.parts}
+        resolveImage={(address) => `https://media.test${address}`}
+      />,
+    );
+    return onDownload;
+  }
+
+  test('a strip of the pictures with the count on the one in view replaces the duration badge', () => {
+    renderPhotos();
+    expect(screen.queryByTestId('video-duration')).toBeNull();
+    const thumbs = screen.getAllByRole('image', { name: /^Photo \d of 3$/ });
+    expect(thumbs.map((thumb) => within(thumb).UNSAFE_getByType(Image).props.source.uri)).toEqual([
+      'https://media.test/media/1.jpg',
+      'https://media.test/media/2.png',
+      'https://media.test/media/3.webp',
+    ]);
+    expect(within(thumbs[0]!).getByText('1 / 3')).toBeTruthy();
+
+    fireEvent.scroll(screen.getByTestId('photo-strip'), { nativeEvent: { contentOffset: { x: 250, y: 0 } } });
+    expect(screen.queryByText('1 / 3')).toBeNull();
+    expect(within(thumbs[2]!).getByText('3 / 3')).toBeTruthy();
+  });
+
+  test('"Download Photos" has its own gradient and icon, and hands over its label', () => {
+    const onDownload = renderPhotos();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['DOWNLOAD PHOTOS', 'DOWNLOAD MP3']);
+    expect(within(buttons[0]!).UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#FF9800', '#E91E63']);
+    expect(within(buttons[0]!).getByTestId('option-icon-photos')).toBeTruthy();
+    fireEvent.press(buttons[0]!);
+    expect(onDownload).toHaveBeenCalledWith('', 'Download Photos');
+  });
+
+  test('the progress counts the pictures saved', () => {
+    renderPhotos({ parts: { total: 5, saved: 2 } });
+    expect(screen.getByTestId('download-progress-text')).toHaveTextContent('Downloading... 2/5', { exact: true });
+    const fill = screen.getByTestId('download-progress-bar').children[0] as ReturnType<typeof screen.getByTestId>;
+    expect(StyleSheet.flatten(fill.props.style).width).toBe('40%');
+  });
+});

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+import { DownloadOption, isAudioOption } from '@/models/videoModel';
+import type { VideoModel } from '@/models/videoModel';
+import { readClipboardText } from '@/platform/clipboard';
+import { AnalyticsService } from '@/services/telemetry/analytics';
+import { isCancelled } from '@/services/failures';
+import { bestOption } from '@/services/incomingLinks';
+import { offerCopiedLinks, sharedLinkAction } from '@/state/linkSettings';
+import type { DownloadJob } from '@/state/downloadQueue';
+import { useAppDownloads } from '@/state/downloads';
+import { shownMessage } from '@/lib/errors';
+import { useMessages } from '@/components/MessageHost';
+
+export interface DownloaderOptions {
+  /** Reads the clipboard's plain text, or null when it holds none. */
+  readClipboard?: () => Promise<string | null>;
+}
+
+export interface Downloader {
+  /** The link field's text, as typed or pasted. */
+  link: string;
+  setLink(text: string): void;
+  /** The looked-up video the card shows, or null. */
+  video: VideoModel | null;
+  /** True while a lookup runs. */
+  isLoading: boolean;
+  /** Looks the field's link up; a lookup still running is cancelled first. */
+  lookUp(): void;
+  /** Puts the clipboard's text into the field and looks it up. */
+  paste(): void;
+  /** Adds a download of one of the shown video's options. */
+  download(url: string, label: string): void;
+  /** Cancels a download job. */
+  cancel(jobId: string): void;
+  /**
+   * A link that came from outside (shared, an app link, the web address): it fills the field and
+   * is looked up as after a paste; with "Save right away" its best option is saved at once.
+   */
+  receive(text: string): void;
+  /** A TikTok link on the clipboard that was not looked up yet, when "Offer copied links" is on. */
+  copiedLink: string | null;
+  /** Takes the offered copied link into the field and looks it up. */
+  pasteCopied(): void;
+}
+
+function ignore(): void {}
+
+/** The words and colour a finished job is reported with. */
+function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
+  switch (job.state) {
+    case 'saved':
+      if (job.parts) {
+        const { total } = job.parts;
+        return { text: `${total} ${total === 1 ? 'photo' : 'photos'} saved to gallery!`, kind: 'success' };
+      }
+      return { text: isAudioOption(job.option) ? 'Audio saved to gallery!' : 'Video saved to gallery!', kind: 'success' };
+    case 'cancelled':
+      return { text: 'Download cancelled', kind: 'default' };
+    default:
+      return { text: job.failure ? job.failure.shown : 'Download failed', kind: 'error' };
+  }
+}
+
+/**
+ * The home screen's flows: the link field, the lookup of a link, the paste, and the downloads of
+ * the shown video's options, with the floating messages that report how each ended. A lookup
+ * that is replaced by a newer one, or outlives the screen, is cancelled and changes nothing.
+ */
+export function useDownloader(options: DownloaderOptions = {}): Downloader {
+  const downloads = useAppDownloads();
+  const { showMessage } = useMessages();
+  const readClipboard = options.readClipboard ?? readClipboardText;
+
+  const [link, setLinkState] = useState('');
+  const [video, setVideo] = useState<VideoModel | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const linkRef = useRef(link);
+  const videoRef = useRef(video);
+  const lookup = useRef<AbortController | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      lookup.current?.abort();
+    };
+  }, []);
+
+  // Every job that ends is reported here, whichever screen started it.
+  useEffect(
+    () =>
+      downloads.queue.onSettled((job) => {
+        const { text, kind } = reportOf(job);
+        showMessage(text, kind);
+      }),
+    [downloads, showMessage],
+  );
+
+  const setLink = useCallback((text: string) => {
+    linkRef.current = text;
+    setLinkState(text);
+  }, []);
+
+  /** Links looked up in this run, so a copied one is offered only while it is new. */
+  const lookedUp = useRef(new Set<string>());
+
+  const runLookup = useCallback(
+    (onFound?: (video: VideoModel) => void) => {
+      const url = linkRef.current.trim();
+      if (url === '') {
+        showMessage('Please paste a TikTok link', 'error');
+        return;
+      }
+      if (!downloads.api.isValidTikTokUrl(url)) {
+        showMessage('Invalid TikTok link format', 'error');
+        return;
+      }
+      void AnalyticsService.logUrlPasted(url).catch(ignore);
+      lookedUp.current.add(url);
+      lookup.current?.abort();
+      const controller = new AbortController();
+      lookup.current = controller;
+      setIsLoading(true);
+      videoRef.current = null;
+      setVideo(null);
+      downloads.api.fetchVideoInfo(url, { signal: controller.signal }).then(
+        (found) => {
+          if (controller.signal.aborted || !mounted.current) return;
+          lookup.current = null;
+          videoRef.current = found;
+          setVideo(found);
+          setIsLoading(false);
+          onFound?.(found);
+        },
+        (error: unknown) => {
+          if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
+          lookup.current = null;
+          setIsLoading(false);
+          showMessage(shownMessage(error), 'error');
+        },
+      );
+    },
+    [downloads, showMessage],
+  );
+
+  const lookUp = useCallback(() => runLookup(), [runLookup]);
+
+  const receive = useCallback(
+    (text: string) => {
+      setLink(text);
+      void sharedLinkAction.loaded.then(() => {
+        if (!mounted.current) return;
+        const saveRightAway = sharedLinkAction.value === 'save';
+        runLookup(
+          saveRightAway
+            ? (found) => {
+                const option = bestOption(found);
+                if (!option) return;
+                downloads.download(found, option);
+                showMessage('Saving in the background', 'default');
+              }
+            : undefined,
+        );
+      });
+    },
+    [setLink, runLookup, downloads, showMessage],
+  );
+
+  // "Offer copied links": the clipboard is read when the app comes to the front, and only then,
+  // and only while the setting is on.
+  const [copiedLink, setCopiedLink] = useState<string | null>(null);
+  useEffect(() => {
+    const check = async () => {
+      if (!offerCopiedLinks.value) {
+        setCopiedLink(null);
+        return;
+      }
+      const text = await readClipboard().catch(() => null);
+      if (!mounted.current) return;
+      const link = text?.trim() ?? '';
+      const fresh =
+        link !== '' && downloads.api.isValidTikTokUrl(link) && !lookedUp.current.has(link) && link !== linkRef.current.trim();
+      setCopiedLink(fresh ? text : null);
+    };
+    void offerCopiedLinks.loaded.then(check);
+    const unsubscribe = offerCopiedLinks.subscribe(() => void check());
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void check();
+    });
+    return () => {
+      unsubscribe();
+      foreground.remove();
+    };
+  }, [readClipboard, downloads]);
+
+  const pasteCopied = useCallback(() => {
+    if (copiedLink === null) return;
+    setCopiedLink(null);
+    setLink(copiedLink);
+    runLookup();
+  }, [copiedLink, setLink, runLookup]);
+
+  const paste = useCallback(() => {
+    void (async () => {
+      const text = await readClipboard().catch(() => null);
+      if (!mounted.current) return;
+      if (text === null) {
+        showMessage('Nothing in clipboard to paste', 'error');
+        return;
+      }
+      setLink(text);
+      lookUp();
+    })();
+  }, [readClipboard, showMessage, setLink, lookUp]);
+
+  const download = useCallback(
+    (url: string, label: string) => {
+      const shown = videoRef.current;
+      if (!shown) return;
+      downloads.download(shown, new DownloadOption(label, url));
+    },
+    [downloads],
+  );
+
+  const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
+
+  return { link, setLink, video, isLoading, lookUp, paste, download, cancel, receive, copiedLink, pasteCopied };
+}

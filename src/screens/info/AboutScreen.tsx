@@ -1,0 +1,160 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SUPPORT_EMAIL } from '@/config/settings';
+import { argb, fade, Palette, withOpacity } from '@/theme/colors';
+import { inter } from '@/theme/fonts';
+import { useTheme } from '@/theme/context';
+import { radius, spacing } from '@/theme/tokens';
+import { CollapsingPage } from '@/components/CollapsingHeader';
+import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
+import { UsageDataNote } from '@/components/UsageDataNote';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const SURFACES = {
+  dark: { card: argb(0xff1e2433) },
+  light: { card: argb(Palette.white) },
+} as const;
+
+const PARAGRAPH_GREY = argb(Palette.grey500);
+
+const WELCOME =
+  "At Vidrona, we understand your passion for preserving those amazing TikTok moments. Since 2022, we've been helping millions of users worldwide download their favorite TikTok videos without watermarks, completely free of charge.";
+const STORY =
+  'What started as a simple solution to save TikTok videos has grown into a trusted platform used by content creators, social media enthusiasts, and casual TikTok users alike. We saw how frustrating it was to download TikTok videos in their full quality, so we built a straightforward, user-friendly solution that anyone can use in seconds.';
+const OFFERS = [
+  'Lightning-Fast Downloads: Get videos in seconds',
+  'Watermark-Free: Clean, professional content',
+  'Multi-Format: Save in MP4, MP3, and HD',
+  'No Registration: Just paste and download',
+  '100% Free: No hidden premium charges',
+];
+const REASONS = [
+  'Simple to Use: Copy, paste, and download',
+  'Safe and Secure: Your data is never stored',
+  'High-Quality: Original resolution preserved',
+  'Always Available: Works 24/7 across devices',
+];
+const COMMITMENT =
+  "We're committed to providing you with the best TikTok downloading experience. Our team regularly updates our service to ensure compatibility with TikTok's latest features.";
+
+/** Who we are, what the app offers, and how to reach us. */
+export function AboutPage() {
+  const theme = useTheme();
+  const isDark = theme.colorScheme.brightness === 'dark';
+  const { primary, secondary } = theme.colorScheme;
+
+  const background = (
+    <LinearGradient
+      colors={[fade(primary, 0.2), fade(secondary, 0.1)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[StyleSheet.absoluteFill, styles.headerArt]}
+    >
+      <MaterialIcons name="info" size={80} color={fade(primary, 0.2)} />
+    </LinearGradient>
+  );
+
+  return (
+    <CollapsingPage
+      title="About Us"
+      expandedHeight={150}
+      background={background}
+      testID="about-page"
+    >
+      <View style={styles.top} />
+      <PremiumCard title="Welcome to Vidrona" content={WELCOME} icon="auto-awesome" accent={Palette.purple} isDark={isDark} />
+      <PremiumCard title="Our Story" content={STORY} icon="history-edu" accent={Palette.blue} isDark={isDark} />
+      <ListCard title="What We Offer" items={OFFERS} icon="inventory-2" accent={Palette.orange} isDark={isDark} />
+      <ListCard title="Why Choose Us?" items={REASONS} icon="verified-user" accent={Palette.green} isDark={isDark} />
+      <PremiumCard title="Our Commitment" content={COMMITMENT} icon="handshake" accent={Palette.indigo} isDark={isDark} />
+      <View style={[styles.contact, { backgroundColor: fade(primary, 0.1) }]} testID="contact-box">
+        <Text style={[styles.contactTitle, { color: theme.textTheme.bodyMedium.color }]}>Get in Touch</Text>
+        <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
+        <Text style={[styles.contactEmail, { color: primary }]}>{SUPPORT_EMAIL}</Text>
+      </View>
+      <UsageDataNote />
+      <View style={styles.end} />
+    </CollapsingPage>
+  );
+}
+
+function cardFrame(accent: number, isDark: boolean) {
+  return {
+    backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card,
+    boxShadow: `0px 10px 20px ${withOpacity(accent, 0.05)}`,
+  };
+}
+
+interface AboutCardProps {
+  title: string;
+  icon: IconName;
+  /** The card's colour, 0xAARRGGBB: the icon in full, the shadow faint. */
+  accent: number;
+  isDark: boolean;
+}
+
+/** A card with the icon and title over one grey paragraph. */
+function PremiumCard({ title, content, icon, accent, isDark }: AboutCardProps & { content: string }) {
+  return (
+    <PageCard
+      leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
+      title={title}
+      frame={cardFrame(accent, isDark)}
+      testID="about-card"
+    >
+      <PageCardParagraph text={content} />
+    </PageCard>
+  );
+}
+
+/** A card with the icon and title over one row per item, each after a check mark in the accent. */
+function ListCard({ title, items, icon, accent, isDark }: AboutCardProps & { items: readonly string[] }) {
+  return (
+    <PageCard
+      leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
+      title={title}
+      frame={cardFrame(accent, isDark)}
+      testID="about-card"
+    >
+      <PageCardItems items={items} marker={<MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.4)} />} />
+    </PageCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerArt: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: {
+    height: spacing.xl,
+  },
+  contact: {
+    alignItems: 'center',
+    padding: spacing.xxl,
+    borderRadius: radius.xxl,
+    marginTop: spacing.xxs,
+  },
+  contactTitle: {
+    ...inter(800),
+    fontSize: 20,
+    marginBottom: spacing.xs,
+  },
+  contactLine: {
+    ...inter(400),
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: spacing.xs,
+  },
+  contactEmail: {
+    ...inter(700),
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  end: {
+    height: spacing.page,
+  },
+});

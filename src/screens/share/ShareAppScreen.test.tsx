@@ -1,0 +1,112 @@
+import { Share, StyleSheet } from 'react-native';
+import { APP_DOWNLOAD_LINK } from '@/config/settings';
+import * as Clipboard from 'expo-clipboard';
+import { SHARE_MESSAGE, ShareAppScreen } from '@/screens/share/ShareAppScreen';
+import { AppTheme } from '@/theme/theme';
+import { MessageHost } from '@/components/MessageHost';
+import { QrCode } from '@/components/QrCode';
+import { act, fireEvent, renderWithTheme, screen } from '@test/render';
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
+const writeClipboard = jest.mocked(Clipboard.setStringAsync);
+
+function renderShare(dark = false) {
+  renderWithTheme(
+    <MessageHost>
+      <ShareAppScreen />
+    </MessageHost>,
+    { dark },
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The clipboard never answers: the confirmation must not wait for it.
+  writeClipboard.mockReset().mockReturnValue(new Promise(() => undefined));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('sharing sends the invitation, one blank line, then the link, under its subject', () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+  renderShare();
+  fireEvent.press(screen.getByText('Share via WhatsApp / Others'));
+  expect(share).toHaveBeenCalledTimes(1);
+  expect(share.mock.calls[0]).toEqual([
+    {
+      title: 'Download VRN Downloader',
+      message: `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`,
+    },
+    { subject: 'Download VRN Downloader' },
+  ]);
+});
+
+test.each([
+  ['no share sheet (a browser without the Web Share API)', new Error('Share is not supported in this browser'), true],
+  ['a share sheet the browser refuses', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), true],
+  ['a share the user dismissed', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), false],
+])('with %s, sharing copies the invitation instead: %p', async (_name, failure, copies) => {
+  jest.spyOn(Share, 'share').mockRejectedValue(failure);
+  renderShare();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share via WhatsApp / Others' })));
+  if (copies) {
+    expect(writeClipboard.mock.calls).toEqual([[SHARE_MESSAGE]]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Link copied to clipboard!');
+  } else {
+    expect(writeClipboard).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  }
+});
+
+test('each copy puts exactly the link on the clipboard and confirms at once in the default colours', () => {
+  renderShare();
+  fireEvent.press(screen.getByRole('button', { name: 'Copy APK Link' }));
+  expect(writeClipboard.mock.calls).toEqual([[APP_DOWNLOAD_LINK]]);
+  const message = screen.getByTestId('floating-message');
+  expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
+  expect(StyleSheet.flatten(message.props.style).backgroundColor).toBe(AppTheme.lightTheme.snackBarTheme.backgroundColor);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Copy APK Link' }));
+  expect(writeClipboard.mock.calls).toEqual([[APP_DOWNLOAD_LINK], [APP_DOWNLOAD_LINK]]);
+  // The second confirmation follows the first once it has had its four seconds.
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.queryByText('Link copied to clipboard!')).toBeNull();
+});
+
+test('the printed link and the encoded link are the download link itself', () => {
+  renderShare();
+  expect(screen.getByTestId('download-link').props.children).toBe(APP_DOWNLOAD_LINK);
+  expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({
+    data: APP_DOWNLOAD_LINK,
+    color: AppTheme.lightTheme.colorScheme.primary,
+  });
+});
+
+test.each([
+  ['light', false],
+  ['dark', true],
+])('in the %s theme the QR card stays white while texts and background follow the theme', (_name, dark) => {
+  const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  renderShare(dark);
+  expect(StyleSheet.flatten(screen.getByTestId('qr-card').props.style).backgroundColor).toBe('#FFFFFF');
+  expect(StyleSheet.flatten(screen.getByTestId('share-app-screen').props.style).backgroundColor).toBe(
+    theme.scaffoldBackgroundColor,
+  );
+  expect(StyleSheet.flatten(screen.getByText('Instant APK Share').props.style).color).toBe(theme.colorScheme.onSurface);
+  expect(StyleSheet.flatten(screen.getByText('Scan this QR code to download the APK instantly').props.style).color).toBe(
+    theme.colorScheme.onSurfaceVariant,
+  );
+  expect(StyleSheet.flatten(screen.getByText('Direct APK Download URL:').props.style).color).toBe(
+    theme.colorScheme.onSurfaceVariant,
+  );
+  const link = StyleSheet.flatten(screen.getByTestId('download-link').props.style);
+  expect(link).toMatchObject({ color: theme.colorScheme.primary, textDecorationLine: 'underline' });
+  expect(screen.getByTestId('download-link').props.onPress).toBeUndefined();
+});

@@ -1,0 +1,119 @@
+import type { StoragePort } from '@/platform/storage/port';
+import { alreadyExists } from '@/platform/storage/port';
+import type { FailureKind } from '@/services/failures';
+import { CANCELLED_MESSAGE, downloadFailure, Failure, isCancelled } from '@/services/failures';
+import type { DownloadSteps, SavedMedia } from './downloadVideo';
+import { GALLERY_ALBUM, PARTIAL_SUFFIX } from './downloadVideo';
+import type { ProgressCallback } from './transfer';
+import { downloadToFile } from './transfer';
+
+/** One saved picture of a photo post: its number in the post (from 1), path and size. */
+export interface SavedPicture extends SavedMedia {
+  readonly number: number;
+}
+
+export interface PhotosRequest {
+  /** The post's picture addresses, in order. */
+  addresses: readonly string[];
+  /** The name the pictures share, without folder, number or extension. */
+  fileName: string;
+  /** The numbers (from 1) of the pictures to fetch, in order; every picture when absent. */
+  numbers?: readonly number[];
+  /** Bytes of the picture being fetched, as for a single download. */
+  onProgress: ProgressCallback;
+  /** Called as soon as a picture is saved and handed to the gallery. */
+  onSaved?(picture: SavedPicture): void;
+  signal?: AbortSignal;
+}
+
+export interface PhotosResult {
+  /** The pictures saved by this run, in order. */
+  saved: SavedPicture[];
+  /** The pictures that failed, in order, each with its "Download failed: ..." failure. */
+  failed: { number: number; failure: Failure }[];
+}
+
+/** The extension a picture gets from the answer's content type; "jpg" when it names none we know. */
+export function pictureExtension(contentType: string | null): string {
+  const mime = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return PICTURE_EXTENSIONS[mime] ?? 'jpg';
+}
+
+const PICTURE_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heic',
+};
+
+/**
+ * Saves the pictures of a photo post one after the other as "<fileName>_<n>.<ext>", the
+ * extension taken from each answer's content type. Each picture is written as
+ * "<fileName>_<n>.part", renamed once it is whole (never over an existing file) and then handed
+ * to the gallery album. A picture that fails leaves nothing and the next one goes on; the saved
+ * ones stay. Permissions are asked for and the folder picked once. Fails as a whole only when
+ * the folder cannot be had, or as cancelled once the signal aborts (the picture in flight is
+ * removed, the saved ones stay).
+ */
+export async function downloadPhotos(steps: DownloadSteps, request: PhotosRequest): Promise<PhotosResult> {
+  let step: FailureKind = 'permission';
+  let folder: string;
+  try {
+    await steps.requestStoragePermission();
+    step = 'storage';
+    folder = await steps.getDownloadDirectory();
+  } catch (error) {
+    throw downloadFailure(error, step);
+  }
+
+  const numbers = request.numbers ?? request.addresses.map((_address, index) => index + 1);
+  const result: PhotosResult = { saved: [], failed: [] };
+  for (const number of numbers) {
+    if (request.signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
+    try {
+      const picture = await savePicture(steps, folder, request, number);
+      result.saved.push(picture);
+      request.onSaved?.(picture);
+    } catch (error) {
+      const failure = downloadFailure(error, 'storage');
+      if (failure.kind === 'cancelled' || isCancelled(error) || request.signal?.aborted) {
+        throw new Failure('cancelled', CANCELLED_MESSAGE);
+      }
+      result.failed.push({ number, failure });
+    }
+  }
+  return result;
+}
+
+async function savePicture(steps: DownloadSteps, folder: string, request: PhotosRequest, number: number): Promise<SavedPicture> {
+  const address = request.addresses[number - 1];
+  if (address === undefined || address.trim() === '') throw new Error('The picture address is empty');
+  const stem = `${folder}/${request.fileName}_${number}`;
+  const partial = `${stem}${PARTIAL_SUFFIX}`;
+  const { bytes, contentType } = await downloadToFile(
+    steps.client,
+    address,
+    partial,
+    steps.storage,
+    request.onProgress,
+    request.signal,
+  );
+  const path = `${stem}.${pictureExtension(contentType)}`;
+  await renameFinished(steps.storage, partial, path);
+  // As for videos, the gallery's answer is not consulted.
+  await steps.gallery.saveMedia(path, GALLERY_ALBUM);
+  return { number, path, bytes };
+}
+
+async function renameFinished(storage: StoragePort, partial: string, path: string): Promise<void> {
+  try {
+    if (await storage.exists(path)) throw alreadyExists(path);
+    await storage.rename(partial, path);
+  } catch (error) {
+    await storage.deleteFile(partial).catch(() => undefined);
+    throw error;
+  }
+}

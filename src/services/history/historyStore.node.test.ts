@@ -1,0 +1,105 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { nodeDatabases } from '@/platform/database';
+import { createNodeStorage } from '@/platform/storage';
+import type { NewSavedEntry } from './historyStore';
+import { openHistoryStore } from './historyStore';
+import { MIGRATIONS, migrate, schemaVersion, SCHEMA_VERSION } from './schema';
+
+let folder: string;
+beforeEach(async () => {
+  folder = await fs.mkdtemp(path.join(os.tmpdir(), 'history-'));
+});
+afterEach(() => fs.rm(folder, { recursive: true, force: true }));
+
+const entry = (savedAt: number, changes: Partial<NewSavedEntry> = {}): NewSavedEntry => ({
+  link: `https://www.tiktok.com/@a/video/${savedAt}`,
+  author: 'Author',
+  caption: 'Caption ✨',
+  coverUrl: 'https://cdn.test/cover.jpg',
+  optionLabel: 'No Watermark',
+  path: `${folder}/vrn_${savedAt}.mp4`,
+  galleryId: null,
+  bytes: 4_404_019,
+  savedAt,
+  ...changes,
+});
+
+test('records saved files, lists them newest first across a reopen, and deletes one', async () => {
+  const open = nodeDatabases(folder);
+  const store = await openHistoryStore(await open('history'));
+  const older = await store.recordSaved(entry(1_000));
+  const newer = await store.recordSaved(entry(3_000, { optionLabel: 'Download MP3', galleryId: '42' }));
+  // Same time as the older one: the later insert comes first.
+  const tied = await store.recordSaved(entry(1_000, { author: 'Tie' }));
+  await store.close();
+
+  const reopened = await openHistoryStore(await open('history'));
+  expect((await reopened.listSaved()).map((saved) => saved.id)).toEqual([newer.id, tied.id, older.id]);
+  expect((await reopened.listSaved())[0]).toEqual({ ...entry(3_000, { optionLabel: 'Download MP3', galleryId: '42' }), id: newer.id });
+
+  await reopened.deleteSaved(tied.id);
+  expect((await reopened.listSaved()).map((saved) => saved.id)).toEqual([newer.id, older.id]);
+});
+
+test('a file deleted outside the app is found missing', async () => {
+  const store = await openHistoryStore(await nodeDatabases()('history'));
+  const kept = await store.recordSaved(entry(1));
+  const removed = await store.recordSaved(entry(2));
+  await fs.writeFile(kept.path, 'x');
+  await fs.writeFile(removed.path, 'x');
+  await fs.rm(removed.path);
+  const storage = createNodeStorage();
+  expect(await store.findMissing(await store.listSaved(), (file) => storage.exists(file))).toEqual(new Set([removed.id]));
+});
+
+test('jobs left open by an earlier run come back interrupted; ended ones are gone', async () => {
+  const open = nodeDatabases(folder);
+  const first = await openHistoryStore(await open('history'));
+  const subject = { link: 'https://www.tiktok.com/@a/video/9', author: 'A', caption: 'C', coverUrl: '', optionLabel: 'HD No Watermark' };
+  await first.openJob({ ...subject, key: 'run1:job-1', startedAt: 10 });
+  await first.openJob({ ...subject, key: 'run1:job-2', startedAt: 20 });
+  await first.openJob({ ...subject, key: 'run1:job-3', startedAt: 30 });
+  const saved = await first.closeJob('run1:job-2', entry(25));
+  await first.closeJob('run1:job-3');
+  // The process ends here without closing job-1.
+
+  const second = await openHistoryStore(await open('history'));
+  expect(await second.interruptLeftovers()).toEqual([{ ...subject, key: 'run1:job-1', startedAt: 10, interrupted: true }]);
+  expect((await second.listSaved()).map((found) => found.id)).toEqual([saved!.id]);
+  await second.closeJob('run1:job-1');
+  expect(await second.interruptLeftovers()).toEqual([]);
+});
+
+test('migrations run from an empty database and from version 1, keeping the rows', async () => {
+  const open = nodeDatabases(folder);
+  const empty = await open('empty');
+  expect(await migrate(empty)).toBe(SCHEMA_VERSION);
+  expect(await schemaVersion(empty)).toBe(SCHEMA_VERSION);
+  // Running again changes nothing.
+  expect(await migrate(empty)).toBe(SCHEMA_VERSION);
+
+  const old = await open('old');
+  await migrate(old, MIGRATIONS.slice(0, 1));
+  await old.run(
+    `INSERT INTO saved_files (link, author, caption, cover_url, option_label, path, gallery_id, bytes, saved_at)
+     VALUES ('https://www.tiktok.com/@a/video/1', 'A', 'C', '', 'No Watermark', '/d/a.mp4', NULL, 10, 5)`,
+  );
+  expect(await schemaVersion(old)).toBe(1);
+  const store = await openHistoryStore(old);
+  expect(await schemaVersion(old)).toBe(SCHEMA_VERSION);
+  expect((await store.listSaved()).map((saved) => saved.path)).toEqual(['/d/a.mp4']);
+  expect(await store.interruptLeftovers()).toEqual([]);
+
+  const newer = await open('newer');
+  await newer.exec(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
+  await expect(openHistoryStore(newer)).rejects.toThrow(/newer than this app knows/);
+});
+
+test('a failing migration leaves the database at its earlier version', async () => {
+  const db = await nodeDatabases()('broken');
+  await expect(migrate(db, [MIGRATIONS[0]!, 'CREATE TABLE t (a); CREATE TABLE t (a);'])).rejects.toThrow();
+  expect(await schemaVersion(db)).toBe(1);
+  expect(await db.all("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+});

@@ -1,0 +1,80 @@
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import { isPhotosOption, PHOTOS_LABEL } from '@/models/videoModel';
+
+/** The app's own link scheme: vidrona://download?url=<encoded link>. */
+const APP_LINK_SCHEME = 'vidrona';
+
+/** The parameter that carries a link, in an app link and in the web app's address. */
+export const LINK_PARAMETER = 'url';
+
+/** A link that reached the app from outside, and the delivery it came with. */
+export interface IncomingLink {
+  /** Tells deliveries apart: the same delivery seen twice is handled once. */
+  readonly id: string;
+  /** The text as it came (a shared sentence holds the link among words). */
+  readonly text: string;
+}
+
+/** The link an app link carries, or null when the address is not "vidrona://download?url=...". */
+export function linkFromAppLink(address: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== `${APP_LINK_SCHEME}:`) return null;
+  // "vidrona://download?..." parses with "download" as the host; "vidrona:download" as the path.
+  const target = parsed.host || parsed.pathname.replace(/^\/+/, '');
+  if (target !== 'download') return null;
+  const link = parsed.searchParams.get(LINK_PARAMETER);
+  return link === null || link.trim() === '' ? null : link;
+}
+
+/**
+ * The link in the web app's address ("?url=<encoded link>") and the address without it, so that
+ * a reload does not look the link up again. Null when the address carries none.
+ */
+export function linkFromWebAddress(href: string): { link: string; cleaned: string } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(href);
+  } catch {
+    return null;
+  }
+  const link = parsed.searchParams.get(LINK_PARAMETER);
+  if (link === null || link.trim() === '') return null;
+  parsed.searchParams.delete(LINK_PARAMETER);
+  return { link, cleaned: `${parsed.pathname}${parsed.search}${parsed.hash}` };
+}
+
+/**
+ * Tells new deliveries from ones seen before: it answers true once per delivery, and false for a
+ * delivery seen again (a re-render, a return from the background that reports the same share)
+ * or one without text.
+ */
+export function createIncomingLinkGate(): (incoming: IncomingLink) => boolean {
+  const handled = new Set<string>();
+  return (incoming) => {
+    if (handled.has(incoming.id) || incoming.text.trim() === '') return false;
+    handled.add(incoming.id);
+    return true;
+  };
+}
+
+/** The order in which a shared link's options are saved right away: the best video first. */
+const BEST_FIRST = ['HD No Watermark', 'No Watermark', 'With Watermark', PHOTOS_LABEL, 'Download MP3'] as const;
+
+/**
+ * The option "Save right away" takes: HD without watermark, else without, else with, else a photo
+ * post's pictures, else the MP3. Options without an address are passed over.
+ */
+export function bestOption(video: VideoModel): DownloadOption | null {
+  for (const label of BEST_FIRST) {
+    const option = video.downloadOptions.find(
+      (candidate) => candidate.label === label && (candidate.url.trim() !== '' || isPhotosOption(candidate)),
+    );
+    if (option) return option;
+  }
+  return null;
+}

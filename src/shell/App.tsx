@@ -1,0 +1,139 @@
+import type { NavigationState, Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { platformHeaderOptions } from '@/navigation/HeaderBack';
+import type { RootStackParamList } from '@/navigation/routes';
+import { LINKING, navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
+import { systemUi } from '@/platform/systemUi';
+import { AboutPage } from '@/screens/info/AboutScreen';
+import { DisclaimerScreen } from '@/screens/info/DisclaimerScreen';
+import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { ShareAppScreen } from '@/screens/share/ShareAppScreen';
+import { TermsScreen } from '@/screens/info/TermsScreen';
+import type { NavigationObserver } from '@/services/telemetry/analytics';
+import { AnalyticsService } from '@/services/telemetry/analytics';
+import { ThemeProvider, ThemeProviderScope } from '@/services/themeProvider';
+import { useAnimatedTheme } from '@/theme/animatedTheme';
+import type { ThemeData } from '@/theme/theme';
+import { AppTheme } from '@/theme/theme';
+import { ActiveThemeProvider } from '@/theme/context';
+import { MessageHost } from '@/components/MessageHost';
+
+export const APP_TITLE = 'VRN Downloader';
+export const APP_LOCALE = 'en-US';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function currentRouteName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
+  const route = state?.routes[state.index];
+  return route?.name as keyof RootStackParamList | undefined;
+}
+
+/** The analytics observer, or none when the backend did not come up. */
+function tryObserver(): NavigationObserver | undefined {
+  try {
+    return AnalyticsService.observer();
+  } catch {
+    return undefined;
+  }
+}
+
+function navigationTheme(theme: ThemeData): NavigationTheme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colorScheme.primary,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBarTheme.backgroundColor,
+      text: theme.appBarTheme.titleTextStyle.color,
+      border: 'transparent',
+    },
+  };
+}
+
+function headerOptions(theme: ThemeData): NativeStackNavigationOptions {
+  const { appBarTheme } = theme;
+  return {
+    headerTitleAlign: appBarTheme.centerTitle ? 'center' : 'left',
+    headerStyle: { backgroundColor: appBarTheme.backgroundColor },
+    headerShadowVisible: appBarTheme.elevation > 0,
+    headerTintColor: appBarTheme.iconColor,
+    headerTitleStyle: {
+      fontFamily: appBarTheme.titleTextStyle.fontFamily,
+      fontSize: appBarTheme.titleTextStyle.fontSize,
+      color: appBarTheme.titleTextStyle.color,
+    },
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+  };
+}
+
+/** The application root: the theme mode holder, the themes, the navigation stack and its observer. */
+export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {}) {
+  const [provider] = useState(() => themeProvider ?? new ThemeProvider());
+  const themeMode = useSyncExternalStore(provider.subscribe, () => provider.notifiedThemeMode);
+  const deviceScheme = useColorScheme();
+  const lightTheme = AppTheme.lightTheme;
+  const darkTheme = AppTheme.darkTheme;
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  const theme = useAnimatedTheme(dark ? darkTheme : lightTheme, 200);
+
+  const [observer] = useState(tryObserver);
+  // Reports a route each time it becomes the shown one: the first one shown (which an address may
+  // choose), then each one pushed or uncovered by a pop.
+  const shownRoute = useRef<string | undefined>(undefined);
+  const onRouteShown = (name: keyof RootStackParamList | undefined) => {
+    if (name === shownRoute.current) return;
+    shownRoute.current = name;
+    if (name) observer?.onRouteShown(REPORTED_ROUTE_NAMES[name]);
+  };
+  const onNavigationState = (state: NavigationState | undefined) => onRouteShown(currentRouteName(state));
+  const onReady = () => onRouteShown(currentRouteName(navigationRef.getRootState()));
+
+  useEffect(() => systemUi.applyAppIdentity(APP_TITLE, APP_LOCALE), []);
+  // The bar icons follow the theme being switched to, not the colours halfway through the fade.
+  useEffect(() => systemUi.followThemeBrightness(dark ? 'dark' : 'light'), [dark]);
+
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(() => headerOptions(theme), [theme]);
+
+  return (
+    <ThemeProviderScope provider={provider}>
+      <ActiveThemeProvider theme={theme}>
+        <SafeAreaProvider>
+          <MessageHost>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={LINKING}
+              theme={navTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={observer ? onNavigationState : undefined}
+              onReady={observer ? onReady : undefined}
+            >
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
+              >
+                <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+                <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />
+                <Stack.Screen name="About" component={AboutPage} options={{ headerShown: false }} />
+                <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: 'Downloads' }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageHost>
+        </SafeAreaProvider>
+      </ActiveThemeProvider>
+    </ThemeProviderScope>
+  );
+}

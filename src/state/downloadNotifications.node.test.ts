@@ -1,0 +1,71 @@
+import { DownloadOption, VideoModel } from '@/models/videoModel';
+import type { NotificationContent } from '@/platform/notifications/port';
+import { Failure } from '@/services/failures';
+import { attachDownloadNotifications } from '@/state/downloadNotifications';
+import type { RunContext } from '@/state/downloadQueue';
+import { createDownloadQueue } from '@/state/downloadQueue';
+
+const video = new VideoModel('https://www.tiktok.com/@a/video/1', 'Harbour at dusk', '', 'Author', '', '0', '0', '0', '0', '0', []);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(permission: boolean) {
+  let clock = 0;
+  const runs: RunContext[] = [];
+  const finish: ((outcome: 'saved' | Failure) => void)[] = [];
+  const queue = createDownloadQueue({
+    fileName: () => 'vrn_no_watermark_1',
+    run: (_job, context) =>
+      new Promise((resolve, reject) => {
+        runs.push(context);
+        finish.push((outcome) => (outcome === 'saved' ? resolve({ path: '/d/vrn_no_watermark_1.mp4', bytes: 1000 }) : reject(outcome)));
+      }),
+  });
+  const shown: [string, NotificationContent][] = [];
+  let asked = 0;
+  attachDownloadNotifications(
+    queue,
+    {
+      requestPermission: async () => {
+        asked++;
+        return permission;
+      },
+      show: async (id, content) => {
+        shown.push([id, content]);
+      },
+      onOpenDownloads: () => () => undefined,
+    },
+    { intervalMs: 500, now: () => clock },
+  );
+  return { queue, runs, finish, shown, asked: () => asked, tick: (ms: number) => (clock += ms) };
+}
+
+test.each([true, false])('one notification per job, a few updates a second, then how it ended (permission %s)', async (permission) => {
+  const { queue, runs, finish, shown, asked, tick } = setup(permission);
+  const job = queue.enqueue(video, new DownloadOption('No Watermark', 'https://cdn.test/a'));
+  await flush();
+  // Fifty whole percents within 0.1 s of the first notification: none of them is shown.
+  for (let percent = 1; percent <= 50; percent++) {
+    runs[0]!.onProgress(percent * 10, 1000);
+    tick(2);
+  }
+  tick(500);
+  runs[0]!.onProgress(600, 1000);
+  tick(100);
+  runs[0]!.onProgress(1000, 1000);
+  finish[0]!('saved');
+  await queue.settled(job.id);
+  const second = queue.enqueue(video, new DownloadOption('HD No Watermark', 'https://cdn.test/b'));
+  await flush();
+  finish[1]!(new Failure('status', 'Download failed: Request failed with status code 403'));
+  await queue.settled(second.id);
+  await flush();
+
+  expect(asked()).toBe(1);
+  expect(shown).toEqual([
+    [`download-${job.id}`, { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true }],
+    [`download-${job.id}`, { title: 'Harbour at dusk', body: '60%', ongoing: true }],
+    [`download-${job.id}`, { title: 'Saved', body: 'vrn_no_watermark_1.mp4', opensDownloads: true }],
+    [`download-${second.id}`, { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true }],
+    [`download-${second.id}`, { title: 'Download failed', body: 'Request failed with status code 403', opensDownloads: true }],
+  ]);
+});

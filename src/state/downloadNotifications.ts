@@ -1,0 +1,74 @@
+import type { NotificationContent, Notifier } from '@/platform/notifications/port';
+import { baseName } from '@/platform/storage/port';
+import type { DownloadJob, DownloadQueue } from '@/state/downloadQueue';
+
+/** A running job's notification changes at most this often. */
+export const NOTIFICATION_INTERVAL_MS = 500;
+
+export interface DownloadNotificationOptions {
+  intervalMs?: number;
+  now?: () => number;
+}
+
+const notificationId = (job: DownloadJob) => `download-${job.id}`;
+
+function titleOf(job: DownloadJob): string {
+  return job.video.title || job.video.authorName || job.option.label;
+}
+
+/**
+ * Keeps one notification per job: its title and percentage while it runs (changed at most once
+ * per interval, the first figure at once), then "Saved" with the file's name (a tap opens the
+ * Downloads screen) or "Download failed" with the message. A cancelled job that had shown its
+ * progress says so. The permission is asked for when the first download of the run starts; whatever the answer,
+ * the downloads go on as they would.
+ */
+export function attachDownloadNotifications(
+  queue: Pick<DownloadQueue, 'store' | 'onSettled'>,
+  notifier: Notifier,
+  options: DownloadNotificationOptions = {},
+): () => void {
+  const interval = options.intervalMs ?? NOTIFICATION_INTERVAL_MS;
+  const now = options.now ?? Date.now;
+  const shown = new Map<string, { at: number; percent: number }>();
+  let asked: Promise<boolean> | null = null;
+  const ignore = () => undefined;
+
+  const show = (job: DownloadJob, content: NotificationContent) => {
+    const send = () => notifier.show(notificationId(job), content).catch(ignore);
+    // The first notification waits for the permission question to be answered.
+    void (asked ?? Promise.resolve(true)).then(send, send);
+  };
+
+  const onState = (state: { jobs: Readonly<Record<string, DownloadJob>>; order: readonly string[] }) => {
+    for (const id of state.order) {
+      const job = state.jobs[id]!;
+      if (job.state !== 'running') continue;
+      asked ??= notifier.requestPermission().catch(() => false);
+      const percent = job.total > 0 ? Math.floor(Math.min(1, job.received / job.total) * 100) : -1;
+      const last = shown.get(id);
+      const at = now();
+      if (last && (last.percent === percent || at - last.at < interval)) continue;
+      shown.set(id, { at, percent });
+      show(job, { title: titleOf(job), body: percent >= 0 ? `${percent}%` : 'Downloading…', ongoing: true });
+    }
+  };
+
+  const stopState = queue.store.subscribe(onState);
+  onState(queue.store.getState());
+  const stopSettled = queue.onSettled((job) => {
+    const shownBefore = shown.delete(job.id);
+    if (job.state === 'saved') {
+      show(job, { title: 'Saved', body: job.file ? baseName(job.file.path) : job.fileName, opensDownloads: true });
+    } else if (job.state === 'failed') {
+      const message = (job.failure?.shown ?? '').replace(/^Download failed: /, '');
+      show(job, { title: 'Download failed', body: message, opensDownloads: true });
+    } else if (job.state === 'cancelled' && shownBefore) {
+      show(job, { title: 'Download cancelled', body: titleOf(job) });
+    }
+  });
+  return () => {
+    stopState();
+    stopSettled();
+  };
+}

@@ -1,0 +1,122 @@
+import { DownloadOption, VideoModel } from '@/models/videoModel';
+import { Failure } from '@/services/failures';
+import type { DownloadJob, JobState, RunContext } from '@/state/downloadQueue';
+import { createDownloadQueue } from '@/state/downloadQueue';
+
+const video = new VideoModel('https://www.tiktok.com/@a/video/1', 'A', '', 'Author', '', '0', '0', '0', '0', '0', []);
+const option = (label: string) => new DownloadOption(label, `https://cdn.test/${label}`);
+
+/** A runner whose transfers the test drives by hand. */
+function handRunner() {
+  const runs = new Map<string, { context: RunContext; finish(): void; fail(error: unknown): void }>();
+  const run = (job: DownloadJob, context: RunContext) =>
+    new Promise<{ path: string; bytes: number }>((resolve, reject) => {
+      context.signal.addEventListener('abort', () => reject(new Failure('cancelled', 'Download cancelled')));
+      runs.set(job.id, { context, finish: () => resolve({ path: `/d/${job.fileName}`, bytes: 100 }), fail: reject });
+    });
+  return { runs, run };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup() {
+  const runner = handRunner();
+  const queue = createDownloadQueue({ run: runner.run, fileName: (o) => o.label });
+  const history = new Map<string, JobState[]>();
+  const commits: [string, number, number][] = [];
+  queue.store.subscribe((state) => {
+    for (const id of state.order) {
+      const job = state.jobs[id]!;
+      const seen = history.get(id) ?? [];
+      if (seen.at(-1) !== job.state) history.set(id, [...seen, job.state]);
+    }
+  });
+  queue.store.subscribe((state, before) => {
+    for (const id of state.order) {
+      const job = state.jobs[id]!;
+      const earlier = before.jobs[id];
+      if (earlier && (earlier.received !== job.received || earlier.total !== job.total)) commits.push([id, job.received, job.total]);
+    }
+  });
+  return { queue, runner, history, commits };
+}
+
+test('jobs wait in order, run one at a time, and end in one final state each', async () => {
+  const { queue, runner, history } = setup();
+  const first = queue.enqueue(video, option('No Watermark'));
+  const second = queue.enqueue(video, option('HD No Watermark'));
+  const third = queue.enqueue(video, option('Download MP3'));
+  await flush();
+  expect([...runner.runs.keys()]).toEqual([first.id]);
+
+  runner.runs.get(first.id)!.fail(new Failure('network', 'Download failed: Network error. Please check your connection'));
+  await flush();
+  expect([...runner.runs.keys()]).toEqual([first.id, second.id]);
+  queue.cancel(third.id);
+  runner.runs.get(second.id)!.finish();
+
+  const ended = await Promise.all([first, second, third].map((job) => queue.settled(job.id)));
+  expect(ended.map((job) => job.state)).toEqual(['failed', 'saved', 'cancelled']);
+  expect(ended[0]!.failure?.kind).toBe('network');
+  expect(ended[1]!.file).toEqual({ path: '/d/HD No Watermark', bytes: 100 });
+  expect(history.get(first.id)).toEqual(['queued', 'running', 'failed']);
+  expect(history.get(second.id)).toEqual(['queued', 'running', 'saved']);
+  expect(history.get(third.id)).toEqual(['queued', 'cancelled']);
+  expect(runner.runs.has(third.id)).toBe(false);
+});
+
+test('progress reaches the store once per whole percent, and never after a cancel', async () => {
+  const { queue, runner, commits } = setup();
+  const job = queue.enqueue(video, option('No Watermark'));
+  await flush();
+  const { context } = runner.runs.get(job.id)!;
+  const total = 256 * 1024 * 1024;
+  for (let received = 65536; received <= total / 2; received += 65536) context.onProgress(received, total);
+  const halfway = commits.length;
+
+  queue.cancel(job.id);
+  context.onProgress(total, total);
+  const ended = await queue.settled(job.id);
+
+  // 2,048 reports, 51 whole percents (0% to 50%).
+  expect(halfway).toBe(51);
+  expect(commits.at(-1)).toEqual([job.id, total / 2, total]);
+  expect(ended.state).toBe('cancelled');
+  expect(ended.received).toBe(total / 2);
+});
+
+test('with an unknown total, progress is shown at most once per interval', async () => {
+  let clock = 0;
+  const runner = handRunner();
+  const queue = createDownloadQueue({ run: runner.run, fileName: (o) => o.label, now: () => clock, unknownTotalIntervalMs: 100 });
+  const job = queue.enqueue(video, option('No Watermark'));
+  await flush();
+  const shown: number[] = [];
+  queue.store.subscribe((state) => shown.push(state.jobs[job.id]!.received));
+  const { context } = runner.runs.get(job.id)!;
+  for (let step = 1; step <= 50; step++) {
+    clock += 10;
+    context.onProgress(step * 1000, -1);
+  }
+  runner.runs.get(job.id)!.finish();
+  await queue.settled(job.id);
+
+  expect(shown.slice(0, -1)).toEqual([10_000, 20_000, 30_000, 40_000, 50_000]);
+  expect(shown.at(-1)).toBe(100);
+});
+
+test('jobs wait for the start-up clean-up before the first one runs', async () => {
+  const runner = handRunner();
+  let clean: () => void = () => undefined;
+  const queue = createDownloadQueue({
+    run: runner.run,
+    fileName: (o) => o.label,
+    ready: new Promise<void>((resolve) => (clean = resolve)),
+  });
+  const job = queue.enqueue(video, option('No Watermark'));
+  await flush();
+  expect(runner.runs.size).toBe(0);
+  clean();
+  await flush();
+  expect([...runner.runs.keys()]).toEqual([job.id]);
+});

@@ -1,0 +1,240 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import type { SavedPicture } from '@/services/download/downloadPhotos';
+import type { SavedMedia } from '@/services/download/downloadVideo';
+import { CANCELLED_MESSAGE, Failure, isCancelled } from '@/services/failures';
+import { textForm } from '@/lib/errors';
+
+export type JobState = 'queued' | 'running' | 'saved' | 'failed' | 'cancelled';
+
+/** One download: a video's option, where it stands, and how it ended. Replaced, never changed. */
+export interface DownloadJob {
+  readonly id: string;
+  readonly video: VideoModel;
+  readonly option: DownloadOption;
+  /** The saved file's name without folder or extension. */
+  readonly fileName: string;
+  readonly state: JobState;
+  /** Bytes received so far, as last shown. */
+  readonly received: number;
+  /** Bytes expected, or -1 when the answer did not say. */
+  readonly total: number;
+  /**
+   * The saved file. For a job of several pictures: the first picture's path and the bytes of
+   * all of them.
+   */
+  readonly file: SavedMedia | null;
+  readonly failure: Failure | null;
+  /** For a job of several pictures: how many there are and how many are saved; null otherwise. */
+  readonly parts: { readonly total: number; readonly saved: number } | null;
+  /** The pictures saved so far, by their number; they stay when the job fails or is cancelled. */
+  readonly savedFiles: readonly SavedPicture[];
+}
+
+export interface DownloadsState {
+  readonly jobs: Readonly<Record<string, DownloadJob>>;
+  /** Job ids in the order they were added. */
+  readonly order: readonly string[];
+}
+
+export interface RunContext {
+  signal: AbortSignal;
+  onProgress(received: number, total: number): void;
+  /** Records one saved picture of a job of several; shown at once, even after a cancel. */
+  onPartSaved(picture: SavedPicture): void;
+}
+
+/** Performs one job's transfer; fails with a Failure (the cancelled one once the signal aborts). */
+export type JobRunner = (job: DownloadJob, context: RunContext) => Promise<SavedMedia>;
+
+export interface DownloadQueueOptions {
+  run: JobRunner;
+  /** How many jobs run at once; the rest wait in order. */
+  concurrency?: number;
+  /** Resolves when jobs may start (the start-up clean-up of the download folders). */
+  ready?: Promise<unknown>;
+  /** Builds a job's file name when it is added. */
+  fileName(option: DownloadOption): string;
+  /** How many pictures a job saves when it saves several; null (or absent) for a single file. */
+  partsOf?(video: VideoModel, option: DownloadOption): number | null;
+  /** Unknown totals show progress at most this often. */
+  unknownTotalIntervalMs?: number;
+  now?: () => number;
+}
+
+export interface DownloadQueue {
+  readonly store: StoreApi<DownloadsState>;
+  /** Adds a job at the end of the queue. */
+  enqueue(video: VideoModel, option: DownloadOption): DownloadJob;
+  /** Stops a queued or running job; the job ends as cancelled. A finished job is left as it is. */
+  cancel(id: string): void;
+  /**
+   * Runs a failed or cancelled job again, at the end of the queue, keeping what it saved: a job
+   * of pictures then fetches only the missing ones. Returns the job, or null when it has not
+   * ended that way (it is then left as it is).
+   */
+  retry(id: string): DownloadJob | null;
+  /** Resolves with the job once it has ended. */
+  settled(id: string): Promise<DownloadJob>;
+  /** Called with each job as it ends, in the order they end. */
+  onSettled(listener: (job: DownloadJob) => void): () => void;
+}
+
+export const FINAL_STATES: ReadonlySet<JobState> = new Set(['saved', 'failed', 'cancelled']);
+
+export function isActive(job: DownloadJob): boolean {
+  return job.state === 'queued' || job.state === 'running';
+}
+
+/**
+ * The app's download queue: jobs wait in order and run one at a time (by default). Progress
+ * reaches the store at most once per whole percent, or once per interval when the total is
+ * unknown, however many pieces arrive; the last figures always do.
+ */
+export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueue {
+  const concurrency = options.concurrency ?? 1;
+  const interval = options.unknownTotalIntervalMs ?? 100;
+  const now = options.now ?? Date.now;
+  const store = createStore<DownloadsState>(() => ({ jobs: {}, order: [] }));
+  const waiting: string[] = [];
+  const controllers = new Map<string, AbortController>();
+  const waiters = new Map<string, ((job: DownloadJob) => void)[]>();
+  const listeners = new Set<(job: DownloadJob) => void>();
+  let running = 0;
+  let nextId = 1;
+  let ready = options.ready === undefined;
+  const partsOf = (video: VideoModel, option: DownloadOption) => {
+    const total = options.partsOf?.(video, option) ?? null;
+    return total === null ? null : { total, saved: 0 };
+  };
+  void options.ready?.then(
+    () => {
+      ready = true;
+      pump();
+    },
+    () => {
+      ready = true;
+      pump();
+    },
+  );
+
+  const job = (id: string) => store.getState().jobs[id]!;
+  const update = (id: string, change: Partial<DownloadJob>) =>
+    store.setState((state) => ({ jobs: { ...state.jobs, [id]: { ...state.jobs[id]!, ...change } } }));
+
+  const settle = (id: string, change: Partial<DownloadJob>) => {
+    update(id, change);
+    const ended = job(id);
+    for (const resolve of waiters.get(id) ?? []) resolve(ended);
+    waiters.delete(id);
+    for (const listener of [...listeners]) listener(ended);
+  };
+
+  const start = async (id: string) => {
+    const controller = new AbortController();
+    controllers.set(id, controller);
+    running++;
+    update(id, { state: 'running' });
+    let shownPercent = -1;
+    let shownAt = 0;
+    let received = 0;
+    let total = -1;
+    const onProgress = (bytes: number, expected: number) => {
+      if (controller.signal.aborted) return;
+      received = bytes;
+      total = expected;
+      if (expected > 0) {
+        const percent = Math.floor(Math.min(1, bytes / expected) * 100);
+        if (percent === shownPercent) return;
+        shownPercent = percent;
+      } else {
+        const at = now();
+        if (at - shownAt < interval) return;
+        shownAt = at;
+      }
+      update(id, { received: bytes, total: expected });
+    };
+    const onPartSaved = (picture: SavedPicture) => {
+      const { parts, savedFiles } = job(id);
+      const saved = [...savedFiles.filter((file) => file.number !== picture.number), picture].sort(
+        (a, b) => a.number - b.number,
+      );
+      update(id, { savedFiles: saved, parts: parts && { total: parts.total, saved: saved.length } });
+    };
+    try {
+      const file = await options.run(job(id), { signal: controller.signal, onProgress, onPartSaved });
+      settle(id, { state: 'saved', file, received: file.bytes, total: total === -1 ? -1 : total });
+    } catch (error) {
+      const cancelled = controller.signal.aborted || isCancelled(error);
+      const failure =
+        error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', textForm(error));
+      settle(id, {
+        state: cancelled ? 'cancelled' : 'failed',
+        failure: cancelled ? new Failure('cancelled', CANCELLED_MESSAGE) : failure,
+        received,
+        total,
+      });
+    } finally {
+      controllers.delete(id);
+      running--;
+      pump();
+    }
+  };
+
+  const pump = () => {
+    if (!ready) return;
+    while (running < concurrency && waiting.length > 0) void start(waiting.shift()!);
+  };
+
+  return {
+    store,
+    enqueue(video, option) {
+      const id = `job-${nextId++}`;
+      const added: DownloadJob = {
+        id,
+        video,
+        option,
+        fileName: options.fileName(option),
+        state: 'queued',
+        received: 0,
+        total: -1,
+        file: null,
+        failure: null,
+        parts: partsOf(video, option),
+        savedFiles: [],
+      };
+      store.setState((state) => ({ jobs: { ...state.jobs, [id]: added }, order: [...state.order, id] }));
+      waiting.push(id);
+      pump();
+      return job(id);
+    },
+    cancel(id) {
+      const queuedAt = waiting.indexOf(id);
+      if (queuedAt !== -1) {
+        waiting.splice(queuedAt, 1);
+        settle(id, { state: 'cancelled', failure: new Failure('cancelled', CANCELLED_MESSAGE) });
+        return;
+      }
+      controllers.get(id)?.abort();
+    },
+    retry(id) {
+      const current = store.getState().jobs[id];
+      if (!current || (current.state !== 'failed' && current.state !== 'cancelled')) return null;
+      update(id, { state: 'queued', failure: null, received: 0, total: -1 });
+      waiting.push(id);
+      pump();
+      return job(id);
+    },
+    settled(id) {
+      const current = store.getState().jobs[id];
+      if (!current) return Promise.reject(new Error(`No download job ${id}`));
+      if (FINAL_STATES.has(current.state)) return Promise.resolve(current);
+      return new Promise((resolve) => waiters.set(id, [...(waiters.get(id) ?? []), resolve]));
+    },
+    onSettled(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

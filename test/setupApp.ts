@@ -1,0 +1,34 @@
+// Native modules the React Native test environment lacks.
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The phone's Firebase SDK has no test double; screens under test run without a backend unless a
+// test installs one with setBackend.
+jest.mock('@/platform/firebase', () => {
+  const missing = () => {
+    throw new Error('No Firebase backend in tests');
+  };
+  return { platformBackend: { initializeApp: async () => missing(), analytics: missing, firestore: missing } };
+});
+
+// The phone's HTTP, file, permission and gallery modules cannot load here: screens under test get
+// the Node adapters (real loopback HTTP, real files) and the deviceless permission and gallery ones.
+jest.mock('@/platform/http', () => jest.requireActual('../src/platform/http/index.ts'));
+jest.mock('@/platform/storage', () => jest.requireActual('../src/platform/storage/index.ts'));
+jest.mock('@/platform/permissions', () => jest.requireActual('../src/platform/permissions/index.ts'));
+jest.mock('@/platform/gallery', () => jest.requireActual('../src/platform/gallery/index.ts'));
+jest.mock('@/platform/database', () => jest.requireActual('../src/platform/database/index.ts'));
+jest.mock('@/platform/fileActions', () => jest.requireActual('../src/platform/fileActions/index.ts'));
+jest.mock('@/platform/dialogs', () => jest.requireActual('../src/platform/dialogs/index.ts'));
+jest.mock('@/platform/notifications', () => jest.requireActual('../src/platform/notifications/index.ts'));
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Links from other apps arrive through native modules the test environment lacks.
+jest.mock('@/platform/incoming', () => jest.requireActual('../src/platform/incoming/index.ts'));

@@ -1,0 +1,146 @@
+// "Share anonymous usage data" across a whole use of the app: a lookup, a failed lookup and a
+// download, as the home screen runs them, with the user's choice off and then on again. The events
+// go to the fake backend; the records once to the fake and once to the local Firestore-compatible
+// server through the real JS SDK.
+import { deleteApp, getApps } from 'firebase/app';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openFullFirestore } from '@/platform/firebase/fullFirestore';
+import { createJsSdkBackend } from '@/platform/firebase/jsSdkBackend';
+import { createNodeStorage } from '@/platform/storage';
+import { AnalyticsService } from '@/services/telemetry/analytics';
+import { ApiService } from '@/services/api/apiService';
+import type { Backend } from '@/services/telemetry/backend';
+import { setBackend } from '@/services/telemetry/backend';
+import { DatabaseService } from '@/services/telemetry/recordWriter';
+import { usageData } from '@/state/usageData';
+import { createFakeBackend } from '@test/support/fakeBackend';
+import type { LocalFirestore } from '@test/support/firestoreServer';
+import { startFirestoreServer, within } from '@test/support/firestoreServer';
+import type { Standin } from '../tools/standin/server';
+import { SAMPLE_LINKS, startStandin } from '../tools/standin/server';
+
+const fake = createFakeBackend();
+let standin: Standin;
+let server: LocalFirestore;
+let root: string;
+let api: ApiService;
+
+beforeAll(async () => {
+  [standin, server] = await Promise.all([startStandin(), startFirestoreServer()]);
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-usage-'));
+  api = new ApiService({
+    baseUrl: standin.baseUrl,
+    storage: createNodeStorage({ root, externalDirectory: '/external' }),
+    permissions: { status: async () => 'granted', request: async () => ({}) },
+    gallery: { saveMedia: async () => true },
+  });
+});
+
+afterAll(async () => {
+  await within(Promise.all(getApps().map((app) => deleteApp(app))), 10_000, 'Closing the SDK');
+  await Promise.all([standin?.close(), server?.close()]);
+  await fs.rm(root, { recursive: true, force: true });
+});
+
+/** Installs a backend; the services' kept clients are forgotten so that they take it. */
+function use(backend: Backend): void {
+  AnalyticsService._analytics = undefined;
+  AnalyticsService._observer = undefined;
+  AnalyticsService._followingChoice = false;
+  DatabaseService._firestore = undefined;
+  setBackend(backend);
+}
+
+/**
+ * A start, a lookup, a failed lookup and a download with its events, as the app makes them.
+ * Completes once every telemetry call that the flow started has settled.
+ */
+async function useTheApp(): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  const track = (telemetry: Promise<unknown>) => pending.push(telemetry.catch(() => undefined));
+
+  await AnalyticsService.init();
+  await AnalyticsService.logAppOpen();
+  await DatabaseService.writeStartMarker();
+  AnalyticsService.observer().onRouteShown('/');
+
+  track(AnalyticsService.logUrlPasted(SAMPLE_LINKS.full));
+  const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
+  await expect(api.fetchVideoInfo(SAMPLE_LINKS.serviceError)).rejects.toThrow();
+
+  const option = video.downloadOptions[0]!;
+  track(AnalyticsService.logDownloadClicked(option.label, video.url));
+  await api.downloadVideo(option.url, `vrn_usage_${Date.now()}`, () => undefined);
+  track(AnalyticsService.logDownloadSuccess(option.label, video.url, video.authorName, video.title));
+  await Promise.all(pending);
+}
+
+const sent = () => fake.calls.filter((call) => call.op !== 'setCollectionEnabled');
+
+/** Waits until `count()` reaches `expected` (the lookup's own telemetry is not waited for by it). */
+async function until(count: () => Promise<number> | number, expected: number): Promise<number> {
+  const deadline = Date.now() + 5_000;
+  let now = await count();
+  while (now < expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    now = await count();
+  }
+  return now;
+}
+
+beforeEach(() => {
+  fake.reset();
+  server.clear();
+});
+
+afterEach(() => usageData.set(true));
+
+test('with the fake backend: off sends nothing at all, on again sends everything, without a restart', async () => {
+  use(fake.backend);
+
+  await usageData.set(false);
+  await useTheApp();
+  await new Promise((resolve) => setTimeout(resolve, 100)); // room for any late call
+  expect(sent()).toEqual([]);
+  expect(fake.calls).toContainEqual({ op: 'setCollectionEnabled', enabled: false });
+
+  fake.reset();
+  await usageData.set(true);
+  expect(fake.calls).toEqual([{ op: 'setCollectionEnabled', enabled: true }]);
+  await useTheApp();
+  const names = (op: string) => sent().flatMap((call) => (call.op === op ? [('name' in call ? call.name : call.op)] : []));
+  // A service error is reported twice: by the answer's check and by the lookup's failure path.
+  await until(() => names('logEvent').length, 6);
+  expect(names('logEvent').sort()).toEqual(
+    ['api_error', 'api_error', 'download_button_clicked', 'download_success', 'tiktok_url_pasted', 'video_metadata_fetched'],
+  );
+  expect(names('logAppOpen')).toHaveLength(1);
+  expect(names('logScreenView')).toHaveLength(1);
+  expect(sent().flatMap((call) => (call.op === 'add' || call.op === 'set' ? [call.collection] : [])).sort()).toEqual(
+    ['downloads', 'downloads', 'downloads', 'health', 'usage'],
+  );
+});
+
+test('with the local Firestore server: off stores no record, on again stores each one', async () => {
+  const sdk = createJsSdkBackend({
+    firebaseOptions: { apiKey: 'test', projectId: server.projectId, appId: '1:1:web:1' },
+    openStore: (app) => openFullFirestore(app, { host: server.host, port: server.port }),
+  });
+  use({ ...sdk, analytics: () => fake.analytics });
+  await sdk.initializeApp();
+  const stored = async () =>
+    (await Promise.all(['downloads', 'usage', 'health'].map((name) => server.documents(name)))).flat().length;
+
+  await usageData.set(false);
+  await within(useTheApp(), 10_000, 'the use with usage data off');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(await stored()).toBe(0);
+  expect(sent()).toEqual([]);
+
+  await usageData.set(true);
+  await within(useTheApp(), 10_000, 'the use with usage data on');
+  expect(await until(stored, 5)).toBe(5);
+  expect((await server.documents('downloads')).map(({ fields }) => fields.status).sort()).toEqual(['failed', 'failed', 'success']);
+});
