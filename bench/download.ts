@@ -1,8 +1,8 @@
 // Download benchmark: a loopback server sends a 256 MiB file, and the same file is fetched in
-// turns by ApiService.downloadVideo (Node adapters, progress callback attached), by curl and by
+// turns by ApiService.downloadMedia (Node adapters, progress callback attached), by curl and by
 // wget, into the same folder. Two settings: sends paced to a 200 Mbit/s phone link, and
 // unpaced. Prints each one's median time, the ratios to curl, and the peak resident memory of
-// the process running downloadVideo; exits with 1 when a target is missed.
+// the process running downloadMedia; exits with 1 when a target is missed.
 //
 //   npm run bench:download [-- --runs 5 --paced-runs 5]
 //
@@ -46,7 +46,7 @@ interface ClientReport {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Child: one download through ApiService.downloadVideo.
+// Child: one download through ApiService.downloadMedia.
 
 function readStatusKiB(field: string): number | null {
   try {
@@ -90,7 +90,7 @@ async function runClient(url: string, directory: string, name: string): Promise<
   }, 25);
 
   const started = performance.now();
-  const saved = await api.downloadVideo(url, name, onProgress);
+  const { path: saved } = await api.downloadMedia({ address: url, fileName: name, kind: 'video', onProgress });
   const ms = performance.now() - started;
   clearInterval(sampler);
 
@@ -215,7 +215,7 @@ async function download(
   let result: Run;
   if (tool === 'ours') {
     const child = await run(process.execPath, [...process.execArgv, __filename, 'client', url, directory, name]);
-    if (child.code !== 0) throw new Error(`downloadVideo failed:\n${child.stderr || child.stdout}`);
+    if (child.code !== 0) throw new Error(`downloadMedia failed:\n${child.stderr || child.stdout}`);
     const client = JSON.parse(child.stdout.trim().split('\n').at(-1)!) as ClientReport;
     if (client.lastProgress[0] !== FILE_SIZE || client.lastProgress[1] !== FILE_SIZE) {
       throw new Error(`progress ended at ${client.lastProgress.join('/')}`);

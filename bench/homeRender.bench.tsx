@@ -6,12 +6,12 @@
 //
 //   npm run bench:render
 import { Profiler } from 'react';
-import { DownloadOption, VideoModel } from '@/models/videoModel';
 import { DownloaderScreen } from '@/screens/home/HomeScreen';
 import type { ApiService } from '@/services/api/apiService';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
 import { MessageHost } from '@/components/MessageHost';
+import { videoModel } from '@test/support/videoModel';
 import { renders } from './support/countRenders';
 
 const PIECE = 64 * 1024;
@@ -42,19 +42,17 @@ jest.mock('@/screens/home/VideoResultCard', () => {
   return { ...actual, VideoResultCard: counted('result card', actual.VideoResultCard) };
 });
 
-const video = new VideoModel(
-  'https://www.tiktok.com/@bench/video/1',
-  'Benchmark video',
-  '',
-  'Bench',
-  '',
-  '15',
-  '1',
-  '2',
-  '3',
-  '4',
-  [new DownloadOption('HD No Watermark', 'https://media.invalid/v.mp4')],
-);
+const video = videoModel({
+  url: 'https://www.tiktok.com/@bench/video/1',
+  title: 'Benchmark video',
+  authorName: 'Bench',
+  duration: '15',
+  playCount: '1',
+  likeCount: '2',
+  commentCount: '3',
+  shareCount: '4',
+  downloadOptions: [{ label: 'HD No Watermark', url: 'https://media.invalid/v.mp4' }],
+});
 
 test('render counts during a download', async () => {
   let report: (received: number) => void = () => undefined;

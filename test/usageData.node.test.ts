@@ -15,6 +15,7 @@ import type { Backend } from '@/services/telemetry/backend';
 import { setBackend } from '@/services/telemetry/backend';
 import { DatabaseService } from '@/services/telemetry/recordWriter';
 import { usageData } from '@/state/usageData';
+import { downloadVideo } from '@test/support/downloadVideo';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { LocalFirestore } from '@test/support/firestoreServer';
 import { startFirestoreServer, within } from '@test/support/firestoreServer';
@@ -72,7 +73,7 @@ async function useTheApp(): Promise<void> {
 
   const option = video.downloadOptions[0]!;
   track(AnalyticsService.logDownloadClicked(option.label, video.url));
-  await api.downloadVideo(option.url, `vrn_usage_${Date.now()}`, () => undefined);
+  await downloadVideo(api, option.url, `vrn_usage_${Date.now()}`);
   track(AnalyticsService.logDownloadSuccess(option.label, video.url, video.authorName, video.title));
   await Promise.all(pending);
 }

@@ -1,34 +1,34 @@
-/** One downloadable variant of a video: its label and its media file's address, as given. */
-export class DownloadOption {
-  constructor(
-    readonly label: string,
-    readonly url: string,
-  ) {}
+/** One downloadable variant of a video: its label and the address its file is fetched from. */
+export interface DownloadOption {
+  readonly label: string;
+  /** Ready to fetch; empty when the service gave an empty one (and always for the photos option). */
+  readonly url: string;
 }
 
-/** The record of one looked-up video. Counts and duration are kept as the service printed them. */
-export class VideoModel {
-  constructor(
-    /** The link that was looked up, as the caller passed it. */
-    readonly url: string,
-    readonly title: string,
-    readonly coverUrl: string,
-    readonly authorName: string,
-    readonly authorAvatarUrl: string,
-    readonly duration: string,
-    readonly playCount: string,
-    readonly likeCount: string,
-    readonly commentCount: string,
-    readonly shareCount: string,
-    readonly downloadOptions: readonly DownloadOption[],
-    /** The pictures of a photo post, in order, as the service gave them; empty for a video. */
-    readonly imageUrls: readonly string[] = [],
-  ) {}
+/**
+ * One looked-up video or photo post. Counts and duration are kept as the service printed them;
+ * every address (media, cover, avatar, pictures) is ready to load, or empty when there is none.
+ */
+export interface VideoModel {
+  /** The link that was looked up, as the caller passed it. */
+  readonly url: string;
+  readonly title: string;
+  readonly coverUrl: string;
+  readonly authorName: string;
+  readonly authorAvatarUrl: string;
+  readonly duration: string;
+  readonly playCount: string;
+  readonly likeCount: string;
+  readonly commentCount: string;
+  readonly shareCount: string;
+  readonly downloadOptions: readonly DownloadOption[];
+  /** The pictures of a photo post, in order; empty for a video. */
+  readonly imageUrls: readonly string[];
+}
 
-  /** True for a photo post (a slideshow of pictures) rather than a video. */
-  get isPhotoPost(): boolean {
-    return this.imageUrls.length > 0;
-  }
+/** True for a photo post (a slideshow of pictures) rather than a video. */
+export function isPhotoPost(video: Pick<VideoModel, 'imageUrls'>): boolean {
+  return video.imageUrls.length > 0;
 }
 
 /** The label of the option that saves every picture of a photo post. */

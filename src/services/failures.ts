@@ -1,5 +1,6 @@
+import type { HttpErrorKind } from '@/lib/http/httpClient';
 import { HttpClientError } from '@/lib/http/httpClient';
-import { MessageException, textForm } from '@/lib/errors';
+import { textForm } from '@/lib/errors';
 
 /** What went wrong, as the screens tell failures apart. */
 export type FailureKind =
@@ -14,68 +15,79 @@ export type FailureKind =
   | 'permission'
   | 'cancelled';
 
-/**
- * A failure of the video service: a message exception (its text form is "Exception: " + message)
- * that also says what kind of failure it is. The message holds the words the user reads, once
- * every "Exception: " is taken out of it.
- */
-export class Failure extends MessageException {
+/** A failure the user is told about: what kind it is, and in `message` the words they read. */
+export class Failure extends Error {
+  override readonly name = 'Failure';
   constructor(
     readonly kind: FailureKind,
     message: string,
   ) {
     super(message);
   }
-
-  /** The words shown to the user. */
-  get shown(): string {
-    return this.message.split('Exception: ').join('');
-  }
 }
 
 export const GENERIC_MESSAGE = 'Something went wrong. Please try again';
 const TIMEOUT_MESSAGE = 'Request timeout. Please try again';
 const NETWORK_MESSAGE = 'Network error. Please check your connection';
+const REDIRECT_MESSAGE = 'Server redirection issue. Please check API URL.';
 export const NOT_MEDIA_MESSAGE = 'The server did not send a media file';
 export const CANCELLED_MESSAGE = 'Download cancelled';
 
-/** The kind of a failure of the HTTP client. */
-export function transportFailureKind(error: HttpClientError): FailureKind {
-  switch (error.kind) {
-    case 'connectionTimeout':
-    case 'receiveTimeout':
-      return 'timeout';
-    case 'connectionError':
-      return 'network';
-    case 'badResponse':
-      return 'status';
-    case 'tooLarge':
-      return 'tooLarge';
-    case 'cancel':
-      return 'cancelled';
-    case 'unknown':
-      return 'unreadable';
-  }
+/**
+ * Words that come from outside the app (the service's messages, the descriptions of the
+ * platform's and the HTTP client's failures) as the user reads them: every "Exception: " in
+ * them is left out, so a service message "Exception: oops" shows as "oops".
+ */
+export function outsideWords(text: string): string {
+  return text.split('Exception: ').join('');
 }
 
-/** Words for a failure of the HTTP client, as the user reads them. */
+/** The HTTP client's failure kinds as the app's; a kind not named here counts as unreadable. */
+const TRANSPORT_KINDS: Readonly<Record<HttpErrorKind, FailureKind>> = {
+  connectionTimeout: 'timeout',
+  receiveTimeout: 'timeout',
+  connectionError: 'network',
+  badResponse: 'status',
+  tooLarge: 'tooLarge',
+  cancel: 'cancelled',
+  unknown: 'unreadable',
+};
+
+function transportKind(error: HttpClientError): FailureKind {
+  return TRANSPORT_KINDS[error.kind] ?? 'unreadable';
+}
+
+/**
+ * The words for a failure of the HTTP client, as they are reported: the app's own for time-outs,
+ * lost connections and a redirect without a place to go, the client's otherwise.
+ */
 export function transportErrorMessage(error: HttpClientError): string {
-  switch (transportFailureKind(error)) {
+  switch (transportKind(error)) {
     case 'timeout':
       return TIMEOUT_MESSAGE;
     case 'network':
       return NETWORK_MESSAGE;
     default:
-      if (error.status === 307) return 'Server redirection issue. Please check API URL.';
+      if (error.status === 307) return REDIRECT_MESSAGE;
       return error.message || GENERIC_MESSAGE;
   }
+}
+
+/** A failure of the HTTP client as the app's failure: its kind, and the words the user reads. */
+export function transportFailure(error: HttpClientError): Failure {
+  return new Failure(transportKind(error), outsideWords(transportErrorMessage(error)));
+}
+
+/** The words the user reads for any failure: a Failure's message, anything else's description. */
+export function shownMessage(error: unknown): string {
+  return error instanceof Failure ? error.message : outsideWords(textForm(error));
 }
 
 /** True for a failure that only says the user (or the app) stopped the work. */
 export function isCancelled(error: unknown): boolean {
   return (
     (error instanceof Failure && error.kind === 'cancelled') ||
-    (error instanceof HttpClientError && error.kind === 'cancel')
+    (error instanceof HttpClientError && transportKind(error) === 'cancelled')
   );
 }
 
@@ -88,9 +100,11 @@ export function isCancelled(error: unknown): boolean {
 export function downloadFailure(error: unknown, fallback: FailureKind): Failure {
   if (error instanceof Failure && error.message.startsWith('Download failed: ')) return error;
   if (isCancelled(error)) return new Failure('cancelled', CANCELLED_MESSAGE);
-  if (error instanceof HttpClientError) {
-    return new Failure(transportFailureKind(error), `Download failed: ${transportErrorMessage(error)}`);
-  }
-  if (error instanceof Failure) return new Failure(error.kind, `Download failed: ${error.message}`);
-  return new Failure(fallback, `Download failed: ${textForm(error)}`);
+  const cause =
+    error instanceof HttpClientError
+      ? transportFailure(error)
+      : error instanceof Failure
+        ? error
+        : new Failure(fallback, shownMessage(error));
+  return new Failure(cause.kind, `Download failed: ${cause.message}`);
 }

@@ -1,5 +1,5 @@
-import { DownloadOption, VideoModel } from '@/models/videoModel';
 import { bestOption, createIncomingLinkGate, linkFromAppLink, linkFromWebAddress } from '@/services/incomingLinks';
+import { videoModel } from '@test/support/videoModel';
 
 const LINK = 'https://www.tiktok.com/@a/video/1?is_from_webapp=1&sender_device=pc';
 
@@ -40,14 +40,17 @@ test.each<[string[], string | null]>([
   [['Download MP3'], 'Download MP3'],
   [[], null],
 ])('of %j, "Save right away" takes %j', (labels, expected) => {
-  const video = new VideoModel(LINK, '', '', '', '', '0', '0', '0', '0', '0', labels.map((label) => new DownloadOption(label, `https://cdn/${label}`)));
+  const video = videoModel({ url: LINK, downloadOptions: labels.map((label) => ({ label, url: `https://cdn/${label}` })) });
   expect(bestOption(video)?.label ?? null).toBe(expected);
 });
 
 test('an option without an address is passed over', () => {
-  const video = new VideoModel(LINK, '', '', '', '', '0', '0', '0', '0', '0', [
-    new DownloadOption('HD No Watermark', ''),
-    new DownloadOption('No Watermark', 'https://cdn/nw'),
-  ]);
+  const video = videoModel({
+    url: LINK,
+    downloadOptions: [
+      { label: 'HD No Watermark', url: '' },
+      { label: 'No Watermark', url: 'https://cdn/nw' },
+    ],
+  });
   expect(bestOption(video)?.label).toBe('No Watermark');
 });

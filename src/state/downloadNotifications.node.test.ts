@@ -1,11 +1,11 @@
-import { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { NotificationContent } from '@/platform/notifications/port';
 import { Failure } from '@/services/failures';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
 import type { RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
+import { videoModel } from '@test/support/videoModel';
 
-const video = new VideoModel('https://www.tiktok.com/@a/video/1', 'Harbour at dusk', '', 'Author', '', '0', '0', '0', '0', '0', []);
+const video = videoModel({ url: 'https://www.tiktok.com/@a/video/1', title: 'Harbour at dusk', authorName: 'Author' });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(permission: boolean) {
@@ -41,7 +41,7 @@ function setup(permission: boolean) {
 
 test.each([true, false])('one notification per job, a few updates a second, then how it ended (permission %s)', async (permission) => {
   const { queue, runs, finish, shown, asked, tick } = setup(permission);
-  const job = queue.enqueue(video, new DownloadOption('No Watermark', 'https://cdn.test/a'));
+  const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
   await flush();
   // Fifty whole percents within 0.1 s of the first notification: none of them is shown.
   for (let percent = 1; percent <= 50; percent++) {
@@ -54,7 +54,7 @@ test.each([true, false])('one notification per job, a few updates a second, then
   runs[0]!.onProgress(1000, 1000);
   finish[0]!('saved');
   await queue.settled(job.id);
-  const second = queue.enqueue(video, new DownloadOption('HD No Watermark', 'https://cdn.test/b'));
+  const second = queue.enqueue(video, { label: 'HD No Watermark', url: 'https://cdn.test/b' });
   await flush();
   finish[1]!(new Failure('status', 'Download failed: Request failed with status code 403'));
   await queue.settled(second.id);

@@ -61,7 +61,7 @@ export function attachDownloadNotifications(
     if (job.state === 'saved') {
       show(job, { title: 'Saved', body: job.file ? baseName(job.file.path) : job.fileName, opensDownloads: true });
     } else if (job.state === 'failed') {
-      const message = (job.failure?.shown ?? '').replace(/^Download failed: /, '');
+      const message = (job.failure?.message ?? '').replace(/^Download failed: /, '');
       show(job, { title: 'Download failed', body: message, opensDownloads: true });
     } else if (job.state === 'cancelled' && shownBefore) {
       show(job, { title: 'Download cancelled', body: titleOf(job) });

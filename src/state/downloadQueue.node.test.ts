@@ -1,10 +1,11 @@
-import { DownloadOption, VideoModel } from '@/models/videoModel';
+import type { DownloadOption } from '@/models/videoModel';
 import { Failure } from '@/services/failures';
 import type { DownloadJob, JobState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
+import { videoModel } from '@test/support/videoModel';
 
-const video = new VideoModel('https://www.tiktok.com/@a/video/1', 'A', '', 'Author', '', '0', '0', '0', '0', '0', []);
-const option = (label: string) => new DownloadOption(label, `https://cdn.test/${label}`);
+const video = videoModel({ url: 'https://www.tiktok.com/@a/video/1', title: 'A', authorName: 'Author' });
+const option = (label: string): DownloadOption => ({ label, url: `https://cdn.test/${label}` });
 
 /** A runner whose transfers the test drives by hand. */
 function handRunner() {

@@ -3,8 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { SavedPicture } from '@/services/download/downloadPhotos';
 import type { SavedMedia } from '@/services/download/downloadVideo';
-import { CANCELLED_MESSAGE, Failure, isCancelled } from '@/services/failures';
-import { textForm } from '@/lib/errors';
+import { CANCELLED_MESSAGE, Failure, isCancelled, shownMessage } from '@/services/failures';
 
 export type JobState = 'queued' | 'running' | 'saved' | 'failed' | 'cancelled';
 
@@ -168,7 +167,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
     } catch (error) {
       const cancelled = controller.signal.aborted || isCancelled(error);
       const failure =
-        error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', textForm(error));
+        error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', shownMessage(error));
       settle(id, {
         state: cancelled ? 'cancelled' : 'failed',
         failure: cancelled ? new Failure('cancelled', CANCELLED_MESSAGE) : failure,

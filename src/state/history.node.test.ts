@@ -100,7 +100,7 @@ test('"Retry" on a failed job looks the link up again', async () => {
   await fetch(option.url); // someone else used the address: it has expired
   const failed = await settled(run, run.downloads.download(video, option));
   expect(failed.state).toBe('failed');
-  expect(failed.failure?.shown).toBe('Download failed: Request failed with status code 403');
+  expect(failed.failure?.message).toBe('Download failed: Request failed with status code 403');
 
   const before = lookups();
   const retried = await settled(run, run.history.retryFailed(failed));

@@ -10,7 +10,7 @@ import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
-import { PARTIAL_SUFFIX } from '@/services/download/downloadVideo';
+import { PARTIAL_SUFFIX } from '@/services/download/folder';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { createDownloadQueue, FINAL_STATES } from '@/state/downloadQueue';
 import type { AppDownloads } from '@/state/downloads';

@@ -65,7 +65,7 @@ export const SAMPLE_LINKS = {
   musicOnly: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123457',
   /** "author" as text, the name in "author_name". */
   textAuthor: 'https://vm.tiktok.com/ZMhvqK3aB/',
-  /** Media addresses as paths, to be joined to the base URL. */
+  /** Media, cover and avatar addresses as paths, to be joined to the base URL. */
   relativeMedia: 'https://vt.tiktok.com/ZSjRmP7xQ/',
   /** code -1 with "msg". */
   serviceError: 'https://www.tiktok.com/@vidrona.demo/video/7300000000000000001',
@@ -202,6 +202,9 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number, issue: () 
             hdplay: '/media/video-chunked.mp4',
             wmplay: '/media/video-gzip.mp4',
             music: '/media/audio.mp3',
+            cover: '/media/cover.jpg',
+            origin_cover: '/media/cover.jpg',
+            author: { ...(videoData(host).author as object), avatar: '/media/avatar.jpg' },
           }),
         ),
       };

@@ -14,7 +14,7 @@ import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { useAppHistory, useHistory } from '@/state/appHistory';
 import type { HistoryState, OpenJobEntry, SavedEntry } from '@/state/history';
 import { fade } from '@/theme/colors';
-import { shownMessage } from '@/lib/errors';
+import { shownMessage } from '@/services/failures';
 import { inter } from '@/theme/fonts';
 import { useTheme } from '@/theme/context';
 import { JobRow, SavedRow } from '@/screens/downloads/DownloadRows';
@@ -181,7 +181,7 @@ function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
       option={job.option.label}
       state={state}
       progress={job.total > 0 ? Math.min(1, job.received / job.total) : job.state === 'queued' ? 0 : null}
-      message={job.failure?.shown}
+      message={job.failure?.message}
       onCancel={state === 'failed' ? undefined : cancel}
       onRetry={state === 'failed' ? retry : undefined}
     />

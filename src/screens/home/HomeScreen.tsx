@@ -13,10 +13,10 @@ import { DownloadPanel, SURFACES } from '@/screens/home/DownloaderPanel';
 import { FullSeoContent, ModernFeatures } from '@/screens/home/DownloaderGuide';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
-import type { VideoModel } from '@/models/videoModel';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { DownloadsState } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
-import { useAppDownloads, useDownloads } from '@/state/downloads';
+import { useDownloads } from '@/state/downloads';
 import { inter } from '@/theme/fonts';
 import { useTheme } from '@/theme/context';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
@@ -127,7 +127,7 @@ function ShownVideoCard({
   onCancel,
 }: {
   video: VideoModel;
-  onDownload: (url: string, label: string) => void;
+  onDownload: (option: DownloadOption) => void;
   onCancel: (jobId: string) => void;
 }) {
   const jobId = useDownloads((state) => activeJobIdOf(state, video));
@@ -137,7 +137,6 @@ function ShownVideoCard({
   }, [jobId, onCancel]);
   const progress = job && job.total > 0 ? Math.min(1, job.received / job.total) : 0;
   const isDownloading = job !== undefined;
-  const { mediaUrl } = useAppDownloads().api;
 
   // When a download ends its controls go; focus comes back to the card rather than the page.
   const card = useRef<View>(null);
@@ -157,7 +156,6 @@ function ShownVideoCard({
         isQueued={job?.state === 'queued'}
         onCancel={job ? cancel : undefined}
         parts={job?.parts}
-        resolveImage={mediaUrl}
       />
     </View>
   );

@@ -1,17 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, renderWithTheme, screen, within } from '@test/render';
-import { DownloadOption, VideoModel } from '@/models/videoModel';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { AppTheme } from '@/theme/theme';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
+import { videoModel } from '@test/support/videoModel';
 
 // Icons draw at once instead of waiting for their font.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const OPTIONS = [
-  new DownloadOption('No Watermark', 'https://cdn.test/nwm.mp4'),
-  new DownloadOption('HD No Watermark', 'https://cdn.test/hd.mp4'),
-  new DownloadOption('Download MP3', 'https://cdn.test/a.mp3'),
+const OPTIONS: DownloadOption[] = [
+  { label: 'No Watermark', url: 'https://cdn.test/nwm.mp4' },
+  { label: 'HD No Watermark', url: 'https://cdn.test/hd.mp4' },
+  { label: 'Download MP3', url: 'https://cdn.test/a.mp3' },
 ];
 
 const BASE = {
@@ -26,26 +27,9 @@ const BASE = {
   commentCount: '0',
   shareCount: '12',
   downloadOptions: OPTIONS,
-  imageUrls: [] as readonly string[],
 };
 
-function video(overrides: Partial<VideoModel> = {}): VideoModel {
-  const v = { ...BASE, ...overrides };
-  return new VideoModel(
-    v.url,
-    v.title,
-    v.coverUrl,
-    v.authorName,
-    v.authorAvatarUrl,
-    v.duration,
-    v.playCount,
-    v.likeCount,
-    v.commentCount,
-    v.shareCount,
-    v.downloadOptions,
-    v.imageUrls,
-  );
-}
+const video = (overrides: Partial<VideoModel> = {}) => videoModel({ ...BASE, ...overrides });
 
 function renderCard(
   props: Partial<{ video: VideoModel; isDownloading: boolean; downloadProgress: number; onDownload: jest.Mock }> = {},
@@ -158,14 +142,14 @@ describe('VideoResultCard options', () => {
     ['HD Mp3 mix', ['#8E2DE2', '#4A00E0'], 'audio'],
     ['No Watermark', [light.primary, light.secondary], 'download'],
   ])('%p gets gradient %p and the %s icon', (label, colors, icon) => {
-    renderCard({ video: video({ downloadOptions: [new DownloadOption(label, 'https://cdn.test/x')] }) });
+    renderCard({ video: video({ downloadOptions: [{ label, url: 'https://cdn.test/x' }] }) });
     const button = screen.getByRole('button', { name: label.toUpperCase() });
     expect(within(button).getByText(label.toUpperCase())).toBeTruthy();
     expect(within(button).UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
     expect(within(button).getByTestId(`option-icon-${icon}`)).toBeTruthy();
   });
 
-  test('buttons follow the list order, 52 tall, and a tap hands over the url and the stored label', () => {
+  test('buttons follow the list order, 52 tall, and a tap hands over its option', () => {
     const onDownload = renderCard();
     const buttons = screen.getAllByTestId('download-option');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
@@ -176,7 +160,7 @@ describe('VideoResultCard options', () => {
     expect(StyleSheet.flatten((buttons[0]!.children[0] as typeof buttons[0]).props.style).height).toBe(52);
     fireEvent.press(buttons[1]!);
     expect(onDownload).toHaveBeenCalledTimes(1);
-    expect(onDownload).toHaveBeenCalledWith('https://cdn.test/hd.mp4', 'HD No Watermark');
+    expect(onDownload).toHaveBeenCalledWith(OPTIONS[1]);
   });
 
   test('an empty option list shows the heading and nothing under it', () => {
@@ -213,10 +197,11 @@ describe('VideoResultCard progress', () => {
 });
 
 describe('VideoResultCard for a photo post', () => {
+  const photos: DownloadOption = { label: 'Download Photos', url: '' };
   const photoPost = video({
     duration: '0.0',
-    imageUrls: ['/media/1.jpg', '/media/2.png', '/media/3.webp'],
-    downloadOptions: [new DownloadOption('Download Photos', ''), new DownloadOption('Download MP3', 'https://cdn.test/a.mp3')],
+    imageUrls: ['https://media.test/media/1.jpg', 'https://media.test/media/2.png', 'https://media.test/media/3.webp'],
+    downloadOptions: [photos, { label: 'Download MP3', url: 'https://cdn.test/a.mp3' }],
   });
 
   function renderPhotos(props: Partial<{ parts: { total: number; saved: number } }> = {}) {
@@ -228,7 +213,6 @@ describe('VideoResultCard for a photo post', () => {
         downloadProgress={0.9}
         onDownload={onDownload}
         parts={props.parts}
-        resolveImage={(address) => `https://media.test${address}`}
       />,
     );
     return onDownload;
@@ -250,14 +234,14 @@ describe('VideoResultCard for a photo post', () => {
     expect(within(thumbs[2]!).getByText('3 / 3')).toBeTruthy();
   });
 
-  test('"Download Photos" has its own gradient and icon, and hands over its label', () => {
+  test('"Download Photos" has its own gradient and icon, and hands over its option', () => {
     const onDownload = renderPhotos();
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['DOWNLOAD PHOTOS', 'DOWNLOAD MP3']);
     expect(within(buttons[0]!).UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#FF9800', '#E91E63']);
     expect(within(buttons[0]!).getByTestId('option-icon-photos')).toBeTruthy();
     fireEvent.press(buttons[0]!);
-    expect(onDownload).toHaveBeenCalledWith('', 'Download Photos');
+    expect(onDownload).toHaveBeenCalledWith(photos);
   });
 
   test('the progress counts the pictures saved', () => {

@@ -1,10 +1,10 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { isPhotosOption } from '@/models/videoModel';
+import { isPhotoPost, isPhotosOption } from '@/models/videoModel';
 import { argb, fade, Palette, withOpacity } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import type { ColorScheme } from '@/theme/theme';
@@ -35,19 +35,15 @@ export interface VideoResultCardProps {
   isDownloading: boolean;
   /** Fraction of the running download, 0 to 1. */
   downloadProgress: number;
-  /** Called with the option's media URL first and its label, as stored, second. */
-  onDownload: (url: string, label: string) => void;
+  /** Called with the option tapped. */
+  onDownload: (option: DownloadOption) => void;
   /** The download is waiting for the one before it; the bar then shows no progress yet. */
   isQueued?: boolean;
   /** Stops the running (or waiting) download; without it the card offers no "Cancel". */
   onCancel?: () => void;
   /** The running download saves several pictures: the progress then counts them. */
   parts?: { total: number; saved: number } | null;
-  /** Turns a picture address of a photo post into one to load; addresses are used as they are without it. */
-  resolveImage?: (address: string) => string;
 }
-
-const asGiven = (address: string) => address;
 
 /** The looked-up video: cover, author, caption, counts, and its download options or the running download. */
 export const VideoResultCard = memo(function VideoResultCard({
@@ -58,10 +54,8 @@ export const VideoResultCard = memo(function VideoResultCard({
   isQueued = false,
   onCancel,
   parts = null,
-  resolveImage = asGiven,
 }: VideoResultCardProps) {
   const theme = useTheme();
-  const photoUris = useMemo(() => video.imageUrls.map(resolveImage), [video.imageUrls, resolveImage]);
   const isDark = useIsDark();
   const scheme = theme.colorScheme;
   const text = theme.textTheme;
@@ -88,7 +82,7 @@ export const VideoResultCard = memo(function VideoResultCard({
             </View>
           }
         />
-        {!video.isPhotoPost && video.duration !== '0' && (
+        {!isPhotoPost(video) && video.duration !== '0' && (
           <View testID="video-duration" style={styles.badge}>
             <Text style={styles.badgeText}>{`${video.duration}s`}</Text>
           </View>
@@ -110,7 +104,7 @@ export const VideoResultCard = memo(function VideoResultCard({
           {video.title}
         </Text>
 
-        {video.isPhotoPost ? <PhotoStrip uris={photoUris} /> : null}
+        {isPhotoPost(video) ? <PhotoStrip uris={video.imageUrls} /> : null}
 
         <View style={styles.stats}>
           <StatCol icon="remove-red-eye" value={video.playCount} label="Views" valueColor={text.bodyMedium.color} />
@@ -177,7 +171,7 @@ function DownloadGrid({
             accessibilityLabel={caption}
             height={OPTION_HEIGHT}
             colors={colors}
-            onPressed={() => onDownload(option.url, option.label)}
+            onPressed={() => onDownload(option)}
           >
             <View style={styles.optionContent}>
               <MaterialIcons

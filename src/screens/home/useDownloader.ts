@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { DownloadOption, isAudioOption } from '@/models/videoModel';
-import type { VideoModel } from '@/models/videoModel';
+import { isAudioOption } from '@/models/videoModel';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
 import { AnalyticsService } from '@/services/telemetry/analytics';
-import { isCancelled } from '@/services/failures';
+import { isCancelled, shownMessage } from '@/services/failures';
 import { bestOption } from '@/services/incomingLinks';
 import { offerCopiedLinks, sharedLinkAction } from '@/state/linkSettings';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloads';
-import { shownMessage } from '@/lib/errors';
 import { useMessages } from '@/components/MessageHost';
 
 export interface DownloaderOptions {
@@ -30,7 +29,7 @@ export interface Downloader {
   /** Puts the clipboard's text into the field and looks it up. */
   paste(): void;
   /** Adds a download of one of the shown video's options. */
-  download(url: string, label: string): void;
+  download(option: DownloadOption): void;
   /** Cancels a download job. */
   cancel(jobId: string): void;
   /**
@@ -58,7 +57,7 @@ function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' |
     case 'cancelled':
       return { text: 'Download cancelled', kind: 'default' };
     default:
-      return { text: job.failure ? job.failure.shown : 'Download failed', kind: 'error' };
+      return { text: job.failure ? job.failure.message : 'Download failed', kind: 'error' };
   }
 }
 
@@ -216,10 +215,10 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   }, [readClipboard, showMessage, setLink, lookUp]);
 
   const download = useCallback(
-    (url: string, label: string) => {
+    (option: DownloadOption) => {
       const shown = videoRef.current;
       if (!shown) return;
-      downloads.download(shown, new DownloadOption(label, url));
+      downloads.download(shown, option);
     },
     [downloads],
   );

@@ -1,13 +1,12 @@
 import * as fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DownloadOption, VideoModel } from '@/models/videoModel';
+import type { VideoModel } from '@/models/videoModel';
 import { transport as nodeTransport } from '@/platform/http';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
 import type { FailureKind } from '@/services/failures';
 import { Failure } from '@/services/failures';
-import { MessageException, shownMessage, textForm } from '@/lib/errors';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
@@ -44,16 +43,22 @@ function apiErrors(): string[] {
   );
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<MessageException> {
+async function failureOf(promise: Promise<unknown>): Promise<Failure> {
   const error = await promise.then(
     () => undefined,
     (e: unknown) => e,
   );
-  if (!(error instanceof MessageException)) throw new Error(`expected a MessageException, got ${String(error)}`);
+  if (!(error instanceof Failure)) throw new Error(`expected a Failure, got ${String(error)}`);
   return error;
 }
 
+/** Expected values with every "BASE/" standing for the stand-in's base URL. */
+function withBase<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('BASE/', standin.baseUrl)) as T;
+}
+
 describe('mapping the answer', () => {
+  // Addresses given as paths come out joined to the base URL ("BASE/").
   type Expected = Partial<Omit<VideoModel, 'downloadOptions'>> & { options?: [string, string][] };
 
   test.each<[string, string, Expected]>([
@@ -64,38 +69,37 @@ describe('mapping the answer', () => {
     ['code 0.0 counts as 0', '{"code":0.0,"data":{"title":"t"}}', { title: 't' }],
     ['options in fixed order whatever the key order',
       '{"code":0,"data":{"music":"m","wmplay":"w","play":"p","hdplay":"h"}}',
-      { options: [['No Watermark', 'p'], ['HD No Watermark', 'h'], ['With Watermark', 'w'], ['Download MP3', 'm']] }],
+      { options: [['No Watermark', 'BASE/p'], ['HD No Watermark', 'BASE/h'], ['With Watermark', 'BASE/w'], ['Download MP3', 'BASE/m']] }],
     ['an empty media text still makes an option; null makes none; same address twice makes two',
       '{"code":0,"data":{"play":"","hdplay":null,"wmplay":"x","music":"x"}}',
-      { options: [['No Watermark', ''], ['With Watermark', 'x'], ['Download MP3', 'x']] }],
+      { options: [['No Watermark', ''], ['With Watermark', 'BASE/x'], ['Download MP3', 'BASE/x']] }],
     ['author object without nickname ignores author_name',
-      '{"code":0,"data":{"author":{"avatar":"a.jpg"},"author_name":"N"}}', { authorName: '', authorAvatarUrl: 'a.jpg' }],
+      '{"code":0,"data":{"author":{"avatar":"a.jpg"},"author_name":"N"}}', { authorName: '', authorAvatarUrl: 'BASE/a.jpg' }],
     ['author as text takes author_name and no avatar',
       '{"code":0,"data":{"author":"someone","author_name":"N"}}', { authorName: 'N', authorAvatarUrl: '' }],
-    ['cover null falls back to origin_cover', '{"code":0,"data":{"cover":null,"origin_cover":"o.jpg"}}', { coverUrl: 'o.jpg' }],
+    ['cover null falls back to origin_cover', '{"code":0,"data":{"cover":null,"origin_cover":"o.jpg"}}', { coverUrl: 'BASE/o.jpg' }],
     ['numbers keep the form they print in',
       '{"code":0,"data":{"digg_count":1200,"duration":15.0,"play_count":true,"comment_count":"1.2K","share_count":1.5}}',
       { likeCount: '1200', duration: '15.0', playCount: 'true', commentCount: '1.2K', shareCount: '1.5' }],
     ['missing counts are "0"', '{"code":0,"data":{"play_count":7}}', { playCount: '7', shareCount: '0', duration: '0' }],
-    ['a video has no pictures', '{"code":0,"data":{"play":"p"}}', { imageUrls: [], options: [['No Watermark', 'p']] }],
+    ['a video has no pictures', '{"code":0,"data":{"play":"p"}}', { imageUrls: [], options: [['No Watermark', 'BASE/p']] }],
     ['photo post: the text items in order, the pictures, then "music" as the sound (not "play")',
       '{"code":0,"data":{"images":["a.jpg",7,null,"/b.png",{"u":"c"},["d"],""],"play":"p","music":"m","title":"t","duration":0}}',
-      { imageUrls: ['a.jpg', '/b.png', ''], title: 't', duration: '0', options: [['Download Photos', ''], ['Download MP3', 'm']] }],
+      { imageUrls: ['BASE/a.jpg', 'BASE/b.png', ''], title: 't', duration: '0', options: [['Download Photos', ''], ['Download MP3', 'BASE/m']] }],
     ['photo post with only "play": that is the sound', '{"code":0,"data":{"images":["a"],"play":"p"}}',
-      { imageUrls: ['a'], options: [['Download Photos', ''], ['Download MP3', 'p']] }],
+      { imageUrls: ['BASE/a'], options: [['Download Photos', ''], ['Download MP3', 'BASE/p']] }],
     ['photo post without a sound', '{"code":0,"data":{"images":["a"],"hdplay":"h","wmplay":"w"}}',
-      { imageUrls: ['a'], options: [['Download Photos', '']] }],
+      { imageUrls: ['BASE/a'], options: [['Download Photos', '']] }],
     ['an empty list of pictures is a video', '{"code":0,"data":{"images":[],"play":"p","music":"m"}}',
-      { imageUrls: [], options: [['No Watermark', 'p'], ['Download MP3', 'm']] }],
+      { imageUrls: [], options: [['No Watermark', 'BASE/p'], ['Download MP3', 'BASE/m']] }],
     ['pictures none of which is text, or not a list: a video', '{"code":0,"data":{"images":[1,null],"music":"m"}}',
-      { imageUrls: [], options: [['Download MP3', 'm']] }],
+      { imageUrls: [], options: [['Download MP3', 'BASE/m']] }],
     ['"images" as text is no list', '{"code":0,"data":{"images":"a.jpg","play":"p"}}',
-      { imageUrls: [], options: [['No Watermark', 'p']] }],
+      { imageUrls: [], options: [['No Watermark', 'BASE/p']] }],
   ])('%s', async (_name, body, expected) => {
     const link = linkAnswering(body);
     const video = await api.fetchVideoInfo(link);
-    const { options, ...fields } = expected;
-    expect(video).toBeInstanceOf(VideoModel);
+    const { options, ...fields } = withBase(expected);
     expect(video.url).toBe(link);
     expect(video).toMatchObject(fields);
     if (options) expect(video.downloadOptions.map((o) => [o.label, o.url])).toEqual(options);
@@ -117,6 +121,24 @@ describe('mapping the answer', () => {
       name: 'video_metadata_fetched',
       params: { video_id: video.title, author: 'Vidrona Demo' },
     });
+  });
+
+  test('a sample given as paths: every address, cover and avatar too, is joined to the base URL and loads', async () => {
+    const video = await api.fetchVideoInfo(SAMPLE_LINKS.relativeMedia);
+    const media = `${standin.baseUrl}media`;
+    expect(video.downloadOptions.map((o) => o.url)).toEqual([
+      `${media}/video.mp4`,
+      `${media}/video-chunked.mp4`,
+      `${media}/video-gzip.mp4`,
+      `${media}/audio.mp3`,
+    ]);
+    expect(video.coverUrl).toBe(`${media}/cover.jpg`);
+    expect(video.authorAvatarUrl).toBe(`${media}/avatar.jpg`);
+    for (const picture of [video.coverUrl, video.authorAvatarUrl]) {
+      const answer = await fetch(picture);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      await answer.arrayBuffer();
+    }
   });
 
   test.each([
@@ -171,8 +193,7 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(Failure);
     expect((error as Failure).kind).toBe(kind);
     expect(apiErrors()).toEqual(reported);
-    expect(error.message).toBe(reported[reported.length - 1]);
-    expect(shownMessage(error)).toBe(shown);
+    expect(error.message).toBe(shown);
     expect(fake.calls.some((c) => c.op === 'logEvent' && c.name === 'video_metadata_fetched')).toBe(false);
   });
 
@@ -278,7 +299,7 @@ describe('any answer body', () => {
     fc.record({ code: fc.jsonValue(), msg: fc.jsonValue(), message: fc.jsonValue() }, { requiredKeys: [] }),
   );
 
-  test('gives a whole VideoModel or exactly one message exception', async () => {
+  test('gives a whole VideoModel or exactly one reported Failure', async () => {
     await fc.assert(
       fc.asyncProperty(body, async (value) => {
         fake.reset();
@@ -289,20 +310,21 @@ describe('any answer body', () => {
         );
         if ('video' in outcome) {
           const { video } = outcome;
-          expect(video).toBeInstanceOf(VideoModel);
           for (const key of ['url', 'title', 'coverUrl', 'authorName', 'authorAvatarUrl', 'duration',
             'playCount', 'likeCount', 'commentCount', 'shareCount'] as const) {
             expect(typeof video[key]).toBe('string');
           }
           for (const option of video.downloadOptions) {
-            expect(option).toBeInstanceOf(DownloadOption);
+            expect(typeof option.label).toBe('string');
             expect(typeof option.url).toBe('string');
           }
           expect(apiErrors()).toEqual([]);
         } else {
-          expect(outcome.error).toBeInstanceOf(MessageException);
-          expect(apiErrors().at(-1)).toBe((outcome.error as MessageException).message);
-          expect(textForm(outcome.error)).toMatch(/^Exception: /);
+          expect(outcome.error).toBeInstanceOf(Failure);
+          // The last report is the failure's words, or for the lookup's own failures those words
+          // after "Exception: ".
+          const { message } = outcome.error as Failure;
+          expect([message, `Exception: ${message}`].map((text) => text.slice(0, 100))).toContain(apiErrors().at(-1));
         }
       }),
       { numRuns: 150 },

@@ -1,7 +1,7 @@
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DownloadOption, PHOTOS_LABEL } from '@/models/videoModel';
+import { PHOTOS_LABEL } from '@/models/videoModel';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
@@ -94,11 +94,11 @@ test('a failing picture leaves the others saved, and the retry fetches only the 
   const { downloads, photosOf } = setup();
   // Relative addresses, joined to the base URL; the second picture fails the first time.
   const video = await photosOf(SAMPLE_LINKS.photosFlaky);
-  const job = downloads.download(video, new DownloadOption(PHOTOS_LABEL, ''));
+  const job = downloads.download(video, { label: PHOTOS_LABEL, url: '' });
 
   const failed = await downloads.queue.settled(job.id);
   expect(failed.state).toBe('failed');
-  expect(failed.failure).toEqual(expect.objectContaining({ kind: 'status', shown: 'Saved 2 of 3 photos' }));
+  expect(failed.failure).toEqual(expect.objectContaining({ kind: 'status', message: 'Saved 2 of 3 photos' }));
   expect(failed.savedFiles.map((file) => file.number)).toEqual([1, 3]);
   expect(failed.parts).toEqual({ total: 3, saved: 2 });
   expect(await filesIn(FOLDER)).toEqual([`${STEM}_1.jpg`, `${STEM}_3.webp`]);

@@ -2,8 +2,10 @@ import type { StoragePort } from '@/platform/storage/port';
 import { alreadyExists } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
 import { CANCELLED_MESSAGE, downloadFailure, Failure, isCancelled } from '@/services/failures';
-import type { DownloadSteps, SavedMedia } from './downloadVideo';
-import { GALLERY_ALBUM, PARTIAL_SUFFIX } from './downloadVideo';
+import type { DownloadPorts, SavedMedia } from './downloadVideo';
+import { GALLERY_ALBUM } from './downloadVideo';
+import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
+import { requestStoragePermission } from './permissions';
 import type { ProgressCallback } from './transfer';
 import { downloadToFile } from './transfer';
 
@@ -58,13 +60,13 @@ const PICTURE_EXTENSIONS: Readonly<Record<string, string>> = {
  * the folder cannot be had, or as cancelled once the signal aborts (the picture in flight is
  * removed, the saved ones stay).
  */
-export async function downloadPhotos(steps: DownloadSteps, request: PhotosRequest): Promise<PhotosResult> {
+export async function downloadPhotos(ports: DownloadPorts, request: PhotosRequest): Promise<PhotosResult> {
   let step: FailureKind = 'permission';
   let folder: string;
   try {
-    await steps.requestStoragePermission();
+    await requestStoragePermission(ports.permissions);
     step = 'storage';
-    folder = await steps.getDownloadDirectory();
+    folder = await getDownloadDirectory(ports.storage);
   } catch (error) {
     throw downloadFailure(error, step);
   }
@@ -74,7 +76,7 @@ export async function downloadPhotos(steps: DownloadSteps, request: PhotosReques
   for (const number of numbers) {
     if (request.signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
     try {
-      const picture = await savePicture(steps, folder, request, number);
+      const picture = await savePicture(ports, folder, request, number);
       result.saved.push(picture);
       request.onSaved?.(picture);
     } catch (error) {
@@ -88,23 +90,23 @@ export async function downloadPhotos(steps: DownloadSteps, request: PhotosReques
   return result;
 }
 
-async function savePicture(steps: DownloadSteps, folder: string, request: PhotosRequest, number: number): Promise<SavedPicture> {
+async function savePicture(ports: DownloadPorts, folder: string, request: PhotosRequest, number: number): Promise<SavedPicture> {
   const address = request.addresses[number - 1];
   if (address === undefined || address.trim() === '') throw new Error('The picture address is empty');
   const stem = `${folder}/${request.fileName}_${number}`;
   const partial = `${stem}${PARTIAL_SUFFIX}`;
   const { bytes, contentType } = await downloadToFile(
-    steps.client,
+    ports.client,
     address,
     partial,
-    steps.storage,
+    ports.storage,
     request.onProgress,
     request.signal,
   );
   const path = `${stem}.${pictureExtension(contentType)}`;
-  await renameFinished(steps.storage, partial, path);
+  await renameFinished(ports.storage, partial, path);
   // As for videos, the gallery's answer is not consulted.
-  await steps.gallery.saveMedia(path, GALLERY_ALBUM);
+  await ports.gallery.saveMedia(path, GALLERY_ALBUM);
   return { number, path, bytes };
 }
 

@@ -1,6 +1,6 @@
 import type { PermissionGroup, PermissionService, PermissionStatus } from '@/platform/permissions/port';
 import { requestStoragePermission } from './permissions';
-import { expectedTotal, mediaAddress } from './transfer';
+import { expectedTotal } from './transfer';
 
 type Statuses = Partial<Record<PermissionGroup, PermissionStatus>>;
 
@@ -51,21 +51,6 @@ describe('requestStoragePermission', () => {
     };
 
     await expect(requestStoragePermission(service)).rejects.toBe(failure);
-  });
-});
-
-describe('mediaAddress', () => {
-  const base = 'http://127.0.0.1:8080/api/';
-
-  it.each([
-    ['https://cdn.example//v.mp4', 'https://cdn.example//v.mp4'],
-    ['http://cdn.example/v.mp4', 'http://cdn.example/v.mp4'],
-    ['/media/video.mp4', 'http://127.0.0.1:8080/api/media/video.mp4'],
-    ['media/video.mp4', 'http://127.0.0.1:8080/api/media/video.mp4'],
-    ['//cdn.example///v.mp4', 'http://127.0.0.1:8080/api/cdn.example/v.mp4'],
-    ['HTTPS://cdn.example/v.mp4', 'http://127.0.0.1:8080/api/HTTPS:/cdn.example/v.mp4'],
-  ])('%s', (address, expected) => {
-    expect(mediaAddress(address, base)).toBe(expected);
   });
 });
 

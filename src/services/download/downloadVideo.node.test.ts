@@ -10,9 +10,10 @@ import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
 import { ApiService, USER_AGENT } from '@/services/api/apiService';
 import { Failure } from '@/services/failures';
-import { sweepPartialFiles } from '@/services/download/folder';
+import { getDownloadDirectory, sweepPartialFiles } from '@/services/download/folder';
+import { downloadVideo } from '@test/support/downloadVideo';
 import type { Standin } from '../../../tools/standin/server';
-import { startStandin } from '../../../tools/standin/server';
+import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
 
 const MEDIA_DIR = path.join(__dirname, '../../../tools/standin/media');
 const VIDEO = readFileSync(path.join(MEDIA_DIR, 'video.mp4'));
@@ -86,7 +87,7 @@ function setup({ storage, gallery, permissions = grantedEverything, externalDire
     },
   });
   const download = (address: string, name = 'vrn_no_watermark_1700000000000', options: { kind?: 'video' | 'audio'; signal?: AbortSignal } = {}) =>
-    api.downloadVideo(address, name, (received, total) => progress.push([received, total]), options);
+    downloadVideo(api, address, name, (received, total) => progress.push([received, total]), options);
   return { api, download, saved, progress };
 }
 
@@ -190,7 +191,7 @@ describe('downloadVideo over HTTP', () => {
       };
     });
 
-    const error = await failureOf(api.downloadVideo(`${standin.origin}/media/video.mp4`, 'clip', () => undefined));
+    const error = await failureOf(downloadVideo(api, `${standin.origin}/media/video.mp4`, 'clip', () => undefined));
 
     expect(error.message).toBe(`Download failed: The download ended early: 1000 of ${VIDEO.length} bytes arrived`);
     expect(await filesIn(APP_FOLDER)).toEqual([]);
@@ -222,7 +223,7 @@ describe('downloadVideo over HTTP', () => {
       };
     });
 
-    const saved = await api.downloadVideo(`${standin.origin}/media/video.mp4`, 'clip', () => undefined);
+    const saved = await downloadVideo(api, `${standin.origin}/media/video.mp4`, 'clip', () => undefined);
 
     expect(readFileSync(real(saved)).equals(file)).toBe(true);
   });
@@ -253,9 +254,7 @@ describe('download folder and file name', () => {
   });
 
   it('falls back to the app folder, creating it, and never creates the shared folder', async () => {
-    const { api } = setup();
-
-    expect(await api._getDownloadDirectory()).toBe(APP_FOLDER);
+    expect(await getDownloadDirectory(createNodeStorage({ root, externalDirectory: EXTERNAL }))).toBe(APP_FOLDER);
     expect((await fs.stat(real(APP_FOLDER))).isDirectory()).toBe(true);
     expect(await exists('/storage/emulated/0/Download')).toBe(false);
   });
@@ -280,10 +279,13 @@ describe('download folder and file name', () => {
     expect(saved.map(([file]) => file)).toEqual([audio, video]);
   });
 
-  it('fetches a relative address from the metadata host under the base path', async () => {
-    const { download } = setup();
+  it('fetches an address the service gave as a path from the metadata host under the base path', async () => {
+    const { api, download } = setup();
+    const video = await api.fetchVideoInfo(SAMPLE_LINKS.relativeMedia);
+    const option = video.downloadOptions.find((offered) => offered.label === 'With Watermark')!;
+    standin.requests.length = 0;
 
-    const savedPath = await download('/media/video-gzip.mp4');
+    const savedPath = await download(option.url);
 
     expect(standin.requests.map((r) => r.path)).toEqual(['/api/media/video-gzip.mp4']);
     expect(readFileSync(real(savedPath)).equals(VIDEO)).toBe(true);
@@ -323,7 +325,8 @@ describe('cancel and interruption', () => {
     if (afterPieces === 0) controller.abort();
 
     const error = await failureOf(
-      api.downloadVideo(
+      downloadVideo(
+        api,
         `${standin.origin}/media/slow.mp4`,
         'clip',
         () => {
@@ -336,7 +339,7 @@ describe('cancel and interruption', () => {
     expect(error.kind).toBe('cancelled');
     expect(error.message).toBe('Download cancelled');
     expect(await filesIn(APP_FOLDER)).toEqual([]);
-    const next = await api.downloadVideo(`${standin.origin}/media/video.mp4`, 'next', () => undefined);
+    const next = await downloadVideo(api, `${standin.origin}/media/video.mp4`, 'next', () => undefined);
     expect(readFileSync(real(next)).equals(VIDEO)).toBe(true);
   });
 
@@ -359,7 +362,7 @@ describe('cancel and interruption', () => {
     let pieces = 0;
 
     await failureOf(
-      api.downloadVideo(`${standin.origin}/media/slow.mp4`, 'clip', () => ++pieces === 3 && controller.abort(), {
+      downloadVideo(api, `${standin.origin}/media/slow.mp4`, 'clip', () => ++pieces === 3 && controller.abort(), {
         signal: controller.signal,
       }),
     );

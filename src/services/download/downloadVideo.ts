@@ -1,32 +1,33 @@
 import type { HttpClient } from '@/lib/http/httpClient';
 import type { GallerySaver } from '@/platform/gallery/port';
+import type { PermissionService } from '@/platform/permissions/port';
 import type { StoragePort } from '@/platform/storage/port';
 import { alreadyExists } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
 import { downloadFailure } from '@/services/failures';
+import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
+import { requestStoragePermission } from './permissions';
 import type { ProgressCallback } from './transfer';
 import { downloadToFile } from './transfer';
 
 /** The gallery album every saved file is handed to. */
 export const GALLERY_ALBUM = 'Vidrona';
 
-/** What a file is written as until it is whole; only then does it get its own name. */
-export const PARTIAL_SUFFIX = '.part';
-
 export type MediaKind = 'video' | 'audio';
 
 /** The extension a saved file gets for its kind. */
 const EXTENSIONS: Readonly<Record<MediaKind, string>> = { video: '.mp4', audio: '.mp3' };
 
-export interface DownloadSteps {
+/** What a download works with: the HTTP client, the files, the run-time permissions and the gallery. */
+export interface DownloadPorts {
   client: HttpClient;
   storage: StoragePort;
+  permissions: PermissionService;
   gallery: GallerySaver;
-  requestStoragePermission(): Promise<boolean>;
-  getDownloadDirectory(): Promise<string>;
 }
 
 export interface DownloadRequest {
+  /** The media file's address, ready to fetch. */
   address: string;
   /** The file's name without folder or extension. */
   fileName: string;
@@ -47,33 +48,33 @@ export interface SavedMedia {
  * Nothing that already exists is ever opened or replaced. Every failure becomes one Failure
  * "Download failed: ..." (or the cancelled one).
  */
-export async function downloadMedia(steps: DownloadSteps, request: DownloadRequest): Promise<SavedMedia> {
+export async function downloadMedia(ports: DownloadPorts, request: DownloadRequest): Promise<SavedMedia> {
   let step: FailureKind = 'permission';
   try {
-    await steps.requestStoragePermission();
+    await requestStoragePermission(ports.permissions);
     step = 'storage';
-    const folder = await steps.getDownloadDirectory();
+    const folder = await getDownloadDirectory(ports.storage);
     const path = `${folder}/${request.fileName}${EXTENSIONS[request.kind]}`;
     // An empty address would fetch the metadata endpoint itself and save its answer as a video.
     if (request.address.trim() === '') throw new Error('The media address is empty');
-    if (await steps.storage.exists(path)) throw alreadyExists(path);
+    if (await ports.storage.exists(path)) throw alreadyExists(path);
     const partial = `${path}${PARTIAL_SUFFIX}`;
     const { bytes } = await downloadToFile(
-      steps.client,
+      ports.client,
       request.address,
       partial,
-      steps.storage,
+      ports.storage,
       request.onProgress,
       request.signal,
     );
     try {
-      await steps.storage.rename(partial, path);
+      await ports.storage.rename(partial, path);
     } catch (error) {
-      await steps.storage.deleteFile(partial).catch(() => undefined);
+      await ports.storage.deleteFile(partial).catch(() => undefined);
       throw error;
     }
     // The gallery's answer is not consulted: the file is saved either way.
-    await steps.gallery.saveMedia(path, GALLERY_ALBUM);
+    await ports.gallery.saveMedia(path, GALLERY_ALBUM);
     return { path, bytes };
   } catch (error) {
     throw downloadFailure(error, step);

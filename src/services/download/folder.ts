@@ -1,5 +1,7 @@
 import type { StoragePort } from '@/platform/storage/port';
-import { PARTIAL_SUFFIX } from './downloadVideo';
+
+/** What a file is written as until it is whole; only then does it get its own name. */
+export const PARTIAL_SUFFIX = '.part';
 
 /** The shared Download folder of the phone's primary storage; used only when it already exists. */
 export const SHARED_DOWNLOAD_FOLDER = '/storage/emulated/0/Download/VRN_Downloads';

@@ -6,19 +6,6 @@ import { CANCELLED_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failur
 export type ProgressCallback = (received: number, total: number) => void;
 
 /**
- * The address a media file is fetched from. "http:" and "https:" addresses are used as they are;
- * anything else is appended to the base URL, with every doubled "/" after "://" reduced to one.
- */
-export function mediaAddress(address: string, baseUrl: string): string {
-  if (address.startsWith('http:') || address.startsWith('https:')) return address;
-  const joined = baseUrl + address;
-  const schemeEnd = joined.indexOf('://');
-  if (schemeEnd === -1) return joined.replace(/\/{2,}/g, '/');
-  const rest = joined.slice(schemeEnd + 3).replace(/\/{2,}/g, '/');
-  return joined.slice(0, schemeEnd + 3) + rest;
-}
-
-/**
  * The total a download reports: the stated length, or -1 when the answer states none or is sent
  * with a content coding (its length is then that of the compressed bytes, not of the file).
  */
@@ -64,7 +51,7 @@ export async function downloadToFile(
   onProgress: ProgressCallback,
   signal?: AbortSignal,
 ): Promise<TransferResult> {
-  const response = await client.get(mediaAddress(address, client.options.baseUrl), undefined, { signal });
+  const response = await client.get(address, undefined, { signal });
   const total = expectedTotal(response);
 
   let sink: FileSink;

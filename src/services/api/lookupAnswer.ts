@@ -1,0 +1,142 @@
+import { JsonNumber } from '@/lib/json/parseJson';
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import { PHOTOS_LABEL } from '@/models/videoModel';
+import { GENERIC_MESSAGE } from '@/services/failures';
+
+/** What one answer of the metadata service says: the video, or the service's refusal in its own words. */
+export type LookupAnswer = { readonly video: VideoModel } | { readonly refusal: string };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber || typeof value === 'number') return 'a number';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+/** Reads a key of a JSON object; any other value fails as a body that cannot be read as an object. */
+function field(holder: unknown, key: string): unknown {
+  if (!isObject(holder)) {
+    throw new TypeError(`Unreadable answer: expected a JSON object holding "${key}", got ${kindOf(holder)}`);
+  }
+  const value = holder[key];
+  return value === undefined ? null : value;
+}
+
+function optionalText(holder: unknown, key: string): string | null {
+  const value = field(holder, key);
+  if (value === null) return null;
+  if (typeof value !== 'string') {
+    throw new TypeError(`Unexpected answer: "${key}" should be text, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** Any JSON value in its text form: text unchanged, numbers as they print, lists and objects as JSON. */
+function printed(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonNumber ? Number(v.source) : v));
+}
+
+/**
+ * The address a media, picture, cover or avatar address is loaded from. "http:" and "https:"
+ * addresses are used as they are; anything else is appended to the base URL, with every doubled
+ * "/" after "://" reduced to one.
+ */
+export function mediaAddress(address: string, baseUrl: string): string {
+  if (address.startsWith('http:') || address.startsWith('https:')) return address;
+  const joined = baseUrl + address;
+  const schemeEnd = joined.indexOf('://');
+  if (schemeEnd === -1) return joined.replace(/\/{2,}/g, '/');
+  const rest = joined.slice(schemeEnd + 3).replace(/\/{2,}/g, '/');
+  return joined.slice(0, schemeEnd + 3) + rest;
+}
+
+/**
+ * Reads one answer: a success becomes the video, a service error its refusal. A value of the
+ * wrong type, or a body that is no JSON object, throws a TypeError that says so.
+ */
+export function readLookupAnswer(link: string, body: unknown, baseUrl: string): LookupAnswer {
+  const code = field(body, 'code');
+  const data = field(body, 'data');
+  const success = code instanceof JsonNumber ? code.value === 0 : code === 0;
+  if (!success || data === null) {
+    return { refusal: optionalText(body, 'msg') ?? optionalText(body, 'message') ?? GENERIC_MESSAGE };
+  }
+  return { video: toVideoModel(link, data, baseUrl) };
+}
+
+/**
+ * The video of a successful answer's "data". Every address is made ready to load here, joined to
+ * the base URL when the service gave a path; an empty (or blank) one stays as it is, so that it
+ * still reads as missing.
+ */
+export function toVideoModel(link: string, data: unknown, baseUrl: string): VideoModel {
+  const resolve = (address: string) => (address.trim() === '' ? address : mediaAddress(address, baseUrl));
+  const author = field(data, 'author');
+
+  const media = new Map<string, string>();
+  for (const key of ['play', 'hdplay', 'wmplay', 'music'] as const) {
+    const address = optionalText(data, key);
+    if (address !== null) media.set(key, resolve(address));
+  }
+  const imageUrls = imagesOf(data).map(resolve);
+  const downloadOptions: DownloadOption[] = [];
+  if (imageUrls.length > 0) {
+    // A photo post: the pictures, and its sound ("music", or "play" when that is all there is).
+    downloadOptions.push({ label: PHOTOS_LABEL, url: '' });
+    const sound = media.get('music') ?? media.get('play');
+    if (sound !== undefined) downloadOptions.push({ label: 'Download MP3', url: sound });
+  } else {
+    for (const [key, label] of [
+      ['play', 'No Watermark'],
+      ['hdplay', 'HD No Watermark'],
+      ['wmplay', 'With Watermark'],
+      ['music', 'Download MP3'],
+    ] as const) {
+      const url = media.get(key);
+      if (url !== undefined) downloadOptions.push({ label, url });
+    }
+  }
+
+  const title = optionalText(data, 'title') ?? '';
+  const coverUrl = optionalText(data, 'cover') ?? optionalText(data, 'origin_cover') ?? '';
+  const authorIsObject = isObject(author);
+  const authorName = authorIsObject ? (optionalText(author, 'nickname') ?? '') : (optionalText(data, 'author_name') ?? '');
+  const authorAvatarUrl = authorIsObject ? (optionalText(author, 'avatar') ?? '') : '';
+
+  const count = (key: string) => {
+    const value = field(data, key);
+    return value === null ? '0' : printed(value);
+  };
+
+  return {
+    url: link,
+    title,
+    coverUrl: resolve(coverUrl),
+    authorName,
+    authorAvatarUrl: resolve(authorAvatarUrl),
+    duration: count('duration'),
+    playCount: count('play_count'),
+    likeCount: count('digg_count'),
+    commentCount: count('comment_count'),
+    shareCount: count('share_count'),
+    downloadOptions,
+    imageUrls,
+  };
+}
+
+/**
+ * The picture addresses of a photo post: the text items of "images", in order. Anything that is
+ * not a list, and items that are not text, are passed over; they never fail the lookup.
+ */
+function imagesOf(data: unknown): string[] {
+  const images = field(data, 'images');
+  if (!Array.isArray(images)) return [];
+  return images.filter((item): item is string => typeof item === 'string');
+}

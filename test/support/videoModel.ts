@@ -1,0 +1,21 @@
+// A looked-up video as the tests build it: the fields they name, empty texts, "0" counts and no
+// options or pictures for the rest.
+import type { VideoModel } from '@/models/videoModel';
+
+export function videoModel(fields: Partial<VideoModel> = {}): VideoModel {
+  return {
+    url: 'https://www.tiktok.com/@a/video/1',
+    title: '',
+    coverUrl: '',
+    authorName: '',
+    authorAvatarUrl: '',
+    duration: '0',
+    playCount: '0',
+    likeCount: '0',
+    commentCount: '0',
+    shareCount: '0',
+    downloadOptions: [],
+    imageUrls: [],
+    ...fields,
+  };
+}
