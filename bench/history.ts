@@ -13,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { nodeDatabases } from '../src/platform/database';
 import { createNodeStorage } from '../src/platform/storage';
 import { openHistoryStore } from '../src/services/history/historyStore';
+import { recordSaved } from '../test/support/history';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
     for (let index = 0; index < ENTRIES; index++) {
       const file = path.join(folder, `vrn_no_watermark_${index}.mp4`);
       if (index % 10 !== 0) await fs.writeFile(file, '');
-      await store.recordSaved({
+      await recordSaved(store, {
         link: `https://www.tiktok.com/@vidrona.demo/video/${7301234567890000000n + BigInt(index)}`,
         author: `Author ${index % 37}`,
         caption: `Caption number ${index} with a few words and an emoji 🌅 #tag`,

@@ -11,6 +11,7 @@ import { HistoryProvider } from '@/state/appHistory';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { createAppHistory } from '@/state/history';
 import { MessageHost } from '@/components/MessageHost';
+import { recordSaved } from '@test/support/history';
 
 let root: string;
 beforeEach(() => {
@@ -31,7 +32,7 @@ async function setup(entries: number[]) {
   const open = nodeDatabases(root);
   const seeded = await openHistoryStore(await open('history'));
   for (const n of entries) {
-    await seeded.recordSaved({ ...subject(n), path: path.join(root, `vrn_${n}.mp4`), bytes: 4_200_000 * n, savedAt: n * 1000 });
+    await recordSaved(seeded, { ...subject(n), path: path.join(root, `vrn_${n}.mp4`), bytes: 4_200_000 * n, savedAt: n * 1000 });
   }
   await seeded.close();
   // Only the first file is still there.

@@ -6,6 +6,7 @@ import { createNodeStorage } from '@/platform/storage';
 import type { NewSavedEntry } from './historyStore';
 import { openHistoryStore } from './historyStore';
 import { MIGRATIONS, migrate, schemaVersion, SCHEMA_VERSION } from './schema';
+import { recordSaved } from '@test/support/history';
 
 let folder: string;
 beforeEach(async () => {
@@ -29,10 +30,10 @@ const entry = (savedAt: number, changes: Partial<NewSavedEntry> = {}): NewSavedE
 test('records saved files, lists them newest first across a reopen, and deletes one', async () => {
   const open = nodeDatabases(folder);
   const store = await openHistoryStore(await open('history'));
-  const older = await store.recordSaved(entry(1_000));
-  const newer = await store.recordSaved(entry(3_000, { optionLabel: 'Download MP3', galleryId: '42' }));
+  const older = await recordSaved(store, entry(1_000));
+  const newer = await recordSaved(store, entry(3_000, { optionLabel: 'Download MP3', galleryId: '42' }));
   // Same time as the older one: the later insert comes first.
-  const tied = await store.recordSaved(entry(1_000, { author: 'Tie' }));
+  const tied = await recordSaved(store, entry(1_000, { author: 'Tie' }));
   await store.close();
 
   const reopened = await openHistoryStore(await open('history'));
@@ -45,8 +46,8 @@ test('records saved files, lists them newest first across a reopen, and deletes 
 
 test('a file deleted outside the app is found missing', async () => {
   const store = await openHistoryStore(await nodeDatabases()('history'));
-  const kept = await store.recordSaved(entry(1));
-  const removed = await store.recordSaved(entry(2));
+  const kept = await recordSaved(store, entry(1));
+  const removed = await recordSaved(store, entry(2));
   await fs.writeFile(kept.path, 'x');
   await fs.writeFile(removed.path, 'x');
   await fs.rm(removed.path);

@@ -81,8 +81,6 @@ const openJobEntry = (row: OpenJobRow): OpenJobEntry => ({
 
 /** The saved-files history and the open jobs, over one SQLite database. */
 export interface HistoryStore {
-  /** Records a saved file and returns it with its id. */
-  recordSaved(entry: NewSavedEntry): Promise<SavedEntry>;
   /** The saved files, newest first. */
   listSaved(): Promise<SavedEntry[]>;
   deleteSaved(id: number): Promise<void>;
@@ -127,13 +125,6 @@ export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
   };
 
   return {
-    async recordSaved(entry) {
-      let saved: SavedEntry | undefined;
-      await db.transaction(async () => {
-        saved = await insertSaved(entry);
-      });
-      return saved!;
-    },
     async listSaved() {
       const rows = await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC`);
       return rows.map(savedEntry);
