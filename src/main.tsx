@@ -1,13 +1,20 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
+import { bringOverEarlierPreferences } from '@/platform/preferences';
 import { MyApp } from '@/shell/App';
+import { AppProviders } from '@/shell/AppProviders';
+import type { AppServices } from '@/shell/appServices';
+import { createAppServices } from '@/shell/appServices';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
+import { SETTING_KEYS } from '@/state/settings';
 import { INTER_FONTS } from '@/theme/fonts';
 
 export { MyApp } from '@/shell/App';
 
-// Whether start-up lets the root be shown, and who waits for it to be on the screen.
+// The app's services once made, whether start-up lets the root be shown, and who waits for it to
+// be on the screen.
+let services: AppServices | undefined;
 let rootShown = false;
 const rootListeners = new Set<() => void>();
 let resolveRootOnScreen: () => void = () => undefined;
@@ -26,7 +33,11 @@ function Root() {
   useEffect(() => {
     if (ready) resolveRootOnScreen();
   }, [ready]);
-  return ready ? <MyApp /> : null;
+  return ready && services ? (
+    <AppProviders services={services}>
+      <MyApp />
+    </AppProviders>
+  ) : null;
 }
 
 async function showRoot(fonts: Promise<unknown>): Promise<void> {
@@ -40,5 +51,10 @@ async function showRoot(fonts: Promise<unknown>): Promise<void> {
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   const fonts = Font.loadAsync(INTER_FONTS).catch(() => undefined);
+  // The settings are read before anything runs that follows them: the telemetry, the first frame.
+  await bringOverEarlierPreferences(SETTING_KEYS).catch((error: unknown) => {
+    console.warn('The earlier preferences could not be read', error);
+  });
+  services = createAppServices();
   await runStartup({ ...defaultStartupSteps, showRoot: () => showRoot(fonts) });
 }

@@ -1,16 +1,39 @@
 // The testing library with the app's providers around the element under test.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
+import { createMemoryPreferences } from '@/platform/preferences';
+import type { LinkInbox } from '@/state/linkInbox';
+import { createLinkInbox, LinkInboxProvider } from '@/state/linkInbox';
+import type { SettingsStore } from '@/state/settings';
+import { createSettingsStore, SettingsProvider } from '@/state/settings';
 import { AppTheme } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 
 export * from '@testing-library/react-native';
 
+export interface ProviderOptions {
+  dark?: boolean;
+  /** The settings the element sees; by default a store of its own, with nothing stored. */
+  settings?: SettingsStore;
+  /** The inbox of links from outside; by default one that nothing is delivered to. */
+  inbox?: LinkInbox;
+}
+
 export function renderWithTheme(
   element: ReactElement,
-  { dark = false, ...options }: RenderOptions & { dark?: boolean } = {},
+  { dark = false, settings, inbox, ...options }: RenderOptions & ProviderOptions = {},
 ) {
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  return render(<ActiveThemeProvider theme={theme}>{element}</ActiveThemeProvider>, options);
+  const store = settings ?? createSettingsStore(createMemoryPreferences());
+  const links = inbox ?? createLinkInbox();
+  // A wrapper stays around the element when a test renders it again.
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SettingsProvider store={store}>
+        <LinkInboxProvider inbox={links}>{children}</LinkInboxProvider>
+      </SettingsProvider>
+    );
+  }
+  return render(<ActiveThemeProvider theme={theme}>{element}</ActiveThemeProvider>, { wrapper: Providers, ...options });
 }

@@ -32,3 +32,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // Links from other apps arrive through native modules the test environment lacks.
 jest.mock('@/platform/incoming', () => jest.requireActual('../src/platform/incoming/index.ts'));
+
+// The device's preference store cannot load here: the screens get the in-memory one.
+jest.mock('@/platform/preferences', () => jest.requireActual('../src/platform/preferences/index.ts'));

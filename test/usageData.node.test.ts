@@ -9,12 +9,14 @@ import path from 'node:path';
 import { openFullFirestore } from '@/platform/firebase/fullFirestore';
 import { createJsSdkBackend } from '@/platform/firebase/jsSdkBackend';
 import { createNodeStorage } from '@/platform/storage';
-import { AnalyticsService } from '@/services/telemetry/analytics';
+import { createMemoryPreferences } from '@/platform/preferences';
+import { analytics } from '@/services/telemetry/analytics';
 import { ApiService } from '@/services/api/apiService';
 import type { Backend } from '@/services/telemetry/backend';
 import { setBackend } from '@/services/telemetry/backend';
-import { DatabaseService } from '@/services/telemetry/recordWriter';
-import { usageData } from '@/state/usageData';
+import { recordWriter } from '@/services/telemetry/recordWriter';
+import { setUsageChoice } from '@/services/telemetry/usageChoice';
+import { createSettingsStore, usageChoiceOf } from '@/state/settings';
 import { downloadVideo } from '@test/support/downloadVideo';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { LocalFirestore } from '@test/support/firestoreServer';
@@ -45,12 +47,13 @@ afterAll(async () => {
   await fs.rm(root, { recursive: true, force: true });
 });
 
-/** Installs a backend; the services' kept clients are forgotten so that they take it. */
+// The app's own settings store, with the telemetry following its switch as the app joins them.
+const settings = createSettingsStore(createMemoryPreferences());
+setUsageChoice(usageChoiceOf(settings));
+const shareUsageData = (shared: boolean) => expect(settings.getState().change('shareUsageData', shared)).toBe(true);
+
+/** Installs a backend; the services make their clients for it. */
 function use(backend: Backend): void {
-  AnalyticsService._analytics = undefined;
-  AnalyticsService._observer = undefined;
-  AnalyticsService._followingChoice = false;
-  DatabaseService._firestore = undefined;
   setBackend(backend);
 }
 
@@ -62,19 +65,19 @@ async function useTheApp(): Promise<void> {
   const pending: Promise<unknown>[] = [];
   const track = (telemetry: Promise<unknown>) => pending.push(telemetry.catch(() => undefined));
 
-  await AnalyticsService.init();
-  await AnalyticsService.logAppOpen();
-  await DatabaseService.writeStartMarker();
-  AnalyticsService.observer().onRouteShown('/');
+  await analytics.init();
+  await analytics.logAppOpen();
+  await recordWriter.writeStartMarker();
+  analytics.observer().onRouteShown('/');
 
-  track(AnalyticsService.logUrlPasted(SAMPLE_LINKS.full));
+  track(analytics.logUrlPasted(SAMPLE_LINKS.full));
   const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
   await expect(api.fetchVideoInfo(SAMPLE_LINKS.serviceError)).rejects.toThrow();
 
   const option = video.downloadOptions[0]!;
-  track(AnalyticsService.logDownloadClicked(option.label, video.url));
+  track(analytics.logDownloadClicked(option.label, video.url));
   await downloadVideo(api, option.url, `vrn_usage_${Date.now()}`);
-  track(AnalyticsService.logDownloadSuccess(option.label, video.url, video.authorName, video.title));
+  track(analytics.logDownloadSuccess(option.label, video.url, video.authorName, video.title));
   await Promise.all(pending);
 }
 
@@ -96,19 +99,19 @@ beforeEach(() => {
   server.clear();
 });
 
-afterEach(() => usageData.set(true));
+afterEach(() => shareUsageData(true));
 
 test('with the fake backend: off sends nothing at all, on again sends everything, without a restart', async () => {
   use(fake.backend);
 
-  await usageData.set(false);
+  shareUsageData(false);
   await useTheApp();
   await new Promise((resolve) => setTimeout(resolve, 100)); // room for any late call
   expect(sent()).toEqual([]);
   expect(fake.calls).toContainEqual({ op: 'setCollectionEnabled', enabled: false });
 
   fake.reset();
-  await usageData.set(true);
+  shareUsageData(true);
   expect(fake.calls).toEqual([{ op: 'setCollectionEnabled', enabled: true }]);
   await useTheApp();
   const names = (op: string) => sent().flatMap((call) => (call.op === op ? [('name' in call ? call.name : call.op)] : []));
@@ -134,13 +137,13 @@ test('with the local Firestore server: off stores no record, on again stores eac
   const stored = async () =>
     (await Promise.all(['downloads', 'usage', 'health'].map((name) => server.documents(name)))).flat().length;
 
-  await usageData.set(false);
+  shareUsageData(false);
   await within(useTheApp(), 10_000, 'the use with usage data off');
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(await stored()).toBe(0);
   expect(sent()).toEqual([]);
 
-  await usageData.set(true);
+  shareUsageData(true);
   await within(useTheApp(), 10_000, 'the use with usage data on');
   expect(await until(stored, 5)).toBe(5);
   expect((await server.documents('downloads')).map(({ fields }) => fields.status).sort()).toEqual(['failed', 'failed', 'success']);

@@ -1,5 +1,6 @@
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { isPhotosOption, PHOTOS_LABEL } from '@/models/videoModel';
+import type { IncomingLink } from '@/platform/incoming/port';
 
 /** The app's own link scheme: vidrona://download?url=<encoded link>. */
 const APP_LINK_SCHEME = 'vidrona';
@@ -7,13 +8,7 @@ const APP_LINK_SCHEME = 'vidrona';
 /** The parameter that carries a link, in an app link and in the web app's address. */
 export const LINK_PARAMETER = 'url';
 
-/** A link that reached the app from outside, and the delivery it came with. */
-export interface IncomingLink {
-  /** Tells deliveries apart: the same delivery seen twice is handled once. */
-  readonly id: string;
-  /** The text as it came (a shared sentence holds the link among words). */
-  readonly text: string;
-}
+export type { IncomingLink } from '@/platform/incoming/port';
 
 /** The link an app link carries, or null when the address is not "vidrona://download?url=...". */
 export function linkFromAppLink(address: string): string | null {

@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 import { MyApp } from '@/shell/App';
+import { AppProviders } from '@/shell/AppProviders';
+import { createAppServices } from '@/shell/appServices';
 import { systemUi } from '@/platform/systemUi';
-import type { PreferenceStore } from '@/platform/preferences';
+import type { Notifier } from '@/platform/notifications/port';
+import { createMemoryPreferences } from '@/platform/preferences';
 import { navigationRef } from '@/navigation/routes';
-import { AnalyticsService } from '@/services/telemetry/analytics';
 import { setBackend } from '@/services/telemetry/backend';
-import { ThemeProvider } from '@/services/themeProvider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeBackend } from '@test/support/fakeBackend';
 
@@ -25,26 +26,31 @@ afterEach(() => {
 // Nothing is looked up here; the screens only need an address to be configured.
 process.env.EXPO_PUBLIC_METADATA_BASE_URL = 'https://metadata.invalid/api/';
 
-/** A theme provider whose stored mode has been read, so the app starts in it without a fade. */
-async function providerWith(stored: string | null): Promise<ThemeProvider> {
-  const store: PreferenceStore = { getItem: async () => stored, setItem: async () => undefined };
-  const provider = new ThemeProvider(async () => store);
-  await provider.loaded;
-  return provider;
+/** The app as it starts with this theme mode stored (or none), its services made as at start. */
+function renderApp(storedMode: string | null, notifier?: Notifier) {
+  const services = createAppServices({
+    preferences: createMemoryPreferences(storedMode === null ? {} : { theme_mode: storedMode }),
+    notifier,
+  });
+  return render(
+    <AppProviders services={services}>
+      <MyApp />
+    </AppProviders>,
+  );
 }
 
 const screenViews = (fake: ReturnType<typeof createFakeBackend>) =>
   fake.calls.flatMap((call) => (call.op === 'logScreenView' ? [call.screenName] : []));
 
 test('without a backend the app is built without the observer and nothing fails', async () => {
-  render(<MyApp themeProvider={await providerWith(null)} />);
+  renderApp(null);
   expect(await screen.findByText('START DOWNLOAD')).toBeTruthy();
 });
 
 test('screen views: the home route at start and when uncovered again; the pushed pages are not reported', async () => {
   const fake = createFakeBackend();
   setBackend(fake.backend);
-  render(<MyApp themeProvider={await providerWith('2')} />);
+  renderApp('2');
   await screen.findByText('START DOWNLOAD');
   expect(screenViews(fake)).toEqual(['/']);
 
@@ -62,7 +68,7 @@ test('screen views: the home route at start and when uncovered again; the pushed
 });
 
 test('the system bar icons follow the theme: set for the stored one, then for each one chosen', async () => {
-  render(<MyApp themeProvider={await providerWith('2')} />);
+  renderApp('2');
   await screen.findByText('START DOWNLOAD');
   expect(barIcons()).toEqual(['dark']);
   fireEvent.press(screen.getByTestId('settings-button'));
@@ -70,14 +76,27 @@ test('the system bar icons follow the theme: set for the stored one, then for ea
   expect(barIcons()).toEqual(['dark', 'light']);
 });
 
+test("a tap on a download's notification opens the Downloads screen", async () => {
+  let tapped = () => undefined as void;
+  const notifier: Notifier = {
+    requestPermission: async () => true,
+    show: async () => undefined,
+    onOpenDownloads: (listener) => {
+      tapped = listener;
+      return () => undefined;
+    },
+  };
+  renderApp(null, notifier);
+  await screen.findByText('START DOWNLOAD');
+  await act(async () => tapped());
+  expect(await screen.findByText('No downloads yet')).toBeTruthy();
+});
+
 test('an address opens its screen with Home below it; Home is reported only once it shows', async () => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vidrona://about');
   const fake = createFakeBackend();
   setBackend(fake.backend);
-  // The analytics client and its observer are kept once made; this test needs them on its backend.
-  AnalyticsService._analytics = undefined;
-  AnalyticsService._observer = undefined;
-  render(<MyApp themeProvider={await providerWith('1')} />);
+  renderApp('1');
   await screen.findByText('Welcome to Vidrona');
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'About']);
   expect(screenViews(fake)).toEqual([]);

@@ -2,7 +2,7 @@ import type { NavigationState, Theme as NavigationTheme } from '@react-navigatio
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platformHeaderOptions } from '@/navigation/HeaderBack';
@@ -17,13 +17,13 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShareAppScreen } from '@/screens/share/ShareAppScreen';
 import { TermsScreen } from '@/screens/info/TermsScreen';
 import type { NavigationObserver } from '@/services/telemetry/analytics';
-import { AnalyticsService } from '@/services/telemetry/analytics';
-import { ThemeProvider, ThemeProviderScope } from '@/services/themeProvider';
+import { analytics } from '@/services/telemetry/analytics';
 import { useAnimatedTheme } from '@/theme/animatedTheme';
 import type { ThemeData } from '@/theme/theme';
 import { AppTheme } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
+import { useSetting } from '@/state/settings';
 
 export const APP_TITLE = 'VRN Downloader';
 export const APP_LOCALE = 'en-US';
@@ -38,7 +38,7 @@ function currentRouteName(state: NavigationState | undefined): keyof RootStackPa
 /** The analytics observer, or none when the backend did not come up. */
 function tryObserver(): NavigationObserver | undefined {
   try {
-    return AnalyticsService.observer();
+    return analytics.observer();
   } catch {
     return undefined;
   }
@@ -76,10 +76,9 @@ function headerOptions(theme: ThemeData): NativeStackNavigationOptions {
   };
 }
 
-/** The application root: the theme mode holder, the themes, the navigation stack and its observer. */
-export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {}) {
-  const [provider] = useState(() => themeProvider ?? new ThemeProvider());
-  const themeMode = useSyncExternalStore(provider.subscribe, () => provider.notifiedThemeMode);
+/** The application root: the themes, the navigation stack and its observer, below AppProviders. */
+export function MyApp() {
+  const [themeMode] = useSetting('themeMode');
   const deviceScheme = useColorScheme();
   const lightTheme = AppTheme.lightTheme;
   const darkTheme = AppTheme.darkTheme;
@@ -106,34 +105,32 @@ export function MyApp({ themeProvider }: { themeProvider?: ThemeProvider } = {})
   const screenOptions = useMemo(() => headerOptions(theme), [theme]);
 
   return (
-    <ThemeProviderScope provider={provider}>
-      <ActiveThemeProvider theme={theme}>
-        <SafeAreaProvider>
-          <MessageHost>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={LINKING}
-              theme={navTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={observer ? onNavigationState : undefined}
-              onReady={observer ? onReady : undefined}
+    <ActiveThemeProvider theme={theme}>
+      <SafeAreaProvider>
+        <MessageHost>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={LINKING}
+            theme={navTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={observer ? onNavigationState : undefined}
+            onReady={observer ? onReady : undefined}
+          >
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
             >
-              <Stack.Navigator
-                initialRouteName="Home"
-                screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
-              >
-                <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
-                <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
-                <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />
-                <Stack.Screen name="About" component={AboutPage} options={{ headerShown: false }} />
-                <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
-                <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
-                <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: 'Downloads' }} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MessageHost>
-        </SafeAreaProvider>
-      </ActiveThemeProvider>
-    </ThemeProviderScope>
+              <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
+              <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+              <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />
+              <Stack.Screen name="About" component={AboutPage} options={{ headerShown: false }} />
+              <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
+              <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
+              <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: 'Downloads' }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </SafeAreaProvider>
+    </ActiveThemeProvider>
   );
 }

@@ -2,11 +2,12 @@ import type { StartupSteps } from '@/shell/startup';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import type { Backend } from '@/services/telemetry/backend';
 import { setBackend } from '@/services/telemetry/backend';
-import { usageData } from '@/state/usageData';
+import { setUsageChoice } from '@/services/telemetry/usageChoice';
+import { createUsageSwitch } from '@test/support/usageSwitch';
 
 type Behaviour = 'normal' | 'unconfigured' | 'appOpenFails' | 'markerDenied' | 'writesHang' | 'notShared';
 
-// One backend for the file: the services keep the first clients they get, so its behaviour is
+// One backend for the file: the services make their clients once for it, so its behaviour is
 // switched per case instead of replacing it.
 let behaviour: Behaviour = 'normal';
 const written: string[] = [];
@@ -40,6 +41,8 @@ const backend: Backend = {
   }),
 };
 setBackend(backend);
+const sharing = createUsageSwitch();
+setUsageChoice(sharing.choice);
 
 const OK = 'Firebase initialized successfully';
 const READY = 'Analytics and Database initialized';
@@ -66,7 +69,7 @@ function recordingSteps(backendAfterFirstScreen: boolean, lines: string[], order
 afterEach(async () => {
   jest.useRealTimers();
   written.length = 0;
-  await usageData.set(true);
+  sharing.set(true);
 });
 
 describe.each([
@@ -82,7 +85,7 @@ describe.each([
     ['notShared', [OK, READY, 'Firestore write test skipped: usage data is not shared'], []],
   ])('%s', async (name, expectedLines, expectedWrites) => {
     behaviour = name;
-    if (name === 'notShared') await usageData.set(false);
+    if (name === 'notShared') sharing.set(false);
     jest.useFakeTimers();
     const lines: string[] = [];
     const order: string[] = [];

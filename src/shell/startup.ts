@@ -1,7 +1,7 @@
 import { systemUi } from '@/platform/systemUi';
-import { AnalyticsService } from '@/services/telemetry/analytics';
+import { analytics } from '@/services/telemetry/analytics';
 import { backend } from '@/services/telemetry/backend';
-import { DatabaseService } from '@/services/telemetry/recordWriter';
+import { recordWriter } from '@/services/telemetry/recordWriter';
 import { textForm } from '@/lib/errors';
 
 /**
@@ -28,9 +28,9 @@ export interface StartupSteps {
 
 export const defaultStartupSteps: StartupSteps = {
   initializeBackend: () => backend().initializeApp(),
-  analyticsInit: () => AnalyticsService.init(),
-  logAppOpen: () => AnalyticsService.logAppOpen(),
-  writeStartMarker: () => DatabaseService.writeStartMarker(),
+  analyticsInit: () => analytics.init(),
+  logAppOpen: () => analytics.logAppOpen(),
+  writeStartMarker: () => recordWriter.writeStartMarker(),
   lockPortrait: () => systemUi.lockPortrait(),
   setSystemBarStyles: () => systemUi.setSystemBarStyles(),
   showRoot: async () => undefined,

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { isAudioOption, isPhotosOption } from '@/models/videoModel';
-import { AnalyticsService } from '@/services/telemetry/analytics';
-import { ApiService } from '@/services/api/apiService';
+import { analytics } from '@/services/telemetry/analytics';
+import type { ApiService } from '@/services/api/apiService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import { Failure } from '@/services/failures';
 import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
@@ -49,13 +49,13 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
   queue.onSettled((job) => {
     if (job.state !== 'saved') return;
     const { label } = job.option;
-    void AnalyticsService.logDownloadSuccess(label, job.video.url, job.video.authorName, job.video.title).catch(ignore);
+    void analytics.logDownloadSuccess(label, job.video.url, job.video.authorName, job.video.title).catch(ignore);
   });
   return {
     api,
     queue,
     download(video, option) {
-      void AnalyticsService.logDownloadClicked(option.label, video.url).catch(ignore);
+      void analytics.logDownloadClicked(option.label, video.url).catch(ignore);
       return queue.enqueue(video, option);
     },
     retry: (jobId) => queue.retry(jobId),
@@ -90,23 +90,17 @@ async function savePhotos(api: ApiService, job: DownloadJob, context: RunContext
   return { path: first.path, bytes: saved.reduce((sum, file) => sum + file.bytes, 0) };
 }
 
-let appWide: AppDownloads | undefined;
-
-/** The downloads of the whole app, created on first use and kept for the life of the process. */
-export function appDownloads(): AppDownloads {
-  appWide ??= createAppDownloads(new ApiService());
-  return appWide;
-}
-
 const DownloadsContext = createContext<AppDownloads | null>(null);
 
-/** Gives the screens below a downloads object of their own (tests); the app's one otherwise. */
+/** Gives the screens below the app's downloads (the app root), or a downloads object of their own (tests). */
 export function DownloadsProvider({ downloads, children }: { downloads: AppDownloads; children: ReactNode }) {
   return <DownloadsContext.Provider value={downloads}>{children}</DownloadsContext.Provider>;
 }
 
 export function useAppDownloads(): AppDownloads {
-  return useContext(DownloadsContext) ?? appDownloads();
+  const downloads = useContext(DownloadsContext);
+  if (!downloads) throw new Error('useAppDownloads must be used inside DownloadsProvider');
+  return downloads;
 }
 
 /** A slice of the download jobs; the caller re-renders only when the slice changes. */

@@ -2,8 +2,8 @@
  * A telemetry backend for tests: an analytics client and a document store that record every call
  * they receive, in one list and in order, and fail the calls that a test chooses.
  *
- * AnalyticsService and DatabaseService keep the first clients they get for the rest of the process,
- * so one fake is installed once per test file and switched between tests with reset() and failWhen().
+ * The telemetry services make their clients once for each backend they are given, so one fake is
+ * installed once per test file and switched between tests with reset() and failWhen().
  */
 import type { AnalyticsClient, Backend, DocumentStore, EventParams, Fields } from '@/services/telemetry/backend';
 

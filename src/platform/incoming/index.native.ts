@@ -3,10 +3,9 @@
 import { useLinkingURL } from 'expo-linking';
 import { useShareIntent } from 'expo-share-intent';
 import { useEffect, useRef } from 'react';
-import { linkFromAppLink } from '@/services/incomingLinks';
 import type { UseIncomingLinks } from './port';
 
-export const useIncomingLinks: UseIncomingLinks = (onIncoming) => {
+export const useIncomingLinks: UseIncomingLinks = (onIncoming, { fromAppLink }) => {
   const { hasShareIntent, shareIntent, resetShareIntent } = useShareIntent({ resetOnBackground: true });
   const shares = useRef(new WeakMap<object, string>());
   const count = useRef(0);
@@ -26,7 +25,7 @@ export const useIncomingLinks: UseIncomingLinks = (onIncoming) => {
 
   const url = useLinkingURL();
   useEffect(() => {
-    const link = url ? linkFromAppLink(url) : null;
+    const link = url ? fromAppLink(url) : null;
     if (link && url) onIncoming({ id: `link:${url}`, text: link });
-  }, [url, onIncoming]);
+  }, [url, onIncoming, fromAppLink]);
 };

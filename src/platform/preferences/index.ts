@@ -1,20 +1,21 @@
-// Node (tests and tools): the preferences live in memory for the life of the process.
-import type { PreferenceStore } from './port';
+// Node (tests and tools): the preferences live in memory.
+import type { BringOverEarlierPreferences, PreferenceStore } from './port';
 
 export type { PreferenceStore } from './port';
 
-const values = new Map<string, string>();
-
-const memoryStore: PreferenceStore = {
-  async getItem(key) {
-    return values.get(key) ?? null;
-  },
-  async setItem(key, value) {
-    values.set(key, value);
-  },
-};
-
-/** Resolves to the store once it is usable. */
-export async function preferenceStore(): Promise<PreferenceStore> {
-  return memoryStore;
+/** A store of its own, starting with the given values. */
+export function createMemoryPreferences(initial: Readonly<Record<string, string>> = {}): PreferenceStore & {
+  readonly values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+  };
 }
+
+/** The process's preferences, kept for its life. */
+export const preferences: PreferenceStore = createMemoryPreferences();
+
+export const bringOverEarlierPreferences: BringOverEarlierPreferences = async () => undefined;

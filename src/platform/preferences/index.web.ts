@@ -1,10 +1,12 @@
-// The web: AsyncStorage keeps the preferences in the page's localStorage.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PreferenceStore } from './port';
+// The web: the page's localStorage, under the same keys the earlier versions used.
+import type { BringOverEarlierPreferences, PreferenceStore } from './port';
 
 export type { PreferenceStore } from './port';
 
-/** Resolves to the store once it is usable. */
-export async function preferenceStore(): Promise<PreferenceStore> {
-  return AsyncStorage;
-}
+export const preferences: PreferenceStore = {
+  getItem: (key) => window.localStorage.getItem(key),
+  setItem: (key, value) => window.localStorage.setItem(key, value),
+};
+
+/** Earlier versions kept the same keys in the same localStorage: nothing to copy. */
+export const bringOverEarlierPreferences: BringOverEarlierPreferences = async () => undefined;

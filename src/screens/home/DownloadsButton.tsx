@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DownloadsState } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
-import { historyOf } from '@/state/appHistory';
-import { useAppDownloads, useDownloads } from '@/state/downloads';
+import { useDownloads } from '@/state/downloads';
 import { inter } from '@/theme/fonts';
 import { useTheme } from '@/theme/context';
 
@@ -15,17 +14,10 @@ export function activeJobCount(state: DownloadsState): number {
   return count;
 }
 
-/**
- * The home title bar's link to the Downloads screen, with a badge counting the jobs under way.
- * The app's download history starts with it, so that saves are recorded from the first one.
- */
+/** The home title bar's link to the Downloads screen, with a badge counting the jobs under way. */
 export const DownloadsButton = memo(function DownloadsButton({ color, onPress }: { color: string; onPress: () => void }) {
-  const downloads = useAppDownloads();
   const count = useDownloads(activeJobCount);
   const theme = useTheme();
-  useEffect(() => {
-    historyOf(downloads);
-  }, [downloads]);
   return (
     <Pressable
       onPress={onPress}

@@ -4,11 +4,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '@/navigation/routes';
 import { moveFocus } from '@/platform/focus';
-import { useIncomingLinks } from '@/platform/incoming';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { DownloadsButton } from '@/screens/home/DownloadsButton';
-import type { IncomingLink } from '@/services/incomingLinks';
-import { createIncomingLinkGate } from '@/services/incomingLinks';
 import { DownloadPanel, SURFACES } from '@/screens/home/DownloaderPanel';
 import { FullSeoContent, ModernFeatures } from '@/screens/home/DownloaderGuide';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
@@ -17,6 +14,7 @@ import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { DownloadsState } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
 import { useDownloads } from '@/state/downloads';
+import { useLinkInbox } from '@/state/linkInbox';
 import { inter } from '@/theme/fonts';
 import { useTheme } from '@/theme/context';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
@@ -38,16 +36,15 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
   const clearLink = useCallback(() => setLink(''), [setLink]);
 
   // A link from outside brings the home screen to the front and is looked up there, once.
-  const [isNew] = useState(createIncomingLinkGate);
-  const onIncoming = useCallback(
-    (incoming: IncomingLink) => {
-      if (!isNew(incoming)) return;
-      if (navigation?.canGoBack()) navigation.popToTop();
-      receive(incoming.text);
-    },
-    [isNew, navigation, receive],
+  const inbox = useLinkInbox();
+  useEffect(
+    () =>
+      inbox.listen((text) => {
+        if (navigation?.canGoBack()) navigation.popToTop();
+        receive(text);
+      }),
+    [inbox, navigation, receive],
   );
-  useIncomingLinks(onIncoming);
 
   const theme = useTheme();
   const isDark = theme.colorScheme.brightness === 'dark';

@@ -5,10 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { IncomingLink } from '@/services/incomingLinks';
 import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { createMemoryPreferences } from '@/platform/preferences';
 import { setBackend } from '@/services/telemetry/backend';
-import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { AppProviders } from '@/shell/AppProviders';
+import type { AppServices } from '@/shell/appServices';
+import { createAppServices } from '@/shell/appServices';
 import { deviceApi } from '@test/support/deviceApi';
-import { offerCopiedLinks, sharedLinkAction } from '@/state/linkSettings';
 import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import { MessageHost } from '@/components/MessageHost';
@@ -33,25 +35,25 @@ beforeAll(async () => {
   standin = await startStandin({ slowMs: 1500 });
 });
 afterAll(() => standin.close());
-beforeEach(async () => {
+beforeEach(() => {
   fake.reset();
   standin.requests.length = 0;
   root = mkdtempSync(path.join(os.tmpdir(), 'vidrona-incoming-'));
-  await sharedLinkAction.set('show');
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function setup(readClipboard?: () => Promise<string | null>) {
+/** The home screen inside the app's providers, its services made as at start ("Show the video" stored unless told). */
+function setup(readClipboard?: () => Promise<string | null>, stored: Record<string, string> = {}): AppServices {
   const api = deviceApi(standin.baseUrl, root);
-  const downloads = createAppDownloads(api);
+  const services = createAppServices({ api, preferences: createMemoryPreferences(stored) });
   renderWithTheme(
-    <MessageHost>
-      <DownloadsProvider downloads={downloads}>
+    <AppProviders services={services}>
+      <MessageHost>
         <DownloaderScreen options={readClipboard ? { readClipboard } : undefined} />
-      </DownloadsProvider>
-    </MessageHost>,
+      </MessageHost>
+    </AppProviders>,
   );
-  return { downloads };
+  return services;
 }
 
 const lookups = () => standin.requests.filter((request) => request.path === '/api/').map((r) => r.query.get('url'));
@@ -94,8 +96,7 @@ test('a share of something that is no TikTok link says so, as a paste would', as
 });
 
 test('with "Save right away" the best option becomes a job at once', async () => {
-  await sharedLinkAction.set('save');
-  const { downloads } = setup();
+  const { downloads } = setup(undefined, { shared_link_action: '1' });
   act(() => deliver({ id: 'share-1', text: SAMPLE_LINKS.full }));
 
   await waitFor(() => expect(downloads.queue.store.getState().order).toHaveLength(1));
@@ -108,19 +109,13 @@ test('with "Save right away" the best option becomes a job at once', async () =>
 
 test('"Offer copied links": nothing is read while it is off; on, a new copied link is offered once', async () => {
   const readClipboard = jest.fn(async () => SAMPLE_LINKS.full);
-  setup(readClipboard);
+  const { settings } = setup(readClipboard);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(readClipboard).not.toHaveBeenCalled();
 
-  await act(async () => {
-    await offerCopiedLinks.set(true);
-  });
+  act(() => void settings.getState().change('offerCopiedLinks', true));
   fireEvent.press(await screen.findByText('Paste copied link'));
   await screen.findByText('HD NO WATERMARK');
   expect(screen.queryByText('Paste copied link')).toBeNull();
   expect(lookups()).toEqual([SAMPLE_LINKS.full]);
-
-  await act(async () => {
-    await offerCopiedLinks.set(false);
-  });
 });

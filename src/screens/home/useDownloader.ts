@@ -3,12 +3,12 @@ import { AppState } from 'react-native';
 import { isAudioOption } from '@/models/videoModel';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
-import { AnalyticsService } from '@/services/telemetry/analytics';
+import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
 import { bestOption } from '@/services/incomingLinks';
-import { offerCopiedLinks, sharedLinkAction } from '@/state/linkSettings';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloads';
+import { useSettingsStore } from '@/state/settings';
 import { useMessages } from '@/components/MessageHost';
 
 export interface DownloaderOptions {
@@ -68,6 +68,7 @@ function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' |
  */
 export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const downloads = useAppDownloads();
+  const settings = useSettingsStore();
   const { showMessage } = useMessages();
   const readClipboard = options.readClipboard ?? readClipboardText;
 
@@ -116,7 +117,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         showMessage('Invalid TikTok link format', 'error');
         return;
       }
-      void AnalyticsService.logUrlPasted(url).catch(ignore);
+      void analytics.logUrlPasted(url).catch(ignore);
       lookedUp.current.add(url);
       lookup.current?.abort();
       const controller = new AbortController();
@@ -149,22 +150,19 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const receive = useCallback(
     (text: string) => {
       setLink(text);
-      void sharedLinkAction.loaded.then(() => {
-        if (!mounted.current) return;
-        const saveRightAway = sharedLinkAction.value === 'save';
-        runLookup(
-          saveRightAway
-            ? (found) => {
-                const option = bestOption(found);
-                if (!option) return;
-                downloads.download(found, option);
-                showMessage('Saving in the background', 'default');
-              }
-            : undefined,
-        );
-      });
+      const saveRightAway = settings.getState().sharedLinkAction === 'save';
+      runLookup(
+        saveRightAway
+          ? (found) => {
+              const option = bestOption(found);
+              if (!option) return;
+              downloads.download(found, option);
+              showMessage('Saving in the background', 'default');
+            }
+          : undefined,
+      );
     },
-    [setLink, runLookup, downloads, showMessage],
+    [setLink, runLookup, settings, downloads, showMessage],
   );
 
   // "Offer copied links": the clipboard is read when the app comes to the front, and only then,
@@ -172,7 +170,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const [copiedLink, setCopiedLink] = useState<string | null>(null);
   useEffect(() => {
     const check = async () => {
-      if (!offerCopiedLinks.value) {
+      if (!settings.getState().offerCopiedLinks) {
         setCopiedLink(null);
         return;
       }
@@ -183,8 +181,10 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         link !== '' && downloads.api.isValidTikTokUrl(link) && !lookedUp.current.has(link) && link !== linkRef.current.trim();
       setCopiedLink(fresh ? text : null);
     };
-    void offerCopiedLinks.loaded.then(check);
-    const unsubscribe = offerCopiedLinks.subscribe(() => void check());
+    void check();
+    const unsubscribe = settings.subscribe((state, previous) => {
+      if (state.offerCopiedLinks !== previous.offerCopiedLinks) void check();
+    });
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') void check();
     });
@@ -192,7 +192,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       unsubscribe();
       foreground.remove();
     };
-  }, [readClipboard, downloads]);
+  }, [readClipboard, settings, downloads]);
 
   const pasteCopied = useCallback(() => {
     if (copiedLink === null) return;

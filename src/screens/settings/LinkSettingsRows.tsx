@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SharedLinkAction } from '@/state/linkSettings';
-import { offerCopiedLinks, sharedLinkAction } from '@/state/linkSettings';
-import { useStoredSetting } from '@/state/storedSetting';
+import type { SharedLinkAction } from '@/state/settings';
+import { useSetting } from '@/state/settings';
 import { fade } from '@/theme/colors';
 import { useTheme } from '@/theme/context';
 import { SettingSwitchRow } from '@/screens/settings/SettingSwitchRow';
@@ -15,7 +14,7 @@ const CHOICES: readonly { value: SharedLinkAction; label: string }[] = [
 /** Settings' "When a link is shared": a group of two radio choices. */
 export function SharedLinkRow() {
   const theme = useTheme();
-  const [action, setAction] = useStoredSetting(sharedLinkAction);
+  const [action, setAction] = useSetting('sharedLinkAction');
   const { primary, outline } = theme.colorScheme;
   return (
     <View style={styles.group} role="radiogroup" aria-label="When a link is shared">
@@ -54,7 +53,7 @@ export function SharedLinkRow() {
 export function CopiedLinksRow() {
   return (
     <SettingSwitchRow
-      setting={offerCopiedLinks}
+      setting="offerCopiedLinks"
       icon="content-paste-search"
       label="Offer copied links"
       testID="copied-links-switch"

@@ -1,13 +1,16 @@
 import type { ComponentProps } from 'react';
-import type { StoredSetting } from '@/state/storedSetting';
-import { useStoredSetting } from '@/state/storedSetting';
+import type { SettingName, Settings } from '@/state/settings';
+import { useSetting } from '@/state/settings';
 import { SwitchRow } from '@/components/SwitchRow';
+
+/** The settings that are switches. */
+type SwitchSetting = { [Name in SettingName]: Settings[Name] extends boolean ? Name : never }[SettingName];
 
 /** A settings switch bound to a stored on/off setting; a change is in force once it is stored. */
 export function SettingSwitchRow({
   setting,
   ...row
-}: { setting: StoredSetting<boolean> } & Omit<ComponentProps<typeof SwitchRow>, 'value' | 'onValueChange'>) {
-  const [value, setValue] = useStoredSetting(setting);
+}: { setting: SwitchSetting } & Omit<ComponentProps<typeof SwitchRow>, 'value' | 'onValueChange'>) {
+  const [value, setValue] = useSetting(setting);
   return <SwitchRow {...row} value={value} onValueChange={(next) => void setValue(next)} />;
 }

@@ -3,8 +3,10 @@ import { Share, StyleSheet } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootStackParamList } from '@/navigation/routes';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import type { ThemeMode } from '@/services/themeProvider';
-import { THEME_MODE_KEY, THEME_MODES, ThemeProvider, ThemeProviderScope } from '@/services/themeProvider';
+import { createMemoryPreferences } from '@/platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SettingsStore, ThemeMode } from '@/state/settings';
+import { createSettingsStore, THEME_MODES } from '@/state/settings';
 import { AppTheme } from '@/theme/theme';
 import { MessageHost } from '@/components/MessageHost';
 import { act, fireEvent, renderWithTheme, screen, within } from '@test/render';
@@ -24,24 +26,18 @@ const OPTIONS: [string, ThemeMode][] = [
   ['Dark Mode', 'dark'],
 ];
 
-async function providerStoring(mode: ThemeMode) {
-  const values = new Map([[THEME_MODE_KEY, String(THEME_MODES.indexOf(mode))]]);
-  const store = {
-    getItem: async (key: string) => values.get(key) ?? null,
-    setItem: async (key: string, value: string) => void values.set(key, value),
-  };
-  const provider = new ThemeProvider(async () => store);
-  await provider.loaded;
-  return { provider, values };
+/** Settings whose stored theme mode is `mode`, as an earlier run left it. */
+function settingsStoring(mode: ThemeMode) {
+  const preferences = createMemoryPreferences({ theme_mode: String(THEME_MODES.indexOf(mode)) });
+  return { settings: createSettingsStore(preferences), values: preferences.values };
 }
 
-function renderSettings(provider: ThemeProvider) {
+function renderSettings(settings: SettingsStore) {
   renderWithTheme(
-    <ThemeProviderScope provider={provider}>
-      <MessageHost>
-        <SettingsScreen />
-      </MessageHost>
-    </ThemeProviderScope>,
+    <MessageHost>
+      <SettingsScreen />
+    </MessageHost>,
+    { settings },
   );
 }
 
@@ -62,9 +58,8 @@ afterEach(() => {
 });
 
 describe('SettingsScreen theme options', () => {
-  test.each(OPTIONS)('with %s stored, only that option is selected', async (label, mode) => {
-    const { provider } = await providerStoring(mode);
-    renderSettings(provider);
+  test.each(OPTIONS)('with %s stored, only that option is selected', (label, mode) => {
+    renderSettings(settingsStoring(mode).settings);
     expect(checkedOption()).toEqual([label]);
   });
 
@@ -73,28 +68,32 @@ describe('SettingsScreen theme options', () => {
     ['system', 'Light Mode', 'light'],
     ['light', 'Dark Mode', 'dark'],
   ] as const)('from %s, choosing %s sets and stores %s, and the selection follows', async (from, label, mode) => {
-    const { provider, values } = await providerStoring(from);
-    const setThemeMode = jest.spyOn(provider, 'setThemeMode');
-    renderSettings(provider);
+    const { settings, values } = settingsStoring(from);
+    renderSettings(settings);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: label }));
     });
 
-    expect(setThemeMode).toHaveBeenCalledTimes(1);
-    expect(setThemeMode).toHaveBeenCalledWith(mode);
-    expect(values.get(THEME_MODE_KEY)).toBe(String(THEME_MODES.indexOf(mode)));
+    expect(settings.getState().themeMode).toBe(mode);
+    expect(values.get('theme_mode')).toBe(String(THEME_MODES.indexOf(mode)));
     expect(checkedOption()).toEqual([label]);
   });
 
-  test('the selection waits for the provider: an unstored change leaves the old option selected', async () => {
-    const { provider } = await providerStoring('dark');
-    jest.spyOn(provider, 'setThemeMode').mockReturnValue(new Promise(() => undefined));
-    renderSettings(provider);
+  test('the selection waits for the store: a change the device refuses leaves the old option selected', async () => {
+    const refusing: PreferenceStore = {
+      getItem: (key) => (key === 'theme_mode' ? '2' : null),
+      setItem: () => {
+        throw new Error('disk full');
+      },
+    };
+    const settings = createSettingsStore(refusing);
+    renderSettings(settings);
     await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Light Mode' }));
     });
     expect(checkedOption()).toEqual(['Dark Mode']);
+    expect(settings.getState().themeMode).toBe('dark');
   });
 });
 
@@ -105,8 +104,7 @@ describe('SettingsScreen entries', () => {
     ['Terms & Conditions', 'Terms'],
     ['Legal Disclaimer', 'Disclaimer'],
   ])('%s pushes %s', async (label, route) => {
-    const { provider } = await providerStoring('system');
-    renderSettings(provider);
+    renderSettings(settingsStoring('system').settings);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith(route);
@@ -114,8 +112,7 @@ describe('SettingsScreen entries', () => {
 
   test('Share App Link shares the sentence directly followed by the link, with no subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
-    const { provider } = await providerStoring('system');
-    renderSettings(provider);
+    renderSettings(settingsStoring('system').settings);
     fireEvent.press(screen.getByRole('button', { name: 'Share App Link' }));
     expect(share).toHaveBeenCalledTimes(1);
     expect(share.mock.calls[0]).toEqual([
@@ -127,16 +124,14 @@ describe('SettingsScreen entries', () => {
   test('where there is no share sheet, Share App Link copies the same text and says so', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
     const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-    const { provider } = await providerStoring('system');
-    renderSettings(provider);
+    renderSettings(settingsStoring('system').settings);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share App Link' })));
     expect(write.mock.calls).toEqual([[`Check out Vidrona! Download videos without watermark: ${APP_DOWNLOAD_LINK}`]]);
     expect(screen.getByRole('alert')).toHaveTextContent('Link copied to clipboard!');
   });
 
   test('sections, their headings in bold primary, and the fixed version line', async () => {
-    const { provider } = await providerStoring('system');
-    renderSettings(provider);
+    renderSettings(settingsStoring('system').settings);
     for (const heading of ['Appearance', 'General', 'Legal & About']) {
       expect(StyleSheet.flatten(screen.getByRole('heading', { name: heading }).props.style)).toMatchObject({
         fontFamily: 'Inter_700Bold',

@@ -7,8 +7,8 @@ import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
 import { shareOrCopy } from '@/platform/clipboard';
 import { CopiedLinksRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRows';
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
-import type { ThemeMode } from '@/services/themeProvider';
-import { useThemeProvider } from '@/services/themeProvider';
+import type { ThemeMode } from '@/state/settings';
+import { useSetting } from '@/state/settings';
 import { argb, fade, Palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import type { ThemeData } from '@/theme/theme';
@@ -28,10 +28,10 @@ export function SettingsScreen() {
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const messages = useMessages();
-  const { themeMode, setThemeMode } = useThemeProvider();
+  const [themeMode, setThemeMode] = useSetting('themeMode');
 
   const select = (mode: ThemeMode) => {
-    void setThemeMode(mode);
+    setThemeMode(mode);
   };
   const open = (route: keyof RootStackParamList) => () => navigation.push(route);
   // Where there is no share sheet (most desktop browsers) the text goes to the clipboard instead.

@@ -18,7 +18,7 @@ import { downloadMedia } from '@/services/download/downloadVideo';
 import { sweepPartialFiles } from '@/services/download/folder';
 import type { FailureKind } from '@/services/failures';
 import { Failure, GENERIC_MESSAGE, outsideWords, transportErrorMessage, transportFailure } from '@/services/failures';
-import { AnalyticsService } from '@/services/telemetry/analytics';
+import { analytics } from '@/services/telemetry/analytics';
 
 export const USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
@@ -95,7 +95,7 @@ export class ApiService {
       if (response.status !== 200) throw refusal(url, 'status', `HTTP ${response.status}`, GENERIC_MESSAGE);
       const answer = readLookupAnswer(url, response.data, this.client.options.baseUrl);
       if ('refusal' in answer) throw refusal(url, 'service', answer.refusal, answer.refusal);
-      void AnalyticsService.logMetadataFetched(answer.video.title, answer.video.authorName).catch(ignore);
+      void analytics.logMetadataFetched(answer.video.title, answer.video.authorName).catch(ignore);
       return answer.video;
     } catch (error) {
       throw lookupFailure(url, error);
@@ -129,7 +129,7 @@ export class ApiService {
 function ignore(): void {}
 
 function reportApiError(text: string, url: string): void {
-  void AnalyticsService.logApiError(text, url).catch(ignore);
+  void analytics.logApiError(text, url).catch(ignore);
 }
 
 /**

@@ -1,19 +1,24 @@
 import { packageInfo } from '@/platform/packageInfo';
-import { AnalyticsService } from '@/services/telemetry/analytics';
+import { analytics } from '@/services/telemetry/analytics';
 import type { Backend, Fields } from '@/services/telemetry/backend';
 import { SERVER_TIMESTAMP, setBackend } from '@/services/telemetry/backend';
-import { DatabaseService } from '@/services/telemetry/recordWriter';
-import { usageData } from '@/state/usageData';
+import { recordWriter } from '@/services/telemetry/recordWriter';
+import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import type { BackendCall } from '@test/support/fakeBackend';
 import { createFakeBackend } from '@test/support/fakeBackend';
+import { createUsageSwitch } from '@test/support/usageSwitch';
 
 jest.mock('@/platform/packageInfo', () => ({ packageInfo: jest.fn() }));
 const mockedPackageInfo = jest.mocked(packageInfo);
 
 const fake = createFakeBackend();
+const sharing = createUsageSwitch();
 const LINK = 'https://vm.tiktok.com/ZMabc/'; // 28 characters
 
-beforeAll(() => setBackend(fake.backend));
+beforeAll(() => {
+  setBackend(fake.backend);
+  setUsageChoice(sharing.choice);
+});
 
 beforeEach(() => {
   fake.reset();
@@ -52,21 +57,21 @@ function reportedError(): { sent: unknown; recorded: unknown } {
 
 describe('event operations', () => {
   test.each<[string, () => Promise<void>, unknown[]]>([
-    ['logAppOpen', () => AnalyticsService.logAppOpen(), [{ op: 'logAppOpen' }]],
-    ['logUrlPasted', () => AnalyticsService.logUrlPasted(LINK), [event('tiktok_url_pasted', [['url_length', 28]])]],
+    ['logAppOpen', () => analytics.logAppOpen(), [{ op: 'logAppOpen' }]],
+    ['logUrlPasted', () => analytics.logUrlPasted(LINK), [event('tiktok_url_pasted', [['url_length', 28]])]],
     [
       'logMetadataFetched',
-      () => AnalyticsService.logMetadataFetched('A caption', 'someone'),
+      () => analytics.logMetadataFetched('A caption', 'someone'),
       [event('video_metadata_fetched', [['video_id', 'A caption'], ['author', 'someone']])],
     ],
     [
       'logDownloadClicked',
-      () => AnalyticsService.logDownloadClicked('HD No Watermark', LINK),
+      () => analytics.logDownloadClicked('HD No Watermark', LINK),
       [event('download_button_clicked', [['type', 'HD No Watermark'], ['video_id', LINK]])],
     ],
     [
       'logDownloadSuccess',
-      () => AnalyticsService.logDownloadSuccess('HD No Watermark', LINK, 'someone', 'A caption'),
+      () => analytics.logDownloadSuccess('HD No Watermark', LINK, 'someone', 'A caption'),
       [
         event('download_success', [['type', 'HD No Watermark'], ['video_id', LINK]]),
         downloadRecord(LINK, 'A caption', 'someone', 'HD No Watermark', 'success', ''),
@@ -74,7 +79,7 @@ describe('event operations', () => {
     ],
     [
       'logApiError',
-      () => AnalyticsService.logApiError('Exception: Request timed out', LINK),
+      () => analytics.logApiError('Exception: Request timed out', LINK),
       [
         event('api_error', [['error_message', 'Exception: Request timed out'], ['url', LINK]]),
         downloadRecord(LINK, 'Error', 'API', 'error', 'failed', 'Exception: Request timed out'),
@@ -91,7 +96,7 @@ describe('event operations', () => {
     ['a surrogate pair ending at unit 100 is kept', `${'a'.repeat(98)}😀`, `${'a'.repeat(98)}😀`],
     ['a surrogate pair across the cut counts as two units', `${'a'.repeat(99)}😀`, `${'a'.repeat(99)}\uD83D`],
   ])('logApiError: %s, while the record keeps the whole message', async (_, message, sent) => {
-    await AnalyticsService.logApiError(message, LINK);
+    await analytics.logApiError(message, LINK);
     expect(reportedError()).toEqual({ sent, recorded: message });
   });
 
@@ -100,7 +105,7 @@ describe('event operations', () => {
     ['an empty author and title', '', '', '', ''],
     ['an author only', 'someone', undefined, 'someone', 'Video'],
   ])('logDownloadSuccess with %s', async (_, author, title, recordedAuthor, recordedTitle) => {
-    await AnalyticsService.logDownloadSuccess('No Watermark', 'unknown', author, title);
+    await analytics.logDownloadSuccess('No Watermark', 'unknown', author, title);
     expect(received()).toEqual([
       event('download_success', [['type', 'No Watermark'], ['video_id', 'unknown']]),
       downloadRecord('unknown', recordedTitle, recordedAuthor, 'No Watermark', 'success', ''),
@@ -108,8 +113,8 @@ describe('event operations', () => {
   });
 
   const withRecord: [string, () => Promise<void>][] = [
-    ['logDownloadSuccess', () => AnalyticsService.logDownloadSuccess('No Watermark', LINK)],
-    ['logApiError', () => AnalyticsService.logApiError('Exception: Request timed out', LINK)],
+    ['logDownloadSuccess', () => analytics.logDownloadSuccess('No Watermark', LINK)],
+    ['logApiError', () => analytics.logApiError('Exception: Request timed out', LINK)],
   ];
 
   test.each(withRecord)('%s: a refused event writes no record and the failure reaches the caller', async (_, run) => {
@@ -157,7 +162,7 @@ describe('init', () => {
     ],
   ])('when %s, it goes as far as it can and completes normally', async (_, arrange, expected) => {
     arrange();
-    await expect(AnalyticsService.init()).resolves.toBeUndefined();
+    await expect(analytics.init()).resolves.toBeUndefined();
     expect(fake.calls).toEqual(expected);
   });
 });
@@ -173,29 +178,18 @@ describe('without an initialised backend', () => {
     },
   };
 
-  // The services keep their first clients; these tests start and end without any.
-  const forgetClients = () => {
-    AnalyticsService._analytics = undefined;
-    AnalyticsService._observer = undefined;
-    DatabaseService._firestore = undefined;
-  };
-  beforeEach(() => {
-    forgetClients();
-    setBackend(notInitialised);
-  });
-  afterEach(() => {
-    forgetClients();
-    setBackend(fake.backend);
-  });
+  // The services make their clients for each backend they are given.
+  beforeEach(() => setBackend(notInitialised));
+  afterEach(() => setBackend(fake.backend));
 
   test('init completes normally and the event operations fail', async () => {
-    await expect(AnalyticsService.init()).resolves.toBeUndefined();
-    await expect(AnalyticsService.logDownloadSuccess('No Watermark', LINK)).rejects.toThrow('No Firebase App');
+    await expect(analytics.init()).resolves.toBeUndefined();
+    await expect(analytics.logDownloadSuccess('No Watermark', LINK)).rejects.toThrow('No Firebase App');
   });
 });
 
 test('the observer reports named routes as screen views and skips unnamed ones', () => {
-  const observer = AnalyticsService.observer();
+  const observer = analytics.observer();
   observer.onRouteShown('Home');
   observer.onRouteShown(undefined);
   observer.onRouteShown('Settings');
@@ -207,27 +201,27 @@ test('the observer reports named routes as screen views and skips unnamed ones',
 });
 
 describe('the usage-data choice', () => {
-  afterEach(() => usageData.set(true));
+  afterEach(() => sharing.set(true));
 
   test('off: init sets no property and writes nothing, and no operation sends anything', async () => {
-    await usageData.set(false);
-    await AnalyticsService.init();
-    await AnalyticsService.logAppOpen();
-    await AnalyticsService.logApiError('Exception: Request timed out', LINK);
-    await DatabaseService.logUsage('2.3.4');
-    await expect(DatabaseService.writeStartMarker()).resolves.toBe(false);
-    AnalyticsService.observer().onRouteShown('Home');
+    sharing.set(false);
+    await analytics.init();
+    await analytics.logAppOpen();
+    await analytics.logApiError('Exception: Request timed out', LINK);
+    await recordWriter.logUsage('2.3.4');
+    await expect(recordWriter.writeStartMarker()).resolves.toBe(false);
+    analytics.observer().onRouteShown('Home');
     expect(fake.calls.filter((call) => call.op !== 'setCollectionEnabled')).toEqual([]);
     expect(fake.calls).toContainEqual({ op: 'setCollectionEnabled', enabled: false });
   });
 
   test("the client's own collection follows each change, and events flow again once it is back on", async () => {
-    await AnalyticsService.init(); // starts following the choice
+    await analytics.init(); // starts following the choice
     fake.reset();
-    await usageData.set(false);
-    await AnalyticsService.logUrlPasted(LINK);
-    await usageData.set(true);
-    await AnalyticsService.logUrlPasted(LINK);
+    sharing.set(false);
+    await analytics.logUrlPasted(LINK);
+    sharing.set(true);
+    await analytics.logUrlPasted(LINK);
     expect(received()).toEqual([
       { op: 'setCollectionEnabled', enabled: false },
       { op: 'setCollectionEnabled', enabled: true },

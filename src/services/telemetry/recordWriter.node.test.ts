@@ -2,9 +2,9 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { openFullFirestore } from '@/platform/firebase/fullFirestore';
 import { createJsSdkBackend } from '@/platform/firebase/jsSdkBackend';
-import { AnalyticsService } from '@/services/telemetry/analytics';
+import { analytics } from '@/services/telemetry/analytics';
 import { backend, setBackend } from '@/services/telemetry/backend';
-import { DatabaseService } from '@/services/telemetry/recordWriter';
+import { recordWriter } from '@/services/telemetry/recordWriter';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { LocalFirestore } from '@test/support/firestoreServer';
 import { startFirestoreServer, within } from '@test/support/firestoreServer';
@@ -42,9 +42,9 @@ function expectStoredDuring(value: unknown, startedAt: number): void {
 // Runs before the app is initialised: the clients cannot be created yet.
 describe('without an initialised backend', () => {
   test('logDownload and logUsage complete normally and write nothing', async () => {
-    const download = DatabaseService.logDownload(LINK, 'Title', 'Author', 'HD No Watermark', true);
+    const download = recordWriter.logDownload(LINK, 'Title', 'Author', 'HD No Watermark', true);
     await within(download, WRITE_TIMEOUT_MS, 'logDownload');
-    await within(DatabaseService.logUsage('1.0.0'), WRITE_TIMEOUT_MS, 'logUsage');
+    await within(recordWriter.logUsage('1.0.0'), WRITE_TIMEOUT_MS, 'logUsage');
 
     expect(await server.documents('downloads')).toEqual([]);
     expect(await server.documents('usage')).toEqual([]);
@@ -63,7 +63,7 @@ describe('with the backend initialised', () => {
   test('a finished download is stored with its fields in order, an empty error and a real timestamp', async () => {
     const startedAt = Date.now();
     await within(
-      DatabaseService.logDownload(LINK, 'Dance 💃 – part 2', 'someone', 'HD No Watermark', true),
+      recordWriter.logDownload(LINK, 'Dance 💃 – part 2', 'someone', 'HD No Watermark', true),
       WRITE_TIMEOUT_MS,
       'logDownload',
     );
@@ -88,7 +88,7 @@ describe('with the backend initialised', () => {
 
   test('a usage record is stored with the version, the event and a real timestamp', async () => {
     const startedAt = Date.now();
-    await within(DatabaseService.logUsage('2.3.4'), WRITE_TIMEOUT_MS, 'logUsage');
+    await within(recordWriter.logUsage('2.3.4'), WRITE_TIMEOUT_MS, 'logUsage');
 
     const stored = await server.documents('usage');
     expect(stored).toHaveLength(1);
@@ -106,7 +106,7 @@ describe('with the backend initialised', () => {
     // Longer than the 100 units that the analytics event carries.
     const message = `Exception: ${'The service did not answer in time. '.repeat(4)}😀`;
     for (let i = 0; i < 2; i++) {
-      await within(AnalyticsService.logApiError(message, LINK), WRITE_TIMEOUT_MS, 'logApiError');
+      await within(analytics.logApiError(message, LINK), WRITE_TIMEOUT_MS, 'logApiError');
     }
 
     const stored = await server.documents('downloads');
@@ -133,10 +133,10 @@ describe('with the backend initialised', () => {
     await within(backend().firestore().set('health', 'startup', [['left_over', 'x']]), WRITE_TIMEOUT_MS, 'seed');
 
     const startedAt = Date.now();
-    await within(DatabaseService.writeStartMarker(), WRITE_TIMEOUT_MS, 'first marker');
+    await within(recordWriter.writeStartMarker(), WRITE_TIMEOUT_MS, 'first marker');
     const [first] = await server.documents('health');
     await new Promise((resolve) => setTimeout(resolve, 5)); // lets the server's clock move on
-    await within(DatabaseService.writeStartMarker(), WRITE_TIMEOUT_MS, 'second marker');
+    await within(recordWriter.writeStartMarker(), WRITE_TIMEOUT_MS, 'second marker');
 
     const stored = await server.documents('health');
     expect(stored).toEqual([{ id: 'startup', fields: { last_startup: expect.any(Date) } }]);
@@ -162,8 +162,8 @@ describe('texts longer than the rules allow', () => {
     ['a surrogate pair ending at unit 4,096 is kept', `${'a'.repeat(4094)}😀`, `${'a'.repeat(4094)}😀`],
     ['a surrogate pair across the bound is left out whole', `${'a'.repeat(4095)}😀`, 'a'.repeat(4095)],
   ])('%s, in every text field of the record', async (_, text, stored) => {
-    await within(DatabaseService.logDownload(text, text, text, text, false, text), WRITE_TIMEOUT_MS, 'logDownload');
-    await within(DatabaseService.logUsage(text), WRITE_TIMEOUT_MS, 'logUsage');
+    await within(recordWriter.logDownload(text, text, text, text, false, text), WRITE_TIMEOUT_MS, 'logDownload');
+    await within(recordWriter.logUsage(text), WRITE_TIMEOUT_MS, 'logUsage');
 
     const [download] = await server.documents('downloads');
     const [usage] = await server.documents('usage');

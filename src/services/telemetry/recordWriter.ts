@@ -1,6 +1,6 @@
-import type { DocumentStore, Fields } from '@/services/telemetry/backend';
+import type { Backend, DocumentStore, Fields } from '@/services/telemetry/backend';
 import { SERVER_TIMESTAMP, backend } from '@/services/telemetry/backend';
-import { usageData } from '@/state/usageData';
+import { usageChoice } from '@/services/telemetry/usageChoice';
 
 /** The longest text a record field holds; the database's rules refuse longer ones. */
 export const MAX_TEXT_LENGTH = 4096;
@@ -19,32 +19,26 @@ function withTextsCut(fields: Fields): Fields {
   return fields.map(([name, value]) => [name, typeof value === 'string' ? cutText(value) : value] as const);
 }
 
+/** The document store of the backend in use, made once per backend. */
+let kept: { from: Backend; store: DocumentStore } | undefined;
+
+function documentStore(): DocumentStore {
+  const from = backend();
+  if (kept?.from !== from) kept = { from, store: from.firestore() };
+  return kept.store;
+}
+
+/** Hands the store to `write` while usage data is shared; otherwise completes with `otherwise`. */
+function whenShared<T>(write: (db: DocumentStore) => Promise<T>, otherwise: T): Promise<T> {
+  return usageChoice().isShared() ? write(documentStore()) : Promise.resolve(otherwise);
+}
+
 /**
  * Writes the app's records: "downloads" and "usage". Every failure is swallowed. While the user
  * shares no usage data nothing is written.
  */
-export class DatabaseService {
-  static _firestore: DocumentStore | undefined;
-
-  static _db(): DocumentStore {
-    DatabaseService._firestore ??= backend().firestore();
-    return DatabaseService._firestore;
-  }
-
-  /** Hands the store to `write` while usage data is shared; otherwise completes without it. */
-  static _whenShared<T>(write: (db: DocumentStore) => Promise<T>, otherwise: T): Promise<T> {
-    const go = () => (usageData.value ? write(DatabaseService._db()) : Promise.resolve(otherwise));
-    return usageData.isLoaded ? go() : usageData.loaded.then(go);
-  }
-
-  static async logDownload(
-    url: string,
-    title: string,
-    author: string,
-    type: string,
-    success: boolean,
-    error?: string,
-  ): Promise<void> {
+export const recordWriter = {
+  async logDownload(url: string, title: string, author: string, type: string, success: boolean, error?: string): Promise<void> {
     try {
       const fields: Fields = [
         ['url', url],
@@ -56,33 +50,33 @@ export class DatabaseService {
         ['timestamp', SERVER_TIMESTAMP],
         ['platform', 'mobile'],
       ];
-      await DatabaseService._whenShared((db) => db.add('downloads', withTextsCut(fields)), undefined);
+      await whenShared((db) => db.add('downloads', withTextsCut(fields)), undefined);
     } catch {
       // Telemetry never reaches the user.
     }
-  }
+  },
 
-  static async logUsage(version: string): Promise<void> {
+  async logUsage(version: string): Promise<void> {
     try {
       const fields: Fields = [
         ['version', version],
         ['timestamp', SERVER_TIMESTAMP],
         ['event', 'app_open'],
       ];
-      await DatabaseService._whenShared((db) => db.add('usage', withTextsCut(fields)), undefined);
+      await whenShared((db) => db.add('usage', withTextsCut(fields)), undefined);
     } catch {
       // Telemetry never reaches the user.
     }
-  }
+  },
 
   /**
    * The start marker: replaces "health/startup". Unlike the records, its failure is passed on.
    * Completes with false, writing nothing, while usage data is not shared.
    */
-  static async writeStartMarker(): Promise<boolean> {
-    return DatabaseService._whenShared(async (db) => {
+  async writeStartMarker(): Promise<boolean> {
+    return whenShared(async (db) => {
       await db.set('health', 'startup', [['last_startup', SERVER_TIMESTAMP]]);
       return true;
     }, false);
-  }
-}
+  },
+};

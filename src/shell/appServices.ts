@@ -1,0 +1,69 @@
+import { navigationRef } from '@/navigation/routes';
+import { openDatabase as platformDatabase } from '@/platform/database';
+import type { OpenDatabase } from '@/platform/database/port';
+import { fileActions } from '@/platform/fileActions';
+import { gallery } from '@/platform/gallery';
+import { notifier as platformNotifier } from '@/platform/notifications';
+import type { Notifier } from '@/platform/notifications/port';
+import { preferences as platformPreferences } from '@/platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences/port';
+import { ApiService } from '@/services/api/apiService';
+import { setUsageChoice } from '@/services/telemetry/usageChoice';
+import { attachDownloadNotifications } from '@/state/downloadNotifications';
+import type { AppDownloads } from '@/state/downloads';
+import { createAppDownloads } from '@/state/downloads';
+import type { AppHistory } from '@/state/history';
+import { createAppHistory } from '@/state/history';
+import type { LinkInbox } from '@/state/linkInbox';
+import { createLinkInbox } from '@/state/linkInbox';
+import type { SettingsStore } from '@/state/settings';
+import { createSettingsStore, usageChoiceOf } from '@/state/settings';
+
+/** What the app is made of, created once at start and handed to the screens by AppProviders. */
+export interface AppServices {
+  readonly settings: SettingsStore;
+  readonly downloads: AppDownloads;
+  readonly history: AppHistory;
+  readonly inbox: LinkInbox;
+}
+
+export interface AppServicesOptions {
+  /** Replace the platform's parts (tests). */
+  preferences?: PreferenceStore;
+  api?: ApiService;
+  openDatabase?: OpenDatabase;
+  notifier?: Notifier;
+}
+
+/** A tap on a download's notification opens the Downloads screen. */
+function openDownloads(): void {
+  if (navigationRef.isReady()) navigationRef.navigate('Downloads');
+}
+
+/**
+ * Makes the app's parts and joins them: the settings (read at once) with the telemetry following
+ * the usage-data switch, the download queue with its history and its notifications, and the inbox
+ * of links from outside.
+ */
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const settings = createSettingsStore(options.preferences ?? platformPreferences);
+  setUsageChoice(usageChoiceOf(settings));
+
+  const downloads = createAppDownloads(options.api ?? new ApiService());
+  const history = createAppHistory({
+    downloads,
+    openDatabase: options.openDatabase ?? platformDatabase,
+    files: fileActions,
+    gallery,
+  });
+
+  const notifier = options.notifier ?? platformNotifier;
+  attachDownloadNotifications(downloads.queue, notifier);
+  try {
+    notifier.onOpenDownloads(openDownloads);
+  } catch (error) {
+    console.warn('Notification taps cannot be followed', error);
+  }
+
+  return { settings, downloads, history, inbox: createLinkInbox() };
+}

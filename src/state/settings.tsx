@@ -1,0 +1,142 @@
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import type { PreferenceStore } from '@/platform/preferences/port';
+import type { UsageChoice } from '@/services/telemetry/usageChoice';
+
+/** In stored order: 0 system, 1 light, 2 dark. */
+export const THEME_MODES = ['system', 'light', 'dark'] as const;
+export type ThemeMode = (typeof THEME_MODES)[number];
+
+export const SHARED_LINK_CHOICES = ['show', 'save'] as const;
+export type SharedLinkAction = (typeof SHARED_LINK_CHOICES)[number];
+
+/** The user's settings. */
+export interface Settings {
+  /** The theme: the device's, light or dark. */
+  readonly themeMode: ThemeMode;
+  /**
+   * "When a link is shared": show the video (the default) or save its best option right away.
+   * Applies to links shared from other apps, app links and the web address's link.
+   */
+  readonly sharedLinkAction: SharedLinkAction;
+  /**
+   * "Offer copied links": off by default. While it is off, the clipboard is read only when the
+   * user presses the paste button.
+   */
+  readonly offerCopiedLinks: boolean;
+  /**
+   * "Share anonymous usage data": on by default. While it is off the app sends no analytics event
+   * and writes no record, and the analytics client's own collection is off.
+   */
+  readonly shareUsageData: boolean;
+}
+
+export type SettingName = keyof Settings;
+
+export interface SettingsState extends Settings {
+  /**
+   * Stores a new value; true once it is stored and in force, false when the device refused it
+   * (the earlier value stays in force).
+   */
+  change<Name extends SettingName>(name: Name, value: Settings[Name]): boolean;
+}
+
+export type SettingsStore = StoreApi<SettingsState>;
+
+/** How a setting's value is written into the preference store and read back. */
+interface Codec<T> {
+  encode(value: T): string;
+  /** The value of a stored text, or undefined when the text is not one this setting writes. */
+  decode(stored: string): T | undefined;
+}
+
+/** A switch, stored as "1" (on) or "0" (off). */
+const switchCodec: Codec<boolean> = {
+  encode: (value) => (value ? '1' : '0'),
+  decode: (stored) => (stored === '1' ? true : stored === '0' ? false : undefined),
+};
+
+/** One of a fixed list of choices, stored as its index ("0", "1", ...). */
+function choiceCodec<const Choices extends readonly string[]>(choices: Choices): Codec<Choices[number]> {
+  return {
+    encode: (value) => String(choices.indexOf(value)),
+    decode: (stored) => (/^\d+$/.test(stored) ? choices[Number(stored)] : undefined),
+  };
+}
+
+/** Each setting's key in the preference store, its default and its stored form. */
+const STORED: { readonly [Name in SettingName]: { key: string; initial: Settings[Name]; codec: Codec<Settings[Name]> } } = {
+  themeMode: { key: 'theme_mode', initial: 'system', codec: choiceCodec(THEME_MODES) },
+  sharedLinkAction: { key: 'shared_link_action', initial: 'show', codec: choiceCodec(SHARED_LINK_CHOICES) },
+  offerCopiedLinks: { key: 'offer_copied_links', initial: false, codec: switchCodec },
+  shareUsageData: { key: 'share_usage_data', initial: true, codec: switchCodec },
+};
+
+/** The keys the settings are stored under. */
+export const SETTING_KEYS: readonly string[] = Object.values(STORED).map((stored) => stored.key);
+
+function read<Name extends SettingName>(preferences: PreferenceStore, name: Name): Settings[Name] {
+  const { key, initial, codec } = STORED[name];
+  try {
+    const stored = preferences.getItem(key);
+    return (stored === null ? undefined : codec.decode(stored)) ?? initial;
+  } catch {
+    return initial;
+  }
+}
+
+/**
+ * The settings, read from the preference store when created (a value that is missing, not one a
+ * setting writes, or unreadable gives its default). A change is in force once it is stored.
+ */
+export function createSettingsStore(preferences: PreferenceStore): SettingsStore {
+  return createStore<SettingsState>()((set) => ({
+    themeMode: read(preferences, 'themeMode'),
+    sharedLinkAction: read(preferences, 'sharedLinkAction'),
+    offerCopiedLinks: read(preferences, 'offerCopiedLinks'),
+    shareUsageData: read(preferences, 'shareUsageData'),
+    change(name, value) {
+      const { key, codec } = STORED[name];
+      try {
+        preferences.setItem(key, codec.encode(value));
+      } catch {
+        return false;
+      }
+      set({ [name]: value } as Pick<Settings, typeof name>);
+      return true;
+    },
+  }));
+}
+
+/** The "Share anonymous usage data" switch as the telemetry follows it. */
+export function usageChoiceOf(store: SettingsStore): UsageChoice {
+  return {
+    isShared: () => store.getState().shareUsageData,
+    subscribe: (listener) =>
+      store.subscribe((state, previous) => {
+        if (state.shareUsageData !== previous.shareUsageData) listener();
+      }),
+  };
+}
+
+const SettingsContext = createContext<SettingsStore | null>(null);
+
+export function SettingsProvider({ store, children }: { store: SettingsStore; children: ReactNode }) {
+  return <SettingsContext.Provider value={store}>{children}</SettingsContext.Provider>;
+}
+
+export function useSettingsStore(): SettingsStore {
+  const store = useContext(SettingsContext);
+  if (!store) throw new Error('useSettingsStore must be used inside SettingsProvider');
+  return store;
+}
+
+/** A setting's value and its setter; the caller re-renders when the value changes. */
+export function useSetting<Name extends SettingName>(name: Name): [Settings[Name], (value: Settings[Name]) => boolean] {
+  const store = useSettingsStore();
+  const value = useStore(store, (state) => state[name]);
+  return [value, (next) => store.getState().change(name, next)];
+}
