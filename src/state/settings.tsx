@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -138,5 +138,6 @@ export function useSettingsStore(): SettingsStore {
 export function useSetting<Name extends SettingName>(name: Name): [Settings[Name], (value: Settings[Name]) => boolean] {
   const store = useSettingsStore();
   const value = useStore(store, (state) => state[name]);
-  return [value, (next) => store.getState().change(name, next)];
+  const change = useCallback((next: Settings[Name]) => store.getState().change(name, next), [store, name]);
+  return [value, change];
 }
