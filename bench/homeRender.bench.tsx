@@ -6,7 +6,7 @@
 //
 //   npm run bench:render
 import { Profiler } from 'react';
-import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { ApiService } from '@/services/api/apiService';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
@@ -80,7 +80,7 @@ test('render counts during a download', async () => {
     >
       <MessageHost>
         <DownloadsProvider downloads={createAppDownloads(api)}>
-          <DownloaderScreen options={{ readClipboard: async () => video.url }} />
+          <HomeScreen options={{ readClipboard: async () => video.url }} />
         </DownloadsProvider>
       </MessageHost>
     </Profiler>,

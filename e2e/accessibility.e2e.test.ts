@@ -52,7 +52,7 @@ async function findings(page: Page): Promise<AxeFinding[]> {
 async function open(page: Page, address: string, testId: string): Promise<void> {
   await page.goto(new URL(address, page.url()).toString());
   await page.getByTestId(testId).waitFor();
-  // The theme fades in over 200 ms; judge the settled colours.
+  // The stored theme mode arrives after the first frame; judge the settled colours.
   await page.waitForTimeout(400);
 }
 

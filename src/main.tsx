@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { bringOverEarlierPreferences } from '@/platform/preferences';
-import { MyApp } from '@/shell/App';
+import { App } from '@/shell/App';
 import { AppProviders } from '@/shell/AppProviders';
 import type { AppServices } from '@/shell/appServices';
 import { createAppServices } from '@/shell/appServices';
@@ -10,7 +10,7 @@ import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import { SETTING_KEYS } from '@/state/settings';
 import { INTER_FONTS } from '@/theme/fonts';
 
-export { MyApp } from '@/shell/App';
+export { App } from '@/shell/App';
 
 // The app's services once made, whether start-up lets the root be shown, and who waits for it to
 // be on the screen.
@@ -35,7 +35,7 @@ function Root() {
   }, [ready]);
   return ready && services ? (
     <AppProviders services={services}>
-      <MyApp />
+      <App />
     </AppProviders>
   ) : null;
 }

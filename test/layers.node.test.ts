@@ -26,7 +26,7 @@ test.each([
   ['state reaching navigation by a relative path', 'src/state/probe.ts', "import { navigationRef } from '../navigation/routes';\nexport const x = navigationRef;\n"],
   ['lib loading a service with a dynamic import', 'src/lib/probe.ts', "export const load = () => import('@/services/api/apiService');\n"],
   ['platform reaching services', 'src/platform/probe/index.ts', "import { bestOption } from '@/services/incomingLinks';\nexport const x = bestOption;\n"],
-  ['a component reaching a screen', 'src/components/Probe.tsx', "export { DownloaderScreen } from '@/screens/home/HomeScreen';\n"],
+  ['a component reaching a screen', 'src/components/Probe.tsx', "export { HomeScreen } from '@/screens/home/HomeScreen';\n"],
   ['a screen reaching the shell', 'src/screens/home/Probe.tsx', "import { AppProviders } from '@/shell/AppProviders';\nexport const x = AppProviders;\n"],
 ])('%s fails', async (_, filePath, code) => {
   expect(await problems(filePath, code)).toEqual(['import/no-restricted-paths']);

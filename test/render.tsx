@@ -7,7 +7,6 @@ import type { LinkInbox } from '@/state/linkInbox';
 import { createLinkInbox, LinkInboxProvider } from '@/state/linkInbox';
 import type { SettingsStore } from '@/state/settings';
 import { createSettingsStore, SettingsProvider } from '@/state/settings';
-import { AppTheme } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 
 export * from '@testing-library/react-native';
@@ -24,7 +23,6 @@ export function renderWithTheme(
   element: ReactElement,
   { dark = false, settings, inbox, ...options }: RenderOptions & ProviderOptions = {},
 ) {
-  const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const store = settings ?? createSettingsStore(createMemoryPreferences());
   const links = inbox ?? createLinkInbox();
   // A wrapper stays around the element when a test renders it again.
@@ -35,5 +33,5 @@ export function renderWithTheme(
       </SettingsProvider>
     );
   }
-  return render(<ActiveThemeProvider theme={theme}>{element}</ActiveThemeProvider>, { wrapper: Providers, ...options });
+  return render(<ActiveThemeProvider scheme={dark ? 'dark' : 'light'}>{element}</ActiveThemeProvider>, { wrapper: Providers, ...options });
 }

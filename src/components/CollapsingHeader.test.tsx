@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
-import { AppTheme } from '@/theme/theme';
 import { CollapsingPage } from '@/components/CollapsingHeader';
 
 // With the native driver off, the scroll event drives the header in JS, so the drawn offsets
@@ -93,7 +92,7 @@ describe('CollapsingPage', () => {
     expect(title).toMatchObject({
       fontFamily: 'Inter_900Black',
       letterSpacing: -1,
-      color: AppTheme.darkTheme.appBarTheme.titleTextStyle.color,
+      color: '#E8E8E8',
     });
   });
 });

@@ -7,9 +7,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
-import { fade, PAGE_BACKGROUND } from '@/theme/colors';
+import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, pill, spacing } from '@/theme/tokens';
 
 /** Height of the pinned bar once the header has collapsed. */
@@ -36,9 +36,9 @@ export interface CollapsingHeaderProps {
  * scroll frame never re-renders it.
  */
 export function CollapsingHeader({ scrollY, title, expandedHeight, background, topInset = 0 }: CollapsingHeaderProps) {
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const navigation = useNavigation();
-  const bar = theme.appBarTheme;
   const collapse = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
 
   const motion = useMemo(() => collapseMotion(scrollY, collapse), [scrollY, collapse]);
@@ -48,7 +48,8 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
     <Animated.View
       style={[
         styles.header,
-        { height: topInset + expandedHeight, backgroundColor: bar.backgroundColor, transform: [{ translateY }] },
+        themed.header,
+        { height: topInset + expandedHeight, transform: [{ translateY }] },
       ]}
       testID="collapsing-header"
     >
@@ -63,7 +64,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
         testID="collapsing-header-title-row"
       >
         <Animated.Text
-          style={[styles.title, { color: bar.titleTextStyle.color }]}
+          style={[styles.title, themed.title]}
           numberOfLines={1}
           role="heading"
           aria-level={1}
@@ -82,7 +83,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
           aria-label="Back"
           testID="collapsing-header-back"
         >
-          <MaterialIcons name="arrow-back" size={24} color={bar.iconColor} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       </Animated.View>
     </Animated.View>
@@ -91,10 +92,10 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
 
 /** The faint tint behind a legal page's title: primary at 10% fading to secondary at 5%, left to right. */
 export function HeaderTint() {
-  const { primary, secondary } = useTheme().colorScheme;
+  const { primary, secondary } = useTheme().colors;
   return (
     <LinearGradient
-      colors={[fade(primary, 0.1), fade(secondary, 0.05)]}
+      colors={[alpha(primary, 0.1), alpha(secondary, 0.05)]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={StyleSheet.absoluteFill}
@@ -126,7 +127,7 @@ export interface CollapsingPageProps {
   title: string;
   expandedHeight: number;
   background?: ReactNode;
-  /** The page's background; by default the one the information pages paint, by brightness. */
+  /** The page's background; by default the theme's page background. */
   backgroundColor?: string;
   children: ReactNode;
   testID?: string;
@@ -137,8 +138,8 @@ export interface CollapsingPageProps {
  * fits: the content is kept at least one pixel taller than the viewport.
  */
 export function CollapsingPage({ title, expandedHeight, background, backgroundColor, children, testID }: CollapsingPageProps) {
-  const theme = useTheme();
-  const pageColor = backgroundColor ?? PAGE_BACKGROUND[theme.colorScheme.brightness];
+  const { colors } = useTheme();
+  const pageColor = backgroundColor ?? colors.page;
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [onScroll] = useState(() =>
@@ -222,3 +223,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  header: {
+    backgroundColor: colors.screen,
+  },
+  title: {
+    color: colors.text,
+  },
+}));

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { act, fireEvent, render, renderWithTheme, screen, userEvent } from '@test/render';
-import { AppTheme } from '@/theme/theme';
+import type { ColorSchemeName } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
 
@@ -11,8 +11,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
   return { __esModule: true, ...actual, default: { ...actual.default, shouldUseNativeDriver: () => false } };
 });
-
-const light = AppTheme.lightTheme;
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -48,25 +46,33 @@ function gradientOf(): ReactTestInstance | null {
   return screen.UNSAFE_queryByType(LinearGradient);
 }
 
-function themed(onPressed?: () => void, extra: { height?: number; colors?: [string, string] } = {}) {
+function themed(
+  onPress?: () => void,
+  extra: { height?: number; colors?: [string, string] } = {},
+  scheme: ColorSchemeName = 'light',
+) {
   return (
-    <ActiveThemeProvider theme={light}>
-      <GradientButton testID="button" onPressed={onPressed} {...extra}>
+    <ActiveThemeProvider scheme={scheme}>
+      <GradientButton testID="button" onPress={onPress} {...extra}>
         START
       </GradientButton>
     </ActiveThemeProvider>
   );
 }
 
-function renderButton(onPressed?: () => void, extra: { height?: number; colors?: [string, string] } = {}) {
-  return render(themed(onPressed, extra));
+function renderButton(
+  onPress?: () => void,
+  extra: { height?: number; colors?: [string, string] } = {},
+  scheme: ColorSchemeName = 'light',
+) {
+  return render(themed(onPress, extra, scheme));
 }
 
 describe('GradientButton look', () => {
   test('enabled: theme gradient top-left to bottom-right with a shadow in the first colour', () => {
     renderButton(() => {});
     const gradient = gradientOf()!;
-    expect(gradient.props.colors).toEqual([light.colorScheme.primary, light.colorScheme.secondary]);
+    expect(gradient.props.colors).toEqual(['#6C63FF', '#FF6584']);
     expect(gradient.props.start).toEqual({ x: 0, y: 0 });
     expect(gradient.props.end).toEqual({ x: 1, y: 1 });
     expect(barStyle().boxShadow).toBe('0px 10px 20px rgba(108, 99, 255, 0.4)');
@@ -79,10 +85,13 @@ describe('GradientButton look', () => {
     expect(barStyle().boxShadow).toBe('0px 10px 20px rgba(142, 45, 226, 0.4)');
   });
 
-  test('disabled: flat disabled fill, no gradient, no shadow, content unchanged', () => {
-    renderButton(undefined);
+  test.each([
+    ['light', 'rgba(0, 0, 0, 0.38)'],
+    ['dark', 'rgba(255, 255, 255, 0.384)'],
+  ] as const)('disabled in the %s scheme: flat fill %s, no gradient, no shadow, content unchanged', (scheme, fill) => {
+    renderButton(undefined, {}, scheme);
     expect(gradientOf()).toBeNull();
-    expect(barStyle().backgroundColor).toBe(light.disabledColor);
+    expect(barStyle().backgroundColor).toBe(fill);
     expect(barStyle().boxShadow).toBeUndefined();
     expect(screen.getByText('START')).toHaveStyle({ color: '#FFFFFF', fontSize: 16, letterSpacing: 0.5 });
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
@@ -100,7 +109,7 @@ describe('GradientButton look', () => {
 
   test('text content takes the button style unless it sets its own', () => {
     renderWithTheme(
-      <GradientButton onPressed={() => {}}>
+      <GradientButton onPress={() => {}}>
         <GradientButtonText style={{ letterSpacing: 1.5, fontFamily: 'Inter_900Black' }}>GO</GradientButtonText>
       </GradientButton>,
     );
@@ -128,7 +137,7 @@ describe('GradientButton press', () => {
     expect(scale()).toBeCloseTo(1, 5);
   });
 
-  test('a tap calls onPressed once, after the button has started growing back', async () => {
+  test('a tap calls onPress once, after the button has started growing back', async () => {
     const log: string[] = [];
     const timing = Animated.timing;
     jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
@@ -172,14 +181,14 @@ describe('GradientButton press', () => {
   });
 
   test('sliding off cancels: the bar grows back and nothing is called', () => {
-    const onPressed = jest.fn();
-    renderButton(onPressed);
+    const onPress = jest.fn();
+    renderButton(onPress);
     fireEvent(button(), 'pressIn');
     advance(150);
     fireEvent(button(), 'pressOut');
     advance(150);
     expect(scale()).toBeCloseTo(1, 5);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   test('a disabled button neither shrinks nor acts', () => {
@@ -199,8 +208,8 @@ describe('GradientButton press', () => {
       return <GradientButtonText>GO</GradientButtonText>;
     }
     render(
-      <ActiveThemeProvider theme={light}>
-        <GradientButton testID="button" onPressed={() => {}}>
+      <ActiveThemeProvider scheme="light">
+        <GradientButton testID="button" onPress={() => {}}>
           <Content />
         </GradientButton>
       </ActiveThemeProvider>,

@@ -4,9 +4,9 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
-import { argb, fade, Palette } from '@/theme/colors';
+import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles, useTheme } from '@/theme/context';
 import { pill, spacing } from '@/theme/tokens';
 
 const DEFAULT_HEIGHT = 58;
@@ -17,14 +17,11 @@ const SHADOW_OPACITY = 0.4;
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 1 };
 
-/** Colour of the button's content; icons in a button use it too. */
-export const GRADIENT_BUTTON_FOREGROUND = argb(Palette.white);
-
 export type GradientColors = readonly [string, string, ...string[]];
 
 export interface GradientButtonProps {
   /** The action of a tap; without it the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   children: ReactNode;
   height?: number;
   /** Gradient colours, first to last; the theme's primary and secondary when absent. */
@@ -35,7 +32,10 @@ export interface GradientButtonProps {
 
 const ContentTextStyle = createContext<StyleProp<TextStyle>>(null);
 
-/** Text inside a GradientButton: white, 16, bold, spaced; the caller's own style wins. */
+/**
+ * Text inside a GradientButton: white, 16, bold, spaced; the caller's own style wins. Icons in a
+ * button take the theme's `onAccent` colour.
+ */
 export function GradientButtonText({ style, ...rest }: TextProps) {
   const inherited = useContext(ContentTextStyle);
   return <Text {...rest} style={[inherited, style]} />;
@@ -57,41 +57,40 @@ function runValueAt(run: PressRun | null, now: number): number {
 
 /**
  * The app's push button: a rounded bar with a diagonal gradient that shrinks a little while held.
- * Without `onPressed` it is flat and inert, with its content unchanged.
+ * Without `onPress` it is flat and inert, with its content unchanged.
  */
 export function GradientButton({
-  onPressed,
+  onPress,
   children,
   height = DEFAULT_HEIGHT,
-  colors,
+  colors: gradientColors,
   testID,
   accessibilityLabel,
 }: GradientButtonProps) {
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
 
   // 0 at rest, 1 fully pressed; the scale follows it on the native side, so presses never re-render.
-  const [_controller] = useState(() => new Animated.Value(0));
-  const [_scaleAnimation] = useState(() =>
-    _controller.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_SCALE] }),
-  );
+  const [pressed] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => pressed.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_SCALE] }));
   // The native driver does not report its value back, so the running leg is tracked here to
   // know where a reversal starts from.
   const run = useRef<PressRun | null>(null);
   const held = useRef(false);
   // Gestures are judged by the action the button has when they arrive, not the one it had at the press.
-  const onPressedRef = useRef(onPressed);
+  const onPressRef = useRef(onPress);
   useLayoutEffect(() => {
-    onPressedRef.current = onPressed;
+    onPressRef.current = onPress;
   });
 
-  useEffect(() => () => _controller.stopAnimation(), [_controller]);
+  useEffect(() => () => pressed.stopAnimation(), [pressed]);
 
   const animateTo = (target: number) => {
     const now = Date.now();
     const from = runValueAt(run.current, now);
     const duration = PRESS_DURATION_MS * Math.abs(target - from);
     run.current = { from, to: target, startedAt: now, duration };
-    Animated.timing(_controller, {
+    Animated.timing(pressed, {
       toValue: target,
       duration,
       easing: Easing.linear,
@@ -101,7 +100,7 @@ export function GradientButton({
 
   const handlePressIn = () => {
     held.current = true;
-    if (onPressedRef.current) animateTo(1);
+    if (onPressRef.current) animateTo(1);
   };
 
   // Release and cancel both end the hold. Android may report the release after the tap for very
@@ -109,16 +108,16 @@ export function GradientButton({
   const endHold = () => {
     if (!held.current) return;
     held.current = false;
-    if (onPressedRef.current) animateTo(0);
+    if (onPressRef.current) animateTo(0);
   };
 
   const handlePress = () => {
     endHold();
-    onPressedRef.current?.();
+    onPressRef.current?.();
   };
 
-  const enabled = onPressed !== undefined;
-  const gradient = colors ?? ([theme.colorScheme.primary, theme.colorScheme.secondary] as const);
+  const enabled = onPress !== undefined;
+  const gradient = gradientColors ?? ([colors.primary, colors.secondary] as const);
   const rounding = { height, borderRadius: pill(height) };
 
   return (
@@ -140,9 +139,9 @@ export function GradientButton({
           styles.bar,
           rounding,
           enabled
-            ? { boxShadow: `0px 10px 20px ${fade(gradient[0], SHADOW_OPACITY)}` }
-            : { backgroundColor: theme.disabledColor },
-          { transform: [{ scale: _scaleAnimation }] },
+            ? { boxShadow: `0px 10px 20px ${alpha(gradient[0], SHADOW_OPACITY)}` }
+            : themed.disabled,
+          { transform: [{ scale }] },
         ]}
       >
         {enabled && (
@@ -153,7 +152,7 @@ export function GradientButton({
             style={[StyleSheet.absoluteFill, { borderRadius: pill(height) }]}
           />
         )}
-        <ContentTextStyle.Provider value={styles.contentText}>
+        <ContentTextStyle.Provider value={themed.contentText}>
           {typeof children === 'string' || typeof children === 'number' ? (
             <GradientButtonText>{children}</GradientButtonText>
           ) : (
@@ -174,10 +173,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
+});
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  disabled: {
+    backgroundColor: colors.disabled,
+  },
   contentText: {
     ...inter(700),
-    color: GRADIENT_BUTTON_FOREGROUND,
+    color: colors.onAccent,
     fontSize: 16,
     letterSpacing: 0.5,
   },
-});
+}));

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, renderWithTheme, screen } from '@test/render';
-import { AppTheme } from '@/theme/theme';
 import { MessageHost, useMessages } from '@/components/MessageHost';
 import type { Messages } from '@/components/MessageHost';
 
@@ -9,7 +8,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Renders a host whose messages the test drives; `renders` counts renders of the wrapped screen. */
-function renderHost() {
+function renderHost(dark = false) {
   let messages: Messages | undefined;
   const renders = jest.fn();
   function Screen() {
@@ -24,6 +23,7 @@ function renderHost() {
     <MessageHost>
       <Screen />
     </MessageHost>,
+    { dark },
   );
   return { show: (...args: Parameters<Messages['showMessage']>) => act(() => messages!.showMessage(...args)), renders };
 }
@@ -78,14 +78,16 @@ test('the same text twice shows twice', () => {
   expect(shown()).toBeNull();
 });
 
-const light = AppTheme.lightTheme.snackBarTheme;
 test.each([
-  ['error' as const, '#FF5252', '#FFFFFF'],
-  ['success' as const, '#4CAF50', '#FFFFFF'],
-  ['default' as const, light.backgroundColor, light.textColor],
-  [undefined, light.backgroundColor, light.textColor],
-])('kind %p: background %p, text %p', (kind, background, color) => {
-  const { show } = renderHost();
+  [false, 'error' as const, '#FF5252', '#FFFFFF'],
+  [false, 'success' as const, '#4CAF50', '#FFFFFF'],
+  [false, 'default' as const, '#322F35', '#F5EFF7'],
+  [false, undefined, '#322F35', '#F5EFF7'],
+  [true, 'error' as const, '#FF5252', '#FFFFFF'],
+  [true, 'success' as const, '#4CAF50', '#FFFFFF'],
+  [true, 'default' as const, '#E6E0E9', '#322F35'],
+])('dark %p, kind %p: background %p, text %p', (dark, kind, background, color) => {
+  const { show } = renderHost(dark);
   show('hello', kind);
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
   expect(screen.getByText('hello')).toHaveStyle({ color });

@@ -2,9 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { argb, Palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles } from '@/theme/context';
 import { radius, spacing } from '@/theme/tokens';
 
 export type MessageKind = 'error' | 'success' | 'default';
@@ -16,10 +15,6 @@ export interface Messages {
 
 /** How long each message stays on screen. */
 export const MESSAGE_DURATION_MS = 4000;
-
-const ERROR_FILL = argb(Palette.redAccent);
-const SUCCESS_FILL = argb(Palette.green);
-const ON_ACCENT = argb(Palette.white);
 
 interface QueuedMessage {
   id: number;
@@ -84,11 +79,8 @@ export function MessageHost({ children }: { children: ReactNode }) {
 }
 
 function FloatingMessage({ message }: { message: QueuedMessage }) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   const insets = useContext(SafeAreaInsetsContext);
-  const snack = theme.snackBarTheme;
-  const fill = message.kind === 'error' ? ERROR_FILL : message.kind === 'success' ? SUCCESS_FILL : snack.backgroundColor;
-  const color = message.kind === 'default' ? snack.textColor : ON_ACCENT;
   return (
     <View style={[styles.layer, { paddingBottom: (insets?.bottom ?? 0) + spacing.lg }]}>
       <View
@@ -96,9 +88,9 @@ function FloatingMessage({ message }: { message: QueuedMessage }) {
         accessible
         accessibilityRole="alert"
         aria-live="polite"
-        style={[styles.message, { backgroundColor: fill }]}
+        style={[styles.message, themed.shadow, themed[`${message.kind}Fill`]]}
       >
-        <Text style={[styles.text, { color }]}>{message.text}</Text>
+        <Text style={[styles.text, themed[`${message.kind}Text`]]}>{message.text}</Text>
       </View>
     </View>
   );
@@ -122,7 +114,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xs,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.mdl,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
   },
   text: {
     ...inter(400),
@@ -131,3 +122,14 @@ const styles = StyleSheet.create({
     letterSpacing: 0.25,
   },
 });
+
+/** Fill and text colour of each kind of message. */
+const useThemedStyles = themedStyles(({ colors, shadows }) => ({
+  shadow: { boxShadow: shadows.message },
+  errorFill: { backgroundColor: colors.danger },
+  errorText: { color: colors.onAccent },
+  successFill: { backgroundColor: colors.success },
+  successText: { color: colors.onAccent },
+  defaultFill: { backgroundColor: colors.messageFill },
+  defaultText: { color: colors.messageText },
+}));

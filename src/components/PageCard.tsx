@@ -1,19 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
-import { argb, Palette } from '@/theme/colors';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles } from '@/theme/context';
 import { radius, spacing } from '@/theme/tokens';
-
-const PARAGRAPH_GREY = argb(Palette.grey500);
 
 export interface PageCardProps {
   /** The header row's icon (or icon badge), before the title. */
   leading: ReactNode;
   title: string;
   /** The card's own background, outline or shadow. */
-  frame: ViewStyle;
+  frame: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
 }
@@ -23,12 +20,12 @@ export interface PageCardProps {
  * type, wrapping beside the icon, then the card's paragraph or item rows.
  */
 export function PageCard({ leading, title, frame, children, testID }: PageCardProps) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
     <View style={[styles.card, frame]} testID={testID}>
       <View style={styles.header}>
         {leading}
-        <Text role="heading" aria-level={2} style={[styles.title, { color: theme.textTheme.bodyMedium.color }]}>
+        <Text role="heading" aria-level={2} style={[styles.title, themed.softText]}>
           {title}
         </Text>
       </View>
@@ -39,18 +36,19 @@ export function PageCard({ leading, title, frame, children, testID }: PageCardPr
 
 /** A card's paragraph, in grey. */
 export function PageCardParagraph({ text }: { text: string }) {
-  return <Text style={styles.paragraph}>{text}</Text>;
+  const themed = useThemedStyles();
+  return <Text style={[styles.paragraph, themed.paragraph]}>{text}</Text>;
 }
 
 /** One row per item, in order: the marker, then the item text wrapping beside it. */
 export function PageCardItems({ items, marker }: { items: readonly string[]; marker: ReactElement }) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
     <>
       {items.map((item) => (
         <View key={item} style={styles.item}>
           {marker}
-          <Text style={[styles.itemText, { color: theme.textTheme.bodyMedium.color }]}>{item}</Text>
+          <Text style={[styles.itemText, themed.softText]}>{item}</Text>
         </View>
       ))}
     </>
@@ -77,7 +75,6 @@ const styles = StyleSheet.create({
   },
   paragraph: {
     ...inter(400),
-    color: PARAGRAPH_GREY,
     fontSize: 14,
     lineHeight: 22,
   },
@@ -94,3 +91,12 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  softText: {
+    color: colors.textSoft,
+  },
+  paragraph: {
+    color: colors.textHint,
+  },
+}));

@@ -1,6 +1,5 @@
 import { Path } from 'react-native-svg';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
-import { AppTheme } from '@/theme/theme';
 import { renderWithTheme, screen } from '@test/render';
 import { createQrSymbol, QrCode } from '@/components/QrCode';
 
@@ -45,7 +44,7 @@ function squares(d: string): { x: number; y: number; side: number }[] {
 }
 
 describe('QrCode', () => {
-  const primary = AppTheme.lightTheme.colorScheme.primary;
+  const primary = '#6C63FF';
 
   test('draws every dark module as a square with a quarter-pixel gap, finders in full colour, data at 80%', () => {
     renderWithTheme(<QrCode data={APP_DOWNLOAD_LINK} color={primary} />);

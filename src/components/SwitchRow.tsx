@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fade } from '@/theme/colors';
-import { useTheme } from '@/theme/context';
+import { alpha } from '@/theme/colors';
+import { themedStyles, useTheme } from '@/theme/context';
+import { typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,36 +20,24 @@ export interface SwitchRowProps {
  * turns it over, and screen readers meet one switch with its name and its state.
  */
 export function SwitchRow({ icon, label, value, onValueChange, testID }: SwitchRowProps) {
-  const theme = useTheme();
-  const { primary, onPrimary, outline, surfaceContainerHighest } = theme.colorScheme;
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
-      android_ripple={{ color: fade(primary, 0.12) }}
+      android_ripple={{ color: alpha(colors.primary, 0.12) }}
       style={styles.row}
       role="switch"
       aria-checked={value}
       aria-label={label}
       testID={testID}
     >
-      <View style={[styles.icon, { backgroundColor: fade(primary, 0.1) }]}>
-        <MaterialIcons name={icon} size={20} color={primary} />
+      <View style={[styles.icon, themed.icon]}>
+        <MaterialIcons name={icon} size={20} color={colors.primary} />
       </View>
-      <Text style={[theme.textTheme.bodyLarge, styles.label]}>{label}</Text>
-      <View
-        style={[
-          styles.track,
-          value
-            ? { backgroundColor: primary, borderColor: primary }
-            : { backgroundColor: surfaceContainerHighest, borderColor: outline },
-        ]}
-      >
-        <View
-          style={[
-            styles.thumb,
-            value ? { backgroundColor: onPrimary, alignSelf: 'flex-end' } : { backgroundColor: outline, alignSelf: 'flex-start' },
-          ]}
-        />
+      <Text style={[styles.label, themed.label]}>{label}</Text>
+      <View style={[styles.track, value ? themed.trackOn : themed.trackOff]}>
+        <View style={[styles.thumb, value ? themed.thumbOn : themed.thumbOff]} />
       </View>
     </Pressable>
   );
@@ -71,6 +60,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
+    ...typography.bodyLarge,
     flex: 1,
   },
   track: {
@@ -87,3 +77,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  icon: { backgroundColor: alpha(colors.primary, 0.1) },
+  label: { color: colors.text },
+  trackOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  trackOff: { backgroundColor: colors.switchTrack, borderColor: colors.outline },
+  thumbOn: { backgroundColor: colors.onPrimary, alignSelf: 'flex-end' },
+  thumbOff: { backgroundColor: colors.outline, alignSelf: 'flex-start' },
+}));

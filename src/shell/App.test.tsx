@@ -1,5 +1,5 @@
-import { Linking } from 'react-native';
-import { MyApp } from '@/shell/App';
+import { Linking, StyleSheet } from 'react-native';
+import { App } from '@/shell/App';
 import { AppProviders } from '@/shell/AppProviders';
 import { createAppServices } from '@/shell/appServices';
 import { systemUi } from '@/platform/systemUi';
@@ -34,7 +34,7 @@ function renderApp(storedMode: string | null, notifier?: Notifier) {
   });
   return render(
     <AppProviders services={services}>
-      <MyApp />
+      <App />
     </AppProviders>,
   );
 }
@@ -90,6 +90,26 @@ test("a tap on a download's notification opens the Downloads screen", async () =
   await screen.findByText('START DOWNLOAD');
   await act(async () => tapped());
   expect(await screen.findByText('No downloads yet')).toBeTruthy();
+});
+
+test('a theme switch shows the new colours at once: the screen, its title bar and its rows', async () => {
+  renderApp('1');
+  fireEvent.press(await screen.findByTestId('settings-button'));
+  await screen.findByText('Appearance');
+  const look = () => {
+    const [header] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.title === 'Settings' && node.props.titleColor !== undefined,
+    );
+    return {
+      screen: StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor,
+      titleBar: [header!.props.backgroundColor, header!.props.titleColor, header!.props.titleFontFamily],
+      row: StyleSheet.flatten(screen.getByText('Dark Mode').props.style).color,
+    };
+  };
+  expect(look()).toEqual({ screen: '#F8F9FA', titleBar: ['#F8F9FA', '#2D3436', 'Inter_700Bold'], row: '#2D3436' });
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark Mode' })));
+  expect(look()).toEqual({ screen: '#0D0D0D', titleBar: ['#0D0D0D', '#E8E8E8', 'Inter_700Bold'], row: '#E8E8E8' });
 });
 
 test('an address opens its screen with Home below it; Home is reported only once it shows', async () => {

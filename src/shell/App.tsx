@@ -9,18 +9,17 @@ import { platformHeaderOptions } from '@/navigation/HeaderBack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LINKING, navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
 import { systemUi } from '@/platform/systemUi';
-import { AboutPage } from '@/screens/info/AboutScreen';
+import { AboutScreen } from '@/screens/info/AboutScreen';
 import { DisclaimerScreen } from '@/screens/info/DisclaimerScreen';
-import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ShareAppScreen } from '@/screens/share/ShareAppScreen';
 import { TermsScreen } from '@/screens/info/TermsScreen';
 import type { NavigationObserver } from '@/services/telemetry/analytics';
 import { analytics } from '@/services/telemetry/analytics';
-import { useAnimatedTheme } from '@/theme/animatedTheme';
-import type { ThemeData } from '@/theme/theme';
-import { AppTheme } from '@/theme/theme';
+import type { ColorSchemeName, Theme } from '@/theme/theme';
+import { themes } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
 import { useSetting } from '@/state/settings';
@@ -44,46 +43,42 @@ function tryObserver(): NavigationObserver | undefined {
   }
 }
 
-function navigationTheme(theme: ThemeData): NavigationTheme {
-  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+/** Navigation's own colours: the title bars and the screens behind them take the scheme's screen background. */
+function navigationTheme({ dark, colors }: Theme): NavigationTheme {
+  const base = dark ? DarkTheme : DefaultTheme;
   return {
     ...base,
     colors: {
       ...base.colors,
-      primary: theme.colorScheme.primary,
-      background: theme.scaffoldBackgroundColor,
-      card: theme.appBarTheme.backgroundColor,
-      text: theme.appBarTheme.titleTextStyle.color,
+      primary: colors.primary,
+      background: colors.screen,
+      card: colors.screen,
+      text: colors.text,
       border: 'transparent',
     },
   };
 }
 
-function headerOptions(theme: ThemeData): NativeStackNavigationOptions {
-  const { appBarTheme } = theme;
+/** The stack's title bar: flat, on the screen background, with the title centred in main text. */
+function headerOptions({ colors, typography }: Theme): NativeStackNavigationOptions {
   return {
-    headerTitleAlign: appBarTheme.centerTitle ? 'center' : 'left',
-    headerStyle: { backgroundColor: appBarTheme.backgroundColor },
-    headerShadowVisible: appBarTheme.elevation > 0,
-    headerTintColor: appBarTheme.iconColor,
-    headerTitleStyle: {
-      fontFamily: appBarTheme.titleTextStyle.fontFamily,
-      fontSize: appBarTheme.titleTextStyle.fontSize,
-      color: appBarTheme.titleTextStyle.color,
-    },
+    headerTitleAlign: 'center',
+    headerStyle: { backgroundColor: colors.screen },
+    headerShadowVisible: false,
+    headerTintColor: colors.text,
+    headerTitleStyle: { ...typography.headerTitle, color: colors.text },
     headerBackButtonDisplayMode: 'minimal',
-    contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+    contentStyle: { backgroundColor: colors.screen },
   };
 }
 
-/** The application root: the themes, the navigation stack and its observer, below AppProviders. */
-export function MyApp() {
+/** The application root: the theme, the navigation stack and its observer, below AppProviders. */
+export function App() {
   const [themeMode] = useSetting('themeMode');
   const deviceScheme = useColorScheme();
-  const lightTheme = AppTheme.lightTheme;
-  const darkTheme = AppTheme.darkTheme;
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
-  const theme = useAnimatedTheme(dark ? darkTheme : lightTheme, 200);
+  const scheme: ColorSchemeName = dark ? 'dark' : 'light';
+  const theme = themes[scheme];
 
   const [observer] = useState(tryObserver);
   // Reports a route each time it becomes the shown one: the first one shown (which an address may
@@ -98,14 +93,13 @@ export function MyApp() {
   const onReady = () => onRouteShown(currentRouteName(navigationRef.getRootState()));
 
   useEffect(() => systemUi.applyAppIdentity(APP_TITLE, APP_LOCALE), []);
-  // The bar icons follow the theme being switched to, not the colours halfway through the fade.
-  useEffect(() => systemUi.followThemeBrightness(dark ? 'dark' : 'light'), [dark]);
+  useEffect(() => systemUi.followThemeBrightness(scheme), [scheme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(() => headerOptions(theme), [theme]);
 
   return (
-    <ActiveThemeProvider theme={theme}>
+    <ActiveThemeProvider scheme={scheme}>
       <SafeAreaProvider>
         <MessageHost>
           <NavigationContainer
@@ -120,10 +114,10 @@ export function MyApp() {
               initialRouteName="Home"
               screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
             >
-              <Stack.Screen name="Home" component={DownloaderScreen} options={{ headerShown: false }} />
+              <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
               <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
               <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />
-              <Stack.Screen name="About" component={AboutPage} options={{ headerShown: false }} />
+              <Stack.Screen name="About" component={AboutScreen} options={{ headerShown: false }} />
               <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
               <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
               <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: 'Downloads' }} />

@@ -1,68 +1,201 @@
-/** Colours are written 0xAARRGGBB in the design; these turn them into CSS colour strings. */
+// Colour tokens: a palette of named colours, and the semantic colours of the light and the dark
+// scheme built from it. Every value is a CSS colour string, as React Native takes it.
 
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  if (a === 0xff) {
-    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
-  }
-  return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
-}
+/** The named colours the design draws from. Screens read the semantic colours below instead, except for accents. */
+export const palette = {
+  white: '#FFFFFF',
+  brandViolet: '#6C63FF',
+  brandPink: '#FF6584',
+  grey200: '#EEEEEE',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  purple: '#9C27B0',
+  blue: '#2196F3',
+  orange: '#FF9800',
+  pink: '#E91E63',
+  indigo: '#3F51B5',
+  green: '#4CAF50',
+  yellowA700: '#FFD600',
+  blueAccent: '#448AFF',
+  pinkAccent: '#FF4081',
+  orangeAccent: '#FFAB40',
+  redAccent: '#FF5252',
+  violetLight: '#8E2DE2',
+  violetDeep: '#4A00E0',
+  cyan: '#00B4DB',
+  cyanDeep: '#0083B0',
+} as const;
 
-/** The colour 0xFFRRGGBB (alpha ignored) at the given opacity, 0 to 1. */
-export function withOpacity(value: number, opacity: number): string {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return argb(((alpha << 24) | (value & 0xffffff)) >>> 0);
-}
-
-function roundAlpha(alpha: number): number {
-  return Math.round(alpha * 1000) / 1000;
-}
-
-/** Material palette shades used across the screens. */
-export const Palette = {
-  white: 0xffffffff,
-  black: 0xff000000,
-  grey300: 0xffe0e0e0,
-  grey400: 0xffbdbdbd,
-  grey500: 0xff9e9e9e,
-  grey200: 0xffeeeeee,
-  purple: 0xff9c27b0,
-  blue: 0xff2196f3,
-  orange: 0xffff9800,
-  pink: 0xffe91e63,
-  indigo: 0xff3f51b5,
-  green: 0xff4caf50,
-  yellowA700: 0xffffd600,
-  blueAccent: 0xff448aff,
-  pinkAccent: 0xffff4081,
-  orangeAccent: 0xffffab40,
-  redAccent: 0xffff5252,
+/** Gradients of the download buttons other than the brand's, first colour to last; the same in both schemes. */
+export const gradients = {
+  audio: [palette.violetLight, palette.violetDeep],
+  hd: [palette.cyan, palette.cyanDeep],
+  photos: [palette.orange, palette.pink],
 } as const;
 
 /**
- * A CSS colour as the theme holds them ("#RGB", "#RRGGBB", "rgb(...)", "rgba(...)"; mid-animation
- * themes hold rgba) at a fraction of its opacity.
+ * A colour given as "#RRGGBB" at an opacity from 0 to 1, as "rgba(r, g, b, opacity)". Any other
+ * form is returned as it is.
  */
-export function fade(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const digits = hex[1]!.length === 3 ? [...hex[1]!].map((d) => d + d).join('') : hex[1]!;
-    const [r, g, b] = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
-    return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(color);
-  if (fn) {
-    const alpha = fn[4] === undefined ? 1 : Number(fn[4]);
-    return `rgba(${fn[1]}, ${fn[2]}, ${fn[3]}, ${Math.round(alpha * opacity * 1000) / 1000})`;
-  }
-  return color;
+export function alpha(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!hex) return color;
+  const n = parseInt(hex[1]!, 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
 }
 
 /**
- * The background that the home, about, terms and disclaimer screens paint in place of the
- * theme's screen background.
+ * `alpha` with the opacity held to an 8-bit step (shown to three places), the form in which the
+ * design gives the tints of its accent colours: 10% is 26/255, shown as 0.102.
  */
-export const PAGE_BACKGROUND = { dark: argb(0xff0f1219), light: argb(0xfff8f9fe) } as const;
+export function alpha8(color: string, opacity: number): string {
+  const byte = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return alpha(color, Math.round((byte / 255) * 1000) / 1000);
+}
+
+/** The semantic colours of one scheme. */
+export interface ColorTokens {
+  /** The brand colour: actions, links, selected controls, progress. */
+  primary: string;
+  /** The brand's second colour, where gradients and tints end. */
+  secondary: string;
+  /** Text and icons on the primary colour. */
+  onPrimary: string;
+  /** Text and icons on gradient buttons and on the error and success messages. */
+  onAccent: string;
+
+  /** Main text: labels, titles, the headings of the guide. */
+  text: string;
+  /** Softer body text: captions, card titles of the information pages, hints on the Downloads screen. */
+  textSoft: string;
+  /** Headings and names in the type roles the design keeps as they are: the panel's title, the author. */
+  textTitle: string;
+  /** Quiet text and outlines: the usage-data note, the share screen's lines, an idle radio ring. */
+  textMuted: string;
+  /** Grey text that stays the same in both schemes: placeholders, paragraphs, counts' labels, the version. */
+  textHint: string;
+
+  /** Background of the settings, share and downloads screens, and of the title bars above them. */
+  screen: string;
+  /** Background of the home screen and the information pages. */
+  page: string;
+  /** Cards of the settings screen and the result card. */
+  surface: string;
+  /** The home screen's download panel, the FAQ items and the legal pages' cards. */
+  panel: string;
+  /** The guide's and the about page's information cards, and the Downloads screen's rows. */
+  infoCard: string;
+  /** The link field's box on the home screen. */
+  field: string;
+  /** The empty part of a progress bar in a download row. */
+  track: string;
+  /** The white box behind the QR code, white in both schemes: scanners read dark on light best. */
+  qrCard: string;
+
+  /** The home screen's title over the page. */
+  titleBarText: string;
+  /** Icons in the home screen's title bar. */
+  titleBarIcon: string;
+
+  /** Idle outlines of switches and radio buttons. */
+  outline: string;
+  /** The line between two rows of a settings card. */
+  divider: string;
+  /** A switch's track while it is off. */
+  switchTrack: string;
+  /** The default avatar's fill and its icon. */
+  avatarFill: string;
+  avatarIcon: string;
+  /** A picture that is missing or failed: its fill, and the icon on it. */
+  placeholder: string;
+  placeholderIcon: string;
+  /** The small icons above the result card's counts. */
+  statIcon: string;
+  /** Dark labels laid over a picture (the duration, the photo counter), and their text. */
+  overlay: string;
+  overlayText: string;
+  /** The shade that darkens the bottom of the cover. */
+  coverShade: readonly [string, string];
+  /** Fill of a button without an action. */
+  disabled: string;
+  /** Shadow under cards. */
+  shadow: string;
+
+  /** Plain floating messages: fill and text. */
+  messageFill: string;
+  messageText: string;
+  /** Failures: the error message's fill, "Cancel" and "Delete", a failed job's text. */
+  danger: string;
+  /** The success message's fill. */
+  success: string;
+}
+
+/** Colours that are the same in both schemes. */
+const shared = {
+  primary: palette.brandViolet,
+  secondary: palette.brandPink,
+  onPrimary: palette.white,
+  onAccent: palette.white,
+  textHint: palette.grey500,
+  qrCard: palette.white,
+  placeholder: palette.grey200,
+  placeholderIcon: palette.grey500,
+  statIcon: palette.grey400,
+  overlay: 'rgba(0, 0, 0, 0.749)',
+  overlayText: palette.white,
+  coverShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)'],
+  danger: palette.redAccent,
+  success: palette.green,
+} as const;
+
+export const lightColors: ColorTokens = {
+  ...shared,
+  text: '#2D3436',
+  textSoft: '#636E72',
+  textTitle: '#1D1B20',
+  textMuted: '#49454F',
+  screen: '#F8F9FA',
+  page: '#F8F9FE',
+  surface: palette.white,
+  panel: palette.white,
+  infoCard: palette.white,
+  field: '#F1F4F9',
+  track: palette.grey200,
+  titleBarText: 'rgba(0, 0, 0, 0.867)',
+  titleBarIcon: 'rgba(0, 0, 0, 0.541)',
+  outline: '#79747E',
+  divider: '#CAC4D0',
+  switchTrack: '#E6E0E9',
+  avatarFill: '#EADDFF',
+  avatarIcon: '#21005D',
+  disabled: 'rgba(0, 0, 0, 0.38)',
+  shadow: 'rgba(0, 0, 0, 0.1)',
+  messageFill: '#322F35',
+  messageText: '#F5EFF7',
+};
+
+export const darkColors: ColorTokens = {
+  ...shared,
+  text: '#E8E8E8',
+  textSoft: '#B2B2B2',
+  textTitle: '#E6E0E9',
+  textMuted: '#CAC4D0',
+  screen: '#0D0D0D',
+  page: '#0F1219',
+  surface: '#1A1A1A',
+  panel: '#1A1F2B',
+  infoCard: '#1E2433',
+  field: '#252C3A',
+  track: '#2C3446',
+  titleBarText: palette.white,
+  titleBarIcon: 'rgba(255, 255, 255, 0.702)',
+  outline: '#938F99',
+  divider: '#49454F',
+  switchTrack: '#36343B',
+  avatarFill: '#4F378B',
+  avatarIcon: '#EADDFF',
+  disabled: 'rgba(255, 255, 255, 0.384)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  messageFill: '#E6E0E9',
+  messageText: '#322F35',
+};

@@ -1,22 +1,36 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { ThemeData } from '@/theme/theme';
+import { StyleSheet } from 'react-native';
+import type { ColorSchemeName, Theme } from '@/theme/theme';
+import { themes } from '@/theme/theme';
 
-const ActiveThemeContext = createContext<ThemeData | null>(null);
+const ThemeContext = createContext<Theme | null>(null);
 
-/** Offers the active theme to everything below it; the app root is its only user. */
-export function ActiveThemeProvider({ theme, children }: { theme: ThemeData; children: ReactNode }) {
-  return <ActiveThemeContext.Provider value={theme}>{children}</ActiveThemeContext.Provider>;
+/** Offers the theme of the given scheme to everything below it. */
+export function ActiveThemeProvider({ scheme, children }: { scheme: ColorSchemeName; children: ReactNode }) {
+  return <ThemeContext.Provider value={themes[scheme]}>{children}</ThemeContext.Provider>;
 }
 
-/** The active theme. Screens read colours and text roles through this, never through AppTheme. */
-export function useTheme(): ThemeData {
-  const theme = useContext(ActiveThemeContext);
+/** The active theme's tokens. Throws outside an ActiveThemeProvider. */
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
   if (!theme) throw new Error('useTheme must be used inside ActiveThemeProvider');
   return theme;
 }
 
 /** True when the active colour scheme is dark. */
 export function useIsDark(): boolean {
-  return useTheme().colorScheme.brightness === 'dark';
+  return useTheme().dark;
+}
+
+/**
+ * Styles that depend on the theme, made once per scheme and then shared by every render. Call it
+ * at module level; the hook it returns gives the active scheme's sheet.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+  const sheets: Partial<Record<ColorSchemeName, T>> = {};
+  return function useThemedStyles(): T {
+    const theme = useTheme();
+    return (sheets[theme.scheme] ??= StyleSheet.create(build(theme)));
+  };
 }

@@ -1,5 +1,7 @@
-// Layout tokens shared by every screen and widget: spacing steps, corner radii and the touch
-// target. Values are in density-independent pixels (dp); screens use these, not literals.
+// Layout and type tokens shared by every screen and component: spacing steps, corner radii, the
+// touch target and the text roles. Values are in density-independent pixels (dp); screens use
+// these, not literals.
+import { inter } from '@/theme/fonts';
 
 /** Gaps, paddings and margins, smallest to largest. */
 export const spacing = {
@@ -52,3 +54,28 @@ export function pill(height: number): number {
 
 /** The smallest side of anything that takes a tap, on Android and the web alike. */
 export const MIN_TOUCH_TARGET = 48;
+
+/**
+ * Text roles: face, size, line height and letter spacing. Colours come from the scheme; a
+ * screen may set a heavier face over a role.
+ */
+export const typography = {
+  /** 28 on 36: the share screen's heading. */
+  headlineMedium: { ...inter(400), fontSize: 28, lineHeight: 36, letterSpacing: 0 },
+  /** 24 on 32: the download panel's heading. */
+  headlineSmall: { ...inter(400), fontSize: 24, lineHeight: 32, letterSpacing: 0 },
+  /** 20 on 25: the guide's FAQ heading. */
+  titleLarge: { ...inter(600), fontSize: 20, lineHeight: 25, letterSpacing: 0 },
+  /** 14 on 20: section headings of the settings, the author's name. */
+  titleSmall: { ...inter(500), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  /** 16 on 24: row labels and the link field. */
+  bodyLarge: { ...inter(400), fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
+  /** 14 on 20: subtitles, captions, choices. */
+  bodyMedium: { ...inter(400), fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  /** 12 on 16: the share screen's link. */
+  bodySmall: { ...inter(400), fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
+  /** 14 on 20, medium: the share screen's label above the link. */
+  labelLarge: { ...inter(500), fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  /** The title in the stack's title bar. */
+  headerTitle: { ...inter(700), fontSize: 20 },
+} as const;

@@ -2,56 +2,48 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, fade, Palette } from '@/theme/colors';
+import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { formatDate, formatSize } from '@/screens/downloads/downloadsFormat';
-import { useTheme } from '@/theme/context';
-
-/** The information pages' card surfaces. */
-export const ROW_SURFACES = {
-  dark: { card: argb(0xff1e2433), track: argb(0xff2c3446) },
-  light: { card: argb(Palette.white), track: argb(Palette.grey200) },
-} as const;
-
-const SOFT_GREY = argb(Palette.grey500);
-const ERROR_RED = argb(Palette.redAccent);
-
+import { themedStyles, useTheme } from '@/theme/context';
 function Cover({ uri }: { uri: string }) {
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const [failed, setFailed] = useState<string | null>(null);
-  const holder = { backgroundColor: fade(theme.colorScheme.primary, 0.12) };
   if (uri === '' || failed === uri) {
     return (
-      <View style={[styles.cover, styles.coverFallback, holder]}>
-        <MaterialIcons name="movie" size={24} color={theme.colorScheme.primary} />
+      <View style={[styles.cover, styles.coverFallback, themed.cover]}>
+        <MaterialIcons name="movie" size={24} color={colors.primary} />
       </View>
     );
   }
-  return <Image source={{ uri }} style={[styles.cover, holder]} resizeMode="cover" onError={() => setFailed(uri)} />;
+  return <Image source={{ uri }} style={[styles.cover, themed.cover]} resizeMode="cover" onError={() => setFailed(uri)} />;
 }
 
 /** A small text control of a row. */
 function Action({ label, onPress, tone }: { label: string; onPress: () => void; tone?: 'danger' }) {
-  const theme = useTheme();
-  const color = tone === 'danger' ? ERROR_RED : theme.colorScheme.primary;
+  const themed = useThemedStyles();
+  const [rest, held, text] =
+    tone === 'danger'
+      ? [themed.dangerAction, themed.dangerActionPressed, themed.dangerActionText]
+      : [themed.action, themed.actionPressed, themed.actionText];
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={6}
-      style={({ pressed }) => [styles.action, { backgroundColor: fade(color, pressed ? 0.2 : 0.1) }]}
+      style={({ pressed }) => [styles.action, pressed ? held : rest]}
     >
-      <Text style={[styles.actionText, { color }]}>{label}</Text>
+      <Text style={[styles.actionText, text]}>{label}</Text>
     </Pressable>
   );
 }
 
 function RowFrame({ cover, children, testID }: { cover: string; children: ReactNode; testID?: string }) {
-  const theme = useTheme();
-  const surfaces = theme.colorScheme.brightness === 'dark' ? ROW_SURFACES.dark : ROW_SURFACES.light;
+  const themed = useThemedStyles();
   return (
-    <View style={[styles.card, { backgroundColor: surfaces.card }]} testID={testID}>
+    <View style={[styles.card, themed.card]} testID={testID}>
       <Cover uri={cover} />
       <View style={styles.body}>{children}</View>
     </View>
@@ -59,13 +51,13 @@ function RowFrame({ cover, children, testID }: { cover: string; children: ReactN
 }
 
 function Heading({ author, option }: { author: string; option: string }) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
     <View style={styles.heading}>
-      <Text style={[styles.author, { color: theme.textTheme.bodyLarge.color }]} numberOfLines={1}>
+      <Text style={[styles.author, themed.text]} numberOfLines={1}>
         {author || 'Unknown author'}
       </Text>
-      <Text style={[styles.option, { color: theme.colorScheme.primary }]} numberOfLines={1}>
+      <Text style={[styles.option, themed.primaryText]} numberOfLines={1}>
         {option}
       </Text>
     </View>
@@ -87,8 +79,7 @@ export interface JobRowProps {
 
 /** A job that has not ended, or one that failed or was interrupted. */
 export const JobRow = memo(function JobRow({ cover, author, option, state, progress, message, onCancel, onRetry }: JobRowProps) {
-  const theme = useTheme();
-  const surfaces = theme.colorScheme.brightness === 'dark' ? ROW_SURFACES.dark : ROW_SURFACES.light;
+  const themed = useThemedStyles();
   const active = state === 'queued' || state === 'running';
   const percent = progress === null ? null : Math.floor(progress * 100);
   return (
@@ -97,20 +88,20 @@ export const JobRow = memo(function JobRow({ cover, author, option, state, progr
       {active ? (
         <>
           <View
-            style={[styles.track, { backgroundColor: surfaces.track }]}
+            style={[styles.track, themed.track]}
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
           >
-            <View style={[styles.fill, { width: `${percent ?? 0}%`, backgroundColor: theme.colorScheme.primary }]} />
+            <View style={[styles.fill, themed.fill, { width: `${percent ?? 0}%` }]} />
           </View>
           <View style={styles.actions}>
-            <Text style={styles.meta}>{state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`}</Text>
+            <Text style={[styles.meta, themed.meta]}>{state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`}</Text>
             {onCancel ? <Action label="Cancel" onPress={onCancel} tone="danger" /> : null}
           </View>
         </>
       ) : (
         <>
-          <Text style={[styles.meta, styles.failure]} numberOfLines={2}>
+          <Text style={[styles.meta, themed.failure]} numberOfLines={2}>
             {state === 'interrupted' ? 'Interrupted' : message}
           </Text>
           <View style={styles.actions}>{onRetry ? <Action label="Retry" onPress={onRetry} /> : null}</View>
@@ -138,16 +129,16 @@ export interface SavedRowProps {
 
 /** A saved file with what can be done with it. */
 export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
     <RowFrame cover={props.cover} testID="saved-file">
       <Heading author={props.author} option={props.option} />
       {props.caption ? (
-        <Text style={[styles.caption, { color: theme.textTheme.bodyMedium.color }]} numberOfLines={1}>
+        <Text style={[styles.caption, themed.softText]} numberOfLines={1}>
           {props.caption}
         </Text>
       ) : null}
-      <Text style={styles.meta}>
+      <Text style={[styles.meta, themed.meta]}>
         {props.missing ? 'File removed' : `${formatSize(props.bytes)} · ${formatDate(props.savedAt)}`}
       </Text>
       <View style={styles.actions}>
@@ -181,11 +172,28 @@ const styles = StyleSheet.create({
   author: { ...inter(900), flexShrink: 1, fontSize: 16, lineHeight: 22 },
   option: { ...inter(600), marginLeft: 'auto', fontSize: 12, lineHeight: 16 },
   caption: { ...inter(400), fontSize: 14, lineHeight: 20 },
-  meta: { ...inter(500), color: SOFT_GREY, fontSize: 13, lineHeight: 18 },
-  failure: { color: ERROR_RED },
+  meta: { ...inter(500), fontSize: 13, lineHeight: 18 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
   fill: { height: 6, borderRadius: 3 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 2 },
   action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
   actionText: { ...inter(600), fontSize: 13, lineHeight: 18 },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  card: { backgroundColor: colors.infoCard },
+  cover: { backgroundColor: alpha(colors.primary, 0.12) },
+  track: { backgroundColor: colors.track },
+  fill: { backgroundColor: colors.primary },
+  text: { color: colors.text },
+  softText: { color: colors.textSoft },
+  primaryText: { color: colors.primary },
+  meta: { color: colors.textHint },
+  failure: { color: colors.danger },
+  action: { backgroundColor: alpha(colors.primary, 0.1) },
+  actionPressed: { backgroundColor: alpha(colors.primary, 0.2) },
+  actionText: { color: colors.primary },
+  dangerAction: { backgroundColor: alpha(colors.danger, 0.1) },
+  dangerActionPressed: { backgroundColor: alpha(colors.danger, 0.2) },
+  dangerActionText: { color: colors.danger },
+}));

@@ -13,10 +13,10 @@ import { isActive } from '@/state/downloadQueue';
 import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { useAppHistory, useHistory } from '@/state/appHistory';
 import type { HistoryState, OpenJobEntry, SavedEntry } from '@/state/history';
-import { fade } from '@/theme/colors';
+import { alpha } from '@/theme/colors';
 import { shownMessage } from '@/services/failures';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles, useTheme } from '@/theme/context';
 import { JobRow, SavedRow } from '@/screens/downloads/DownloadRows';
 import { useMessages } from '@/components/MessageHost';
 
@@ -62,7 +62,7 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
   const { showMessage } = useMessages();
   const { saved, missing, interrupted, handledJobs, loaded } = useHistory(useShallow(selectHistory));
   const jobIds = useDownloads(useShallow((state: DownloadsState) => shownJobIds(state, handledJobs)));
-  const theme = useTheme();
+  const themed = useThemedStyles();
 
   useEffect(() => {
     void history.checkFiles();
@@ -117,7 +117,7 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
             />
           );
         case 'heading':
-          return <Text style={[styles.heading, { color: theme.textTheme.bodyLarge.color }]}>{item.title}</Text>;
+          return <Text style={[styles.heading, themed.text]}>{item.title}</Text>;
         case 'saved':
           return (
             <SavedRow
@@ -137,11 +137,11 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
           );
       }
     },
-    [actions, missing, theme],
+    [actions, missing, themed],
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="downloads-screen">
+    <View style={[styles.screen, themed.screen]} testID="downloads-screen">
       <FlatList
         data={items}
         extraData={missing}
@@ -189,15 +189,15 @@ function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
 }
 
 function EmptyList() {
-  const theme = useTheme();
-  const { primary } = theme.colorScheme;
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   return (
     <View style={styles.empty}>
-      <View style={[styles.emptyIcon, { backgroundColor: fade(primary, 0.12) }]}>
-        <MaterialIcons name="download" size={36} color={primary} />
+      <View style={[styles.emptyIcon, themed.emptyIcon]}>
+        <MaterialIcons name="download" size={36} color={colors.primary} />
       </View>
-      <Text style={[styles.emptyTitle, { color: theme.textTheme.bodyLarge.color }]}>{EMPTY_TITLE}</Text>
-      <Text style={[styles.emptyHint, { color: theme.textTheme.bodyMedium.color }]}>{EMPTY_HINT}</Text>
+      <Text style={[styles.emptyTitle, themed.text]}>{EMPTY_TITLE}</Text>
+      <Text style={[styles.emptyHint, themed.softText]}>{EMPTY_HINT}</Text>
     </View>
   );
 }
@@ -211,3 +211,10 @@ const styles = StyleSheet.create({
   emptyTitle: { ...inter(900), fontSize: 20, lineHeight: 26 },
   emptyHint: { ...inter(400), fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  screen: { backgroundColor: colors.screen },
+  text: { color: colors.text },
+  softText: { color: colors.textSoft },
+  emptyIcon: { backgroundColor: alpha(colors.primary, 0.12) },
+}));

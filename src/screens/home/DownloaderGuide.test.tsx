@@ -9,8 +9,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 function renderGuide(dark = false) {
   renderWithTheme(
     <>
-      <ModernFeatures isDark={dark} />
-      <FullSeoContent isDark={dark} />
+      <ModernFeatures />
+      <FullSeoContent />
     </>,
     { dark },
   );

@@ -2,31 +2,25 @@ import { memo, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, Palette, withOpacity } from '@/theme/colors';
+import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import type { ThemeData } from '@/theme/theme';
-import { useTheme } from '@/theme/context';
-import { MIN_TOUCH_TARGET, radius, spacing } from '@/theme/tokens';
+import { themedStyles, useTheme } from '@/theme/context';
+import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const INFO_CARD_DARK = argb(0xff1e2433);
-const FAQ_DARK = argb(0xff1a1f2b);
-const CARD_LIGHT = argb(Palette.white);
-const BODY_GREY = argb(Palette.grey500);
-const FAQ_OUTLINE = withOpacity(Palette.grey500, 0.15);
 
 interface Feature {
   icon: IconName;
   title: string;
-  color: number;
+  /** The badge's colour, the same in both schemes: the icon in full, the tile tinted. */
+  color: string;
 }
 
 const FEATURES: readonly Feature[] = [
-  { icon: 'hd', title: 'HD Quality', color: Palette.blue },
-  { icon: 'water-drop', title: 'No Logo', color: Palette.orange },
-  { icon: 'flash-on', title: 'Ultrafast', color: Palette.yellowA700 },
-  { icon: 'security', title: 'Encrypted', color: Palette.green },
+  { icon: 'hd', title: 'HD Quality', color: palette.blue },
+  { icon: 'water-drop', title: 'No Logo', color: palette.orange },
+  { icon: 'flash-on', title: 'Ultrafast', color: palette.yellowA700 },
+  { icon: 'security', title: 'Encrypted', color: palette.green },
 ];
 
 /** Texts of the guide. Bodies keep their own line breaks: paragraphs apart by an empty line. */
@@ -128,26 +122,8 @@ const GUIDE = {
   ],
 } as const;
 
-/** Text that sets no colour of its own takes the theme's body colour, as plain screen text does. */
-function defaultTextColor(theme: ThemeData): string {
-  return theme.textTheme.bodyMedium.color;
-}
-
-export interface GuideProps {
-  /** True when the active colour scheme is dark. */
-  isDark: boolean;
-}
-
-/**
- * The row of four feature badges. The badges look the same in both themes; the dark flag only
- * keeps the row from re-rendering with the home screen's other state.
- */
-export const ModernFeatures = memo(function ModernFeatures(_props: GuideProps) {
-  return <FeatureRow />;
-});
-
-/** The four badges side by side. */
-function FeatureRow() {
+/** The row of four feature badges, side by side. */
+export const ModernFeatures = memo(function ModernFeatures() {
   return (
     <View style={styles.features} testID="feature-row">
       {FEATURES.map((feature) => (
@@ -155,36 +131,36 @@ function FeatureRow() {
       ))}
     </View>
   );
-}
+});
 
 function FeatureBadge({ feature }: { feature: Feature }) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
     <View style={styles.feature}>
-      <View style={[styles.featureTile, { backgroundColor: withOpacity(feature.color, 0.12) }]}>
-        <MaterialIcons name={feature.icon} size={28} color={argb(feature.color)} />
+      <View style={[styles.featureTile, { backgroundColor: alpha8(feature.color, 0.12) }]}>
+        <MaterialIcons name={feature.icon} size={28} color={feature.color} />
       </View>
-      <Text style={[styles.featureLabel, { color: defaultTextColor(theme) }]}>{feature.title}</Text>
+      <Text style={[styles.featureLabel, themed.softText]}>{feature.title}</Text>
     </View>
   );
 }
 
 /** The guide: five information cards, then the frequently asked questions. */
-export const FullSeoContent = memo(function FullSeoContent({ isDark }: GuideProps) {
-  const theme = useTheme();
+export const FullSeoContent = memo(function FullSeoContent() {
+  const themed = useThemedStyles();
   return (
     <View style={styles.guide}>
-      <InfoCard title={GUIDE.intro.title} body={GUIDE.intro.body} icon="star" accent={Palette.purple} isDark={isDark} />
-      <InfoCard title={GUIDE.whatIs.title} body={GUIDE.whatIs.body} icon="info" accent={Palette.blue} isDark={isDark} />
-      <InfoCard title={GUIDE.whyChoose.title} body={GUIDE.whyChoose.body} icon="thumb-up" accent={Palette.orange} isDark={isDark} />
-      <InfoCard title={GUIDE.howTo.title} body="" icon="touch-app" accent={Palette.pink} isDark={isDark} steps={GUIDE.howTo.steps} />
-      <InfoCard title={GUIDE.qualities.title} body={GUIDE.qualities.body} icon="high-quality" accent={Palette.indigo} isDark={isDark} />
+      <InfoCard title={GUIDE.intro.title} body={GUIDE.intro.body} icon="star" accent={palette.purple} />
+      <InfoCard title={GUIDE.whatIs.title} body={GUIDE.whatIs.body} icon="info" accent={palette.blue} />
+      <InfoCard title={GUIDE.whyChoose.title} body={GUIDE.whyChoose.body} icon="thumb-up" accent={palette.orange} />
+      <InfoCard title={GUIDE.howTo.title} body="" icon="touch-app" accent={palette.pink} steps={GUIDE.howTo.steps} />
+      <InfoCard title={GUIDE.qualities.title} body={GUIDE.qualities.body} icon="high-quality" accent={palette.indigo} />
       <View style={styles.gap} />
-      <Text role="heading" aria-level={2} style={[theme.textTheme.titleLarge, inter(900), styles.faqHeading]}>
+      <Text role="heading" aria-level={2} style={[styles.faqHeading, themed.faqHeading]}>
         {GUIDE.faqHeading}
       </Text>
       {GUIDE.faq.map((item) => (
-        <FaqItem key={item.question} question={item.question} answer={item.answer} isDark={isDark} />
+        <FaqItem key={item.question} question={item.question} answer={item.answer} />
       ))}
     </View>
   );
@@ -195,41 +171,34 @@ interface InfoCardProps {
   /** The card's text; empty for a card of steps only. */
   body: string;
   icon: IconName;
-  /** The card's colour, 0xAARRGGBB: icon, tile tint, outline and step marks. */
-  accent: number;
-  isDark: boolean;
+  /** The card's colour, the same in both schemes: icon, tile tint, outline and step marks. */
+  accent: string;
   /** Rows after a check mark, below the body. */
   steps?: readonly string[];
 }
 
 /** One information card: the icon tile and the title, then the body and the steps. */
-function InfoCard({ title, body, icon, accent, isDark, steps }: InfoCardProps) {
-  const textColor = defaultTextColor(useTheme());
+function InfoCard({ title, body, icon, accent, steps }: InfoCardProps) {
+  const themed = useThemedStyles();
   return (
-    <View
-      testID="info-card"
-      style={[
-        styles.infoCard,
-        { backgroundColor: isDark ? INFO_CARD_DARK : CARD_LIGHT, borderColor: withOpacity(accent, 0.2) },
-      ]}
-    >
+    <View testID="info-card" style={[styles.infoCard, themed.infoCard, { borderColor: alpha8(accent, 0.2) }]}>
       <View style={styles.infoHeader}>
-        <View style={[styles.infoIconTile, { backgroundColor: withOpacity(accent, 0.1) }]}>
-          <MaterialIcons name={icon} size={22} color={argb(accent)} />
+        <View style={[styles.infoIconTile, { backgroundColor: alpha8(accent, 0.1) }]}>
+          <MaterialIcons name={icon} size={22} color={accent} />
         </View>
-        <Text role="heading" aria-level={3} style={[styles.infoTitle, { color: textColor }]}>
+        <Text role="heading" aria-level={3} style={[styles.infoTitle, themed.softText]}>
           {title}
         </Text>
       </View>
       {body !== '' && (
-        <Text testID="info-card-body" style={styles.infoBody}>
+        <Text testID="info-card-body" style={[styles.infoBody, themed.hint]}>
           {body}
         </Text>
       )}
       {steps?.map((step) => (
         <View key={step} testID="info-card-step" style={styles.step}>
-          <MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.5)} />
-          <Text style={[styles.stepText, { color: textColor }]}>{step}</Text>
+          <MaterialIcons name="check-circle" size={20} color={alpha8(accent, 0.5)} />
+          <Text style={[styles.stepText, themed.softText]}>{step}</Text>
         </View>
       ))}
     </View>
@@ -239,15 +208,15 @@ function InfoCard({ title, body, icon, accent, isDark, steps }: InfoCardProps) {
 interface FaqItemProps {
   question: string;
   answer: string;
-  isDark: boolean;
 }
 
 /** One question that opens to show its answer; each item opens and closes by itself. */
-function FaqItem({ question, answer, isDark }: FaqItemProps) {
-  const textColor = defaultTextColor(useTheme());
+function FaqItem({ question, answer }: FaqItemProps) {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const [open, setOpen] = useState(false);
   return (
-    <View testID="faq-item" style={[styles.faq, { backgroundColor: isDark ? FAQ_DARK : CARD_LIGHT }]}>
+    <View testID="faq-item" style={[styles.faq, themed.faq]}>
       <Pressable
         role="button"
         aria-label={question}
@@ -255,11 +224,11 @@ function FaqItem({ question, answer, isDark }: FaqItemProps) {
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.faqHeader}
       >
-        <Text style={[styles.faqQuestion, { color: textColor }]}>{question}</Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={textColor} />
+        <Text style={[styles.faqQuestion, themed.softText]}>{question}</Text>
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.textSoft} />
       </Pressable>
       {open && (
-        <Text testID="faq-answer" style={styles.faqAnswer}>
+        <Text testID="faq-answer" style={[styles.faqAnswer, themed.hint]}>
           {answer}
         </Text>
       )}
@@ -321,7 +290,6 @@ const styles = StyleSheet.create({
   },
   infoBody: {
     ...inter(400),
-    color: BODY_GREY,
     fontSize: 14,
     lineHeight: 22,
   },
@@ -340,13 +308,15 @@ const styles = StyleSheet.create({
     height: spacing.lg,
   },
   faqHeading: {
+    ...typography.titleLarge,
+    ...inter(900),
     textAlign: 'left',
     marginBottom: spacing.lg,
   },
   faq: {
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: FAQ_OUTLINE,
+    borderColor: alpha8(palette.grey500, 0.15),
     marginBottom: spacing.md,
     overflow: 'hidden',
   },
@@ -366,10 +336,18 @@ const styles = StyleSheet.create({
   },
   faqAnswer: {
     ...inter(400),
-    color: BODY_GREY,
     fontSize: 14,
     lineHeight: 21,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  /** Text that sets no colour of its own takes the soft body colour, as plain screen text does. */
+  softText: { color: colors.textSoft },
+  hint: { color: colors.textHint },
+  faqHeading: { color: colors.text },
+  infoCard: { backgroundColor: colors.infoCard },
+  faq: { backgroundColor: colors.panel },
+}));

@@ -5,7 +5,7 @@ import type { DownloadsState } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
 import { useDownloads } from '@/state/downloads';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles } from '@/theme/context';
 
 /** Jobs that run or wait their turn. */
 export function activeJobCount(state: DownloadsState): number {
@@ -17,7 +17,7 @@ export function activeJobCount(state: DownloadsState): number {
 /** The home title bar's link to the Downloads screen, with a badge counting the jobs under way. */
 export const DownloadsButton = memo(function DownloadsButton({ color, onPress }: { color: string; onPress: () => void }) {
   const count = useDownloads(activeJobCount);
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -30,8 +30,8 @@ export const DownloadsButton = memo(function DownloadsButton({ color, onPress }:
     >
       <MaterialIcons name="download" size={24} color={color} />
       {count > 0 ? (
-        <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary }]} testID="downloads-badge">
-          <Text style={[styles.badgeText, { color: theme.colorScheme.onPrimary }]}>{count > 99 ? '99+' : count}</Text>
+        <View style={[styles.badge, themed.badge]} testID="downloads-badge">
+          <Text style={[styles.badgeText, themed.badgeText]}>{count > 99 ? '99+' : count}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -53,3 +53,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...inter(700), fontSize: 11, lineHeight: 14 },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  badge: { backgroundColor: colors.primary },
+  badgeText: { color: colors.onPrimary },
+}));

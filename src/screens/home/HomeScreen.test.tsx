@@ -4,7 +4,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { deviceApi } from '@test/support/deviceApi';
 import { setBackend } from '@/services/telemetry/backend';
@@ -12,7 +12,6 @@ import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
-import { AppTheme } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
 
@@ -42,14 +41,14 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
   const tree = (shown: boolean) => (
     <MessageHost>
       <DownloadsProvider downloads={downloads}>
-        {shown ? <DownloaderScreen options={{ readClipboard }} /> : null}
+        {shown ? <HomeScreen options={{ readClipboard }} /> : null}
       </DownloadsProvider>
     </MessageHost>
   );
   const view = renderWithTheme(tree(true));
   /** Takes the screen away, keeping the message host. */
   const leave = () =>
-    view.rerender(<ActiveThemeProvider theme={AppTheme.lightTheme}>{tree(false)}</ActiveThemeProvider>);
+    view.rerender(<ActiveThemeProvider scheme="light">{tree(false)}</ActiveThemeProvider>);
   return { api, view, readClipboard, downloads, leave };
 }
 

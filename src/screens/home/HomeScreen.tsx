@@ -6,7 +6,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { moveFocus } from '@/platform/focus';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { DownloadsButton } from '@/screens/home/DownloadsButton';
-import { DownloadPanel, SURFACES } from '@/screens/home/DownloaderPanel';
+import { DownloadPanel } from '@/screens/home/DownloaderPanel';
 import { FullSeoContent, ModernFeatures } from '@/screens/home/DownloaderGuide';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
@@ -16,21 +16,21 @@ import { isActive } from '@/state/downloadQueue';
 import { useDownloads } from '@/state/downloads';
 import { useLinkInbox } from '@/state/linkInbox';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles, useTheme } from '@/theme/context';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
 import { spacing } from '@/theme/tokens';
 
 const TITLE_BAR_HEIGHT = 80;
 const TOOLBAR_HEIGHT = 56;
 
-export interface DownloaderScreenProps {
+export interface HomeScreenProps {
   navigation?: Pick<RootNavigation, 'push' | 'popToTop' | 'canGoBack'>;
   /** Replaces the platform's clipboard (tests). */
   options?: DownloaderOptions;
 }
 
 /** The home screen: the download panel, the result card, and the guide below. */
-export function DownloaderScreen({ navigation, options }: DownloaderScreenProps) {
+export function HomeScreen({ navigation, options }: HomeScreenProps) {
   const downloader = useDownloader(options);
   const { setLink, receive } = downloader;
   const clearLink = useCallback(() => setLink(''), [setLink]);
@@ -46,9 +46,7 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
     [inbox, navigation, receive],
   );
 
-  const theme = useTheme();
-  const isDark = theme.colorScheme.brightness === 'dark';
-  const surfaces = isDark ? SURFACES.dark : SURFACES.light;
+  const themed = useThemedStyles();
   const insets = useSafeAreaInsets();
 
   const [scroll] = useState(() => {
@@ -65,13 +63,12 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
   const [openDownloads] = useState(() => () => navigation?.push('Downloads'));
 
   return (
-    <View style={[styles.screen, { backgroundColor: surfaces.screen }]} testID="downloader-screen">
+    <View style={[styles.screen, themed.screen]} testID="downloader-screen">
       {/* First in the tree so that keyboard focus meets the bar's controls first; drawn on top. */}
       <TitleBar
         hidden={scroll.hidden}
         covering={scroll.covering}
         topInset={insets.top}
-        isDark={isDark}
         onSettings={openSettings}
         onDownloads={openDownloads}
       />
@@ -86,7 +83,6 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
         <DownloadPanel
           text={downloader.link}
           isLoading={downloader.isLoading}
-          isDark={isDark}
           onChangeText={setLink}
           onClear={clearLink}
           onPaste={downloader.paste}
@@ -97,8 +93,8 @@ export function DownloaderScreen({ navigation, options }: DownloaderScreenProps)
         {downloader.video ? (
           <ShownVideoCard video={downloader.video} onDownload={downloader.download} onCancel={downloader.cancel} />
         ) : null}
-        <ModernFeatures isDark={isDark} />
-        <FullSeoContent isDark={isDark} />
+        <ModernFeatures />
+        <FullSeoContent />
         <View style={styles.endSpace} />
       </Animated.ScrollView>
     </View>
@@ -167,7 +163,6 @@ const TitleBar = memo(function TitleBar({
   hidden,
   covering,
   topInset,
-  isDark,
   onSettings,
   onDownloads,
 }: {
@@ -175,11 +170,11 @@ const TitleBar = memo(function TitleBar({
   /** 1 while content lies under the bar: the bar then takes the screen's background. */
   covering: Animated.AnimatedInterpolation<number>;
   topInset: number;
-  isDark: boolean;
   onSettings: () => void;
   onDownloads: () => void;
 }) {
-  const surfaces = isDark ? SURFACES.dark : SURFACES.light;
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const collapse = TITLE_BAR_HEIGHT - TOOLBAR_HEIGHT;
   const fullHeight = TITLE_BAR_HEIGHT + topInset;
   const [motion] = useState(() => ({
@@ -198,7 +193,8 @@ const TitleBar = memo(function TitleBar({
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: surfaces.screen, opacity: covering, transform: [{ translateY: motion.bottomShift }] },
+          themed.screen,
+          { opacity: covering, transform: [{ translateY: motion.bottomShift }] },
         ]}
         pointerEvents="none"
         testID="home-title-bar-background"
@@ -208,7 +204,7 @@ const TitleBar = memo(function TitleBar({
         pointerEvents="none"
       >
         <Animated.Text
-          style={[styles.title, { color: surfaces.title, transform: [{ scale: motion.titleScale }] }]}
+          style={[styles.title, themed.title, { transform: [{ scale: motion.titleScale }] }]}
           accessibilityRole="header"
         >
           Vidrona
@@ -218,7 +214,7 @@ const TitleBar = memo(function TitleBar({
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: motion.toolbarShift }] }]}
         pointerEvents="box-none"
       >
-        <DownloadsButton color={surfaces.settingsIcon} onPress={onDownloads} />
+        <DownloadsButton color={colors.titleBarIcon} onPress={onDownloads} />
         <Pressable
           onPress={onSettings}
           style={styles.settingsButton}
@@ -227,7 +223,7 @@ const TitleBar = memo(function TitleBar({
           hitSlop={8}
           testID="settings-button"
         >
-          <MaterialIcons name="settings" size={24} color={surfaces.settingsIcon} />
+          <MaterialIcons name="settings" size={24} color={colors.titleBarIcon} />
         </Pressable>
       </Animated.View>
     </View>
@@ -271,3 +267,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.xxs,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  screen: { backgroundColor: colors.page },
+  title: { color: colors.titleBarText },
+}));

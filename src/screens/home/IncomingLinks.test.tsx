@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { IncomingLink } from '@/services/incomingLinks';
-import { DownloaderScreen } from '@/screens/home/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { setBackend } from '@/services/telemetry/backend';
 import { AppProviders } from '@/shell/AppProviders';
@@ -49,7 +49,7 @@ function setup(readClipboard?: () => Promise<string | null>, stored: Record<stri
   renderWithTheme(
     <AppProviders services={services}>
       <MessageHost>
-        <DownloaderScreen options={readClipboard ? { readClipboard } : undefined} />
+        <HomeScreen options={readClipboard ? { readClipboard } : undefined} />
       </MessageHost>
     </AppProviders>,
   );

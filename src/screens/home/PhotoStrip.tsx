@@ -2,17 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, Palette, withOpacity } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
+import { themedStyles, useTheme } from '@/theme/context';
 
 const THUMB_WIDTH = 120;
 const THUMB_HEIGHT = 160;
 const GAP = 8;
 const STEP = THUMB_WIDTH + GAP;
-const PLACEHOLDER_FILL = argb(Palette.grey200);
-const PLACEHOLDER_ICON = argb(Palette.grey500);
-const COUNTER_FILL = withOpacity(Palette.black, 0.75);
-const COUNTER_TEXT = argb(Palette.white);
 
 export interface PhotoStripProps {
   /** The pictures' addresses, ready to load, in order. */
@@ -24,6 +20,7 @@ export interface PhotoStripProps {
  * time, with "n / N" on the one in view.
  */
 export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
+  const themed = useThemedStyles();
   const [inView, setInView] = useState(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -47,15 +44,15 @@ export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
       {uris.map((uri, index) => (
         <View
           key={`${index}:${uri}`}
-          style={styles.thumb}
+          style={[styles.thumb, themed.thumb]}
           accessible
           accessibilityRole="image"
           accessibilityLabel={`Photo ${index + 1} of ${uris.length}`}
         >
           <Thumbnail uri={uri} />
           {index === inView ? (
-            <View testID="photo-counter" style={styles.counter}>
-              <Text style={styles.counterText}>{`${index + 1} / ${uris.length}`}</Text>
+            <View testID="photo-counter" style={[styles.counter, themed.counter]}>
+              <Text style={[styles.counterText, themed.counterText]}>{`${index + 1} / ${uris.length}`}</Text>
             </View>
           ) : null}
         </View>
@@ -66,11 +63,12 @@ export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
 
 /** One picture, or a placeholder when it is missing or does not load. */
 function Thumbnail({ uri }: { uri: string }) {
+  const { colors } = useTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri === '' || failedUri === uri) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-        <MaterialIcons name="image" size={32} color={PLACEHOLDER_ICON} />
+        <MaterialIcons name="image" size={32} color={colors.placeholderIcon} />
       </View>
     );
   }
@@ -86,7 +84,6 @@ const styles = StyleSheet.create({
     height: THUMB_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_FILL,
   },
   placeholder: {
     alignItems: 'center',
@@ -96,14 +93,18 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 8,
-    backgroundColor: COUNTER_FILL,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   counterText: {
     ...inter(700),
-    color: COUNTER_TEXT,
     fontSize: 12,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  thumb: { backgroundColor: colors.placeholder },
+  counter: { backgroundColor: colors.overlay },
+  counterText: { color: colors.overlayText },
+}));

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, renderWithTheme, screen, within } from '@test/render';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { AppTheme } from '@/theme/theme';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
 import { videoModel } from '@test/support/videoModel';
 
@@ -127,7 +126,7 @@ describe('VideoResultCard cover and author', () => {
 
   test.each([
     [false, '#FFFFFF'],
-    [true, AppTheme.darkTheme.colorScheme.surface],
+    [true, '#1A1A1A'],
   ])('dark %p: card background %p', (dark, background) => {
     renderCard({}, dark);
     expect(styleOf('video-result-card').backgroundColor).toBe(background);
@@ -135,12 +134,11 @@ describe('VideoResultCard cover and author', () => {
 });
 
 describe('VideoResultCard options', () => {
-  const light = AppTheme.lightTheme.colorScheme;
   test.each([
     ['Download MP3', ['#8E2DE2', '#4A00E0'], 'audio'],
     ['HD No Watermark', ['#00B4DB', '#0083B0'], 'download'],
     ['HD Mp3 mix', ['#8E2DE2', '#4A00E0'], 'audio'],
-    ['No Watermark', [light.primary, light.secondary], 'download'],
+    ['No Watermark', ['#6C63FF', '#FF6584'], 'download'],
   ])('%p gets gradient %p and the %s icon', (label, colors, icon) => {
     renderCard({ video: video({ downloadOptions: [{ label, url: 'https://cdn.test/x' }] }) });
     const button = screen.getByRole('button', { name: label.toUpperCase() });

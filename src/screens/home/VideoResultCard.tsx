@@ -5,28 +5,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { isPhotoPost, isPhotosOption } from '@/models/videoModel';
-import { argb, fade, Palette, withOpacity } from '@/theme/colors';
+import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import type { ColorScheme } from '@/theme/theme';
-import { useIsDark, useTheme } from '@/theme/context';
-import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/components/GradientButton';
-import type { GradientColors } from '@/components/GradientButton';
+import { themedStyles, useTheme } from '@/theme/context';
+import { GradientButton, GradientButtonText } from '@/components/GradientButton';
 import { PhotoStrip } from '@/screens/home/PhotoStrip';
-import { radius, spacing } from '@/theme/tokens';
+import { radius, spacing, typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const AUDIO_GRADIENT: GradientColors = [argb(0xff8e2de2), argb(0xff4a00e0)];
-const HD_GRADIENT: GradientColors = [argb(0xff00b4db), argb(0xff0083b0)];
-const PHOTOS_GRADIENT: GradientColors = [argb(Palette.orange), argb(Palette.pink)];
-const PLACEHOLDER_FILL = argb(Palette.grey200);
-const PLACEHOLDER_ICON = argb(Palette.grey500);
-const STAT_ICON = argb(Palette.grey400);
-const STAT_LABEL = argb(Palette.grey500);
-const BADGE_FILL = withOpacity(Palette.black, 0.75);
-const BADGE_TEXT = argb(Palette.white);
-const SHADE: GradientColors = [withOpacity(Palette.black, 0), withOpacity(Palette.black, 0.2)];
-const CARD_LIGHT = argb(Palette.white);
 const OPTION_HEIGHT = 52;
 const AVATAR_RADIUS = 14;
 
@@ -55,49 +42,38 @@ export const VideoResultCard = memo(function VideoResultCard({
   onCancel,
   parts = null,
 }: VideoResultCardProps) {
-  const theme = useTheme();
-  const isDark = useIsDark();
-  const scheme = theme.colorScheme;
-  const text = theme.textTheme;
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
 
   return (
-    <View
-      testID="video-result-card"
-      style={[
-        styles.card,
-        {
-          backgroundColor: isDark ? scheme.surface : CARD_LIGHT,
-          boxShadow: `0px 4px 16px ${theme.cardTheme.shadowColor}`,
-        },
-      ]}
-    >
+    <View testID="video-result-card" style={[styles.card, themed.card]}>
       <View testID="video-cover-frame" style={styles.cover}>
         <NetworkPicture
           uri={video.coverUrl}
           testID="video-cover"
           style={StyleSheet.absoluteFill}
           fallback={
-            <View testID="video-cover-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
-              <MaterialIcons name="video-collection" size={56} color={PLACEHOLDER_ICON} />
+            <View testID="video-cover-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder, themed.placeholder]}>
+              <MaterialIcons name="video-collection" size={56} color={colors.placeholderIcon} />
             </View>
           }
         />
         {!isPhotoPost(video) && video.duration !== '0' && (
-          <View testID="video-duration" style={styles.badge}>
-            <Text style={styles.badgeText}>{`${video.duration}s`}</Text>
+          <View testID="video-duration" style={[styles.badge, themed.badge]}>
+            <Text style={[styles.badgeText, themed.badgeText]}>{`${video.duration}s`}</Text>
           </View>
         )}
-        <LinearGradient testID="video-cover-shade" colors={SHADE} style={StyleSheet.absoluteFill} />
+        <LinearGradient testID="video-cover-shade" colors={colors.coverShade} style={StyleSheet.absoluteFill} />
       </View>
 
       <View style={styles.body}>
         <View style={styles.authorRow}>
-          <Avatar uri={video.authorAvatarUrl} scheme={scheme} />
-          <Text style={[text.titleSmall, inter(700), styles.authorName]}>{video.authorName}</Text>
+          <Avatar uri={video.authorAvatarUrl} />
+          <Text style={[styles.authorName, themed.authorName]}>{video.authorName}</Text>
         </View>
 
         <Text
-          style={[text.bodyMedium, { lineHeight: text.bodyMedium.fontSize * 1.4 }]}
+          style={[styles.caption, themed.softText]}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
@@ -107,17 +83,16 @@ export const VideoResultCard = memo(function VideoResultCard({
         {isPhotoPost(video) ? <PhotoStrip uris={video.imageUrls} /> : null}
 
         <View style={styles.stats}>
-          <StatCol icon="remove-red-eye" value={video.playCount} label="Views" valueColor={text.bodyMedium.color} />
-          <StatCol icon="favorite" value={video.likeCount} label="Likes" valueColor={text.bodyMedium.color} />
-          <StatCol icon="comment" value={video.commentCount} label="Comments" valueColor={text.bodyMedium.color} />
-          <StatCol icon="share" value={video.shareCount} label="Shares" valueColor={text.bodyMedium.color} />
+          <StatCol icon="remove-red-eye" value={video.playCount} label="Views" />
+          <StatCol icon="favorite" value={video.likeCount} label="Likes" />
+          <StatCol icon="comment" value={video.commentCount} label="Comments" />
+          <StatCol icon="share" value={video.shareCount} label="Shares" />
         </View>
 
-        <Text style={[styles.formatHeading, { color: text.bodyMedium.color }]}>Choose Download Format</Text>
+        <Text style={[styles.formatHeading, themed.softText]}>Choose Download Format</Text>
 
         {isDownloading ? (
           <DownloadProgress
-            scheme={scheme}
             progress={parts ? (parts.total > 0 ? parts.saved / parts.total : 0) : downloadProgress}
             isQueued={isQueued}
             onCancel={onCancel}
@@ -132,12 +107,14 @@ export const VideoResultCard = memo(function VideoResultCard({
 });
 
 /** One statistic: its icon, the value as stored, and the label. */
-function StatCol({ icon, value, label, valueColor }: { icon: IconName; value: string; label: string; valueColor: string }) {
+function StatCol({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   return (
     <View style={styles.statCol} testID={`stat-${label}`}>
-      <MaterialIcons name={icon} size={20} color={STAT_ICON} />
-      <Text style={[styles.statValue, { color: valueColor }]}>{value}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <MaterialIcons name={icon} size={20} color={colors.statIcon} />
+      <Text style={[styles.statValue, themed.softText]}>{value}</Text>
+      <Text style={[styles.statLabel, themed.hintText]}>{label}</Text>
     </View>
   );
 }
@@ -150,18 +127,19 @@ function DownloadGrid({
   options: readonly DownloadOption[];
   onDownload: VideoResultCardProps['onDownload'];
 }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.grid}>
       {options.map((option, index) => {
         const label = option.label.toLowerCase();
         const isAudio = label.includes('mp3');
         const isPhotos = isPhotosOption(option);
-        const colors = isAudio
-          ? AUDIO_GRADIENT
+        const gradient = isAudio
+          ? gradients.audio
           : isPhotos
-            ? PHOTOS_GRADIENT
+            ? gradients.photos
             : label.includes('hd')
-              ? HD_GRADIENT
+              ? gradients.hd
               : undefined;
         const caption = option.label.toUpperCase();
         return (
@@ -170,14 +148,14 @@ function DownloadGrid({
             testID="download-option"
             accessibilityLabel={caption}
             height={OPTION_HEIGHT}
-            colors={colors}
-            onPressed={() => onDownload(option)}
+            colors={gradient}
+            onPress={() => onDownload(option)}
           >
             <View style={styles.optionContent}>
               <MaterialIcons
                 name={isAudio ? 'music-note' : isPhotos ? 'photo-library' : 'file-download'}
                 size={20}
-                color={GRADIENT_BUTTON_FOREGROUND}
+                color={colors.onAccent}
                 testID={isAudio ? 'option-icon-audio' : isPhotos ? 'option-icon-photos' : 'option-icon-download'}
               />
               <GradientButtonText>{caption}</GradientButtonText>
@@ -196,19 +174,18 @@ function percentOf(progress: number): number {
 
 /** The running download: its bar, its percentage, and the control that stops it. */
 function DownloadProgress({
-  scheme,
   progress,
   isQueued,
   onCancel,
   count,
 }: {
-  scheme: ColorScheme;
   progress: number;
   isQueued: boolean;
   onCancel?: () => void;
   /** Pictures saved of all, as "2/5", in place of the percentage. */
   count: string | null;
 }) {
+  const themed = useThemedStyles();
   const percent = percentOf(progress);
   const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
@@ -219,9 +196,9 @@ function DownloadProgress({
           accessibilityRole="progressbar"
           accessibilityLabel="Download progress"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
-          style={[styles.track, { backgroundColor: fade(scheme.primary, 0.1) }]}
+          style={[styles.track, themed.track]}
         >
-          <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: scheme.primary }]} />
+          <View style={[styles.fill, themed.fill, { width: `${filled * 100}%` }]} />
         </View>
         {onCancel ? (
           <Pressable
@@ -230,29 +207,28 @@ function DownloadProgress({
             style={styles.cancel}
             testID="cancel-download"
           >
-            <Text style={[styles.cancelText, { color: scheme.primary }]}>Cancel</Text>
+            <Text style={[styles.cancelText, themed.primaryText]}>Cancel</Text>
           </Pressable>
         ) : null}
       </View>
-      <Text testID="download-progress-text" style={[styles.progressText, { color: scheme.primary }]}>
+      <Text testID="download-progress-text" style={[styles.progressText, themed.primaryText]}>
         {isQueued ? 'Waiting for the download before it...' : `Downloading... ${count ?? `${percent}%`}`}
       </Text>
     </View>
   );
 }
 
-function Avatar({ uri, scheme }: { uri: string; scheme: ColorScheme }) {
+function Avatar({ uri }: { uri: string }) {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const fallback = (
-    <View
-      testID="author-avatar-default"
-      style={[styles.avatar, { backgroundColor: scheme.primaryContainer }]}
-    >
-      <MaterialIcons name="person" size={18} color={scheme.onPrimaryContainer} />
+    <View testID="author-avatar-default" style={[styles.avatar, themed.avatar]}>
+      <MaterialIcons name="person" size={18} color={colors.avatarIcon} />
     </View>
   );
   if (uri === '') return fallback;
   return (
-    <View testID="author-avatar-ring" style={[styles.avatarRing, { borderColor: fade(scheme.primary, 0.2) }]}>
+    <View testID="author-avatar-ring" style={[styles.avatarRing, themed.avatarRing]}>
       <NetworkPicture uri={uri} testID="author-avatar" style={styles.avatar} fallback={fallback} />
     </View>
   );
@@ -297,7 +273,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholder: {
-    backgroundColor: PLACEHOLDER_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -305,14 +280,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 12,
     bottom: 12,
-    backgroundColor: BADGE_FILL,
     borderRadius: 8,
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,
   },
   badgeText: {
     ...inter(700),
-    color: BADGE_TEXT,
     fontSize: 12,
   },
   body: {
@@ -325,7 +298,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   authorName: {
+    ...typography.titleSmall,
+    ...inter(700),
     flex: 1,
+  },
+  caption: {
+    ...typography.bodyMedium,
+    lineHeight: typography.bodyMedium.fontSize * 1.4,
   },
   avatarRing: {
     borderWidth: 2,
@@ -354,7 +333,6 @@ const styles = StyleSheet.create({
   },
   statLabel: {
     ...inter(400),
-    color: STAT_LABEL,
     fontSize: 11,
   },
   formatHeading: {
@@ -408,3 +386,18 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors, shadows }) => ({
+  card: { backgroundColor: colors.surface, boxShadow: shadows.raised },
+  placeholder: { backgroundColor: colors.placeholder },
+  badge: { backgroundColor: colors.overlay },
+  badgeText: { color: colors.overlayText },
+  authorName: { color: colors.textTitle },
+  softText: { color: colors.textSoft },
+  hintText: { color: colors.textHint },
+  primaryText: { color: colors.primary },
+  track: { backgroundColor: alpha(colors.primary, 0.1) },
+  fill: { backgroundColor: colors.primary },
+  avatar: { backgroundColor: colors.avatarFill },
+  avatarRing: { borderColor: alpha(colors.primary, 0.2) },
+}));

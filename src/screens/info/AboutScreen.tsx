@@ -3,22 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config/settings';
-import { argb, fade, Palette, withOpacity } from '@/theme/colors';
+import { alpha, alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles, useTheme } from '@/theme/context';
 import { radius, spacing } from '@/theme/tokens';
 import { CollapsingPage } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
 import { UsageDataNote } from '@/components/UsageDataNote';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const SURFACES = {
-  dark: { card: argb(0xff1e2433) },
-  light: { card: argb(Palette.white) },
-} as const;
-
-const PARAGRAPH_GREY = argb(Palette.grey500);
 
 const WELCOME =
   "At Vidrona, we understand your passion for preserving those amazing TikTok moments. Since 2022, we've been helping millions of users worldwide download their favorite TikTok videos without watermarks, completely free of charge.";
@@ -41,19 +34,18 @@ const COMMITMENT =
   "We're committed to providing you with the best TikTok downloading experience. Our team regularly updates our service to ensure compatibility with TikTok's latest features.";
 
 /** Who we are, what the app offers, and how to reach us. */
-export function AboutPage() {
-  const theme = useTheme();
-  const isDark = theme.colorScheme.brightness === 'dark';
-  const { primary, secondary } = theme.colorScheme;
+export function AboutScreen() {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
 
   const background = (
     <LinearGradient
-      colors={[fade(primary, 0.2), fade(secondary, 0.1)]}
+      colors={[alpha(colors.primary, 0.2), alpha(colors.secondary, 0.1)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[StyleSheet.absoluteFill, styles.headerArt]}
     >
-      <MaterialIcons name="info" size={80} color={fade(primary, 0.2)} />
+      <MaterialIcons name="info" size={80} color={alpha(colors.primary, 0.2)} />
     </LinearGradient>
   );
 
@@ -65,15 +57,15 @@ export function AboutPage() {
       testID="about-page"
     >
       <View style={styles.top} />
-      <PremiumCard title="Welcome to Vidrona" content={WELCOME} icon="auto-awesome" accent={Palette.purple} isDark={isDark} />
-      <PremiumCard title="Our Story" content={STORY} icon="history-edu" accent={Palette.blue} isDark={isDark} />
-      <ListCard title="What We Offer" items={OFFERS} icon="inventory-2" accent={Palette.orange} isDark={isDark} />
-      <ListCard title="Why Choose Us?" items={REASONS} icon="verified-user" accent={Palette.green} isDark={isDark} />
-      <PremiumCard title="Our Commitment" content={COMMITMENT} icon="handshake" accent={Palette.indigo} isDark={isDark} />
-      <View style={[styles.contact, { backgroundColor: fade(primary, 0.1) }]} testID="contact-box">
-        <Text style={[styles.contactTitle, { color: theme.textTheme.bodyMedium.color }]}>Get in Touch</Text>
-        <Text style={[styles.contactLine, { color: PARAGRAPH_GREY }]}>Have questions or suggestions?</Text>
-        <Text style={[styles.contactEmail, { color: primary }]}>{SUPPORT_EMAIL}</Text>
+      <PremiumCard title="Welcome to Vidrona" content={WELCOME} icon="auto-awesome" accent={palette.purple} />
+      <PremiumCard title="Our Story" content={STORY} icon="history-edu" accent={palette.blue} />
+      <ListCard title="What We Offer" items={OFFERS} icon="inventory-2" accent={palette.orange} />
+      <ListCard title="Why Choose Us?" items={REASONS} icon="verified-user" accent={palette.green} />
+      <PremiumCard title="Our Commitment" content={COMMITMENT} icon="handshake" accent={palette.indigo} />
+      <View style={[styles.contact, themed.contact]} testID="contact-box">
+        <Text style={[styles.contactTitle, themed.contactTitle]}>Get in Touch</Text>
+        <Text style={[styles.contactLine, themed.contactLine]}>Have questions or suggestions?</Text>
+        <Text style={[styles.contactEmail, themed.contactEmail]}>{SUPPORT_EMAIL}</Text>
       </View>
       <UsageDataNote />
       <View style={styles.end} />
@@ -81,28 +73,26 @@ export function AboutPage() {
   );
 }
 
-function cardFrame(accent: number, isDark: boolean) {
-  return {
-    backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card,
-    boxShadow: `0px 10px 20px ${withOpacity(accent, 0.05)}`,
-  };
+/** A card's frame: the scheme's card colour, with a faint shadow in the card's own colour. */
+function useCardFrame(accent: string) {
+  return [useThemedStyles().card, { boxShadow: `0px 10px 20px ${alpha8(accent, 0.05)}` }];
 }
 
 interface AboutCardProps {
   title: string;
   icon: IconName;
-  /** The card's colour, 0xAARRGGBB: the icon in full, the shadow faint. */
-  accent: number;
-  isDark: boolean;
+  /** The card's colour, the same in both schemes: the icon in full, the shadow faint. */
+  accent: string;
 }
 
 /** A card with the icon and title over one grey paragraph. */
-function PremiumCard({ title, content, icon, accent, isDark }: AboutCardProps & { content: string }) {
+function PremiumCard({ title, content, icon, accent }: AboutCardProps & { content: string }) {
+  const frame = useCardFrame(accent);
   return (
     <PageCard
-      leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
+      leading={<MaterialIcons name={icon} size={28} color={accent} />}
       title={title}
-      frame={cardFrame(accent, isDark)}
+      frame={frame}
       testID="about-card"
     >
       <PageCardParagraph text={content} />
@@ -111,15 +101,16 @@ function PremiumCard({ title, content, icon, accent, isDark }: AboutCardProps & 
 }
 
 /** A card with the icon and title over one row per item, each after a check mark in the accent. */
-function ListCard({ title, items, icon, accent, isDark }: AboutCardProps & { items: readonly string[] }) {
+function ListCard({ title, items, icon, accent }: AboutCardProps & { items: readonly string[] }) {
+  const frame = useCardFrame(accent);
   return (
     <PageCard
-      leading={<MaterialIcons name={icon} size={28} color={argb(accent)} />}
+      leading={<MaterialIcons name={icon} size={28} color={accent} />}
       title={title}
-      frame={cardFrame(accent, isDark)}
+      frame={frame}
       testID="about-card"
     >
-      <PageCardItems items={items} marker={<MaterialIcons name="check-circle" size={20} color={withOpacity(accent, 0.4)} />} />
+      <PageCardItems items={items} marker={<MaterialIcons name="check-circle" size={20} color={alpha8(accent, 0.4)} />} />
     </PageCard>
   );
 }
@@ -158,3 +149,11 @@ const styles = StyleSheet.create({
     height: spacing.page,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  card: { backgroundColor: colors.infoCard },
+  contact: { backgroundColor: alpha(colors.primary, 0.1) },
+  contactTitle: { color: colors.textSoft },
+  contactLine: { color: colors.textHint },
+  contactEmail: { color: colors.primary },
+}));

@@ -1,18 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb, Palette, withOpacity } from '@/theme/colors';
-import { useTheme } from '@/theme/context';
+import { alpha8, palette } from '@/theme/colors';
+import { themedStyles } from '@/theme/context';
 import { pill, spacing } from '@/theme/tokens';
 import { CollapsingPage, HeaderTint } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const SURFACES = {
-  dark: { card: argb(0xff1a1f2b) },
-  light: { card: argb(Palette.white) },
-} as const;
 
 const BADGE_SIZE = 44;
 
@@ -37,9 +32,6 @@ const LIABILITY =
 
 /** The app's legal disclaimer. */
 export function DisclaimerScreen() {
-  const theme = useTheme();
-  const isDark = theme.colorScheme.brightness === 'dark';
-
   return (
     <CollapsingPage
       title="Legal Disclaimer"
@@ -48,29 +40,26 @@ export function DisclaimerScreen() {
       testID="disclaimer-screen"
     >
       <View style={styles.top} />
-      <LegalCard title={'\u{1F3B5} Content Usage Rights'} content={CONTENT_RIGHTS} icon="music-note" color={Palette.pinkAccent} isDark={isDark} />
-      <LegalCard title={'\u26A0\uFE0F Fair Use Notice'} content={FAIR_USE} icon="warning-amber" color={Palette.orangeAccent} isDark={isDark} />
-      <ListLegalCard title={'\u{1F4F1} Service Limitations'} items={LIMITATIONS} icon="phonelink-setup" color={Palette.blueAccent} isDark={isDark} />
-      <ListLegalCard title={'\u{1F6AB} Prohibited Uses'} items={PROHIBITED} icon="block" color={Palette.redAccent} isDark={isDark} />
-      <LegalCard title={'\u2757 Liability Disclaimer'} content={LIABILITY} icon="error-outline" color={Palette.grey500} isDark={isDark} />
+      <LegalCard title={'\u{1F3B5} Content Usage Rights'} content={CONTENT_RIGHTS} icon="music-note" color={palette.pinkAccent} />
+      <LegalCard title={'\u26A0\uFE0F Fair Use Notice'} content={FAIR_USE} icon="warning-amber" color={palette.orangeAccent} />
+      <ListLegalCard title={'\u{1F4F1} Service Limitations'} items={LIMITATIONS} icon="phonelink-setup" color={palette.blueAccent} />
+      <ListLegalCard title={'\u{1F6AB} Prohibited Uses'} items={PROHIBITED} icon="block" color={palette.redAccent} />
+      <LegalCard title={'\u2757 Liability Disclaimer'} content={LIABILITY} icon="error-outline" color={palette.grey500} />
       <View style={styles.end} />
     </CollapsingPage>
   );
 }
 
-function cardFrame(color: number, isDark: boolean) {
-  return {
-    backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card,
-    borderColor: withOpacity(color, 0.1),
-    borderWidth: 1,
-  };
+/** A card's frame: the scheme's card colour, outlined faintly in the card's own colour. */
+function useCardFrame(color: string) {
+  return [styles.card, useThemedStyles().card, { borderColor: alpha8(color, 0.1) }];
 }
 
 /** The header's round badge, tinted with the card colour, holding the icon in full colour. */
-function Badge({ icon, color }: { icon: IconName; color: number }) {
+function Badge({ icon, color }: { icon: IconName; color: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <MaterialIcons name={icon} size={24} color={argb(color)} />
+    <View style={[styles.badge, { backgroundColor: alpha8(color, 0.1) }]}>
+      <MaterialIcons name={icon} size={24} color={color} />
     </View>
   );
 }
@@ -78,25 +67,26 @@ function Badge({ icon, color }: { icon: IconName; color: number }) {
 interface LegalCardProps {
   title: string;
   icon: IconName;
-  /** The card's colour, 0xAARRGGBB: outline and badge tinted, icon and markers in full. */
-  color: number;
-  isDark: boolean;
+  /** The card's colour, the same in both schemes: outline and badge tinted, icon and markers in full. */
+  color: string;
 }
 
 /** A section: the badge and title over one grey paragraph. */
-function LegalCard({ title, content, icon, color, isDark }: LegalCardProps & { content: string }) {
+function LegalCard({ title, content, icon, color }: LegalCardProps & { content: string }) {
+  const frame = useCardFrame(color);
   return (
-    <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={cardFrame(color, isDark)} testID="legal-card">
+    <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={frame} testID="legal-card">
       <PageCardParagraph text={content} />
     </PageCard>
   );
 }
 
 /** A section: the badge and title over one row per item, each after a check mark in the card's colour. */
-function ListLegalCard({ title, items, icon, color, isDark }: LegalCardProps & { items: readonly string[] }) {
+function ListLegalCard({ title, items, icon, color }: LegalCardProps & { items: readonly string[] }) {
+  const frame = useCardFrame(color);
   return (
-    <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={cardFrame(color, isDark)} testID="legal-card">
-      <PageCardItems items={items} marker={<MaterialIcons name="check" size={18} color={argb(color)} />} />
+    <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={frame} testID="legal-card">
+      <PageCardItems items={items} marker={<MaterialIcons name="check" size={18} color={color} />} />
     </PageCard>
   );
 }
@@ -104,6 +94,9 @@ function ListLegalCard({ title, items, icon, color, isDark }: LegalCardProps & {
 const styles = StyleSheet.create({
   top: {
     height: spacing.xl,
+  },
+  card: {
+    borderWidth: 1,
   },
   badge: {
     width: BADGE_SIZE,
@@ -116,3 +109,7 @@ const styles = StyleSheet.create({
     height: spacing.page,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  card: { backgroundColor: colors.panel },
+}));

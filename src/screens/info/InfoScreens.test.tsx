@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { CONTACT_EMAIL, SUPPORT_EMAIL, WEBSITE_DOMAIN } from '@/config/settings';
-import { AboutPage } from '@/screens/info/AboutScreen';
+import { AboutScreen } from '@/screens/info/AboutScreen';
 import { DisclaimerScreen } from '@/screens/info/DisclaimerScreen';
 import { TermsScreen } from '@/screens/info/TermsScreen';
 import { renderWithTheme, screen } from '@test/render';
@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => ({
 type TestNode = ReturnType<typeof screen.getByText>;
 
 const PAGES: [string, ComponentType, string][] = [
-  ['AboutPage', AboutPage, 'about'],
+  ['AboutScreen', AboutScreen, 'about'],
   ['TermsScreen', TermsScreen, 'terms'],
   ['DisclaimerScreen', DisclaimerScreen, 'disclaimer'],
 ];
@@ -35,16 +35,16 @@ describe('texts that are easy to get subtly wrong', () => {
     ['DisclaimerScreen', '\u2757 Liability Disclaimer'],
     ['DisclaimerScreen', 'Not affiliated with TikTok/ByteDance'],
     [
-      'AboutPage',
+      'AboutScreen',
       "At Vidrona, we understand your passion for preserving those amazing TikTok moments. Since 2022, we've been helping millions of users worldwide download their favorite TikTok videos without watermarks, completely free of charge.",
     ],
     [
-      'AboutPage',
+      'AboutScreen',
       "We're committed to providing you with the best TikTok downloading experience. Our team regularly updates our service to ensure compatibility with TikTok's latest features.",
     ],
-    ['AboutPage', 'Why Choose Us?'],
-    ['AboutPage', 'Always Available: Works 24/7 across devices'],
-    ['AboutPage', SUPPORT_EMAIL],
+    ['AboutScreen', 'Why Choose Us?'],
+    ['AboutScreen', 'Always Available: Works 24/7 across devices'],
+    ['AboutScreen', SUPPORT_EMAIL],
     [
       'TermsScreen',
       `By accessing and using ${WEBSITE_DOMAIN} ("the Service"), you accept and agree to be bound by these Terms and Conditions. If you do not agree to these terms, please do not use the Service.`,
@@ -59,7 +59,7 @@ describe('texts that are easy to get subtly wrong', () => {
   });
 
   test('the story opens with its fixed sentence and runs to about 330 characters', () => {
-    renderWithTheme(<AboutPage />);
+    renderWithTheme(<AboutScreen />);
     const story = screen.getByText(/^What started as a simple solution/).props.children as string;
     expect(story.startsWith(
       'What started as a simple solution to save TikTok videos has grown into a trusted platform used by content creators, social media enthusiasts, and casual TikTok users alike. ',

@@ -2,24 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CONTACT_EMAIL, WEBSITE_DOMAIN } from '@/config/settings';
-import { argb, Palette, withOpacity } from '@/theme/colors';
+import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
+import { themedStyles } from '@/theme/context';
 import { spacing } from '@/theme/tokens';
 import { CollapsingPage, HeaderTint } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const SURFACES = {
-  dark: { card: argb(0xff1a1f2b) },
-  light: { card: argb(Palette.white) },
-} as const;
-
 /** Every icon on the page, headers and list arrows alike. */
-const ICON_BLUE = argb(Palette.blueAccent);
-const GREY = argb(Palette.grey500);
-const CARD_OUTLINE = withOpacity(Palette.grey500, 0.1);
+const ICON_BLUE = palette.blueAccent;
 
 const ACCEPTANCE = `By accessing and using ${WEBSITE_DOMAIN} ("the Service"), you accept and agree to be bound by these Terms and Conditions. If you do not agree to these terms, please do not use the Service.`;
 const DESCRIPTION =
@@ -42,9 +35,7 @@ const LIABILITY =
 
 /** The app's terms of use. */
 export function TermsScreen() {
-  const theme = useTheme();
-  const isDark = theme.colorScheme.brightness === 'dark';
-
+  const themed = useThemedStyles();
   return (
     <CollapsingPage
       title="Terms of Use"
@@ -53,41 +44,38 @@ export function TermsScreen() {
       testID="terms-screen"
     >
       <View style={styles.top} />
-      <LegalCard title="1. Acceptance of Terms" content={ACCEPTANCE} icon="check-circle" isDark={isDark} />
-      <LegalCard title="2. Service Description" content={DESCRIPTION} icon="description" isDark={isDark} />
-      <ListLegalCard title="3. User Responsibilities" items={RESPONSIBILITIES} icon="person-pin-circle" isDark={isDark} />
-      <ListLegalCard title="4. Intellectual Property" items={PROPERTY} icon="copyright" isDark={isDark} />
-      <LegalCard title="5. Limitation of Liability" content={LIABILITY} icon="gavel" isDark={isDark} />
-      <Text style={[styles.contactLine, { color: GREY }]}>For complete details, contact us at:</Text>
-      <Text style={[styles.contactEmail, { color: theme.textTheme.bodyMedium.color }]}>{CONTACT_EMAIL}</Text>
+      <LegalCard title="1. Acceptance of Terms" content={ACCEPTANCE} icon="check-circle" />
+      <LegalCard title="2. Service Description" content={DESCRIPTION} icon="description" />
+      <ListLegalCard title="3. User Responsibilities" items={RESPONSIBILITIES} icon="person-pin-circle" />
+      <ListLegalCard title="4. Intellectual Property" items={PROPERTY} icon="copyright" />
+      <LegalCard title="5. Limitation of Liability" content={LIABILITY} icon="gavel" />
+      <Text style={[styles.contactLine, themed.contactLine]}>For complete details, contact us at:</Text>
+      <Text style={[styles.contactEmail, themed.contactEmail]}>{CONTACT_EMAIL}</Text>
       <View style={styles.end} />
     </CollapsingPage>
   );
 }
 
-function cardFrame(isDark: boolean) {
-  return { backgroundColor: isDark ? SURFACES.dark.card : SURFACES.light.card, borderColor: CARD_OUTLINE, borderWidth: 1 };
-}
-
 interface LegalCardProps {
   title: string;
   icon: IconName;
-  isDark: boolean;
 }
 
 /** A numbered section: the blue icon and title over one grey paragraph. */
-function LegalCard({ title, content, icon, isDark }: LegalCardProps & { content: string }) {
+function LegalCard({ title, content, icon }: LegalCardProps & { content: string }) {
+  const themed = useThemedStyles();
   return (
-    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={cardFrame(isDark)} testID="legal-card">
+    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={themed.card} testID="legal-card">
       <PageCardParagraph text={content} />
     </PageCard>
   );
 }
 
 /** A numbered section: the blue icon and title over one row per item, each after a blue arrow. */
-function ListLegalCard({ title, items, icon, isDark }: LegalCardProps & { items: readonly string[] }) {
+function ListLegalCard({ title, items, icon }: LegalCardProps & { items: readonly string[] }) {
+  const themed = useThemedStyles();
   return (
-    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={cardFrame(isDark)} testID="legal-card">
+    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={themed.card} testID="legal-card">
       <PageCardItems items={items} marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} />} />
     </PageCard>
   );
@@ -113,3 +101,9 @@ const styles = StyleSheet.create({
     height: spacing.page,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  card: { backgroundColor: colors.panel, borderColor: alpha8(palette.grey500, 0.1), borderWidth: 1 },
+  contactLine: { color: colors.textHint },
+  contactEmail: { color: colors.textSoft },
+}));

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SharedLinkAction } from '@/state/settings';
 import { useSetting } from '@/state/settings';
-import { fade } from '@/theme/colors';
-import { useTheme } from '@/theme/context';
+import { alpha } from '@/theme/colors';
+import { themedStyles, useTheme } from '@/theme/context';
+import { typography } from '@/theme/tokens';
 import { SettingSwitchRow } from '@/screens/settings/SettingSwitchRow';
 
 const CHOICES: readonly { value: SharedLinkAction; label: string }[] = [
@@ -13,16 +14,16 @@ const CHOICES: readonly { value: SharedLinkAction; label: string }[] = [
 
 /** Settings' "When a link is shared": a group of two radio choices. */
 export function SharedLinkRow() {
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const [action, setAction] = useSetting('sharedLinkAction');
-  const { primary, outline } = theme.colorScheme;
   return (
     <View style={styles.group} role="radiogroup" aria-label="When a link is shared">
       <View style={styles.heading}>
-        <View style={[styles.icon, { backgroundColor: fade(primary, 0.1) }]}>
-          <MaterialIcons name="ios-share" size={20} color={primary} />
+        <View style={[styles.icon, themed.icon]}>
+          <MaterialIcons name="ios-share" size={20} color={colors.primary} />
         </View>
-        <Text style={[theme.textTheme.bodyLarge, styles.label]}>When a link is shared</Text>
+        <Text style={[styles.label, themed.label]}>When a link is shared</Text>
       </View>
       {CHOICES.map((choice) => {
         const checked = action === choice.value;
@@ -30,7 +31,7 @@ export function SharedLinkRow() {
           <Pressable
             key={choice.value}
             onPress={() => void setAction(choice.value)}
-            android_ripple={{ color: fade(primary, 0.12) }}
+            android_ripple={{ color: alpha(colors.primary, 0.12) }}
             style={styles.choice}
             role="radio"
             aria-checked={checked}
@@ -39,9 +40,9 @@ export function SharedLinkRow() {
             <MaterialIcons
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
-              color={checked ? primary : outline}
+              color={checked ? colors.primary : colors.outline}
             />
-            <Text style={theme.textTheme.bodyMedium}>{choice.label}</Text>
+            <Text style={[styles.choiceLabel, themed.choiceLabel]}>{choice.label}</Text>
           </Pressable>
         );
       })}
@@ -65,6 +66,13 @@ const styles = StyleSheet.create({
   group: { paddingVertical: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 48 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1 },
+  label: { ...typography.bodyLarge, flex: 1 },
+  choiceLabel: typography.bodyMedium,
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingLeft: 68, paddingRight: 16 },
 });
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  icon: { backgroundColor: alpha(colors.primary, 0.1) },
+  label: { color: colors.text },
+  choiceLabel: { color: colors.textSoft },
+}));

@@ -7,7 +7,6 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { SettingsStore, ThemeMode } from '@/state/settings';
 import { createSettingsStore, THEME_MODES } from '@/state/settings';
-import { AppTheme } from '@/theme/theme';
 import { MessageHost } from '@/components/MessageHost';
 import { act, fireEvent, renderWithTheme, screen, within } from '@test/render';
 
@@ -135,12 +134,10 @@ describe('SettingsScreen entries', () => {
     for (const heading of ['Appearance', 'General', 'Legal & About']) {
       expect(StyleSheet.flatten(screen.getByRole('heading', { name: heading }).props.style)).toMatchObject({
         fontFamily: 'Inter_700Bold',
-        color: AppTheme.lightTheme.colorScheme.primary,
+        color: '#6C63FF',
       });
     }
     expect(screen.getByText('Version 1.0.0')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor).toBe(
-      AppTheme.lightTheme.scaffoldBackgroundColor,
-    );
+    expect(StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor).toBe('#F8F9FA');
   });
 });

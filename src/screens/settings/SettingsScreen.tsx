@@ -9,11 +9,10 @@ import { CopiedLinksRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRo
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
 import type { ThemeMode } from '@/state/settings';
 import { useSetting } from '@/state/settings';
-import { argb, fade, Palette } from '@/theme/colors';
+import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import type { ThemeData } from '@/theme/theme';
-import { useTheme } from '@/theme/context';
-import { pill, radius, spacing } from '@/theme/tokens';
+import { themedStyles, useTheme } from '@/theme/context';
+import { pill, radius, spacing, typography } from '@/theme/tokens';
 import { LINK_COPIED_MESSAGE } from '@/screens/share/ShareAppScreen';
 import { useMessages } from '@/components/MessageHost';
 
@@ -21,11 +20,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const SHARE_LINK_TEXT = `Check out Vidrona! Download videos without watermark: ${APP_DOWNLOAD_LINK}`;
 
-const GREY = argb(Palette.grey500);
-
 /** The theme mode, the app's share actions and the information screens. */
 export function SettingsScreen() {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   const navigation = useNavigation<RootNavigation>();
   const messages = useMessages();
   const [themeMode, setThemeMode] = useSetting('themeMode');
@@ -43,24 +40,24 @@ export function SettingsScreen() {
 
   return (
     <ScrollView
-      style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+      style={themed.screen}
       contentContainerStyle={styles.list}
       testID="settings-screen"
     >
       <SectionHeader title="Appearance" />
       <SettingsCard role="radiogroup" label="Appearance" testID="theme-options">
-        <ThemeOption currentMode={themeMode} icon="brightness-auto" onChanged={select} title="System Default" mode="system" />
+        <ThemeOption currentMode={themeMode} icon="brightness-auto" onSelect={select} title="System Default" mode="system" />
         <Divider />
-        <ThemeOption currentMode={themeMode} icon="light-mode" onChanged={select} title="Light Mode" mode="light" />
+        <ThemeOption currentMode={themeMode} icon="light-mode" onSelect={select} title="Light Mode" mode="light" />
         <Divider />
-        <ThemeOption currentMode={themeMode} icon="dark-mode" onChanged={select} title="Dark Mode" mode="dark" />
+        <ThemeOption currentMode={themeMode} icon="dark-mode" onSelect={select} title="Dark Mode" mode="dark" />
       </SettingsCard>
 
       <SectionHeader title="General" />
       <SettingsCard>
-        <ListTile icon="qr-code" onTap={open('ShareApp')} title="Share via QR Code" />
+        <EntryRow icon="qr-code" onPress={open('ShareApp')} title="Share via QR Code" />
         <Divider />
-        <ListTile icon="share" onTap={shareLink} title="Share App Link" />
+        <EntryRow icon="share" onPress={shareLink} title="Share App Link" />
         <Divider />
         <UsageDataRow />
         <Divider />
@@ -71,27 +68,23 @@ export function SettingsScreen() {
 
       <SectionHeader title="Legal & About" />
       <SettingsCard>
-        <ListTile icon="info-outline" onTap={open('About')} title="About Us" />
+        <EntryRow icon="info-outline" onPress={open('About')} title="About Us" />
         <Divider />
-        <ListTile icon="description" onTap={open('Terms')} title="Terms & Conditions" />
+        <EntryRow icon="description" onPress={open('Terms')} title="Terms & Conditions" />
         <Divider />
-        <ListTile icon="gavel" onTap={open('Disclaimer')} title="Legal Disclaimer" />
+        <EntryRow icon="gavel" onPress={open('Disclaimer')} title="Legal Disclaimer" />
       </SettingsCard>
 
-      <Text style={[styles.version, { color: GREY }]}>Version 1.0.0</Text>
+      <Text style={[styles.version, themed.hint]}>Version 1.0.0</Text>
     </ScrollView>
   );
 }
 
 /** A section heading: the theme's small title style, bold, in the primary colour. */
 function SectionHeader({ title }: { title: string }) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
-    <Text
-      role="heading"
-      aria-level={2}
-      style={[theme.textTheme.titleSmall, inter(700), styles.sectionHeader, { color: theme.colorScheme.primary }]}
-    >
+    <Text role="heading" aria-level={2} style={[styles.sectionHeader, themed.primaryText]}>
       {title}
     </Text>
   );
@@ -108,9 +101,9 @@ interface SettingsCardProps {
 
 /** A rounded card with the theme's card colour and slight elevation around a group of rows. */
 function SettingsCard({ children, role, label, testID }: SettingsCardProps) {
-  const theme = useTheme();
+  const themed = useThemedStyles();
   return (
-    <View style={cardStyle(theme)} role={role} aria-label={label} testID={testID}>
+    <View style={[styles.card, themed.card]} role={role} aria-label={label} testID={testID}>
       {children}
     </View>
   );
@@ -119,74 +112,66 @@ function SettingsCard({ children, role, label, testID }: SettingsCardProps) {
 interface ThemeOptionProps {
   currentMode: ThemeMode;
   icon: IconName;
-  onChanged: (mode: ThemeMode) => void;
+  onSelect: (mode: ThemeMode) => void;
   title: string;
   mode: ThemeMode;
 }
 
 /** One radio option: the icon, the label, and the radio control, checked for the mode in force. */
-function ThemeOption({ currentMode, icon, onChanged, title, mode }: ThemeOptionProps) {
-  const theme = useTheme();
-  const primary = theme.colorScheme.primary;
+function ThemeOption({ currentMode, icon, onSelect, title, mode }: ThemeOptionProps) {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const selected = currentMode === mode;
   return (
     <Pressable
-      onPress={() => onChanged(mode)}
-      android_ripple={{ color: fade(primary, 0.12) }}
+      onPress={() => onSelect(mode)}
+      android_ripple={{ color: alpha(colors.primary, 0.12) }}
       style={styles.row}
       role="radio"
       aria-checked={selected}
       aria-label={title}
       testID={`theme-option-${mode}`}
     >
-      <MaterialIcons name={icon} size={24} color={primary} />
-      <Text style={[theme.textTheme.bodyLarge, styles.label]}>{title}</Text>
-      <View style={[styles.radio, { borderColor: selected ? primary : theme.colorScheme.onSurfaceVariant }]}>
-        {selected ? <View style={[styles.radioDot, { backgroundColor: primary }]} /> : null}
+      <MaterialIcons name={icon} size={24} color={colors.primary} />
+      <Text style={[styles.label, themed.label]}>{title}</Text>
+      <View style={[styles.radio, selected ? themed.radioOn : themed.radioOff]}>
+        {selected ? <View style={[styles.radioDot, themed.radioDot]} /> : null}
       </View>
     </Pressable>
   );
 }
 
-interface ListTileProps {
+interface EntryRowProps {
   icon: IconName;
-  onTap: () => void;
+  onPress: () => void;
   title: string;
 }
 
 /** One entry row: the icon on a tinted square, the label, and a small grey forward arrow. */
-function ListTile({ icon, onTap, title }: ListTileProps) {
-  const theme = useTheme();
-  const primary = theme.colorScheme.primary;
+function EntryRow({ icon, onPress, title }: EntryRowProps) {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   return (
     <Pressable
-      onPress={onTap}
-      android_ripple={{ color: fade(primary, 0.12) }}
+      onPress={onPress}
+      android_ripple={{ color: alpha(colors.primary, 0.12) }}
       style={styles.row}
       role="button"
       aria-label={title}
     >
-      <View style={[styles.tileIcon, { backgroundColor: fade(primary, 0.1) }]}>
-        <MaterialIcons name={icon} size={20} color={primary} />
+      <View style={[styles.tileIcon, themed.tint]}>
+        <MaterialIcons name={icon} size={20} color={colors.primary} />
       </View>
-      <Text style={[theme.textTheme.bodyLarge, styles.label]}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={GREY} />
+      <Text style={[styles.label, themed.label]}>{title}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} />
     </Pressable>
   );
 }
 
-function cardStyle(theme: ThemeData) {
-  const card = theme.cardTheme;
-  return [
-    styles.card,
-    { backgroundColor: card.color, borderRadius: card.borderRadius, boxShadow: `0px 1px ${card.elevation * 2}px ${card.shadowColor}` },
-  ];
-}
-
 /** The thin line between two rows of a card. */
 function Divider() {
-  const theme = useTheme();
-  return <View style={[styles.divider, { backgroundColor: theme.colorScheme.outlineVariant }]} />;
+  const themed = useThemedStyles();
+  return <View style={[styles.divider, themed.divider]} />;
 }
 
 const styles = StyleSheet.create({
@@ -195,11 +180,14 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.section,
   },
   sectionHeader: {
+    ...typography.titleSmall,
+    ...inter(700),
     marginLeft: spacing.xs,
     marginTop: spacing.lg,
     marginBottom: spacing.xs,
   },
   card: {
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   row: {
@@ -211,6 +199,7 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   label: {
+    ...typography.bodyLarge,
     flex: 1,
   },
   radio: {
@@ -244,3 +233,16 @@ const styles = StyleSheet.create({
     marginTop: spacing.section,
   },
 });
+
+const useThemedStyles = themedStyles(({ colors, shadows }) => ({
+  screen: { backgroundColor: colors.screen },
+  card: { backgroundColor: colors.surface, boxShadow: shadows.card },
+  label: { color: colors.text },
+  hint: { color: colors.textHint },
+  primaryText: { color: colors.primary },
+  tint: { backgroundColor: alpha(colors.primary, 0.1) },
+  radioOn: { borderColor: colors.primary },
+  radioOff: { borderColor: colors.textMuted },
+  radioDot: { backgroundColor: colors.primary },
+  divider: { backgroundColor: colors.divider },
+}));

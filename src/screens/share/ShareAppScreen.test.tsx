@@ -2,7 +2,6 @@ import { Share, StyleSheet } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import * as Clipboard from 'expo-clipboard';
 import { SHARE_MESSAGE, ShareAppScreen } from '@/screens/share/ShareAppScreen';
-import { AppTheme } from '@/theme/theme';
 import { MessageHost } from '@/components/MessageHost';
 import { QrCode } from '@/components/QrCode';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
@@ -69,7 +68,7 @@ test('each copy puts exactly the link on the clipboard and confirms at once in t
   expect(writeClipboard.mock.calls).toEqual([[APP_DOWNLOAD_LINK]]);
   const message = screen.getByTestId('floating-message');
   expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
-  expect(StyleSheet.flatten(message.props.style).backgroundColor).toBe(AppTheme.lightTheme.snackBarTheme.backgroundColor);
+  expect(StyleSheet.flatten(message.props.style).backgroundColor).toBe('#322F35');
 
   fireEvent.press(screen.getByRole('button', { name: 'Copy APK Link' }));
   expect(writeClipboard.mock.calls).toEqual([[APP_DOWNLOAD_LINK], [APP_DOWNLOAD_LINK]]);
@@ -85,28 +84,23 @@ test('the printed link and the encoded link are the download link itself', () =>
   expect(screen.getByTestId('download-link').props.children).toBe(APP_DOWNLOAD_LINK);
   expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({
     data: APP_DOWNLOAD_LINK,
-    color: AppTheme.lightTheme.colorScheme.primary,
+    color: '#6C63FF',
   });
 });
 
 test.each([
-  ['light', false],
-  ['dark', true],
-])('in the %s theme the QR card stays white while texts and background follow the theme', (_name, dark) => {
-  const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  ['light', false, { screen: '#F8F9FA', heading: '#2D3436', muted: '#49454F' }],
+  ['dark', true, { screen: '#0D0D0D', heading: '#E8E8E8', muted: '#CAC4D0' }],
+])('in the %s theme the QR card stays white while texts and background follow the theme', (_name, dark, theme) => {
   renderShare(dark);
   expect(StyleSheet.flatten(screen.getByTestId('qr-card').props.style).backgroundColor).toBe('#FFFFFF');
-  expect(StyleSheet.flatten(screen.getByTestId('share-app-screen').props.style).backgroundColor).toBe(
-    theme.scaffoldBackgroundColor,
-  );
-  expect(StyleSheet.flatten(screen.getByText('Instant APK Share').props.style).color).toBe(theme.colorScheme.onSurface);
+  expect(StyleSheet.flatten(screen.getByTestId('share-app-screen').props.style).backgroundColor).toBe(theme.screen);
+  expect(StyleSheet.flatten(screen.getByText('Instant APK Share').props.style).color).toBe(theme.heading);
   expect(StyleSheet.flatten(screen.getByText('Scan this QR code to download the APK instantly').props.style).color).toBe(
-    theme.colorScheme.onSurfaceVariant,
+    theme.muted,
   );
-  expect(StyleSheet.flatten(screen.getByText('Direct APK Download URL:').props.style).color).toBe(
-    theme.colorScheme.onSurfaceVariant,
-  );
+  expect(StyleSheet.flatten(screen.getByText('Direct APK Download URL:').props.style).color).toBe(theme.muted);
   const link = StyleSheet.flatten(screen.getByTestId('download-link').props.style);
-  expect(link).toMatchObject({ color: theme.colorScheme.primary, textDecorationLine: 'underline' });
+  expect(link).toMatchObject({ color: '#6C63FF', textDecorationLine: 'underline' });
   expect(screen.getByTestId('download-link').props.onPress).toBeUndefined();
 });

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import { shareOrCopy, writeClipboardText } from '@/platform/clipboard';
-import { argb, Palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { useTheme } from '@/theme/context';
-import { pill, radius, spacing } from '@/theme/tokens';
-import { GRADIENT_BUTTON_FOREGROUND, GradientButton, GradientButtonText } from '@/components/GradientButton';
+import { themedStyles, useTheme } from '@/theme/context';
+import { pill, radius, spacing, typography } from '@/theme/tokens';
+import { GradientButton, GradientButtonText } from '@/components/GradientButton';
 import { useMessages } from '@/components/MessageHost';
 import type { Messages } from '@/components/MessageHost';
 import { QrCode } from '@/components/QrCode';
@@ -15,78 +14,69 @@ export const SHARE_SUBJECT = 'Download VRN Downloader';
 export const SHARE_MESSAGE = `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`;
 export const LINK_COPIED_MESSAGE = 'Link copied to clipboard!';
 
-/** The white box stays white in both themes: scanners read dark modules on light ground best. */
-const QR_CARD_COLOR = argb(Palette.white);
-
 const COPY_BUTTON_HEIGHT = 54;
 
 /**
  * Opens the system share sheet with the invitation; the sheet's outcome is not looked at. Where
  * there is no sheet (most desktop browsers) the invitation goes to the clipboard, as a copy does.
  */
-export function _shareViaSystem(messages: Messages): void {
+function shareInvitation(messages: Messages): void {
   void shareOrCopy({ title: SHARE_SUBJECT, message: SHARE_MESSAGE }, { subject: SHARE_SUBJECT }).then((outcome) => {
     if (outcome === 'copied') messages.showMessage(LINK_COPIED_MESSAGE, 'default');
   });
 }
 
 /** Puts the link on the clipboard and confirms at once, without waiting for the clipboard. */
-export function _copyToClipboard(messages: Messages): void {
+function copyLink(messages: Messages): void {
   void writeClipboardText(APP_DOWNLOAD_LINK).catch(() => undefined);
   messages.showMessage(LINK_COPIED_MESSAGE, 'default');
 }
 
 /** The app's download link as a QR code, with share and copy actions and the link itself. */
 export function ShareAppScreen() {
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
   const messages = useMessages();
-  const { primary, onSurface, onSurfaceVariant } = theme.colorScheme;
 
   return (
     <ScrollView
-      style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+      style={themed.screen}
       contentContainerStyle={styles.column}
       testID="share-app-screen"
     >
-      <Text style={[theme.textTheme.headlineMedium, inter(700), styles.center, { color: onSurface }]}>
-        Instant APK Share
-      </Text>
-      <Text style={[theme.textTheme.bodyMedium, styles.center, styles.subtitle, { color: onSurfaceVariant }]}>
-        Scan this QR code to download the APK instantly
-      </Text>
+      <Text style={[styles.heading, themed.heading]}>Instant APK Share</Text>
+      <Text style={[styles.subtitle, themed.muted]}>Scan this QR code to download the APK instantly</Text>
 
-      <View style={[styles.qrCard, { backgroundColor: QR_CARD_COLOR }]} testID="qr-card">
-        <QrCode data={APP_DOWNLOAD_LINK} color={primary} />
+      <View style={[styles.qrCard, themed.qrCard]} testID="qr-card">
+        <QrCode data={APP_DOWNLOAD_LINK} color={colors.primary} />
       </View>
 
       <View style={styles.fullWidth}>
         <GradientButton
-          onPressed={() => _shareViaSystem(messages)}
+          onPress={() => shareInvitation(messages)}
           accessibilityLabel="Share via WhatsApp / Others"
           testID="share-button"
         >
           <View style={styles.buttonRow}>
-            <MaterialIcons name="share" size={20} color={GRADIENT_BUTTON_FOREGROUND} />
+            <MaterialIcons name="share" size={20} color={colors.onAccent} />
             <GradientButtonText>Share via WhatsApp / Others</GradientButtonText>
           </View>
         </GradientButton>
       </View>
 
       <Pressable
-        onPress={() => _copyToClipboard(messages)}
-        style={[styles.copyButton, { borderColor: primary }]}
+        onPress={() => copyLink(messages)}
+        style={[styles.copyButton, themed.copyButton]}
         role="button"
         aria-label="Copy APK Link"
         testID="copy-button"
       >
-        <MaterialIcons name="link" size={22} color={primary} />
-        <Text style={[styles.copyText, { color: primary }]}>Copy APK Link</Text>
+        <MaterialIcons name="link" size={22} color={colors.primary} />
+        <Text style={[styles.copyText, themed.primaryText]}>Copy APK Link</Text>
       </Pressable>
 
-      <Text style={[theme.textTheme.labelLarge, styles.urlLabel, { color: onSurfaceVariant }]}>
-        Direct APK Download URL:
-      </Text>
-      <Text style={[theme.textTheme.bodySmall, styles.center, styles.link, { color: primary }]} testID="download-link">
+      <Text style={[styles.urlLabel, themed.muted]}>Direct APK Download URL:</Text>
+      <Text style={[styles.link, themed.primaryText]} testID="download-link">
         {APP_DOWNLOAD_LINK}
       </Text>
     </ScrollView>
@@ -99,17 +89,20 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     paddingBottom: spacing.page,
   },
-  center: {
+  heading: {
+    ...typography.headlineMedium,
+    ...inter(700),
     textAlign: 'center',
   },
   subtitle: {
+    ...typography.bodyMedium,
+    textAlign: 'center',
     marginTop: spacing.xs,
   },
   qrCard: {
     marginTop: spacing.section,
     padding: spacing.xl,
     borderRadius: radius.xxxl,
-    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.05)',
   },
   fullWidth: {
     alignSelf: 'stretch',
@@ -137,10 +130,23 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   urlLabel: {
+    ...typography.labelLarge,
     marginTop: spacing.section,
   },
   link: {
+    ...typography.bodySmall,
+    textAlign: 'center',
     marginTop: spacing.xs,
     textDecorationLine: 'underline',
   },
 });
+
+const useThemedStyles = themedStyles(({ colors, shadows }) => ({
+  screen: { backgroundColor: colors.screen },
+  heading: { color: colors.text },
+  muted: { color: colors.textMuted },
+  primaryText: { color: colors.primary },
+  copyButton: { borderColor: colors.primary },
+  /** The white box stays white in both schemes: scanners read dark modules on light ground best. */
+  qrCard: { backgroundColor: colors.qrCard, boxShadow: shadows.qrCard },
+}));
