@@ -67,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // expo-notifications declares it to bring scheduled notifications back after a reboot; the
       // app schedules none.
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // The background downloader declares it for the system DownloadManager with its notification
+      // hidden; the app's downloads never take that route and always show a notification.
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],
   },
   web: {
@@ -84,6 +87,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The system share sheet offers the app for shared text (the TikTok app shares a sentence
     // with the link in it); app links use the "vidrona" scheme above.
     ['expo-share-intent', { androidIntentFilters: ['text/*'], disableIOS: true }],
+    // Downloads run in native code and go on in the background (README, "Android"): the
+    // library's plugin adds the storage it keeps its tasks in (MMKV) to the app's Gradle file;
+    // ours takes out its file provider and keeps unfinished downloads out of backups.
+    '@kesha-antonov/react-native-background-downloader',
+    './plugins/withBackgroundTransfers',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/app-check'] : []),
   ],
 });
