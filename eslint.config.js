@@ -5,14 +5,22 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /**
  * Libraries that reach the device or the backend (package.json's Expo modules, Firebase, the
- * preference store, Expo's fetch). Only src/platform imports them, behind its ports. View
- * libraries (react-native, expo-linear-gradient, react-native-svg, the icon and safe-area
- * packages, navigation) are for screens and components and stay allowed there.
+ * preference store, the background downloader, Expo's fetch). Only src/platform imports them,
+ * behind its ports. View libraries (react-native, expo-linear-gradient, react-native-svg, the icon
+ * and safe-area packages, navigation) are for screens and components and stay allowed there.
  */
 const PLATFORM_MESSAGE = 'Only src/platform imports platform libraries: use (or add) a port there.';
 const PLATFORM_PATHS = ['expo', 'firebase'].map((name) => ({ name, message: PLATFORM_MESSAGE }));
 const PLATFORM_LIBRARIES = {
-  group: ['expo/*', 'expo-*', '!expo-linear-gradient', '@react-native-firebase/*', 'firebase/*', '@react-native-async-storage/*'],
+  group: [
+    'expo/*',
+    'expo-*',
+    '!expo-linear-gradient',
+    '@react-native-firebase/*',
+    'firebase/*',
+    '@react-native-async-storage/*',
+    '@kesha-antonov/*',
+  ],
   message: PLATFORM_MESSAGE,
 };
 

@@ -1,0 +1,483 @@
+// The Android adapter against a small fake of the background downloader's API (the calls it
+// makes, the events it sends) and of the in-process continuation, with sizes on a fake disk.
+import type {
+  BeginHandler,
+  Config,
+  DoneHandler,
+  DownloadParams,
+  DownloadTaskState,
+  ErrorHandler,
+  Metadata,
+  ProgressHandler,
+  TaskInfo,
+} from '@kesha-antonov/react-native-background-downloader';
+import { createAndroidTransfers, LIBRARY_CONFIG } from './androidTransfers';
+import type { ContinueRequest, FileTask, LibraryTask } from './androidTransfers';
+import type { TransferEvent, TransferTask } from './port';
+import { failureOf, foundState, requestHeaders, sizeFailure, startPlan, validatorOf } from './transferRules';
+
+const FOLDER = '/data/user/0/app/files/transfers';
+const PART = `${FOLDER}/job-1.part`;
+const URL = 'https://cdn.invalid/v.mp4';
+const HEADERS = { 'User-Agent': 'Vidrona', 'accept-encoding': 'gzip' };
+
+class FakeTask implements LibraryTask {
+  state: DownloadTaskState = 'PENDING';
+  metadata: Metadata = {};
+  bytesDownloaded = 0;
+  bytesTotal = 0;
+  destination?: string;
+  calls: string[] = [];
+  params: DownloadParams[] = [];
+  private handlers: { begin?: BeginHandler; progress?: ProgressHandler; done?: DoneHandler; error?: ErrorHandler } = {};
+
+  constructor(
+    readonly id: string,
+    private readonly disk: Map<string, number>,
+  ) {}
+
+  begin(handler: BeginHandler) {
+    this.handlers.begin = handler;
+  }
+  progress(handler: ProgressHandler) {
+    this.handlers.progress = handler;
+  }
+  done(handler: DoneHandler) {
+    this.handlers.done = handler;
+  }
+  error(handler: ErrorHandler) {
+    this.handlers.error = handler;
+  }
+  start() {
+    this.calls.push('start');
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.state = 'PAUSED';
+  }
+  async resume() {
+    this.calls.push('resume');
+    this.state = 'DOWNLOADING';
+  }
+  async stop() {
+    // The library deletes the destination, running or paused.
+    this.calls.push('stop');
+    if (this.destination) this.disk.delete(this.destination);
+  }
+  async setDownloadParams(params: DownloadParams) {
+    this.params.push(params);
+    return true;
+  }
+
+  // What the native side sends.
+  sendBegin(expectedBytes: number, headers: Record<string, string>) {
+    this.handlers.begin!({ expectedBytes, headers });
+  }
+  /** Bytes arrive: written to the disk, then reported. */
+  sendProgress(bytesDownloaded: number, bytesTotal: number) {
+    this.disk.set(this.destination!, bytesDownloaded);
+    this.handlers.progress!({ bytesDownloaded, bytesTotal });
+  }
+  sendDone(bytesTotal: number) {
+    this.handlers.done!({ location: this.destination!, bytesDownloaded: bytesTotal, bytesTotal });
+  }
+  sendError(error: string, errorCode: number) {
+    this.handlers.error!({ error, errorCode });
+  }
+}
+
+class FakeFileTask implements FileTask {
+  calls: string[] = [];
+  private settle?: { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+  constructor(
+    readonly request: ContinueRequest,
+    private readonly onProgress: (received: number, total: number) => void,
+    private readonly disk: Map<string, number>,
+  ) {}
+
+  resumeAsync() {
+    this.calls.push('resume');
+    return new Promise<unknown>((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  async pauseAsync() {
+    this.calls.push('pause');
+    this.settle?.resolve(null);
+  }
+  cancel() {
+    this.calls.push('cancel');
+    this.settle?.reject(new Error('Download was cancelled'));
+  }
+
+  sendProgress(received: number, total: number) {
+    this.disk.set(this.request.partPath, received);
+    this.onProgress(received, total);
+  }
+  finish() {
+    this.settle!.resolve({ uri: this.request.partPath });
+  }
+  failWith(message: string) {
+    this.settle!.reject(new Error(message));
+  }
+}
+
+function setup(options: { disk?: Record<string, number>; existing?: (disk: Map<string, number>) => FakeTask[] } = {}) {
+  const disk = new Map(Object.entries(options.disk ?? {}));
+  const made: FakeTask[] = [];
+  const continued: FakeFileTask[] = [];
+  const configs: Config[] = [];
+  const port = createAndroidTransfers({
+    library: {
+      setConfig: (config) => void configs.push(config),
+      createDownloadTask: (options: TaskInfo & DownloadParams) => {
+        const task = new FakeTask(options.id, disk);
+        Object.assign(task, { destination: options.destination, metadata: options.metadata });
+        task.params.push(options);
+        made.push(task);
+        return task;
+      },
+      getExistingDownloadTasks: async () => options.existing?.(disk) ?? [],
+    },
+    continueFile: (request, onProgress) => {
+      const task = new FakeFileTask(request, onProgress, disk);
+      continued.push(task);
+      return task;
+    },
+    sizeOf: (path) => disk.get(path) ?? 0,
+    deleteFile: (path) => void disk.delete(path),
+    partFolder: FOLDER,
+  });
+  const follow = (task: TransferTask) => {
+    const events: TransferEvent[] = [];
+    task.subscribe((event) => events.push(event));
+    return events;
+  };
+  return { port, disk, made, continued, configs, follow };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+const request = { id: 'job-1', url: URL, partPath: PART, headers: HEADERS, title: 'A video' };
+
+describe('the rules', () => {
+  test.each([
+    ['HTTP error: 404', 404, 'status', 404, true],
+    ['HTTP error: 403', 403, 'status', 403, true],
+    ['Range not satisfiable', 416, 'status', 416, false],
+    ['Could not start the download service', -1, 'background', null, false],
+    ['write failed: ENOSPC (No space left on device)', -1, 'storage', null, true],
+    ['unexpected end of stream on https://cdn.invalid/...', -1, 'network', null, true],
+    ['Unable to resolve host "cdn.invalid"', -1, 'network', null, true],
+  ] as const)('"%s" (%d) is a %s failure', (message, code, kind, status, partKept) => {
+    expect(failureOf(message, code)).toEqual({ kind, status, message, partKept });
+  });
+
+  test('the validator is a strong ETag, else Last-Modified, whatever the case of the names', () => {
+    expect(validatorOf({ etag: '"abc"', 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' })).toBe('"abc"');
+    expect(validatorOf({ ETag: 'W/"abc"', 'last-modified': 'Tue, 01 Dec 2026 10:00:00 GMT' })).toBe('Tue, 01 Dec 2026 10:00:00 GMT');
+    expect(validatorOf({ 'Content-Type': 'video/mp4' })).toBeNull();
+  });
+
+  test('every request asks for the body as it is; a request for the rest names the validator', () => {
+    expect(requestHeaders({ ...HEADERS, 'If-Range': '"old"', range: 'bytes=5-' })).toEqual({
+      'User-Agent': 'Vidrona',
+      'Accept-Encoding': 'identity',
+    });
+    expect(requestHeaders(HEADERS, '"e1"')).toEqual({ 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': '"e1"' });
+  });
+
+  test.each([
+    [0, 1000, 'fresh'],
+    [400, undefined, 'fresh'],
+    [400, 1000, 'continue'],
+    [1000, 1000, 'whole'],
+    [1200, 1000, 'fresh'],
+  ] as const)('a .part of %d bytes, %s expected: %s', (size, expected, plan) => {
+    expect(startPlan(size, expected)).toBe(plan);
+  });
+
+  test.each([
+    [1000, 1000, null],
+    [700, -1, null],
+    [700, 1000, { kind: 'size', partKept: true }],
+    [1300, 1000, { kind: 'size', partKept: false }],
+  ] as const)('a finished file of %d bytes where %d were stated', (size, total, failure) => {
+    if (failure) expect(sizeFailure(size, total)).toMatchObject(failure);
+    else expect(sizeFailure(size, total)).toBeNull();
+  });
+
+  test.each([
+    ['DOWNLOADING', 10, 100, 'running'],
+    ['PENDING', 0, -1, 'running'],
+    ['PAUSED', 50, 100, 'paused'],
+    ['PAUSED', 100, 100, 'finished'],
+    ['PAUSED', 0, -1, 'paused'],
+    ['DONE', 100, 100, 'finished'],
+  ] as const)('a task found %s with %d of %d bytes is %s', (state, size, total, expected) => {
+    expect(foundState(state, size, total)).toBe(expected);
+  });
+});
+
+describe('a transfer run by the library', () => {
+  test('starts from zero with the request, reports the answer head and progress, and finishes by the size on disk', () => {
+    const { port, made, configs, follow } = setup({ disk: { [PART]: 77 } });
+    const task = port.start(request);
+    const events = follow(task);
+    const [native] = made;
+    expect(configs).toEqual([LIBRARY_CONFIG]);
+    expect(native!.calls).toEqual(['start']);
+    expect(native!.params[0]).toMatchObject({
+      id: 'job-1',
+      url: URL,
+      destination: PART,
+      headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity' },
+      notificationTitle: 'A video',
+      metadata: { partPath: PART, url: URL, headers: HEADERS },
+    });
+
+    native!.sendBegin(300, { 'content-type': 'video/mp4', etag: '"e1"' });
+    native!.sendProgress(200, 300);
+    native!.sendProgress(300, 300);
+    native!.sendDone(300);
+    expect(events).toEqual([
+      { type: 'begin', total: 300, contentType: 'video/mp4', validator: '"e1"' },
+      { type: 'progress', received: 200, total: 300 },
+      { type: 'progress', received: 300, total: 300 },
+      { type: 'done', size: 300 },
+    ]);
+  });
+
+  test.each([
+    ['one the library reports whole but that is short on disk', 250, { kind: 'size', partKept: true }],
+    ['one written twice over by a restarted job', 450, { kind: 'size', partKept: false }],
+  ])('a finished file that does not add up fails: %s', (_, onDisk, failure) => {
+    const { port, made, disk, follow } = setup();
+    const events = follow(port.start(request));
+    made[0]!.sendBegin(300, {});
+    made[0]!.sendProgress(300, 300);
+    disk.set(PART, onDisk);
+    made[0]!.sendDone(300);
+    expect(events.at(-1)).toMatchObject({ type: 'error', failure });
+  });
+
+  test('30 s without a byte pauses the task and fails it as a time-out; resume goes on with If-Range', async () => {
+    const { port, made, follow } = setup();
+    const task = port.start(request);
+    const events = follow(task);
+    const [native] = made;
+    native!.sendBegin(1000, { ETag: '"e1"' });
+    jest.advanceTimersByTime(20_000);
+    native!.sendProgress(400, 1000);
+    jest.advanceTimersByTime(20_000);
+    expect(events.at(-1)?.type).toBe('progress');
+    expect(jest.getTimerCount()).toBe(1);
+
+    jest.advanceTimersByTime(10_000);
+    expect(native!.calls).toEqual(['start', 'pause']);
+    expect(events.at(-1)).toEqual({ type: 'error', failure: { kind: 'timeout', status: null, message: 'No data arrived for 30 s', partKept: true } });
+
+    await task.resume();
+    expect(native!.calls.at(-1)).toBe('resume');
+    expect(native!.params.at(-1)).toEqual({
+      url: URL,
+      destination: PART,
+      headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': '"e1"' },
+    });
+    expect(events.at(-1)).toEqual({ type: 'resumed' });
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('pause keeps the .part and stops the watch; cancel while paused deletes it', async () => {
+    const { port, made, disk, follow } = setup();
+    const task = port.start(request);
+    const events = follow(task);
+    made[0]!.sendBegin(1000, {});
+    made[0]!.sendProgress(400, 1000);
+    await task.pause();
+    expect(events.at(-1)).toEqual({ type: 'paused', received: 400 });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(disk.get(PART)).toBe(400);
+
+    await task.cancel();
+    expect(made[0]!.calls).toEqual(['start', 'pause', 'stop']);
+    expect(disk.has(PART)).toBe(false);
+    expect(events.at(-1)).toEqual({ type: 'cancelled' });
+  });
+
+  test("the notification's Cancel button cancels the job", () => {
+    const { port, made, disk, follow } = setup();
+    const events = follow(port.start(request));
+    made[0]!.sendProgress(400, 1000);
+    made[0]!.sendError('Download cancelled by user', -1);
+    expect(events.at(-1)).toEqual({ type: 'cancelled' });
+    expect(disk.has(PART)).toBe(false);
+  });
+
+  test('the whole file again in answer to a range starts the count over; another file starts over from zero', async () => {
+    const { port, made, disk, follow } = setup();
+    const task = port.start(request);
+    const events = follow(task);
+    made[0]!.sendBegin(1000, {});
+    made[0]!.sendProgress(600, 1000);
+    await task.pause();
+    await task.resume();
+    // A 200 to the range: the library empties the file and counts from zero.
+    made[0]!.sendProgress(100, 1000);
+    expect(events.slice(-2)).toEqual([{ type: 'restarted' }, { type: 'progress', received: 100, total: 1000 }]);
+
+    await task.pause();
+    await task.resume();
+    // A 206 of a file of another size: its bytes would be glued onto the first ones.
+    made[0]!.sendProgress(650, 1800);
+    await settle();
+    expect(made[0]!.calls.at(-1)).toBe('stop');
+    expect(disk.has(PART)).toBe(false);
+    expect(made).toHaveLength(2);
+    expect(made[1]!.calls).toEqual(['start']);
+    expect(events.at(-1)).toEqual({ type: 'restarted' });
+    expect(events.filter((event) => event.type === 'progress').at(-1)).toEqual({ type: 'progress', received: 100, total: 1000 });
+  });
+
+  test('events before the first listener are kept, of the progress only the last', () => {
+    const { port, made } = setup();
+    const task = port.start(request);
+    made[0]!.sendBegin(300, {});
+    made[0]!.sendProgress(100, 300);
+    made[0]!.sendProgress(200, 300);
+    const events: TransferEvent[] = [];
+    task.subscribe((event) => events.push(event));
+    expect(events.map((event) => event.type)).toEqual(['begin', 'progress']);
+    expect(events[1]).toEqual({ type: 'progress', received: 200, total: 300 });
+  });
+
+  test('a .part outside the transfers folder is refused', () => {
+    const { port } = setup();
+    expect(() => port.start({ ...request, partPath: '/storage/emulated/0/Download/v.mp4.part' })).toThrow(/must be in/);
+    expect(() => port.start({ ...request, partPath: `${FOLDER}/../v.part` })).toThrow(/must be in/);
+  });
+});
+
+describe('a .part the library no longer holds', () => {
+  test('after a network failure, resume asks for the rest in the app and finishes by the size on disk', async () => {
+    const { port, made, continued, follow } = setup();
+    const task = port.start(request);
+    const events = follow(task);
+    made[0]!.sendBegin(1000, { 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' });
+    made[0]!.sendProgress(400, 1000);
+    made[0]!.sendError('unexpected end of stream', -1);
+    expect(events.at(-1)).toMatchObject({ type: 'error', failure: { kind: 'network', partKept: true } });
+
+    await task.resume();
+    expect(made).toHaveLength(1);
+    const [file] = continued;
+    expect(file!.request).toEqual({
+      url: URL,
+      partPath: PART,
+      offset: 400,
+      headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': 'Tue, 01 Dec 2026 10:00:00 GMT' },
+    });
+    file!.sendProgress(408, 1000);
+    file!.sendProgress(1000, 1000);
+    file!.finish();
+    await settle();
+    expect(events.slice(-3)).toEqual([
+      { type: 'progress', received: 408, total: 1000 },
+      { type: 'progress', received: 1000, total: 1000 },
+      { type: 'done', size: 1000 },
+    ]);
+  });
+
+  test('a new start with what the first answer said goes on from the .part, at the new address', async () => {
+    const { port, made, continued, follow } = setup({ disk: { [PART]: 400 } });
+    const events = follow(port.start({ ...request, url: 'https://cdn.invalid/new.mp4', expectedBytes: 1000, validator: '"e1"' }));
+    expect(made).toHaveLength(0);
+    expect(continued[0]!.request).toMatchObject({ url: 'https://cdn.invalid/new.mp4', offset: 400, headers: { 'If-Range': '"e1"' } });
+
+    continued[0]!.failWith('Unable to download a file: HTTP 403');
+    await settle();
+    expect(events.at(-1)).toEqual({
+      type: 'error',
+      failure: { kind: 'status', status: 403, message: 'Unable to download a file: HTTP 403', partKept: true },
+    });
+  });
+
+  test('an answer that states another size is another file: it starts over from zero through the library', async () => {
+    const { port, made, continued, disk, follow } = setup({ disk: { [PART]: 400 } });
+    const events = follow(port.start({ ...request, expectedBytes: 1000 }));
+    continued[0]!.sendProgress(408, 1500);
+    await settle();
+    expect(continued[0]!.calls).toEqual(['resume', 'cancel']);
+    expect(disk.has(PART)).toBe(false);
+    expect(made[0]!.calls).toEqual(['start']);
+    expect(events).toEqual([{ type: 'restarted' }]);
+  });
+
+  test('a .part that is already whole is done at once', () => {
+    const { port, made, continued, follow } = setup({ disk: { [PART]: 1000 } });
+    const events = follow(port.start({ ...request, expectedBytes: 1000 }));
+    expect([made.length, continued.length]).toEqual([0, 0]);
+    expect(events).toEqual([{ type: 'done', size: 1000 }]);
+  });
+});
+
+describe('tasks found at start', () => {
+  const found = (disk: Map<string, number>, id: string, state: DownloadTaskState, bytes: number, total: number, partPath = `${FOLDER}/${id}.part`) => {
+    const task = new FakeTask(id, disk);
+    Object.assign(task, { state, bytesDownloaded: bytes, bytesTotal: total, destination: partPath });
+    task.metadata = { partPath, url: `https://cdn.invalid/${id}.mp4`, headers: HEADERS };
+    return task;
+  };
+
+  test('are joined by id, with their state told by the file on disk', async () => {
+    const existing: FakeTask[] = [];
+    const { port } = setup({
+      disk: { [`${FOLDER}/run.part`]: 300, [`${FOLDER}/half.part`]: 500, [`${FOLDER}/whole.part`]: 1000, [`${FOLDER}/sized.part`]: 800 },
+      existing: (disk) => {
+        existing.push(
+          found(disk, 'run', 'DOWNLOADING', 300, 1000),
+          found(disk, 'half', 'PAUSED', 450, 1000),
+          found(disk, 'whole', 'PAUSED', 900, 1000),
+          found(disk, 'sized', 'PAUSED', 800, -1),
+          found(disk, 'elsewhere', 'PAUSED', 10, 100, '/storage/emulated/0/Download/x.part'),
+        );
+        return existing;
+      },
+    });
+    const tasks = await port.reattach(new Map([['sized', { expectedBytes: 800 }]]));
+    expect(tasks.map(({ task, state, received, total }) => [task.id, state, received, total])).toEqual([
+      ['run', 'running', 300, 1000],
+      ['half', 'paused', 500, 1000],
+      ['whole', 'finished', 1000, 1000],
+      ['sized', 'finished', 800, 800],
+    ]);
+    expect(jest.getTimerCount()).toBe(1); // the running one is watched
+
+    const events: TransferEvent[] = [];
+    tasks[0]!.task.subscribe((event) => events.push(event));
+    existing[0]!.sendProgress(600, 1000);
+    expect(events).toEqual([{ type: 'progress', received: 600, total: 1000 }]);
+
+    await tasks[2]!.task.release();
+    expect(existing[2]!.calls).toEqual(['stop']);
+  });
+
+  test('a paused one resumes with the headers it was started with and the validator its job kept', async () => {
+    const existing: FakeTask[] = [];
+    const { port } = setup({
+      disk: { [`${FOLDER}/half.part`]: 500 },
+      existing: (disk) => (existing.push(found(disk, 'half', 'PAUSED', 500, 1000)), existing),
+    });
+    const [half] = await port.reattach(new Map([['half', { expectedBytes: 1000, validator: '"e1"' }]]));
+    await half!.task.resume();
+    expect(existing[0]!.params).toEqual([
+      {
+        url: 'https://cdn.invalid/half.mp4',
+        destination: `${FOLDER}/half.part`,
+        headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': '"e1"' },
+      },
+    ]);
+    expect(existing[0]!.calls).toEqual(['resume']);
+  });
+});
