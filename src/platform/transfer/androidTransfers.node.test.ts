@@ -276,7 +276,10 @@ describe('a transfer run by the library', () => {
 
     jest.advanceTimersByTime(10_000);
     expect(native!.calls).toEqual(['start', 'pause']);
-    expect(events.at(-1)).toEqual({ type: 'error', failure: { kind: 'timeout', status: null, message: 'No data arrived for 30 s', partKept: true } });
+    expect(events.at(-1)).toEqual({
+      type: 'error',
+      failure: { kind: 'timeout', status: null, message: 'No data arrived for 30 s', partKept: true },
+    });
 
     await task.resume();
     expect(native!.calls.at(-1)).toBe('resume');
@@ -423,7 +426,8 @@ describe('a .part the library no longer holds', () => {
 });
 
 describe('tasks found at start', () => {
-  const found = (disk: Map<string, number>, id: string, state: DownloadTaskState, bytes: number, total: number, partPath = `${FOLDER}/${id}.part`) => {
+  const found = (disk: Map<string, number>, id: string, state: DownloadTaskState, bytes: number, total: number) => {
+    const partPath = id === 'elsewhere' ? '/storage/emulated/0/Download/x.part' : `${FOLDER}/${id}.part`;
     const task = new FakeTask(id, disk);
     Object.assign(task, { state, bytesDownloaded: bytes, bytesTotal: total, destination: partPath });
     task.metadata = { partPath, url: `https://cdn.invalid/${id}.mp4`, headers: HEADERS };
@@ -433,14 +437,19 @@ describe('tasks found at start', () => {
   test('are joined by id, with their state told by the file on disk', async () => {
     const existing: FakeTask[] = [];
     const { port } = setup({
-      disk: { [`${FOLDER}/run.part`]: 300, [`${FOLDER}/half.part`]: 500, [`${FOLDER}/whole.part`]: 1000, [`${FOLDER}/sized.part`]: 800 },
+      disk: {
+        [`${FOLDER}/run.part`]: 300,
+        [`${FOLDER}/half.part`]: 500,
+        [`${FOLDER}/whole.part`]: 1000,
+        [`${FOLDER}/sized.part`]: 800,
+      },
       existing: (disk) => {
         existing.push(
           found(disk, 'run', 'DOWNLOADING', 300, 1000),
           found(disk, 'half', 'PAUSED', 450, 1000),
           found(disk, 'whole', 'PAUSED', 900, 1000),
           found(disk, 'sized', 'PAUSED', 800, -1),
-          found(disk, 'elsewhere', 'PAUSED', 10, 100, '/storage/emulated/0/Download/x.part'),
+          found(disk, 'elsewhere', 'PAUSED', 10, 100),
         );
         return existing;
       },
