@@ -104,7 +104,7 @@ async function runClient(url: string, directory: string, name: string): Promise<
 // ---------------------------------------------------------------------------------------------
 // Parent: the server, the runs and the figures.
 
-/** Serves /media/big.mp4: FILE_SIZE bytes made of one random block repeated; ?mbit=N paces it. */
+/** Serves /media/big.mp4: FILE_SIZE bytes made of one block (an MP4 box, then random bytes) repeated; ?mbit=N paces it. */
 function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<void> }> {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -257,6 +257,8 @@ async function main(): Promise<void> {
   const runs = argument('--runs', 5);
   const pacedRuns = argument('--paced-runs', 5);
   const block = randomBytes(BLOCK_SIZE);
+  // The file starts as an MP4 does (an "ftyp" box): the download checks the first bytes.
+  Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex').copy(block);
   const server = await startServer(block);
   const directory = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-bench-'));
   const folder = path.join(directory, 'VRN_Downloads');

@@ -13,6 +13,7 @@ export type FailureKind =
   | 'notMedia'
   | 'storage'
   | 'permission'
+  | 'gallery'
   | 'cancelled';
 
 /** A failure the user is told about: what kind it is, and in `message` the words they read. */
@@ -32,6 +33,20 @@ const NETWORK_MESSAGE = 'Network error. Please check your connection';
 const REDIRECT_MESSAGE = 'Server redirection issue. Please check API URL.';
 export const NOT_MEDIA_MESSAGE = 'The server did not send a media file';
 export const CANCELLED_MESSAGE = 'Download cancelled';
+/** A media body that ended before the whole file had come. */
+export const CUT_OFF_MESSAGE = 'The download was cut off. Tap Retry to try again';
+/** A media address the host no longer serves (403 or 410): a new lookup gives a fresh one. */
+export const EXPIRED_MESSAGE = 'This link has expired. Tap Retry to get a fresh one';
+/** A lookup answer that is not the service's JSON object (a page, text, an empty body). */
+export const UNEXPECTED_ANSWER_MESSAGE = 'The service sent something unexpected. Please try again later';
+
+/** Statuses of a media address that has expired. */
+const EXPIRED_STATUSES = new Set([403, 410]);
+
+/** A whole file kept in the app's folder whose hand-over to the gallery failed; its Retry repeats only that. */
+export function notInGalleryFailure(description: string): Failure {
+  return new Failure('gallery', `Saved in the app's folder; not added to the gallery: ${description}`);
+}
 
 /**
  * Words that come from outside the app (the service's messages, the descriptions of the
@@ -102,7 +117,9 @@ export function downloadFailure(error: unknown, fallback: FailureKind): Failure 
   if (isCancelled(error)) return new Failure('cancelled', CANCELLED_MESSAGE);
   const cause =
     error instanceof HttpClientError
-      ? transportFailure(error)
+      ? error.status !== undefined && EXPIRED_STATUSES.has(error.status)
+        ? new Failure('status', EXPIRED_MESSAGE)
+        : transportFailure(error)
       : error instanceof Failure
         ? error
         : new Failure(fallback, shownMessage(error));

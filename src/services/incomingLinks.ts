@@ -1,6 +1,17 @@
+import { ACCEPTED_LINK_HOSTS } from '@/config/settings';
+import { findAddress } from '@/lib/links';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { isPhotosOption, PHOTOS_LABEL } from '@/models/videoModel';
 import type { IncomingLink } from '@/platform/incoming/port';
+
+/**
+ * The link in a pasted or shared text: the first http or https address of one of the accepted
+ * hosts (or a subdomain of one), at most 2,048 characters, without the words around it. Only this
+ * address is looked up, stored and opened. Null when the text holds none.
+ */
+export function findAcceptedLink(text: string): string | null {
+  return findAddress(text, ACCEPTED_LINK_HOSTS);
+}
 
 /** The app's own link scheme: vidrona://download?url=<encoded link>. */
 const APP_LINK_SCHEME = 'vidrona';

@@ -3,7 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { SavedPicture } from '@/services/download/downloadPhotos';
 import type { SavedMedia } from '@/services/download/downloadVideo';
-import { CANCELLED_MESSAGE, Failure, isCancelled, shownMessage } from '@/services/failures';
+import { CANCELLED_MESSAGE, Failure, isCancelled, notInGalleryFailure, shownMessage } from '@/services/failures';
 
 export type JobState = 'queued' | 'running' | 'saved' | 'failed' | 'cancelled';
 
@@ -21,7 +21,8 @@ export interface DownloadJob {
   readonly total: number;
   /**
    * The saved file. For a job of several pictures: the first picture's path and the bytes of
-   * all of them.
+   * all of them. Also set on a job that failed only in handing the whole file to the gallery: its
+   * retry then repeats only that step.
    */
   readonly file: SavedMedia | null;
   readonly failure: Failure | null;
@@ -162,8 +163,10 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
       update(id, { savedFiles: saved, parts: parts && { total: parts.total, saved: saved.length } });
     };
     try {
-      const file = await options.run(job(id), { signal: controller.signal, onProgress, onPartSaved });
-      settle(id, { state: 'saved', file, received: file.bytes, total: total === -1 ? -1 : total });
+      const { notInGallery, ...file } = await options.run(job(id), { signal: controller.signal, onProgress, onPartSaved });
+      const shown = { file, received: file.bytes, total: total === -1 ? -1 : total };
+      if (notInGallery !== undefined) settle(id, { state: 'failed', failure: notInGalleryFailure(notInGallery), ...shown });
+      else settle(id, { state: 'saved', failure: null, ...shown });
     } catch (error) {
       const cancelled = controller.signal.aborted || isCancelled(error);
       const failure =

@@ -43,6 +43,8 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
         kind: isAudioOption(job.option) ? 'audio' : 'video',
         onProgress,
         signal,
+        // A whole file the gallery refused: only the gallery step again.
+        saved: job.file,
       });
     },
   });
@@ -63,9 +65,11 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
 }
 
 /**
- * The run of a job of pictures: fetches the ones it has not saved yet, in order. When some
- * fail the job fails with "Saved k of n photos" (the saved ones stay, for a retry to complete);
- * when none of them could be saved, with the first picture's own failure.
+ * The run of a job of pictures: fetches the ones it has not saved yet, in order, and hands the
+ * ones the gallery refused before to it again. When some fail the job fails with "Saved k of n
+ * photos" (the saved ones stay, for a retry to complete); when none of them could be saved, with
+ * the first picture's own failure. When all are saved but the gallery refused some, the job says
+ * so (its retry then repeats only that step).
  */
 async function savePhotos(api: ApiService, job: DownloadJob, context: RunContext): Promise<SavedMedia> {
   const addresses = job.video.imageUrls;
@@ -78,8 +82,10 @@ async function savePhotos(api: ApiService, job: DownloadJob, context: RunContext
     onProgress: context.onProgress,
     onSaved: context.onPartSaved,
     signal: context.signal,
+    notInGallery: job.savedFiles.filter((file) => file.notInGallery !== undefined),
   });
-  const saved = [...job.savedFiles, ...result.saved].sort((a, b) => a.number - b.number);
+  const again = new Set(result.saved.map((file) => file.number));
+  const saved = [...job.savedFiles.filter((file) => !again.has(file.number)), ...result.saved].sort((a, b) => a.number - b.number);
   const firstFailure = result.failed[0];
   if (firstFailure) {
     if (saved.length === 0) throw firstFailure.failure;
@@ -87,7 +93,8 @@ async function savePhotos(api: ApiService, job: DownloadJob, context: RunContext
   }
   const first = saved[0];
   if (!first) throw new Failure('unreadable', 'Download failed: The post has no pictures');
-  return { path: first.path, bytes: saved.reduce((sum, file) => sum + file.bytes, 0) };
+  const refused = saved.find((file) => file.notInGallery !== undefined)?.notInGallery;
+  return { path: first.path, bytes: saved.reduce((sum, file) => sum + file.bytes, 0), ...(refused === undefined ? {} : { notInGallery: refused }) };
 }
 
 const DownloadsContext = createContext<AppDownloads | null>(null);

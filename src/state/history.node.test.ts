@@ -2,6 +2,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
+import type { OpenDatabase } from '@/platform/database/port';
+import type { GallerySaver } from '@/platform/gallery/port';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import type { DownloadJob } from '@/state/downloadQueue';
@@ -26,14 +28,14 @@ beforeEach(async () => {
 afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 /** One run of the app: its queue and history over the database folder, files in the temporary root. */
-function startRun() {
+function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver } = {}) {
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const removedFromGallery: string[] = [];
-  const api = new ApiService({ baseUrl: standin.baseUrl, storage, gallery: { saveMedia: async () => true } });
+  const api = new ApiService({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => true } });
   const downloads = createAppDownloads(api);
   const history = createAppHistory({
     downloads,
-    openDatabase: nodeDatabases(root),
+    openDatabase: options.openDatabase ?? nodeDatabases(root),
     files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
     gallery: {
       removeMedia: async (file) => {
@@ -46,6 +48,14 @@ function startRun() {
 }
 
 const lookups = () => standin.requests.filter((request) => request.path === '/api/').length;
+const mediaRequests = () => standin.requests.filter((request) => request.path.includes('/media/')).length;
+const filesIn = (folder: string) => fs.readdir(path.join(root, folder)).catch(() => [] as string[]);
+const FOLDER = `${EXTERNAL}/VRN_Downloads`;
+
+async function optionOf(run: ReturnType<typeof startRun>, label: string) {
+  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.full);
+  return { video, option: video.downloadOptions.find((offered) => offered.label === label)! };
+}
 
 async function saved(history: AppHistory) {
   await history.flushed();
@@ -100,7 +110,7 @@ test('"Retry" on a failed job looks the link up again', async () => {
   await fetch(option.url); // someone else used the address: it has expired
   const failed = await settled(run, run.downloads.download(video, option));
   expect(failed.state).toBe('failed');
-  expect(failed.failure?.message).toBe('Download failed: Request failed with status code 403');
+  expect(failed.failure?.message).toBe('Download failed: This link has expired. Tap Retry to get a fresh one');
 
   const before = lookups();
   const retried = await settled(run, run.history.retryFailed(failed));
@@ -138,4 +148,84 @@ test('a job running when the app stopped is interrupted at the next start and ca
 
   first.downloads.queue.cancel(job.id);
   await settled(first, job);
+  await first.history.flushed();
+});
+
+test('A delete waits for the write it races', async () => {
+  // Each write takes a while, so the saved entry is shown before its row exists.
+  const slowly: OpenDatabase = async (name) => {
+    const db = await nodeDatabases(root)(name);
+    return { ...db, transaction: async (work) => new Promise((resolve) => setTimeout(resolve, 150)).then(() => db.transaction(work)) };
+  };
+  const run = startRun({ openDatabase: slowly });
+  await run.history.ready;
+  const { video, option } = await optionOf(run, 'No Watermark');
+  await settled(run, run.downloads.download(video, option));
+  const [shown] = run.history.store.getState().saved;
+  expect(shown!.id).toBeLessThan(0);
+
+  await run.history.remove(shown!);
+
+  expect(run.history.store.getState().saved).toEqual([]);
+  expect(await filesIn(FOLDER)).toEqual([]);
+  const next = startRun();
+  await next.history.ready;
+  expect(next.history.store.getState().saved).toEqual([]);
+});
+
+test('a gallery that refuses a file: the whole file is kept and listed, and Retry only hands it over again', async () => {
+  let refusals = 1;
+  const handed: string[] = [];
+  const run = startRun({
+    gallery: {
+      saveMedia: async (file) => {
+        if (refusals-- > 0) throw new Error('Storage permission denied');
+        handed.push(file);
+        return true;
+      },
+    },
+  });
+  const { video, option } = await optionOf(run, 'No Watermark');
+  const failed = await settled(run, run.downloads.download(video, option));
+
+  expect(failed.state).toBe('failed');
+  expect(failed.failure?.message).toBe("Saved in the app's folder; not added to the gallery: Storage permission denied");
+  expect(await filesIn(FOLDER)).toEqual([path.basename(failed.file!.path)]);
+  expect((await saved(run.history)).map((entry) => entry.path)).toEqual([failed.file!.path]);
+
+  const [asked, fetched] = [lookups(), mediaRequests()];
+  const retried = await settled(run, run.history.retryFailed(failed));
+
+  expect(retried).toMatchObject({ id: failed.id, state: 'saved', failure: null, file: failed.file });
+  expect([lookups(), mediaRequests()]).toEqual([asked, fetched]);
+  expect(handed).toEqual([failed.file!.path]);
+  expect(await filesIn(FOLDER)).toEqual([path.basename(failed.file!.path)]);
+  expect((await saved(run.history)).map((entry) => entry.path)).toEqual([failed.file!.path]);
+  expect((await saved(startRun().history)).map((entry) => entry.path)).toEqual([failed.file!.path]);
+});
+
+test('a file that got its name just before the app was stopped is listed at the next start', async () => {
+  // The gallery never answers: the run ends between the rename and the record.
+  const first = startRun({ gallery: { saveMedia: () => new Promise<boolean>(() => undefined) } });
+  const { video, option } = await optionOf(first, 'Download MP3');
+  first.downloads.download(video, option);
+  for (let waited = 0; (await filesIn(FOLDER)).length === 0 && waited < 5000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await first.history.flushed();
+  const [name] = await filesIn(FOLDER);
+  expect(name).toMatch(/^vrn_download_mp3_\d+\.mp3$/);
+
+  const second = startRun();
+  await second.history.ready;
+  const { saved: listed, interrupted } = second.history.store.getState();
+  expect(interrupted).toEqual([]);
+  expect(listed).toEqual([
+    expect.objectContaining({ link: SAMPLE_LINKS.full, optionLabel: 'Download MP3', path: `${FOLDER}/${name}`, bytes: expect.any(Number) }),
+  ]);
+  expect(listed[0]!.bytes).toBe((await fs.stat(path.join(root, FOLDER, name!))).size);
+  await second.history.flushed();
+  const third = startRun();
+  await third.history.ready;
+  expect(third.history.store.getState().saved.map((entry) => entry.path)).toEqual([`${FOLDER}/${name}`]);
 });

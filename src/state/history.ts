@@ -1,13 +1,15 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import type { OpenDatabase } from '@/platform/database/port';
+import type { DatabaseDamage, OpenDatabase } from '@/platform/database/port';
 import type { FileActions } from '@/platform/fileActions/port';
 import type { GalleryCleaner } from '@/platform/gallery/port';
+import type { SavedMedia } from '@/services/download/downloadVideo';
 import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
 import { Failure } from '@/services/failures';
-import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
+import type { EntrySubject, HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
 import { openHistoryStore } from '@/services/history/historyStore';
+import { findAcceptedLink } from '@/services/incomingLinks';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
 
@@ -24,16 +26,27 @@ export interface HistoryState {
   readonly interrupted: readonly OpenJobEntry[];
   /** Ids of this run's failed jobs that were retried or put aside. */
   readonly handledJobs: ReadonlySet<string>;
+  /**
+   * Set when the stored history could not be read: what became of it, in the user's words (see
+   * HISTORY_UNREADABLE).
+   */
+  readonly unreadable: string | null;
 }
 
 /** The parts of the app's downloads the history needs. */
 export interface HistoryDownloads {
-  readonly api: { fetchVideoInfo(url: string): Promise<VideoModel> };
+  readonly api: {
+    fetchVideoInfo(url: string): Promise<VideoModel>;
+    /** The finished files a job of that file name left in the download folders. */
+    findFinishedFiles(fileName: string): Promise<SavedMedia[]>;
+  };
   readonly queue: {
     readonly store: StoreApi<{ jobs: Readonly<Record<string, DownloadJob>>; order: readonly string[] }>;
     onSettled(listener: (job: DownloadJob) => void): () => void;
   };
   download(video: VideoModel, option: DownloadOption): DownloadJob;
+  /** Runs a failed job again in the queue, keeping what it saved. */
+  retry(jobId: string): DownloadJob | null;
 }
 
 export interface AppHistoryOptions {
@@ -67,6 +80,19 @@ export interface AppHistory {
 }
 
 export const OPTION_GONE_MESSAGE = 'This option is no longer offered for this video';
+/** The Downloads screen's notice when the stored history could not be read; `unreadable` says more. */
+export const HISTORY_UNREADABLE = 'Your download history could not be read';
+const NO_LINK_MESSAGE = 'Invalid TikTok link format';
+
+/** What became of a history that could not be read, as the notice tells it. */
+function unreadableNote(damage: DatabaseDamage | null): string {
+  if (damage?.kind === 'damaged') {
+    const count = damage.recovered.saved_files ?? 0;
+    if (count === 0) return 'A copy of it was kept aside. Nothing in it could be recovered, so the list starts anew.';
+    return `A copy of it was kept aside, and ${count} saved ${count === 1 ? 'file was' : 'files were'} recovered from it.`;
+  }
+  return 'It was left as it is and will be read again at the next start. Files saved until then are listed only while the app is open.';
+}
 
 export function subjectOf(job: DownloadJob): EntrySubject {
   return {
@@ -94,22 +120,61 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     missing: new Set(),
     interrupted: [],
     handledJobs: new Set(),
+    unreadable: null,
   }));
   const keyOf = (jobId: string) => `${runId}:${jobId}`;
 
   let database: HistoryStore | null = null;
   const ready = (async () => {
     try {
-      database = await openHistoryStore(await options.openDatabase('history'));
-      const interrupted = await database.interruptLeftovers();
+      const db = await options.openDatabase('history');
+      if (db.damage) {
+        console.warn('The stored download history could not be read', db.damage);
+        store.setState({ unreadable: unreadableNote(db.damage) });
+      }
+      database = await openHistoryStore(db);
+      const interrupted = await finishLeftovers(database, await database.interruptLeftovers());
       const saved = await database.listSaved();
       store.setState({ interrupted, saved: [...saved, ...store.getState().saved] });
     } catch (error) {
       console.warn('The download history is not available', error);
+      store.setState({ unreadable: unreadableNote(null) });
     }
     store.setState({ loaded: true });
     await checkFiles();
   })();
+
+  /**
+   * Lists what the jobs an earlier run left open had already saved under their final names (the
+   * app was stopped between a file's rename and its record) and returns the jobs still to be
+   * shown as interrupted: those that saved nothing, and pictures jobs that saved only some.
+   */
+  async function finishLeftovers(db: HistoryStore, leftovers: OpenJobEntry[]): Promise<OpenJobEntry[]> {
+    const known = new Set((await db.listSaved()).map((entry) => entry.path));
+    const open: OpenJobEntry[] = [];
+    for (const job of leftovers) {
+      const found = job.fileName === null ? [] : await downloads.api.findFinishedFiles(job.fileName).catch(() => []);
+      const first = found[0];
+      const whole = first !== undefined && (job.parts === null || found.length >= job.parts);
+      if (first && !known.has(first.path)) {
+        const { key: _key, startedAt, interrupted: _interrupted, fileName: _fileName, parts: _parts, ...subject } = job;
+        const entry: NewSavedEntry = {
+          ...subject,
+          path: first.path,
+          galleryId: null,
+          bytes: found.reduce((sum, file) => sum + file.bytes, 0),
+          savedAt: startedAt,
+        };
+        // A pictures job that saved only some stays open (interrupted, for its Retry); its
+        // pictures are recorded as an entry of their own.
+        await db.closeJob(whole ? job.key : `${job.key}:found`, entry);
+      } else if (whole) {
+        await db.closeJob(job.key);
+      }
+      if (!whole) open.push(job);
+    }
+    return open;
+  }
 
   // Writes land in the order they were asked for, after the start-up read.
   let writes: Promise<unknown> = ready;
@@ -141,47 +206,65 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
       const job = state.jobs[id]!;
       noted.add(id);
       if (!isActive(job)) continue;
-      const entry = { ...subjectOf(job), key: keyOf(id), startedAt: now() };
+      const entry = {
+        ...subjectOf(job),
+        key: keyOf(id),
+        startedAt: now(),
+        fileName: job.fileName,
+        parts: job.parts?.total ?? null,
+      };
       void write((db) => db.openJob(entry));
     }
   };
   noteJobs(downloads.queue.store.getState());
   downloads.queue.store.subscribe(noteJobs);
 
+  // A file is recorded once, when it is whole: a job the gallery refused has its file too, and
+  // its retry (the gallery step alone) records nothing more.
+  const recorded = new Set<string>();
+  /** The rows being written for entries shown a moment ago, by path. */
+  const recording = new Map<string, Promise<SavedEntry | null>>();
   let localId = -1;
   downloads.queue.onSettled((job) => {
-    const saved =
-      job.state === 'saved' && job.file
-        ? { ...subjectOf(job), path: job.file.path, galleryId: null, bytes: job.file.bytes, savedAt: now() }
-        : undefined;
-    if (saved) {
-      // Shown at once; the id becomes the database's once the row is written.
-      const shown: SavedEntry = { ...saved, id: localId-- };
-      store.setState((state) => ({ saved: [shown, ...state.saved] }));
-      void write(async (db) => {
-        const recorded = await db.closeJob(keyOf(job.id), saved);
-        if (recorded) {
-          store.setState((state) => ({ saved: state.saved.map((entry) => (entry === shown ? recorded : entry)) }));
-        }
-      });
-    } else {
+    const file = job.file;
+    if (!file || recorded.has(file.path)) {
       void write((db) => db.closeJob(keyOf(job.id)));
+      return;
     }
+    recorded.add(file.path);
+    const saved: NewSavedEntry = { ...subjectOf(job), path: file.path, galleryId: null, bytes: file.bytes, savedAt: now() };
+    // Shown at once; the id becomes the database's once the row is written.
+    const shown: SavedEntry = { ...saved, id: localId-- };
+    store.setState((state) => ({ saved: [shown, ...state.saved] }));
+    let row: SavedEntry | null = null;
+    const written = write(async (db) => {
+      row = await db.closeJob(keyOf(job.id), saved);
+      const found = row;
+      if (found) store.setState((state) => ({ saved: state.saved.map((entry) => (entry === shown ? found : entry)) }));
+    }).then(() => row);
+    recording.set(file.path, written);
+    void written.finally(() => {
+      if (recording.get(file.path) === written) recording.delete(file.path);
+    });
   });
 
   const downloadAgain = async ({ link, optionLabel }: Pick<EntrySubject, 'link' | 'optionLabel'>) => {
-    const video = await downloads.api.fetchVideoInfo(link);
+    // Entries of earlier versions may hold the whole shared text: only the link in it is looked up.
+    const address = findAcceptedLink(link);
+    if (address === null) throw new Failure('service', NO_LINK_MESSAGE);
+    const video = await downloads.api.fetchVideoInfo(address);
     const option = video.downloadOptions.find((offered) => offered.label === optionLabel);
     if (!option) throw new Failure('service', OPTION_GONE_MESSAGE);
     return downloads.download(video, option);
   };
 
   const forget = async (entry: SavedEntry) => {
-    // An entry saved a moment ago may still wait for its row: go by the path, once it is written.
-    await writes;
     const current = store.getState().saved.find((shown) => shown.path === entry.path) ?? entry;
     store.setState((state) => ({ saved: state.saved.filter((shown) => shown.path !== entry.path) }));
-    await write((db) => db.deleteSaved(current.id));
+    // An entry saved a moment ago may still wait for its row (its id is this run's own until
+    // then): the delete waits for that write and takes the row's id.
+    const row = current.id >= 0 ? current : ((await recording.get(entry.path)) ?? null);
+    if (row && row.id >= 0) await write((db) => db.deleteSaved(row.id));
   };
 
   return {
@@ -207,6 +290,12 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
       return job;
     },
     async retryFailed(failed) {
+      // A whole file the gallery refused: its own job hands it to the gallery again, nothing is
+      // downloaded. Once the file is gone, only a new download can bring it back.
+      if (failed.file && (await files.exists(failed.file.path).catch(() => false))) {
+        const again = downloads.retry(failed.id);
+        if (again) return again;
+      }
       const job = await downloadAgain(subjectOf(failed));
       store.setState((state) => ({ handledJobs: new Set([...state.handledJobs, failed.id]) }));
       return job;

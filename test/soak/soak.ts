@@ -1,7 +1,9 @@
 // A fault soak of the download queue: the real queue, history store and Node file adapter run
 // against the stand-in in its soak mode, where every media answer draws one fault from a seeded
-// generator. Failed jobs are retried a few times through the history's Retry, which looks the
-// link up again (media addresses expire). At the end every job, file and history entry is checked.
+// generator (among them answers that lie about their type, coded bodies, bodies without a length,
+// and a gallery that refuses the file). Failed jobs are retried a few times through the history's
+// Retry, which looks the link up again (media addresses expire), or, for a file the gallery
+// refused, hands it over again. At the end every job, file and history entry is checked.
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -118,6 +120,20 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const standin = await startStandin({ soak: { seed: options.seed, receiveTimeoutMs }, recordRequests: false });
   const soak = standin.soak!;
   const storage = createNodeStorage({ root: files, externalDirectory: EXTERNAL });
+  // Files whose address drew a refusing gallery, with the refusals still to come.
+  const refusals = new Map<string, number>();
+  const handedToGallery = new Map<string, number>();
+  const gallery = {
+    async saveMedia(file: string) {
+      const left = refusals.get(file) ?? 0;
+      if (left > 0) {
+        refusals.set(file, left - 1);
+        throw new Error('Storage permission denied');
+      }
+      handedToGallery.set(file, (handedToGallery.get(file) ?? 0) + 1);
+      return true;
+    },
+  };
   const apiOver = (over: StoragePort, timeoutMs = receiveTimeoutMs) =>
     new ApiService({
       baseUrl: standin.baseUrl,
@@ -125,7 +141,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       receiveTimeoutMs: timeoutMs,
       storage: over,
       permissions: { status: async () => 'granted', request: async () => ({}) },
-      gallery: { saveMedia: async () => true },
+      gallery,
     });
   // The faults are in the media answers; lookups get a time-out a busy machine always meets.
   const api = apiOver(storage);
@@ -140,13 +156,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       const issue = soak.issueOf(job.option.url);
       // A full disk is the client's fault to draw: the answer is clean, the storage gives out.
       const through = issue?.fault === 'diskFull' ? apiOver(fillingDisk(storage, issue.param % 48_000)) : api;
-      return through.downloadMedia({ address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal });
+      // A refusing gallery refuses up to four times: some files stay refused after the retries.
+      if (issue?.fault === 'gallery' && !job.file) refusals.set(`${FOLDER}/${job.fileName}.mp4`, 1 + (issue.param % 4));
+      return through.downloadMedia({ address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal, saved: job.file });
     },
   });
   const downloads: AppDownloads = {
     api: lookups,
     queue,
     download: (video, option) => queue.enqueue(video, option),
+    retry: (jobId) => queue.retry(jobId),
   } as AppDownloads;
   const history = createAppHistory({
     downloads,
@@ -217,8 +236,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   await Promise.all(Array.from({ length: width }, lane));
   await history.flushed();
 
-  // Every job ended, in exactly one final state.
-  const finalStates = attempts.map((job) => queue.store.getState().jobs[job.id]!);
+  // Every job ended, in exactly one final state (a job the gallery refused is retried as itself).
+  const finalStates = [...new Set(attempts.map((job) => job.id))].map((id) => queue.store.getState().jobs[id]!);
   const byState: Record<string, number> = {};
   const endedByFault: Record<string, Record<string, number>> = {};
   for (const job of finalStates) {
@@ -229,14 +248,24 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     endedByFault[fault]![job.state] = (endedByFault[fault]![job.state] ?? 0) + 1;
   }
 
-  // Saved files hold the served bytes; nothing else is in the folders, and nothing outside them.
-  const saved = finalStates.filter((job) => job.state === 'saved');
+  // Saved files (those the gallery refused too) hold the served bytes, one file per link at most;
+  // nothing else is in the folders, and nothing outside them. No answer that was no whole media
+  // file was saved; a saved file was handed to the gallery once.
+  const saved = finalStates.filter((job) => job.file !== null);
   const savedPaths = new Set(saved.map((job) => job.file!.path));
+  const filesOfLink = new Map<number, number>();
   for (const job of saved) {
-    const link = soak.issueOf(job.option.url)!.link;
+    const issue = soak.issueOf(job.option.url)!;
     const bytes = readFileSync(path.join(files, job.file!.path));
-    if (!bytes.equals(soak.bytesOf(link))) problems.push(`${job.file!.path} differs from the served bytes`);
+    if (!bytes.equals(soak.bytesOf(issue.link))) problems.push(`${job.file!.path} differs from the served bytes`);
+    if (issue.notWhole) problems.push(`${job.file!.path} was saved from an answer that was no whole media file (${issue.fault})`);
+    filesOfLink.set(issue.link, (filesOfLink.get(issue.link) ?? 0) + 1);
+    const handed = handedToGallery.get(job.file!.path) ?? 0;
+    if (job.state === 'saved' ? handed !== 1 : job.failure?.kind !== 'gallery' || handed !== 0) {
+      problems.push(`${job.file!.path} (${job.state}) was handed to the gallery ${handed} times`);
+    }
   }
+  for (const [link, count] of filesOfLink) if (count > 1) problems.push(`link ${link} has ${count} files`);
   for (const file of await walk(files)) {
     const appPath = `/${path.relative(files, file).split(path.sep).join('/')}`;
     if (appPath.endsWith(PARTIAL_SUFFIX)) problems.push(`left behind: ${appPath}`);
@@ -257,6 +286,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   if (soak.expiredReuse.count > 0) {
     problems.push(`${soak.expiredReuse.count} requests reused an expired address instead of looking the link up again`);
   }
+  if (soak.askedAgain.count > 0) problems.push(`${soak.askedAgain.count} media addresses were downloaded more than once`);
 
   for (const timer of cancelTimers) clearTimeout(timer);
   await standin.close();

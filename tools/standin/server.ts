@@ -126,7 +126,9 @@ function loadFixtures(): NonNullable<typeof fixtures> {
     const video = read('video.mp4');
     fixtures = {
       video: { bytes: video, type: 'video/mp4' },
-      videoGzip: { bytes: zlib.gzipSync(video), type: 'video/mp4' },
+      // Stored, not packed (as gzip codes media that do not compress): the coded answer is a
+      // little longer than the file, which the app reads only up to the coded answer's length.
+      videoGzip: { bytes: zlib.gzipSync(video, { level: 0 }), type: 'video/mp4' },
       audio: { bytes: read('audio.mp3'), type: 'audio/mpeg' },
       cover: { bytes: read('cover.jpg'), type: 'image/jpeg' },
       avatar: { bytes: read('avatar.jpg'), type: 'image/jpeg' },
@@ -426,6 +428,20 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
           const piece = video.bytes.subarray(offset, offset + DRIP_BYTES);
           offset += piece.length;
           if (offset >= video.bytes.length) res.end(piece);
+          else res.write(piece, () => later(res, dripMs, drip));
+        };
+        drip();
+        return;
+      }
+      case 'slow.jpg': {
+        // A picture in 1 KiB pieces `dripMs` apart, to cancel while it arrives.
+        const { bytes, type } = media.cover;
+        head(200, type, { 'Content-Length': bytes.length });
+        let offset = 0;
+        const drip = () => {
+          const piece = bytes.subarray(offset, offset + 1024);
+          offset += piece.length;
+          if (offset >= bytes.length) res.end(piece);
           else res.write(piece, () => later(res, dripMs, drip));
         };
         drip();

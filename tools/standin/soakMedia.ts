@@ -3,6 +3,7 @@
 // generator. The same seed gives the same faults in the same order, so a failing run can be
 // replayed.
 import type { ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
 
 export const SOAK_FAULTS = [
   'clean',
@@ -17,6 +18,10 @@ export const SOAK_FAULTS = [
   'drip',
   'diskFull',
   'cancel',
+  'lyingType',
+  'coded',
+  'noLength',
+  'gallery',
 ] as const;
 export type SoakFault = (typeof SOAK_FAULTS)[number];
 
@@ -28,6 +33,8 @@ export interface SoakIssue {
   /** A number drawn with the fault: the byte where a reset or a full disk strikes, a delay. */
   readonly param: number;
   expired: boolean;
+  /** Set once served with an answer that is no whole media file (no job may save it). */
+  notWhole?: boolean;
 }
 
 export interface SoakMedia {
@@ -43,6 +50,8 @@ export interface SoakMedia {
   readonly served: Record<SoakFault, number>;
   /** Requests for an address after it expired: a retry that did not look the link up again. */
   readonly expiredReuse: { count: number };
+  /** Addresses asked for more than once: a retry that downloaded again from the same address. */
+  readonly askedAgain: { count: number };
 }
 
 /** A small, fast, seedable generator (mulberry32). */
@@ -67,18 +76,38 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
   const served = Object.fromEntries(SOAK_FAULTS.map((fault) => [fault, 0])) as Record<SoakFault, number>;
   const expiredReuse = { count: 0 };
 
+  const askedAgain = { count: 0 };
+  const asked = new Set<string>();
+
+  // An MP4 as the app sees one: an "ftyp" box, then one "mdat" box of seeded bytes to the end.
   const bytesOf = (link: number): Buffer => {
     const own = seededRandom(link * 2654435761);
     const bytes = Buffer.alloc(MIN_BYTES + Math.floor(own() * MAX_EXTRA_BYTES));
     for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(own() * 256);
+    bytes.writeUInt32BE(24, 0);
+    bytes.write('ftypisom', 4, 'latin1');
+    bytes.writeUInt32BE(0x200, 12);
+    bytes.write('isommp41', 16, 'latin1');
+    bytes.writeUInt32BE(bytes.length - 24, 24);
+    bytes.write('mdat', 28, 'latin1');
     return bytes;
   };
+
+  /** Pages and messages a host sends instead of the file, with the type they come labelled as. */
+  const lies: [string | null, string][] = [
+    ['video/mp4', '<!DOCTYPE html><html><body>Blocked</body></html>'],
+    [null, '<!DOCTYPE html><html><body>Please log in</body></html>'],
+    ['application/octet-stream', '{"code":-1,"msg":"Rate limited"}'],
+    ['application/xml', '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code></Error>'],
+    ['video/mp4, text/html', '<html><body>Expired</body></html>'],
+  ];
 
   const nameOf = (link: number, generation: number) => `soak-${link}-${generation}.mp4`;
 
   return {
     served,
     expiredReuse,
+    askedAgain,
     bytesOf,
     lookup(text, host) {
       if (!text.startsWith(SOAK_LINK_PREFIX)) return undefined;
@@ -109,25 +138,56 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
         res.end('This address has expired\n');
         return true;
       }
+      if (asked.has(name)) askedAgain.count++;
+      asked.add(name);
       served[issue.fault]++;
       const cut = 1 + (issue.param % (bytes.length - 1));
       const gap = options.receiveTimeoutMs;
       switch (issue.fault) {
         case 'clean':
         case 'diskFull':
+        case 'gallery':
           head(200, 'video/mp4', { 'Content-Length': bytes.length });
           res.end(bytes);
           break;
+        case 'lyingType': {
+          const [type, body] = lies[issue.param % lies.length]!;
+          issue.notWhole = true;
+          res.writeHead(200, { ...(type ? { 'Content-Type': type } : {}), 'Content-Length': Buffer.byteLength(body) });
+          res.end(body);
+          break;
+        }
+        case 'coded': {
+          // Gzip's stored form (as it codes what does not compress) within its length; packed
+          // bytes that unpack past their length; or a coded answer that states no length.
+          const variant = issue.param % 3;
+          const body = variant === 1 ? zlib.gzipSync(Buffer.concat([bytes, Buffer.alloc(1024 * 1024)])) : zlib.gzipSync(bytes, { level: 0 });
+          issue.notWhole = variant !== 0;
+          head(200, 'video/mp4', { 'Content-Encoding': 'gzip', ...(variant === 2 ? {} : { 'Content-Length': body.length }) });
+          res.end(body);
+          break;
+        }
+        case 'noLength': {
+          // No length and no chunks: the end of the connection is the end of the body, whole or cut.
+          const whole = issue.param % 2 === 0;
+          issue.notWhole = !whole;
+          const socket = res.socket!;
+          socket.end(Buffer.concat([Buffer.from('HTTP/1.1 200 OK\r\nContent-Type: video/mp4\r\nConnection: close\r\n\r\n'), whole ? bytes : bytes.subarray(0, cut)]));
+          break;
+        }
         case 'reset':
+          issue.notWhole = true;
           head(200, 'video/mp4', { 'Content-Length': bytes.length });
           res.write(bytes.subarray(0, cut), () => res.socket?.destroy());
           break;
         case 'stall':
+          issue.notWhole = true;
           head(200, 'video/mp4', { 'Content-Length': bytes.length });
           res.write(bytes.subarray(0, cut));
           later(gap * 3, () => res.socket?.destroy());
           break;
         case 'short':
+          issue.notWhole = true;
           head(200, 'video/mp4', { 'Content-Length': bytes.length });
           res.write(bytes.subarray(0, cut), () => res.socket?.end());
           break;
@@ -146,10 +206,12 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
           res.end('No such media file\n');
           break;
         case 'json':
+          issue.notWhole = true;
           head(200, 'application/json; charset=utf-8');
           res.end('{"code":-1,"msg":"Rate limited"}');
           break;
         case 'html':
+          issue.notWhole = true;
           head(200, 'text/html; charset=utf-8');
           res.end('<!DOCTYPE html><html><body>Blocked</body></html>');
           break;

@@ -118,6 +118,10 @@ export const storage: StoragePort = {
     if (!found.exists) return [];
     return found.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
   },
+  async fileSize(path) {
+    const file = fileAt(path);
+    return file.exists ? file.size : null;
+  },
   async deleteFile(path) {
     const file = fileAt(path);
     if (file.exists) file.delete();

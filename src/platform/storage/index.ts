@@ -69,6 +69,10 @@ export function createNodeStorage(options: NodeStorageOptions = {}): StoragePort
       const entries = await fs.readdir(real(folder), { withFileTypes: true }).catch(() => []);
       return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
     },
+    async fileSize(appPath) {
+      const found = await fs.stat(real(appPath)).catch(() => null);
+      return found?.isFile() ? found.size : null;
+    },
     async deleteFile(appPath) {
       await fs.rm(real(appPath), { force: true });
     },

@@ -83,6 +83,11 @@ export const storage: StoragePort = {
   async listFiles(folder) {
     return [...files.keys()].filter((path) => folderOf(path) === folder).map(baseName);
   },
+  async fileSize(path) {
+    // A file handed over to the browser is out of the page's reach.
+    const file = files.get(path);
+    return file ? new Blob(file.parts).size : null;
+  },
   async deleteFile(path) {
     files.delete(path);
   },

@@ -39,6 +39,8 @@ export interface StoragePort {
   rename(from: string, to: string): Promise<void>;
   /** The names of the files (not folders) directly inside the folder; none when it is missing. */
   listFiles(folder: string): Promise<string[]>;
+  /** The size of a file in bytes, or null when there is no file there (or it is out of reach). */
+  fileSize(path: string): Promise<number | null>;
   /** Deletes the file; a missing file is fine. */
   deleteFile(path: string): Promise<void>;
 }
@@ -72,4 +74,5 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
   webp: 'image/webp',
   heic: 'image/heic',
+  gif: 'image/gif',
 };

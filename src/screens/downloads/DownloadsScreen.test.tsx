@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
@@ -28,13 +28,14 @@ const subject = (n: number) => ({
   galleryId: null,
 });
 
-async function setup(entries: number[]) {
+async function setup(entries: number[], change?: (stored: Buffer) => Buffer) {
   const open = nodeDatabases(root);
   const seeded = await openHistoryStore(await open('history'));
   for (const n of entries) {
     await recordSaved(seeded, { ...subject(n), path: path.join(root, `vrn_${n}.mp4`), bytes: 4_200_000 * n, savedAt: n * 1000 });
   }
   await seeded.close();
+  if (change) writeFileSync(path.join(root, 'history.db'), change(readFileSync(path.join(root, 'history.db'))));
   // Only the first file is still there.
   if (entries.includes(1)) writeFileSync(path.join(root, 'vrn_1.mp4'), 'x');
 
@@ -63,13 +64,22 @@ async function setup(entries: number[]) {
   return { files, confirm, removed, history };
 }
 
+test('a history that cannot be read says so and what was kept; the list starts anew', async () => {
+  // The header is gone: nothing can be read, the bytes are kept aside.
+  await setup([1, 2], (stored) => Buffer.concat([Buffer.alloc(100), stored.subarray(100)]));
+  expect(await screen.findByText('Your download history could not be read')).toBeTruthy();
+  expect(screen.getByText('A copy of it was kept aside. Nothing in it could be recovered, so the list starts anew.')).toBeTruthy();
+  expect(screen.getByText('No downloads yet')).toBeTruthy();
+  expect(readdirSync(root).filter((name) => name.startsWith('history.db.damaged-'))).toHaveLength(1);
+});
+
 test('an empty history says how to start', async () => {
   await setup([]);
   expect(await screen.findByText('No downloads yet')).toBeTruthy();
 });
 
 test('saved files newest first; a file removed outside the app offers "Download again"; Delete asks first', async () => {
-  const { files, confirm, removed } = await setup([1, 2]);
+  const { files, confirm, removed, history } = await setup([1, 2]);
   await screen.findByText('File removed');
   const rows = screen.getAllByTestId('saved-file');
   expect(rows).toHaveLength(2);
@@ -92,4 +102,5 @@ test('saved files newest first; a file removed outside the app offers "Download 
   fireEvent.press(older!.getByText('Delete'));
   await waitFor(() => expect(screen.getAllByTestId('saved-file')).toHaveLength(1), { timeout: 5000 });
   expect(removed).toEqual([path.join(root, 'vrn_1.mp4')]);
+  await history.flushed();
 });

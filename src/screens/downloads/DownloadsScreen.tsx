@@ -13,6 +13,7 @@ import { isActive } from '@/state/downloadQueue';
 import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { useAppHistory, useHistory } from '@/state/appHistory';
 import type { HistoryState, OpenJobEntry, SavedEntry } from '@/state/history';
+import { HISTORY_UNREADABLE } from '@/state/history';
 import { alpha } from '@/theme/colors';
 import { shownMessage } from '@/services/failures';
 import { inter } from '@/theme/fonts';
@@ -50,6 +51,7 @@ const selectHistory = (state: HistoryState) => ({
   interrupted: state.interrupted,
   handledJobs: state.handledJobs,
   loaded: state.loaded,
+  unreadable: state.unreadable,
 });
 
 /**
@@ -60,7 +62,7 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
   const downloads = useAppDownloads();
   const history = useAppHistory();
   const { showMessage } = useMessages();
-  const { saved, missing, interrupted, handledJobs, loaded } = useHistory(useShallow(selectHistory));
+  const { saved, missing, interrupted, handledJobs, loaded, unreadable } = useHistory(useShallow(selectHistory));
   const jobIds = useDownloads(useShallow((state: DownloadsState) => shownJobIds(state, handledJobs)));
   const themed = useThemedStyles();
 
@@ -151,6 +153,7 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
+        ListHeaderComponent={unreadable === null ? null : <UnreadableNotice kept={unreadable} />}
         ListEmptyComponent={loaded ? <EmptyList /> : null}
         testID="downloads-list"
       />
@@ -188,6 +191,17 @@ function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
   );
 }
 
+/** Says that the stored history could not be read, and what became of it. */
+function UnreadableNotice({ kept }: { kept: string }) {
+  const themed = useThemedStyles();
+  return (
+    <View style={styles.notice} testID="history-unreadable" accessibilityRole="alert">
+      <Text style={[styles.noticeTitle, themed.errorText]}>{HISTORY_UNREADABLE}</Text>
+      <Text style={[styles.emptyHint, styles.noticeText, themed.softText]}>{kept}</Text>
+    </View>
+  );
+}
+
 function EmptyList() {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -210,11 +224,15 @@ const styles = StyleSheet.create({
   emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { ...inter(900), fontSize: 20, lineHeight: 26 },
   emptyHint: { ...inter(400), fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  notice: { marginBottom: 16, gap: 4 },
+  noticeTitle: { ...inter(700), fontSize: 16, lineHeight: 22 },
+  noticeText: { textAlign: 'left' },
 });
 
 const useThemedStyles = themedStyles(({ colors }) => ({
   screen: { backgroundColor: colors.screen },
   text: { color: colors.text },
   softText: { color: colors.textSoft },
+  errorText: { color: colors.danger },
   emptyIcon: { backgroundColor: alpha(colors.primary, 0.12) },
 }));

@@ -114,7 +114,7 @@ describe('lookup and paste', () => {
 
     fireEvent.changeText(field(), SAMPLE_LINKS.html);
     fireEvent.press(screen.getByText('START DOWNLOAD'));
-    await waitFor(() => expect(messages()[0]).toMatch(/^Unreadable answer/));
+    await waitFor(() => expect(messages()[0]).toBe('The service sent something unexpected. Please try again later'));
     expect(screen.queryByText('Choose Download Format')).toBeNull();
   });
 });

@@ -63,7 +63,7 @@ function textOf(node: { children: unknown[] }): string {
 }
 const events = () => fake.calls.flatMap((c) => (c.op === 'logEvent' ? [c.name] : []));
 
-test('shared text with words around the link fills the field and is looked up once, however often it is delivered', async () => {
+test('shared text with words around the link fills the field; the link alone is looked up, once, however often it is delivered', async () => {
   setup();
   const share = { id: 'share-1', text: `Check out this video! ${SAMPLE_LINKS.full} #fyp` };
 
@@ -73,7 +73,7 @@ test('shared text with words around the link fills the field and is looked up on
   act(() => deliver({ ...share }));
 
   expect(screen.getByTestId('link-field').props.value).toBe(share.text);
-  expect(lookups()).toEqual([share.text]);
+  expect(lookups()).toEqual([SAMPLE_LINKS.full]);
   expect(events()).toEqual(['tiktok_url_pasted', 'video_metadata_fetched']);
 });
 

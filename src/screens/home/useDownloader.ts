@@ -5,7 +5,7 @@ import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
 import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
-import { bestOption } from '@/services/incomingLinks';
+import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloads';
 import { useSettingsStore } from '@/state/settings';
@@ -108,12 +108,14 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
 
   const runLookup = useCallback(
     (onFound?: (video: VideoModel) => void) => {
-      const url = linkRef.current.trim();
-      if (url === '') {
+      const text = linkRef.current.trim();
+      if (text === '') {
         showMessage('Please paste a TikTok link', 'error');
         return;
       }
-      if (!downloads.api.isValidTikTokUrl(url)) {
+      // Only the link is looked up, never the words around it.
+      const url = findAcceptedLink(text);
+      if (url === null) {
         showMessage('Invalid TikTok link format', 'error');
         return;
       }
@@ -176,9 +178,8 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       }
       const text = await readClipboard().catch(() => null);
       if (!mounted.current) return;
-      const link = text?.trim() ?? '';
-      const fresh =
-        link !== '' && downloads.api.isValidTikTokUrl(link) && !lookedUp.current.has(link) && link !== linkRef.current.trim();
+      const link = text === null ? null : findAcceptedLink(text);
+      const fresh = link !== null && !lookedUp.current.has(link) && link !== findAcceptedLink(linkRef.current);
       setCopiedLink(fresh ? text : null);
     };
     void check();

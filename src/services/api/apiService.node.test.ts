@@ -6,7 +6,7 @@ import { transport as nodeTransport } from '@/platform/http';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
 import type { FailureKind } from '@/services/failures';
-import { Failure } from '@/services/failures';
+import { Failure, UNEXPECTED_ANSWER_MESSAGE } from '@/services/failures';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
@@ -201,11 +201,13 @@ describe('failures', () => {
     ['an HTML page', SAMPLE_LINKS.html],
     ['an empty JSON body', ''],
     ['a JSON list', '[1,2]'],
-  ])('an unreadable body fails at the first key read: %s', async (_name, linkOrBody) => {
+    ['a body that is not JSON though it says so', 'not json {'],
+  ])('an unreadable body is reported as it is and shown as something unexpected: %s', async (_name, linkOrBody) => {
     const link = linkOrBody.startsWith('https://') ? linkOrBody : linkAnswering(linkOrBody);
     const error = await failureOf(api.fetchVideoInfo(link));
-    expect(error.message).toMatch(/^Unreadable answer: expected a JSON object holding "code"/);
-    expect(apiErrors()).toEqual([error.message]);
+    expect(error.message).toBe('The service sent something unexpected. Please try again later');
+    expect((error as Failure).kind).toBe('unreadable');
+    expect(apiErrors()).toEqual([expect.stringMatching(/^(Unreadable answer: expected a JSON object holding "code"|Invalid JSON in the answer)/)]);
   });
 
   test.each([
@@ -273,9 +275,14 @@ describe('isValidTikTokUrl', () => {
     ['https://www.tiktok.com/@a/video/1', true],
     ['Check this out! https://vm.tiktok.com/ZMabc/ #fyp', true],
     ['HTTPS://VT.TIKTOK.COM/ZS1/', true],
-    ['https://nottiktok.com/x', true],
-    ['https://example.com/tiktok.com/x', true],
-    ['tiktok.com/', true],
+    ['https://m.tiktok.com/v/1.html', true],
+    ['https://nottiktok.com/x', false],
+    ['https://example.com/tiktok.com/x', false],
+    ['https://evil.example/tiktok.com/x', false],
+    ['javascript:alert(1)//tiktok.com/', false],
+    ['file:///sdcard/tiktok.com/x', false],
+    ['https://tiktok.com@evil.example/x', false],
+    ['tiktok.com/', false],
     ['https://www.tiktok.com', false],
     ['see tiktok.com', false],
     ['https://www.tiktok.com:443/@a', false],
@@ -321,10 +328,12 @@ describe('any answer body', () => {
           expect(apiErrors()).toEqual([]);
         } else {
           expect(outcome.error).toBeInstanceOf(Failure);
-          // The last report is the failure's words, or for the lookup's own failures those words
-          // after "Exception: ".
           const { message } = outcome.error as Failure;
-          expect([message, `Exception: ${message}`].map((text) => text.slice(0, 100))).toContain(apiErrors().at(-1));
+          // A body that is no JSON object is reported as it is and told in the user's words; the
+          // last report of any other failure is its words, or for the lookup's own failures those
+          // words after "Exception: ".
+          if (message === UNEXPECTED_ANSWER_MESSAGE) expect(apiErrors().at(-1)).toMatch(/^Unreadable answer: /);
+          else expect([message, `Exception: ${message}`].map((text) => text.slice(0, 100))).toContain(apiErrors().at(-1));
         }
       }),
       { numRuns: 150 },

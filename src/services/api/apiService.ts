@@ -1,4 +1,4 @@
-import { ACCEPTED_LINK_HOSTS, metadataBaseUrl } from '@/config/settings';
+import { metadataBaseUrl } from '@/config/settings';
 import { textForm } from '@/lib/errors';
 import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import type { HttpTransport } from '@/lib/http/transport';
@@ -10,14 +10,22 @@ import { permissions as platformPermissions } from '@/platform/permissions';
 import type { PermissionService } from '@/platform/permissions/port';
 import { storage as platformStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
-import { readLookupAnswer } from '@/services/api/lookupAnswer';
+import { readLookupAnswer, UnreadableAnswer } from '@/services/api/lookupAnswer';
 import type { PhotosRequest, PhotosResult } from '@/services/download/downloadPhotos';
 import { downloadPhotos } from '@/services/download/downloadPhotos';
 import type { DownloadPorts, DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
 import { downloadMedia } from '@/services/download/downloadVideo';
-import { sweepPartialFiles } from '@/services/download/folder';
+import { findFinishedFiles, sweepPartialFiles } from '@/services/download/folder';
 import type { FailureKind } from '@/services/failures';
-import { Failure, GENERIC_MESSAGE, outsideWords, transportErrorMessage, transportFailure } from '@/services/failures';
+import {
+  Failure,
+  GENERIC_MESSAGE,
+  outsideWords,
+  transportErrorMessage,
+  transportFailure,
+  UNEXPECTED_ANSWER_MESSAGE,
+} from '@/services/failures';
+import { findAcceptedLink } from '@/services/incomingLinks';
 import { analytics } from '@/services/telemetry/analytics';
 
 export const USER_AGENT =
@@ -38,16 +46,6 @@ export interface ApiServiceOptions {
   /** Where a saved video is handed to the gallery; the platform's by default. */
   gallery?: GallerySaver;
 }
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-// One search, case-insensitive, no multi-line, dot-all or Unicode mode.
-const LINK_PATTERN = new RegExp(
-  `(https?://)?(www\\.)?(${ACCEPTED_LINK_HOSTS.map(escapeRegExp).join('|')})/.*`,
-  'i',
-);
 
 /**
  * The client of the video-metadata service: the lookup of one link, the format test, and the
@@ -74,8 +72,9 @@ export class ApiService {
     };
   }
 
+  /** True when the text holds a link of the accepted hosts (see findAcceptedLink). */
   isValidTikTokUrl(text: string): boolean {
-    return LINK_PATTERN.test(text);
+    return findAcceptedLink(text) !== null;
   }
 
   /**
@@ -124,6 +123,11 @@ export class ApiService {
   async removeUnfinishedFiles(): Promise<void> {
     await sweepPartialFiles(this.ports.storage).catch(() => undefined);
   }
+
+  /** The finished files a job of that file name left in the download folders (a stopped run's). */
+  findFinishedFiles(fileName: string): Promise<SavedMedia[]> {
+    return findFinishedFiles(this.ports.storage, fileName);
+  }
 }
 
 function ignore(): void {}
@@ -156,9 +160,13 @@ function lookupFailure(url: string, error: unknown): Failure {
     const failure = transportFailure(error);
     if (failure.kind === 'cancelled') return new Failure('cancelled', 'The lookup was cancelled');
     reportApiError(transportErrorMessage(error), url);
+    // A body that is not JSON at all (the client could not decode what came).
+    if (failure.kind === 'unreadable' && error.status !== undefined) return new Failure('unreadable', UNEXPECTED_ANSWER_MESSAGE);
     return failure;
   }
   const text = textForm(error);
   reportApiError(text, url);
+  // An answer that is no JSON object is reported as it is; the user is told what it means.
+  if (error instanceof UnreadableAnswer) return new Failure('unreadable', UNEXPECTED_ANSWER_MESSAGE);
   return new Failure('unreadable', outsideWords(text));
 }

@@ -18,10 +18,13 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** An answer that is no JSON object where the service sends one: not the service's answer at all. */
+export class UnreadableAnswer extends TypeError {}
+
 /** Reads a key of a JSON object; any other value fails as a body that cannot be read as an object. */
 function field(holder: unknown, key: string): unknown {
   if (!isObject(holder)) {
-    throw new TypeError(`Unreadable answer: expected a JSON object holding "${key}", got ${kindOf(holder)}`);
+    throw new UnreadableAnswer(`Unreadable answer: expected a JSON object holding "${key}", got ${kindOf(holder)}`);
   }
   const value = holder[key];
   return value === undefined ? null : value;

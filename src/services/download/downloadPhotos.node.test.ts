@@ -122,7 +122,7 @@ test('a cancel in the middle of a picture leaves the earlier ones and nothing pa
   standin.setAnswer(link, {
     body: {
       code: 0,
-      data: { images: [`${standin.origin}/media/photo-1.jpg`, `${standin.origin}/media/slow.mp4`, `${standin.origin}/media/photo-3.webp`] },
+      data: { images: [`${standin.origin}/media/photo-1.jpg`, `${standin.origin}/media/slow.jpg`, `${standin.origin}/media/photo-3.webp`] },
     },
   });
   const video = await photosOf(link);
@@ -142,5 +142,5 @@ test('a cancel in the middle of a picture leaves the earlier ones and nothing pa
   expect(ended.failure).toEqual(new Failure('cancelled', 'Download cancelled'));
   expect(await filesIn(FOLDER)).toEqual([`${STEM}_1.jpg`]);
   expect(ended.savedFiles.map((file) => file.number)).toEqual([1]);
-  expect(mediaRequests()).toEqual(['photo-1.jpg', 'slow.mp4']);
+  expect(mediaRequests()).toEqual(['photo-1.jpg', 'slow.jpg']);
 });

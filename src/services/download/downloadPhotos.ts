@@ -3,7 +3,7 @@ import { alreadyExists } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
 import { CANCELLED_MESSAGE, downloadFailure, Failure, isCancelled } from '@/services/failures';
 import type { DownloadPorts, SavedMedia } from './downloadVideo';
-import { GALLERY_ALBUM } from './downloadVideo';
+import { addToGallery } from './downloadVideo';
 import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
 import { requestStoragePermission } from './permissions';
 import type { ProgressCallback } from './transfer';
@@ -26,34 +26,24 @@ export interface PhotosRequest {
   /** Called as soon as a picture is saved and handed to the gallery. */
   onSaved?(picture: SavedPicture): void;
   signal?: AbortSignal;
+  /** Pictures an earlier attempt saved whole but could not hand to the gallery: handed over again first. */
+  notInGallery?: readonly SavedPicture[];
 }
 
 export interface PhotosResult {
-  /** The pictures saved by this run, in order. */
+  /**
+   * The pictures saved by this run, in order, those handed to the gallery again included; one
+   * the gallery refused is whole in the folder and says so in `notInGallery`.
+   */
   saved: SavedPicture[];
   /** The pictures that failed, in order, each with its "Download failed: ..." failure. */
   failed: { number: number; failure: Failure }[];
 }
 
-/** The extension a picture gets from the answer's content type; "jpg" when it names none we know. */
-export function pictureExtension(contentType: string | null): string {
-  const mime = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  return PICTURE_EXTENSIONS[mime] ?? 'jpg';
-}
-
-const PICTURE_EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/pjpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heic',
-};
-
 /**
  * Saves the pictures of a photo post one after the other as "<fileName>_<n>.<ext>", the
- * extension taken from each answer's content type. Each picture is written as
+ * extension that of what each picture's bytes are (jpg, png, webp, heic or gif; anything else is
+ * refused as no media file). Each picture is written as
  * "<fileName>_<n>.part", renamed once it is whole (never over an existing file) and then handed
  * to the gallery album. A picture that fails leaves nothing and the next one goes on; the saved
  * ones stay. Permissions are asked for and the folder picked once. Fails as a whole only when
@@ -73,6 +63,12 @@ export async function downloadPhotos(ports: DownloadPorts, request: PhotosReques
 
   const numbers = request.numbers ?? request.addresses.map((_address, index) => index + 1);
   const result: PhotosResult = { saved: [], failed: [] };
+  for (const kept of request.notInGallery ?? []) {
+    if (request.signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
+    const picture = await addToGallery(ports.gallery, kept);
+    result.saved.push(picture);
+    request.onSaved?.(picture);
+  }
   for (const number of numbers) {
     if (request.signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
     try {
@@ -95,19 +91,18 @@ async function savePicture(ports: DownloadPorts, folder: string, request: Photos
   if (address === undefined || address.trim() === '') throw new Error('The picture address is empty');
   const stem = `${folder}/${request.fileName}_${number}`;
   const partial = `${stem}${PARTIAL_SUFFIX}`;
-  const { bytes, contentType } = await downloadToFile(
+  const { bytes, type } = await downloadToFile(
     ports.client,
     address,
     partial,
     ports.storage,
     request.onProgress,
     request.signal,
+    'picture',
   );
-  const path = `${stem}.${pictureExtension(contentType)}`;
+  const path = `${stem}.${type}`;
   await renameFinished(ports.storage, partial, path);
-  // As for videos, the gallery's answer is not consulted.
-  await ports.gallery.saveMedia(path, GALLERY_ALBUM);
-  return { number, path, bytes };
+  return addToGallery(ports.gallery, { number, path, bytes });
 }
 
 async function renameFinished(storage: StoragePort, partial: string, path: string): Promise<void> {

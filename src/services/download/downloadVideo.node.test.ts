@@ -3,6 +3,7 @@ import { promises as fs, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { TransportResponse } from '@/lib/http/transport';
 import type { GallerySaver } from '@/platform/gallery/port';
 import type { PermissionService } from '@/platform/permissions/port';
@@ -142,6 +143,7 @@ describe('downloadVideo over HTTP', () => {
     const request = standin.requests.find((r) => r.path === '/media/video.mp4')!;
     expect(request.headers['user-agent']).toBe(USER_AGENT);
     expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['accept-encoding']).toBe('identity');
   });
 
   it.each([
@@ -159,15 +161,15 @@ describe('downloadVideo over HTTP', () => {
 
   it.each<[string, string, string, Failure['kind']]>([
     ['a 404', 'missing.mp4', 'Download failed: Request failed with status code 404', 'status'],
-    ['a connection reset part-way', 'reset.mp4', 'Download failed: Network error. Please check your connection', 'network'],
+    ['a connection reset part-way', 'reset.mp4', 'Download failed: The download was cut off. Tap Retry to try again', 'network'],
     ['a stall longer than the receive time-out', 'stall.mp4', 'Download failed: Request timeout. Please try again', 'timeout'],
-    ['a body cut short of its stated length', 'short.mp3', 'Download failed: Network error. Please check your connection', 'network'],
+    ['a body cut short of its stated length', 'short.mp3', 'Download failed: The download was cut off. Tap Retry to try again', 'network'],
     ['a JSON message at the media address', 'json.mp4', 'Download failed: The server did not send a media file', 'notMedia'],
     ['an HTML page at the media address', 'page.mp4', 'Download failed: The server did not send a media file', 'notMedia'],
   ])('%s ends in one failure and leaves no file behind', async (_case, name, message, kind) => {
     const { download, saved, progress } = setup();
 
-    const error = await failureOf(download(`${standin.origin}/media/${name}`));
+    const error = await failureOf(download(`${standin.origin}/media/${name}`, undefined, { kind: name.endsWith('.mp3') ? 'audio' : 'video' }));
 
     expect(error.message).toBe(message);
     expect(error.kind).toBe(kind);
@@ -193,14 +195,14 @@ describe('downloadVideo over HTTP', () => {
 
     const error = await failureOf(downloadVideo(api, `${standin.origin}/media/video.mp4`, 'clip', () => undefined));
 
-    expect(error.message).toBe(`Download failed: The download ended early: 1000 of ${VIDEO.length} bytes arrived`);
+    expect(error.message).toBe('Download failed: The download was cut off. Tap Retry to try again');
     expect(await filesIn(APP_FOLDER)).toEqual([]);
   });
 
   it('writes every byte in order when pieces straddle the write batches and their memory is reused', async () => {
     // Pieces of odd sizes, one past a whole batch, each handed over in the same buffer: a piece
-    // is the caller's only until its next read.
-    const file = randomBytes(2 * 1024 * 1024 + 777_777);
+    // is the caller's only until its next read. The first piece is shorter than the signature.
+    const file = Buffer.concat([VIDEO.subarray(0, 32), randomBytes(2 * 1024 * 1024 + 777_777)]);
     const sizes = [1, 300_001, 65_536, 1_100_000, 5, 999_999];
     const reused = Buffer.alloc(1_100_000);
     const api = apiAnswering(() => {
@@ -238,6 +240,72 @@ describe('downloadVideo over HTTP', () => {
     expect(error.message).toBe('Download failed: Network error. Please check your connection');
     expect(createFile).not.toHaveBeenCalled();
     expect(await filesIn(APP_FOLDER)).toEqual([]);
+  });
+});
+
+/** A loopback server that answers each path with raw bytes as written, then closes the connection. */
+async function rawServer(answers: Record<string, Buffer>) {
+  const server = net.createServer((socket) => {
+    let head = '';
+    socket.on('data', (data: Buffer) => {
+      head += data.toString('latin1');
+      if (!head.includes('\r\n\r\n')) return;
+      const target = head.split(' ')[1] ?? '/';
+      socket.end(answers[target] ?? Buffer.from('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n'));
+    });
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+const answer = (headers: string[], body: Buffer | string) =>
+  Buffer.concat([Buffer.from(`HTTP/1.1 200 OK\r\n${headers.map((line) => `${line}\r\n`).join('')}Connection: close\r\n\r\n`), Buffer.from(body)]);
+const sized = (type: string | null, body: Buffer | string) =>
+  answer([...(type ? [`Content-Type: ${type}`] : []), `Content-Length: ${Buffer.byteLength(body)}`], body);
+
+describe('only real media', () => {
+  const page = '<!DOCTYPE html><html><body><h1>Access denied</h1></body></html>';
+  const storageError = '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code><Message>Request has expired</Message></Error>';
+  // A small coded answer that unpacks to 32 MiB: a video's first bytes, then zeros.
+  const bomb = zlib.gzipSync(Buffer.concat([VIDEO.subarray(0, 64), Buffer.alloc(32 * 1024 * 1024)]));
+  // Gzip's stored form, as it codes what does not compress.
+  const stored = zlib.gzipSync(VIDEO, { level: 0 });
+  const cases: [string, Buffer, 'video' | 'audio', Buffer | string][] = [
+    ['HTML sent as video/mp4', sized('video/mp4', page), 'video', 'Download failed: The server did not send a media file'],
+    ['HTML with no type', sized(null, page), 'video', 'Download failed: The server did not send a media file'],
+    ['JSON as application/octet-stream', sized('application/octet-stream', '{"code":-1,"msg":"expired"}'), 'video', 'Download failed: The server did not send a media file'],
+    ['a storage host’s XML error page', sized('application/xml', storageError), 'video', 'Download failed: The server did not send a media file'],
+    ['two type headers joined into one', answer(['Content-Type: video/mp4', 'Content-Type: text/html', `Content-Length: ${page.length}`], page), 'video', 'Download failed: The server did not send a media file'],
+    ['an MP3 asked for as a video', sized('video/mp4', AUDIO), 'video', 'Download failed: The server did not send a media file'],
+    ['a gzip-coded answer that unpacks past its stated length', answer(['Content-Type: video/mp4', 'Content-Encoding: gzip', `Content-Length: ${bomb.length}`], bomb), 'video', 'Download failed: The server did not send a media file'],
+    ['a coded answer that states no length', answer(['Content-Type: video/mp4', 'Content-Encoding: gzip'], stored), 'video', 'Download failed: The server did not send a media file'],
+    ['a video without a length, cut off cleanly at a quarter', answer(['Content-Type: video/mp4'], VIDEO.subarray(0, VIDEO.length >> 2)), 'video', 'Download failed: The download was cut off. Tap Retry to try again'],
+    ['an MP3 without a length, cut off cleanly at a quarter', answer(['Content-Type: audio/mpeg'], AUDIO.subarray(0, AUDIO.length >> 2)), 'audio', 'Download failed: The download was cut off. Tap Retry to try again'],
+    ['a video without a length', answer(['Content-Type: video/mp4'], VIDEO), 'video', VIDEO],
+    ['an MP3 without a length, sent with no type', answer([], AUDIO), 'audio', AUDIO],
+    ['a video coded as stored gzip, within its stated length', answer(['Content-Type: video/mp4', 'Content-Encoding: gzip', `Content-Length: ${stored.length}`], stored), 'video', VIDEO],
+  ];
+
+  it.each(cases)('%s', async (_case, raw, kind, outcome) => {
+    const server = await rawServer({ '/media': raw });
+    try {
+      const { api, saved } = setup();
+      const request = { address: `${server.origin}/media`, fileName: 'clip', kind, onProgress: () => undefined };
+      if (typeof outcome === 'string') {
+        const error = await failureOf(api.downloadMedia(request));
+        expect(error.message).toBe(outcome);
+        expect(await filesIn(APP_FOLDER)).toEqual([]);
+        expect(saved).toEqual([]);
+      } else {
+        const file = await api.downloadMedia(request);
+        expect(readFileSync(real(file.path)).equals(outcome)).toBe(true);
+        expect(await filesIn(APP_FOLDER)).toEqual([path.basename(file.path)]);
+      }
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -292,9 +360,9 @@ describe('download folder and file name', () => {
   });
 
   it.each([
-    ['a file under the final name', 'clip.mp4', 'file'],
-    ['a folder under the final name', 'clip.mp4', 'folder'],
-    ['a file under the temporary name', 'clip.mp4.part', 'file'],
+    ['a file under the final name', 'clip.mp3', 'file'],
+    ['a folder under the final name', 'clip.mp3', 'folder'],
+    ['a file under the temporary name', 'clip.mp3.part', 'file'],
   ])('never touches %s', async (_case, name, kind) => {
     await fs.mkdir(real(APP_FOLDER), { recursive: true });
     const existing = real(`${APP_FOLDER}/${name}`);
@@ -302,7 +370,7 @@ describe('download folder and file name', () => {
     else await fs.mkdir(existing);
     const { download, saved } = setup();
 
-    const error = await failureOf(download(`${standin.origin}/media/audio.mp3`, 'clip'));
+    const error = await failureOf(download(`${standin.origin}/media/audio.mp3`, 'clip', { kind: 'audio' }));
 
     expect(error.message).toBe(`Download failed: A file named ${name} already exists`);
     expect(error.kind).toBe('storage');
@@ -410,19 +478,29 @@ describe('permissions', () => {
 });
 
 describe('gallery step', () => {
-  it('passes the saver’s failure on while the file stays', async () => {
-    const { download } = setup({
+  it('keeps the whole file when the saver fails, tells its words, and hands it over again without downloading', async () => {
+    let refusals = 1;
+    const handed: string[] = [];
+    const { api } = setup({
       gallery: {
-        saveMedia: async () => {
-          throw new Error('MediaStore refused the video');
+        saveMedia: async (file) => {
+          if (refusals-- > 0) throw new Error('MediaStore refused the video');
+          handed.push(file);
+          return true;
         },
       },
     });
+    const request = { address: `${standin.origin}/media/video.mp4`, fileName: 'clip', kind: 'video' as const, onProgress: () => undefined };
 
-    const error = await failureOf(download(`${standin.origin}/media/video.mp4`));
+    const kept = await api.downloadMedia(request);
 
-    expect(error.message).toBe('Download failed: MediaStore refused the video');
-    expect(await filesIn(APP_FOLDER)).toEqual(['vrn_no_watermark_1700000000000.mp4']);
+    expect(kept).toEqual({ path: `${APP_FOLDER}/clip.mp4`, bytes: VIDEO.length, notInGallery: 'MediaStore refused the video' });
+    expect(readFileSync(real(kept.path)).equals(VIDEO)).toBe(true);
+    const asked = standin.requests.length;
+    expect(await api.downloadMedia({ ...request, saved: { path: kept.path, bytes: kept.bytes } })).toEqual({ path: kept.path, bytes: VIDEO.length });
+    expect(standin.requests.length).toBe(asked);
+    expect(handed).toEqual([kept.path]);
+    expect(await filesIn(APP_FOLDER)).toEqual(['clip.mp4']);
   });
 
   it('completes when the saver answers that it did not save the file', async () => {
@@ -473,7 +551,7 @@ describe('bad input', () => {
       },
     };
     const { download, progress } = setup({ storage });
-    const earlier = await download(`${standin.origin}/media/audio.mp3`, 'earlier');
+    const earlier = await download(`${standin.origin}/media/audio.mp3`, 'earlier', { kind: 'audio' });
     roomForPieces = 0;
     progress.length = 0;
 
@@ -481,7 +559,7 @@ describe('bad input', () => {
 
     expect(error.message).toBe('Download failed: ENOSPC: no space left on device, write');
     expect(progress.length).toBeGreaterThan(0);
-    expect(await filesIn(APP_FOLDER)).toEqual(['earlier.mp4']);
+    expect(await filesIn(APP_FOLDER)).toEqual(['earlier.mp3']);
     expect(readFileSync(real(earlier)).equals(AUDIO)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import type { PermissionService } from '@/platform/permissions/port';
 import type { StoragePort } from '@/platform/storage/port';
 import { alreadyExists } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
-import { downloadFailure } from '@/services/failures';
+import { downloadFailure, shownMessage } from '@/services/failures';
 import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
 import { requestStoragePermission } from './permissions';
 import type { ProgressCallback } from './transfer';
@@ -34,21 +34,44 @@ export interface DownloadRequest {
   kind: MediaKind;
   onProgress: ProgressCallback;
   signal?: AbortSignal;
+  /**
+   * A whole file an earlier attempt saved but could not hand to the gallery: only the gallery
+   * step is done again, nothing is downloaded.
+   */
+  saved?: SavedMedia | null;
 }
 
 export interface SavedMedia {
   path: string;
   bytes: number;
+  /** Set when the whole file is saved but the gallery refused it: the gallery's words. */
+  notInGallery?: string;
+}
+
+/**
+ * Hands a whole file to the gallery album. The gallery's answer is not consulted (the file is
+ * saved either way); a failure leaves the file as it is and is told in `notInGallery`.
+ */
+export async function addToGallery<T extends SavedMedia>(gallery: GallerySaver, saved: T): Promise<T> {
+  const { notInGallery: _earlier, ...file } = saved;
+  try {
+    await gallery.saveMedia(saved.path, GALLERY_ALBUM);
+    return file as T;
+  } catch (error) {
+    return { ...file, notInGallery: shownMessage(error) } as T;
+  }
 }
 
 /**
  * Saves one media file: asks for the permissions (and goes on whatever the answer), picks the
  * folder, streams the file into "<folder>/<fileName><ext>.part", renames it to
- * "<folder>/<fileName><ext>" once it is whole, and only then hands it to the gallery album.
- * Nothing that already exists is ever opened or replaced. Every failure becomes one Failure
- * "Download failed: ..." (or the cancelled one).
+ * "<folder>/<fileName><ext>" once it is whole and its first bytes are those of the kind asked
+ * for, and only then hands it to the gallery album. Nothing that already exists is ever opened or
+ * replaced. Every failure before the file is whole becomes one Failure "Download failed: ..." (or
+ * the cancelled one); a gallery that refuses the whole file is told in `notInGallery`.
  */
 export async function downloadMedia(ports: DownloadPorts, request: DownloadRequest): Promise<SavedMedia> {
+  if (request.saved) return addToGallery(ports.gallery, request.saved);
   let step: FailureKind = 'permission';
   try {
     await requestStoragePermission(ports.permissions);
@@ -66,6 +89,7 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
       ports.storage,
       request.onProgress,
       request.signal,
+      request.kind,
     );
     try {
       await ports.storage.rename(partial, path);
@@ -73,9 +97,7 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
       await ports.storage.deleteFile(partial).catch(() => undefined);
       throw error;
     }
-    // The gallery's answer is not consulted: the file is saved either way.
-    await ports.gallery.saveMedia(path, GALLERY_ALBUM);
-    return { path, bytes };
+    return await addToGallery(ports.gallery, { path, bytes });
   } catch (error) {
     throw downloadFailure(error, step);
   }

@@ -51,3 +51,33 @@ export async function sweepPartialFiles(storage: StoragePort): Promise<string[]>
   }
   return removed;
 }
+
+/** The names a job's finished files take: "<name>.mp4" or ".mp3", or "<name>_<n>.<ext>" for pictures. */
+function finishedNumber(name: string, fileName: string): number | null {
+  if (!name.startsWith(fileName)) return null;
+  const rest = name.slice(fileName.length);
+  if (rest === '.mp4' || rest === '.mp3') return 0;
+  const picture = /^_(\d+)\.(?:jpg|png|webp|heic|gif)$/.exec(rest);
+  return picture ? Number(picture[1]) : null;
+}
+
+/**
+ * The finished files (never a ".part") that carry a job's file name, in either download folder,
+ * pictures in their order, with their sizes: what a job that was stopped after its files got
+ * their names had saved.
+ */
+export async function findFinishedFiles(storage: StoragePort, fileName: string): Promise<{ path: string; bytes: number }[]> {
+  const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
+  const found: { number: number; file: { path: string; bytes: number } }[] = [];
+  for (const folder of folders) {
+    if (folder === null) continue;
+    for (const name of await storage.listFiles(folder).catch(() => [])) {
+      const number = finishedNumber(name, fileName);
+      if (number === null) continue;
+      const path = `${folder}/${name}`;
+      const bytes = await storage.fileSize(path).catch(() => null);
+      if (bytes !== null) found.push({ number, file: { path, bytes } });
+    }
+  }
+  return found.sort((a, b) => a.number - b.number).map((entry) => entry.file);
+}

@@ -1,22 +1,35 @@
-import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
+import type { HttpResponse } from '@/lib/http/httpClient';
+import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
-import { CANCELLED_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
+import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
+import type { MediaEnding, MediaType, WantedMedia } from './mediaCheck';
+import { checkMediaSignature, mediaEnding, SIGNATURE_BYTES } from './mediaCheck';
 
 /** Receives the bytes written so far and the expected total (-1 when unknown) after each piece. */
 export type ProgressCallback = (received: number, total: number) => void;
+
+/** True when the answer is sent with a content coding (gzip, deflate, ...), not as it is. */
+function isCoded(response: Pick<HttpResponse, 'header'>): boolean {
+  const encoding = response.header('content-encoding');
+  if (encoding === null) return false;
+  return encoding.split(',').some((coding) => {
+    const name = coding.trim().toLowerCase();
+    return name !== '' && name !== 'identity';
+  });
+}
+
+/** The length the answer states, or -1 when it states none. */
+function statedLength(response: Pick<HttpResponse, 'header'>): number {
+  const length = response.header('content-length')?.trim() ?? '';
+  return /^\d+$/.test(length) ? Number(length) : -1;
+}
 
 /**
  * The total a download reports: the stated length, or -1 when the answer states none or is sent
  * with a content coding (its length is then that of the compressed bytes, not of the file).
  */
 export function expectedTotal(response: Pick<HttpResponse, 'header'>): number {
-  const encoding = response.header('content-encoding');
-  if (encoding !== null) {
-    const codings = encoding.split(',').map((coding) => coding.trim().toLowerCase());
-    if (codings.some((coding) => coding !== '' && coding !== 'identity')) return -1;
-  }
-  const length = response.header('content-length')?.trim() ?? '';
-  return /^\d+$/.test(length) ? Number(length) : -1;
+  return isCoded(response) ? -1 : statedLength(response);
 }
 
 /** Bytes gathered before they are written: one write call per mebibyte, not per network piece. */
@@ -34,14 +47,29 @@ export interface TransferResult {
   bytes: number;
   /** The answer's content type as sent, or null when it stated none. */
   contentType: string | null;
+  /** What the bytes are. */
+  type: MediaType;
+}
+
+const notMedia = () => new Failure('notMedia', NOT_MEDIA_MESSAGE);
+
+/**
+ * The client's settings with the media asked for as they are: a coded (compressed) answer would
+ * have to be inflated, and its stated length would not be the file's.
+ */
+function mediaClient(client: HttpClient): HttpClient {
+  const { headers } = client.options;
+  return new HttpClient({ ...client.options, headers: { ...headers, 'Accept-Encoding': 'identity' } });
 }
 
 /**
- * GETs the address through the client and writes the body into a new file at `path`, in
- * batches of about a mebibyte. The file is created only after the answer's head has arrived and
- * shows a media file; it is never an existing file. When the transfer fails part-way, is
- * cancelled or ends short of its stated length, the file is closed and deleted before the
- * failure goes on.
+ * GETs the address through the client (asking for no content coding) and writes the body into a
+ * new file at `path`, in batches of about a mebibyte. The file is created only once the answer's
+ * first bytes show a media file of the kind wanted; it is never an existing file. When the
+ * transfer fails part-way, is cancelled, ends short of its stated length or (without one) short
+ * of what the file's own structure says, the file is closed and deleted before the failure goes
+ * on. An answer coded in spite of the request is read only up to its stated length, and refused
+ * when it states none, so a small answer can never unpack into a huge file.
  */
 export async function downloadToFile(
   client: HttpClient,
@@ -50,60 +78,87 @@ export async function downloadToFile(
   storage: StoragePort,
   onProgress: ProgressCallback,
   signal?: AbortSignal,
+  wanted: WantedMedia = 'video',
 ): Promise<TransferResult> {
-  const response = await client.get(address, undefined, { signal });
+  const response = await mediaClient(client).get(address, undefined, { signal });
   const total = expectedTotal(response);
-
-  let sink: FileSink;
-  try {
-    if (isNotMedia(response.header('content-type'))) throw new Failure('notMedia', NOT_MEDIA_MESSAGE);
-    sink = await storage.createFile(path);
-  } catch (error) {
+  const coded = isCoded(response);
+  const limit = coded ? statedLength(response) : -1;
+  if (isNotMedia(response.header('content-type')) || (coded && limit === -1)) {
     await response.body.cancel().catch(() => undefined);
-    throw error;
+    throw notMedia();
   }
 
   // Pieces are copied here (a piece is ours only until the next read) until a mebibyte has come,
-  // then go to the file in one write; the same buffer serves the whole transfer.
+  // then go to the file in one write; the same buffer serves the whole transfer. The file is
+  // made once the first bytes have been seen.
   const batch = new Uint8Array(WRITE_BATCH_BYTES);
   let batched = 0;
+  const file: { sink: FileSink | null; type: MediaType | null; ending: MediaEnding | null } = {
+    sink: null,
+    type: null,
+    ending: null,
+  };
+  const open = async (first: Uint8Array) => {
+    file.type = checkMediaSignature(wanted, first);
+    if (file.type === null) throw notMedia();
+    if (total === -1) file.ending = mediaEnding(file.type);
+    file.sink = await storage.createFile(path);
+  };
+  const write = async (bytes: Uint8Array) => {
+    file.ending?.take(bytes);
+    await file.sink!.write([bytes]);
+  };
   const flush = async () => {
     if (batched === 0) return;
     const bytes = batched === batch.byteLength ? batch : batch.subarray(0, batched);
     batched = 0;
-    await sink.write([bytes]);
+    await write(bytes);
+  };
+  const read = async () => {
+    try {
+      return await response.body.read();
+    } catch (error) {
+      // The answer had begun: a connection that breaks now has cut the file off.
+      if (error instanceof HttpClientError && error.kind === 'connectionError') throw new Failure('network', CUT_OFF_MESSAGE);
+      throw error;
+    }
   };
 
   let received = 0;
   try {
     for (;;) {
-      const piece = await response.body.read();
+      const piece = await read();
       if (piece === null) break;
       if (piece.byteLength === 0) continue;
-      if (batched === 0 && piece.byteLength >= WRITE_BATCH_BYTES) {
-        await sink.write([piece]);
+      received += piece.byteLength;
+      if (limit !== -1 && received > limit) throw notMedia();
+      if (file.sink === null && batched === 0 && piece.byteLength >= SIGNATURE_BYTES) await open(piece);
+      if (file.sink !== null && batched === 0 && piece.byteLength >= WRITE_BATCH_BYTES) {
+        await write(piece);
       } else {
         for (let at = 0; at < piece.byteLength; ) {
           const take = Math.min(piece.byteLength - at, WRITE_BATCH_BYTES - batched);
           batch.set(take === piece.byteLength ? piece : piece.subarray(at, at + take), batched);
           batched += take;
           at += take;
+          if (file.sink === null && batched >= SIGNATURE_BYTES) await open(batch.subarray(0, batched));
           if (batched === WRITE_BATCH_BYTES) await flush();
         }
       }
-      received += piece.byteLength;
       onProgress(received, total);
       if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
     }
+    if (file.sink === null) await open(batch.subarray(0, batched));
     await flush();
-    if (total !== -1 && received !== total) {
-      throw new Failure('network', `The download ended early: ${received} of ${total} bytes arrived`);
-    }
-    await sink.close();
-    return { bytes: received, contentType: response.header('content-type') };
+    if (total !== -1 && received < total) throw new Failure('network', CUT_OFF_MESSAGE);
+    if (total !== -1 && received > total) throw notMedia();
+    if (file.ending !== null && !file.ending.isWhole()) throw new Failure('network', CUT_OFF_MESSAGE);
+    await file.sink!.close();
+    return { bytes: received, contentType: response.header('content-type'), type: file.type! };
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
-    await sink.discard().catch(() => undefined);
+    await file.sink?.discard().catch(() => undefined);
     throw error;
   }
 }

@@ -59,7 +59,7 @@ test('jobs left open by an earlier run come back interrupted; ended ones are gon
   const open = nodeDatabases(folder);
   const first = await openHistoryStore(await open('history'));
   const subject = { link: 'https://www.tiktok.com/@a/video/9', author: 'A', caption: 'C', coverUrl: '', optionLabel: 'HD No Watermark' };
-  await first.openJob({ ...subject, key: 'run1:job-1', startedAt: 10 });
+  await first.openJob({ ...subject, key: 'run1:job-1', startedAt: 10, fileName: 'vrn_download_photos_10', parts: 3 });
   await first.openJob({ ...subject, key: 'run1:job-2', startedAt: 20 });
   await first.openJob({ ...subject, key: 'run1:job-3', startedAt: 30 });
   const saved = await first.closeJob('run1:job-2', entry(25));
@@ -67,7 +67,9 @@ test('jobs left open by an earlier run come back interrupted; ended ones are gon
   // The process ends here without closing job-1.
 
   const second = await openHistoryStore(await open('history'));
-  expect(await second.interruptLeftovers()).toEqual([{ ...subject, key: 'run1:job-1', startedAt: 10, interrupted: true }]);
+  expect(await second.interruptLeftovers()).toEqual([
+    { ...subject, key: 'run1:job-1', startedAt: 10, interrupted: true, fileName: 'vrn_download_photos_10', parts: 3 },
+  ]);
   expect((await second.listSaved()).map((found) => found.id)).toEqual([saved!.id]);
   await second.closeJob('run1:job-1');
   expect(await second.interruptLeftovers()).toEqual([]);
@@ -103,4 +105,67 @@ test('a failing migration leaves the database at its earlier version', async () 
   await expect(migrate(db, [MIGRATIONS[0]!, 'CREATE TABLE t (a); CREATE TABLE t (a);'])).rejects.toThrow();
   expect(await schemaVersion(db)).toBe(1);
   expect(await db.all("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+});
+
+describe('a history that survives', () => {
+  const seed = async (count: number) => {
+    const store = await openHistoryStore(await nodeDatabases(folder)('history'));
+    for (let n = 1; n <= count; n++) await recordSaved(store, entry(n));
+    await store.close();
+    return fs.readFile(path.join(folder, 'history.db'));
+  };
+
+  test('a crash between writing the new bytes and renaming them leaves the last whole history', async () => {
+    const before = await seed(3);
+    // The process dies in the middle of the next write: the new bytes are in their own file, flushed, not yet renamed.
+    const rename = jest.spyOn(fs, 'rename').mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const store = await openHistoryStore(await nodeDatabases(folder)('history'));
+    void recordSaved(store, entry(4));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(rename).toHaveBeenCalledTimes(1);
+    rename.mockRestore();
+
+    const names = await fs.readdir(folder);
+    expect(names.filter((name) => name.endsWith('.tmp'))).toHaveLength(1);
+    expect((await fs.readFile(path.join(folder, 'history.db'))).equals(before)).toBe(true);
+    const next = await nodeDatabases(folder)('history');
+    expect(next.damage).toBeNull();
+    expect((await (await openHistoryStore(next)).listSaved()).map((saved) => saved.savedAt)).toEqual([3, 2, 1]);
+  });
+
+  /** A fixed stream of bytes that look random. */
+  const noise = (length: number) => {
+    let state = 0x9e3779b9;
+    return Buffer.from(Array.from({ length }, () => ((state = (state * 1103515245 + 12345) >>> 0) >>> 16) & 0xff));
+  };
+  const PAGE = 4096;
+
+  test.each<[string, (bytes: Buffer) => Buffer, [number, number]]>([
+    ['half the file', (bytes) => bytes.subarray(0, bytes.length >> 1), [1, 199]],
+    ['a zeroed header', (bytes) => Buffer.concat([Buffer.alloc(100), bytes.subarray(100)]), [0, 0]],
+    // Page 8 holds rows of the saved files: those are lost, the rows before and after it are not.
+    ['a page of random bytes', (bytes) => Buffer.concat([bytes.subarray(0, 7 * PAGE), noise(PAGE), bytes.subarray(8 * PAGE)]), [150, 199]],
+    ['random bytes throughout', (bytes) => noise(bytes.length), [0, 0]],
+  ])('%s: kept aside first, what can be read carried over, and the next save kept', async (_case, damage, [least, most]) => {
+    const file = path.join(folder, 'history.db');
+    const damaged = damage(await seed(200));
+    await fs.writeFile(file, damaged);
+
+    const db = await nodeDatabases(folder)('history');
+    expect(db.damage).toEqual({ kind: 'damaged', keptAs: expect.stringMatching(/^history\.db\.damaged-\d+$/), recovered: expect.any(Object) });
+    expect((await fs.readFile(path.join(folder, db.damage!.keptAs!))).equals(damaged)).toBe(true);
+    const store = await openHistoryStore(db);
+    const recovered = await store.listSaved();
+    expect(recovered.length).toBeGreaterThanOrEqual(least);
+    expect(recovered.length).toBeLessThanOrEqual(most);
+    expect(db.damage!.recovered.saved_files ?? 0).toBe(recovered.length);
+    recovered.forEach((saved) => expect(saved).toEqual({ ...entry(saved.savedAt), id: saved.id }));
+    const next = await recordSaved(store, entry(500));
+    await store.close();
+
+    const reopened = await nodeDatabases(folder)('history');
+    expect(reopened.damage).toBeNull();
+    const listed = await (await openHistoryStore(reopened)).listSaved();
+    expect(listed.map((saved) => saved.id)).toEqual([next.id, ...recovered.map((saved) => saved.id)]);
+  });
 });

@@ -29,7 +29,14 @@ export interface OpenJobEntry extends EntrySubject {
   key: string;
   startedAt: number;
   interrupted: boolean;
+  /** The name its file gets, without folder or extension; null for jobs noted before it was kept. */
+  fileName: string | null;
+  /** How many pictures it saves, or null for a single file. */
+  parts: number | null;
 }
+
+export type NewOpenJob = Omit<OpenJobEntry, 'interrupted' | 'fileName' | 'parts'> &
+  Partial<Pick<OpenJobEntry, 'fileName' | 'parts'>>;
 
 interface SavedRow {
   id: number;
@@ -53,6 +60,8 @@ interface OpenJobRow {
   option_label: string;
   started_at: number;
   interrupted: number;
+  file_name: string | null;
+  parts: number | null;
 }
 
 const savedEntry = (row: SavedRow): SavedEntry => ({
@@ -77,6 +86,8 @@ const openJobEntry = (row: OpenJobRow): OpenJobEntry => ({
   optionLabel: row.option_label,
   startedAt: row.started_at,
   interrupted: row.interrupted !== 0,
+  fileName: row.file_name,
+  parts: row.parts,
 });
 
 /** The saved-files history and the open jobs, over one SQLite database. */
@@ -87,7 +98,7 @@ export interface HistoryStore {
   /** The ids of the entries whose file no longer exists. */
   findMissing(entries: readonly SavedEntry[], exists: (path: string) => Promise<boolean>): Promise<Set<number>>;
   /** Notes a job that has started or waits. */
-  openJob(entry: Omit<OpenJobEntry, 'interrupted'>): Promise<void>;
+  openJob(entry: NewOpenJob): Promise<void>;
   /** Forgets a job that ended; when it saved a file, records the file in the same transaction. */
   closeJob(key: string, saved?: NewSavedEntry): Promise<SavedEntry | null>;
   /**
@@ -143,9 +154,19 @@ export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
     },
     async openJob(entry) {
       await db.run(
-        `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
-        [entry.key, entry.link, entry.author, entry.caption, entry.coverUrl, entry.optionLabel, entry.startedAt],
+        `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted, file_name, parts)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+        [
+          entry.key,
+          entry.link,
+          entry.author,
+          entry.caption,
+          entry.coverUrl,
+          entry.optionLabel,
+          entry.startedAt,
+          entry.fileName ?? null,
+          entry.parts ?? null,
+        ],
       );
     },
     async closeJob(key, saved) {

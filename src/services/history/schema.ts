@@ -31,6 +31,10 @@ export const MIGRATIONS: readonly string[] = [
      started_at INTEGER NOT NULL,
      interrupted INTEGER NOT NULL DEFAULT 0
    );`,
+  // 3: the name a job's file gets, and how many pictures it saves, so that a file finished just
+  // before the app was stopped is found at the next start.
+  `ALTER TABLE open_jobs ADD COLUMN file_name TEXT;
+   ALTER TABLE open_jobs ADD COLUMN parts INTEGER;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

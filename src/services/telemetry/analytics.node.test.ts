@@ -2,7 +2,7 @@ import { packageInfo } from '@/platform/packageInfo';
 import { analytics } from '@/services/telemetry/analytics';
 import type { Backend, Fields } from '@/services/telemetry/backend';
 import { SERVER_TIMESTAMP, setBackend } from '@/services/telemetry/backend';
-import { recordWriter } from '@/services/telemetry/recordWriter';
+import { cutText, recordWriter } from '@/services/telemetry/recordWriter';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import type { BackendCall } from '@test/support/fakeBackend';
 import { createFakeBackend } from '@test/support/fakeBackend';
@@ -98,6 +98,18 @@ describe('event operations', () => {
   ])('logApiError: %s, while the record keeps the whole message', async (_, message, sent) => {
     await analytics.logApiError(message, LINK);
     expect(reportedError()).toEqual({ sent, recorded: message });
+  });
+
+  test('every text of an event is cut to the 100 units the service keeps, while the record keeps 4,096', async () => {
+    const caption = '🌅 golden hour '.repeat(130_000); // about 1.9 MB
+    const author = 'a'.repeat(150);
+    await analytics.logMetadataFetched(caption, author);
+    await analytics.logDownloadSuccess('No Watermark', caption, author, caption);
+    expect(received()).toEqual([
+      event('video_metadata_fetched', [['video_id', caption.slice(0, 100)], ['author', author.slice(0, 100)]]),
+      event('download_success', [['type', 'No Watermark'], ['video_id', caption.slice(0, 100)]]),
+      downloadRecord(cutText(caption), cutText(caption), author, 'No Watermark', 'success', ''),
+    ]);
   });
 
   test.each<[string, string | undefined, string | undefined, string, string]>([

@@ -1,9 +1,21 @@
 import { packageInfo } from '@/platform/packageInfo';
-import type { AnalyticsClient, Backend } from '@/services/telemetry/backend';
+import type { AnalyticsClient, Backend, EventParams } from '@/services/telemetry/backend';
 import { backend } from '@/services/telemetry/backend';
 import { recordWriter } from '@/services/telemetry/recordWriter';
 import type { UsageChoice } from '@/services/telemetry/usageChoice';
 import { usageChoice } from '@/services/telemetry/usageChoice';
+
+/** The longest text an event parameter holds: the analytics service keeps no more. */
+export const MAX_EVENT_TEXT = 100;
+
+/** The parameters with every text cut to MAX_EVENT_TEXT UTF-16 units, as the service would. */
+export function eventParams(params: EventParams): EventParams {
+  const cut: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(params)) {
+    cut[name] = typeof value === 'string' && value.length > MAX_EVENT_TEXT ? value.slice(0, MAX_EVENT_TEXT) : value;
+  }
+  return cut;
+}
 
 /** Reports shown routes as screen views; routes without a name are not reported. */
 export interface NavigationObserver {
@@ -72,30 +84,27 @@ export const analytics = {
   },
 
   async logUrlPasted(url: string): Promise<void> {
-    await whenShared((client) => client.logEvent('tiktok_url_pasted', { url_length: url.length }));
+    await whenShared((client) => client.logEvent('tiktok_url_pasted', eventParams({ url_length: url.length })));
   },
 
   async logMetadataFetched(videoId: string, author: string): Promise<void> {
-    await whenShared((client) => client.logEvent('video_metadata_fetched', { video_id: videoId, author }));
+    await whenShared((client) => client.logEvent('video_metadata_fetched', eventParams({ video_id: videoId, author })));
   },
 
   async logDownloadClicked(type: string, videoId: string): Promise<void> {
-    await whenShared((client) => client.logEvent('download_button_clicked', { type, video_id: videoId }));
+    await whenShared((client) => client.logEvent('download_button_clicked', eventParams({ type, video_id: videoId })));
   },
 
   async logDownloadSuccess(type: string, videoId: string, author?: string, title?: string): Promise<void> {
     await whenShared(async (client) => {
-      await client.logEvent('download_success', { type, video_id: videoId });
+      await client.logEvent('download_success', eventParams({ type, video_id: videoId }));
       await recordWriter.logDownload(videoId, title ?? 'Video', author ?? 'Unknown', type, true);
     });
   },
 
   async logApiError(errorMessage: string, url: string): Promise<void> {
     await whenShared(async (client) => {
-      await client.logEvent('api_error', {
-        error_message: errorMessage.length > 100 ? errorMessage.slice(0, 100) : errorMessage,
-        url,
-      });
+      await client.logEvent('api_error', eventParams({ error_message: errorMessage, url }));
       await recordWriter.logDownload(url, 'Error', 'API', 'error', false, errorMessage);
     });
   },

@@ -1,0 +1,157 @@
+// The download history in the browser: several tabs of the app write it in turn, and a stored
+// history that cannot be read is set aside, never written over.
+import type { BrowserContext, Page } from 'playwright-core';
+import { SAMPLE_LINKS } from '../tools/standin/server';
+import type { AppSession } from './support/appPage';
+import { appUrl, eventually, messageNamed, openApp, pasteLink } from './support/appPage';
+
+jest.setTimeout(120_000);
+
+let session: AppSession;
+beforeEach(async () => {
+  session = await openApp();
+});
+afterEach(() => session?.close());
+
+async function newTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
+  return page;
+}
+
+/** Looks the full sample up in the page and saves one of its options. */
+async function save(page: Page, label: string, message: string): Promise<void> {
+  if (!(await page.getByText(label, { exact: true }).isVisible())) {
+    await pasteLink(page, SAMPLE_LINKS.full);
+  }
+  await Promise.all([page.waitForEvent('download'), page.getByText(label, { exact: true }).click()]);
+  await messageNamed(page, message).first().waitFor();
+}
+
+/** Opens the Downloads screen and gives the options of the saved files it lists, newest first, once they are `expected`. */
+async function listed(page: Page, expected: string[]): Promise<string[]> {
+  await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
+  await page.waitForTimeout(200);
+  await page.getByRole('button', { name: 'Downloads', exact: true }).click();
+  await page.getByTestId('downloads-screen').waitFor();
+  // The history is read from the browser's storage a moment after the screen shows.
+  const read = () =>
+    page
+      .getByTestId('saved-file')
+      .evaluateAll((rows) =>
+        rows.map((row) => ['No Watermark', 'With Watermark', 'HD No Watermark', 'Download MP3'].find((label) => (row as HTMLElement).innerText.includes(label)) ?? '?'),
+      )
+      .then((labels) => labels.join(' / '));
+  const shown = await eventually(read, expected.join(' / '));
+  return shown === '' ? [] : shown.split(' / ');
+}
+
+/** The keys of the app's IndexedDB store, and the type of each value. */
+function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const opening = indexedDB.open('vidrona', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const store = opening.result.transaction('databases', 'readonly').objectStore('databases');
+          const found: Record<string, string> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              opening.result.close();
+              resolve(found);
+              return;
+            }
+            found[String(at.key)] = at.value instanceof Uint8Array ? 'bytes' : typeof at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Replaces the stored history's value in the page's IndexedDB. */
+function changeStored(page: Page, change: 'string' | 'zeroed header'): Promise<void> {
+  return page.evaluate(
+    (how) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('vidrona', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('databases', 'readwrite');
+          const store = transaction.objectStore('databases');
+          const read = store.get('history');
+          read.onsuccess = () => {
+            const bytes = new Uint8Array(read.result as Uint8Array);
+            bytes.fill(0, 0, 100);
+            store.put(how === 'string' ? 'not a database' : bytes, 'history');
+          };
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+        };
+      }),
+    change,
+  );
+}
+
+test('two tabs save in turn and a new tab lists every file', async () => {
+  const first = session.page;
+  await first.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
+  const second = await newTab(session.context);
+
+  await save(first, 'NO WATERMARK', 'Video saved to gallery!');
+  await save(second, 'DOWNLOAD MP3', 'Audio saved to gallery!');
+  await save(first, 'WITH WATERMARK', 'Video saved to gallery!');
+
+  const third = await newTab(session.context);
+  expect(await listed(third, ['With Watermark', 'Download MP3', 'No Watermark'])).toEqual(['With Watermark', 'Download MP3', 'No Watermark']);
+  expect(session.errors).toEqual([]);
+});
+
+test.each<[string, 'failed read' | 'string' | 'zeroed header', boolean]>([
+  ['a first read that fails is tried again: the history is read', 'failed read', false],
+  ['a value of another type is kept aside with a notice', 'string', true],
+  ['damaged bytes are kept aside with a notice', 'zeroed header', true],
+])('%s, and the next save is kept', async (_case, fault, setAside) => {
+  const { page, context } = session;
+  await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
+  await save(page, 'NO WATERMARK', 'Video saved to gallery!');
+  if (fault === 'failed read') {
+    // The next tab's first read of the history fails once.
+    await context.addInitScript(() => {
+      const get = IDBObjectStore.prototype.get;
+      let failed = false;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (!failed && key === 'history') {
+          failed = true;
+          throw new DOMException('The read failed', 'UnknownError');
+        }
+        return get.call(this, key);
+      };
+    });
+  } else {
+    await changeStored(page, fault);
+  }
+  await page.close();
+
+  const next = await newTab(context);
+  const before = setAside ? [] : ['No Watermark'];
+  expect(await listed(next, before)).toEqual(before);
+  const notice = next.getByText('Your download history could not be read', { exact: true });
+  expect(await notice.isVisible()).toBe(setAside);
+  const keys = await storedKeys(next);
+  const kept = Object.keys(keys).filter((key) => key.startsWith('history.damaged-'));
+  expect(kept.map((key) => keys[key])).toEqual(setAside ? [fault === 'string' ? 'string' : 'bytes'] : []);
+
+  await next.getByRole('link', { name: /, back$/ }).last().click();
+  await save(next, 'DOWNLOAD MP3', 'Audio saved to gallery!');
+  const after = await newTab(context);
+  const all = setAside ? ['Download MP3'] : ['Download MP3', 'No Watermark'];
+  expect(await listed(after, all)).toEqual(all);
+  expect(await after.getByText('Your download history could not be read', { exact: true }).isVisible()).toBe(false);
+});
