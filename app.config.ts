@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import appInfo from './src/config/appInfo.json';
 
@@ -37,7 +39,17 @@ if (problem) {
 /** Path of google-services.json, given as a build setting; it is never committed. */
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * The languages the app speaks: one folder of catalogs each under src/i18n/locales, named by its
+ * tag (src/i18n/languages.ts lists the same; a test holds the two together).
+ */
+export function languageTags(projectRoot: string): string[] {
+  return readdirSync(path.join(projectRoot, 'src/i18n/locales'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vidrona',
   slug: 'vidrona',
@@ -92,6 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // ours takes out its file provider and keeps unfinished downloads out of backups.
     '@kesha-antonov/react-native-background-downloader',
     './plugins/withBackgroundTransfers',
+    // Android 13's per-app language setting lists the languages the app speaks. The layout
+    // direction is left to the app (src/platform/locale), which sets it for the language in use.
+    ['expo-localization', { supportedLocales: { android: languageTags(projectRoot) } }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/app-check'] : []),
   ],
 });

@@ -33,7 +33,7 @@ const LAYERS = [
   ['platform', 'lib', 'config'],
   ['models'],
   ['services'],
-  ['state'],
+  ['state', 'i18n'],
   ['theme'],
   ['components'],
   ['navigation'],
@@ -106,7 +106,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/state/**/*.{ts,tsx}'],
+    files: ['src/state/**/*.{ts,tsx}', 'src/i18n/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

@@ -6,6 +6,7 @@
 // transformed for the old value and ship it. The settings' digest in cacheVersion gives each set
 // of settings its own cache entries: a changed value re-transforms; the same values reuse them.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** A digest of every EXPO_PUBLIC_* name and value in this build's environment. */
@@ -20,5 +21,15 @@ function buildSettingsDigest(env = process.env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDigest()}`;
+
+// The catalogs are compiled at build time: the runtime's own message compiler stays out.
+const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === MESSAGE_COMPILER) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'tools/i18n/noMessageCompiler.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

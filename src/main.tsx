@@ -40,8 +40,9 @@ function Root() {
   ) : null;
 }
 
-async function showRoot(fonts: Promise<unknown>): Promise<void> {
-  await fonts;
+/** Shows the root once the fonts and the texts in the user's language are ready. */
+async function showRoot(ready: Promise<unknown>): Promise<void> {
+  await ready;
   rootShown = true;
   for (const listener of [...rootListeners]) listener();
   await rootOnScreen;
@@ -56,5 +57,6 @@ export async function main(): Promise<void> {
     console.warn('The earlier preferences could not be read', error);
   });
   services = createAppServices();
-  await runStartup({ ...defaultStartupSteps, showRoot: () => showRoot(fonts) });
+  const ready = Promise.all([fonts, services.localization.settled()]);
+  await runStartup({ ...defaultStartupSteps, showRoot: () => showRoot(ready) });
 }

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import appInfo from '@/config/appInfo.json';
 import { TRANSFER_FOLDER } from '@/platform/transfer/transferRules';
+import { LANGUAGES } from '@/i18n/languages';
 
 jest.setTimeout(180_000);
 
@@ -121,10 +122,11 @@ let manifest: string;
 let debugManifest: string;
 let gradle: string;
 let merged: Awaited<ReturnType<typeof mergedManifest>>;
+let localesConfig: string;
 
 beforeAll(async () => {
   work = mkdtempSync(path.join(os.tmpdir(), 'vidrona-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'src/config', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'src/config', 'src/i18n/locales', 'assets']) {
     if (existsSync(path.join(ROOT, entry))) cpSync(path.join(ROOT, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
@@ -145,6 +147,7 @@ beforeAll(async () => {
   debugManifest = readFileSync(path.join(app, 'src/debug/AndroidManifest.xml'), 'utf8');
   gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
   merged = await mergedManifest(path.join(app, 'src/main/AndroidManifest.xml'));
+  localesConfig = readFileSync(path.join(app, 'src/main/res/xml/locales_config.xml'), 'utf8');
 });
 
 afterAll(() => {
@@ -228,6 +231,15 @@ test('the app takes shared text and "vidrona" links', () => {
   const view = filters.find((filter) => filter.includes('android:scheme="vidrona"'));
   expect(view).toMatch(/android.intent.action.VIEW/);
   expect(view).toMatch(/android.intent.category.BROWSABLE/);
+});
+
+test("Android 13's per-app language setting lists exactly the app's languages, and layouts may run right to left", () => {
+  expect(manifest).toMatch(/<application [^>]*android:localeConfig="@xml\/locales_config"/);
+  expect(manifest).toMatch(/<application [^>]*android:supportsRtl="true"/);
+  const listed = [...localesConfig.matchAll(/<locale android:name="([^"]+)"\/>/g)].map((m) => m[1]);
+  expect(listed.sort()).toEqual(LANGUAGES.map((language) => language.tag).sort());
+  // The direction is the app's to set for the language in use, not fixed by the build.
+  expect(readFileSync(path.join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8')).not.toMatch(/ExpoLocalization_(supports|forces)RTL/);
 });
 
 test('the package name', () => {

@@ -33,5 +33,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Links from other apps arrive through native modules the test environment lacks.
 jest.mock('@/platform/incoming', () => jest.requireActual('../src/platform/incoming/index.ts'));
 
+// The device's languages and layout direction come from native modules: the Node adapter's fixed
+// English device stands in.
+jest.mock('@/platform/locale', () => jest.requireActual('../src/platform/locale/index.ts'));
+
 // The device's preference store cannot load here: the screens get the in-memory one.
 jest.mock('@/platform/preferences', () => jest.requireActual('../src/platform/preferences/index.ts'));

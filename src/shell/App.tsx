@@ -2,7 +2,7 @@ import type { NavigationState, Theme as NavigationTheme } from '@react-navigatio
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platformHeaderOptions } from '@/navigation/HeaderBack';
@@ -14,7 +14,6 @@ import { DisclaimerScreen } from '@/screens/info/DisclaimerScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { ShareAppScreen } from '@/screens/share/ShareAppScreen';
 import { TermsScreen } from '@/screens/info/TermsScreen';
 import type { NavigationObserver } from '@/services/telemetry/analytics';
 import { analytics } from '@/services/telemetry/analytics';
@@ -23,11 +22,24 @@ import { themes } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
 import { useSetting } from '@/state/settings';
+import { useLayoutDirection, useT } from '@/i18n/context';
 
+/** The page's title: the product's name, the same in every language. */
 export const APP_TITLE = 'VRN Downloader';
-export const APP_LOCALE = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The share screen, with the QR code's encoder and the vector drawing library under it, is loaded
+// when it is first opened: on the web it is a script of its own, outside the first screen's.
+const ShareAppScreen = lazy(() => import('@/screens/share/ShareAppScreen').then((loaded) => ({ default: loaded.ShareAppScreen })));
+
+function ShareAppRoute() {
+  return (
+    <Suspense fallback={null}>
+      <ShareAppScreen />
+    </Suspense>
+  );
+}
 
 function currentRouteName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
   const route = state?.routes[state.index];
@@ -74,6 +86,8 @@ function headerOptions({ colors, typography }: Theme): NativeStackNavigationOpti
 
 /** The application root: the theme, the navigation stack and its observer, below AppProviders. */
 export function App() {
+  const t = useT();
+  const direction = useLayoutDirection();
   const [themeMode] = useSetting('themeMode');
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
@@ -92,7 +106,7 @@ export function App() {
   const onNavigationState = (state: NavigationState | undefined) => onRouteShown(currentRouteName(state));
   const onReady = () => onRouteShown(currentRouteName(navigationRef.getRootState()));
 
-  useEffect(() => systemUi.applyAppIdentity(APP_TITLE, APP_LOCALE), []);
+  useEffect(() => systemUi.applyAppIdentity(APP_TITLE), []);
   useEffect(() => systemUi.followThemeBrightness(scheme), [scheme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
@@ -106,6 +120,7 @@ export function App() {
             ref={navigationRef}
             linking={LINKING}
             theme={navTheme}
+            direction={direction}
             documentTitle={{ formatter: () => APP_TITLE }}
             onStateChange={observer ? onNavigationState : undefined}
             onReady={observer ? onReady : undefined}
@@ -115,12 +130,12 @@ export function App() {
               screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
             >
               <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
-              <Stack.Screen name="ShareApp" component={ShareAppScreen} options={{ title: 'Share App' }} />
+              <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: t('settings.title') }} />
+              <Stack.Screen name="ShareApp" component={ShareAppRoute} options={{ title: t('share.title') }} />
               <Stack.Screen name="About" component={AboutScreen} options={{ headerShown: false }} />
               <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
               <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: 'Downloads' }} />
+              <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: t('downloads.title') }} />
             </Stack.Navigator>
           </NavigationContainer>
         </MessageHost>

@@ -7,6 +7,7 @@ import { DownloadsProvider } from '@/state/downloads';
 import type { LinkInbox } from '@/state/linkInbox';
 import { LinkInboxProvider } from '@/state/linkInbox';
 import { SettingsProvider } from '@/state/settings';
+import { LocalizationProvider } from '@/i18n/context';
 import type { AppServices } from '@/shell/appServices';
 
 const LINK_READERS: LinkReaders = { fromAppLink: linkFromAppLink, fromWebAddress: linkFromWebAddress };
@@ -17,18 +18,23 @@ function IncomingLinksIntake({ inbox }: { inbox: LinkInbox }) {
   return null;
 }
 
-/** Gives everything below the app's services: its settings, downloads, history and links from outside. */
+/**
+ * Gives everything below the app's services: its settings, texts, downloads, history and links
+ * from outside.
+ */
 export function AppProviders({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
     <SettingsProvider store={services.settings}>
-      <DownloadsProvider downloads={services.downloads}>
-        <HistoryProvider history={services.history}>
-          <LinkInboxProvider inbox={services.inbox}>
-            <IncomingLinksIntake inbox={services.inbox} />
-            {children}
-          </LinkInboxProvider>
-        </HistoryProvider>
-      </DownloadsProvider>
+      <LocalizationProvider i18n={services.localization.i18n}>
+        <DownloadsProvider downloads={services.downloads}>
+          <HistoryProvider history={services.history}>
+            <LinkInboxProvider inbox={services.inbox}>
+              <IncomingLinksIntake inbox={services.inbox} />
+              {children}
+            </LinkInboxProvider>
+          </HistoryProvider>
+        </DownloadsProvider>
+      </LocalizationProvider>
     </SettingsProvider>
   );
 }

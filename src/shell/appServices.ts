@@ -1,8 +1,12 @@
 import { navigationRef } from '@/navigation/routes';
 import { openDatabase as platformDatabase } from '@/platform/database';
 import type { OpenDatabase } from '@/platform/database/port';
+import { confirm as platformConfirm } from '@/platform/dialogs';
+import type { Confirm } from '@/platform/dialogs/port';
 import { fileActions } from '@/platform/fileActions';
 import { gallery } from '@/platform/gallery';
+import { deviceLanguages as platformLanguages, layoutDirection as platformLayout } from '@/platform/locale';
+import type { DeviceLanguages, LayoutDirection } from '@/platform/locale/port';
 import { notifier as platformNotifier } from '@/platform/notifications';
 import type { Notifier } from '@/platform/notifications/port';
 import { preferences as platformPreferences } from '@/platform/preferences';
@@ -17,11 +21,15 @@ import { createAppHistory } from '@/state/history';
 import type { LinkInbox } from '@/state/linkInbox';
 import { createLinkInbox } from '@/state/linkInbox';
 import type { SettingsStore } from '@/state/settings';
-import { createSettingsStore, usageChoiceOf } from '@/state/settings';
+import { createSettingsStore, languageChoiceOf, usageChoiceOf } from '@/state/settings';
+import { followLayoutDirection } from '@/i18n/direction';
+import type { Localization } from '@/i18n/localization';
+import { createLocalization } from '@/i18n/localization';
 
 /** What the app is made of, created once at start and handed to the screens by AppProviders. */
 export interface AppServices {
   readonly settings: SettingsStore;
+  readonly localization: Localization;
   readonly downloads: AppDownloads;
   readonly history: AppHistory;
   readonly inbox: LinkInbox;
@@ -33,6 +41,9 @@ export interface AppServicesOptions {
   api?: ApiService;
   openDatabase?: OpenDatabase;
   notifier?: Notifier;
+  deviceLanguages?: DeviceLanguages;
+  layoutDirection?: LayoutDirection;
+  confirm?: Confirm;
 }
 
 /** A tap on a download's notification opens the Downloads screen. */
@@ -42,12 +53,18 @@ function openDownloads(): void {
 
 /**
  * Makes the app's parts and joins them: the settings (read at once) with the telemetry following
- * the usage-data switch, the download queue with its history and its notifications, and the inbox
+ * the usage-data switch and the texts following the language setting (the layout following
+ * their direction), the download queue with its history and its notifications, and the inbox
  * of links from outside.
  */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const settings = createSettingsStore(options.preferences ?? platformPreferences);
   setUsageChoice(usageChoiceOf(settings));
+  const localization = createLocalization({
+    choice: languageChoiceOf(settings),
+    device: options.deviceLanguages ?? platformLanguages,
+  });
+  followLayoutDirection(localization, options.layoutDirection ?? platformLayout, options.confirm ?? platformConfirm);
 
   const downloads = createAppDownloads(options.api ?? new ApiService());
   const history = createAppHistory({
@@ -65,5 +82,5 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     console.warn('Notification taps cannot be followed', error);
   }
 
-  return { settings, downloads, history, inbox: createLinkInbox() };
+  return { settings, localization, downloads, history, inbox: createLinkInbox() };
 }

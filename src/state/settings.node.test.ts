@@ -3,13 +3,13 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import type { Settings } from '@/state/settings';
 import { createSettingsStore, SETTING_KEYS, usageChoiceOf } from '@/state/settings';
 
-const DEFAULTS: Settings = { themeMode: 'system', sharedLinkAction: 'show', offerCopiedLinks: false, shareUsageData: true };
+const DEFAULTS: Settings = { themeMode: 'system', language: 'system', sharedLinkAction: 'show', offerCopiedLinks: false, shareUsageData: true };
 
 const settingsOf = (stored: Record<string, string>) => {
-  const { themeMode, sharedLinkAction, offerCopiedLinks, shareUsageData } = createSettingsStore(
+  const { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData } = createSettingsStore(
     createMemoryPreferences(stored),
   ).getState();
-  return { themeMode, sharedLinkAction, offerCopiedLinks, shareUsageData };
+  return { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData };
 };
 
 describe('reading what is stored, at once', () => {
@@ -21,6 +21,9 @@ describe('reading what is stored, at once', () => {
     ['an index out of range gives the default', { theme_mode: '3', shared_link_action: '7' }, {}],
     ['a negative or fractional index gives the default', { theme_mode: '-1', shared_link_action: '1.5' }, {}],
     ['text it never writes gives the default', { theme_mode: 'dark', offer_copied_links: 'true', share_usage_data: 'false' }, {}],
+    ['a language is stored as its tag', { language: 'pt-BR' }, { language: 'pt-BR' }],
+    ['a language Vidrona does not have, or a tag written otherwise, gives the default', { language: 'fr' }, {}],
+    ['a tag in other letters is not one it writes', { language: 'PT-br' }, {}],
     [
       'every setting as an earlier version stored it',
       { theme_mode: '2', shared_link_action: '1', offer_copied_links: '1', share_usage_data: '0' },
@@ -45,6 +48,8 @@ describe('a change', () => {
   test.each<[keyof Settings, Settings[keyof Settings], string, string]>([
     ['themeMode', 'dark', 'theme_mode', '2'],
     ['themeMode', 'system', 'theme_mode', '0'],
+    ['language', 'ar', 'language', 'ar'],
+    ['language', 'system', 'language', 'system'],
     ['sharedLinkAction', 'save', 'shared_link_action', '1'],
     ['offerCopiedLinks', true, 'offer_copied_links', '1'],
     ['shareUsageData', false, 'share_usage_data', '0'],

@@ -4,6 +4,8 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import type { PreferenceStore } from '@/platform/preferences/port';
+import type { LanguageChoice, LanguageSetting } from '@/i18n/localization';
+import { LANGUAGE_SETTINGS } from '@/i18n/localization';
 import type { UsageChoice } from '@/services/telemetry/usageChoice';
 
 /** In stored order: 0 system, 1 light, 2 dark. */
@@ -17,6 +19,8 @@ export type SharedLinkAction = (typeof SHARED_LINK_CHOICES)[number];
 export interface Settings {
   /** The theme: the device's, light or dark. */
   readonly themeMode: ThemeMode;
+  /** The language: "system" (the device's when Vidrona has it, else English) or a language's tag. */
+  readonly language: LanguageSetting;
   /**
    * "When a link is shared": show the video (the default) or save its best option right away.
    * Applies to links shared from other apps, app links and the web address's link.
@@ -67,9 +71,18 @@ function choiceCodec<const Choices extends readonly string[]>(choices: Choices):
   };
 }
 
+/** One of a fixed list of texts, stored as itself. */
+function textCodec<const Choices extends readonly string[]>(choices: Choices): Codec<Choices[number]> {
+  return {
+    encode: (value) => value,
+    decode: (stored) => choices.find((choice) => choice === stored),
+  };
+}
+
 /** Each setting's key in the preference store, its default and its stored form. */
 const STORED: { readonly [Name in SettingName]: { key: string; initial: Settings[Name]; codec: Codec<Settings[Name]> } } = {
   themeMode: { key: 'theme_mode', initial: 'system', codec: choiceCodec(THEME_MODES) },
+  language: { key: 'language', initial: 'system', codec: textCodec(LANGUAGE_SETTINGS) },
   sharedLinkAction: { key: 'shared_link_action', initial: 'show', codec: choiceCodec(SHARED_LINK_CHOICES) },
   offerCopiedLinks: { key: 'offer_copied_links', initial: false, codec: switchCodec },
   shareUsageData: { key: 'share_usage_data', initial: true, codec: switchCodec },
@@ -95,6 +108,7 @@ function read<Name extends SettingName>(preferences: PreferenceStore, name: Name
 export function createSettingsStore(preferences: PreferenceStore): SettingsStore {
   return createStore<SettingsState>()((set) => ({
     themeMode: read(preferences, 'themeMode'),
+    language: read(preferences, 'language'),
     sharedLinkAction: read(preferences, 'sharedLinkAction'),
     offerCopiedLinks: read(preferences, 'offerCopiedLinks'),
     shareUsageData: read(preferences, 'shareUsageData'),
@@ -118,6 +132,17 @@ export function usageChoiceOf(store: SettingsStore): UsageChoice {
     subscribe: (listener) =>
       store.subscribe((state, previous) => {
         if (state.shareUsageData !== previous.shareUsageData) listener();
+      }),
+  };
+}
+
+/** The language setting as the localization follows it. */
+export function languageChoiceOf(store: SettingsStore): LanguageChoice {
+  return {
+    get: () => store.getState().language,
+    subscribe: (listener) =>
+      store.subscribe((state, previous) => {
+        if (state.language !== previous.language) listener();
       }),
   };
 }

@@ -4,10 +4,10 @@ import type { Confirm } from './port';
 
 export type { Confirm } from './port';
 
-export const confirm: Confirm = ({ title, message, confirmLabel }) =>
+export const confirm: Confirm = ({ title, message, confirmLabel, cancelLabel = 'Cancel' }) =>
   new Promise((resolve) => {
     Alert.alert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: cancelLabel, style: 'cancel', onPress: () => resolve(false) },
       { text: confirmLabel, style: 'destructive', onPress: () => resolve(true) },
     ], { cancelable: true, onDismiss: () => resolve(false) });
   });

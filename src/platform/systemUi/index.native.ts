@@ -23,6 +23,6 @@ export const systemUi: SystemUi = {
     NavigationBar.setStyle(icons);
   },
   applyAppIdentity() {
-    // The launcher shows the app's label from its manifest; the locale is the build's.
+    // The launcher shows the app's label from its manifest.
   },
 };

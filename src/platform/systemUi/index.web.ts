@@ -15,8 +15,7 @@ export const systemUi: SystemUi = {
   followThemeBrightness() {
     // Nor icons to recolour.
   },
-  applyAppIdentity(title, locale) {
+  applyAppIdentity(title) {
     document.title = title;
-    document.documentElement.lang = locale;
   },
 };

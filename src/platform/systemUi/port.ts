@@ -5,6 +5,6 @@ export interface SystemUi {
   setSystemBarStyles(): void;
   /** Icons of the system bars for the active theme: dark icons on a light theme, light icons on a dark one. */
   followThemeBrightness(brightness: 'light' | 'dark'): void;
-  /** The app's title and language where the platform shows them. */
-  applyAppIdentity(title: string, locale: string): void;
+  /** The app's title where the platform shows it (the page's language is the locale port's). */
+  applyAppIdentity(title: string): void;
 }

@@ -71,7 +71,7 @@ describe('SettingsScreen theme options', () => {
     renderSettings(settings);
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: label }));
+      fireEvent.press(within(screen.getByTestId('theme-options')).getByRole('radio', { name: label }));
     });
 
     expect(settings.getState().themeMode).toBe(mode);

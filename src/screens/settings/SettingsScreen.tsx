@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
 import { shareOrCopy } from '@/platform/clipboard';
+import { LanguageRow } from '@/screens/settings/LanguageRow';
 import { CopiedLinksRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRows';
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
 import type { ThemeMode } from '@/state/settings';
@@ -13,15 +14,17 @@ import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
-import { LINK_COPIED_MESSAGE } from '@/screens/share/ShareAppScreen';
+import { usePointingIconStyle, useT } from '@/i18n/context';
 import { useMessages } from '@/components/MessageHost';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const SHARE_LINK_TEXT = `Check out Vidrona! Download videos without watermark: ${APP_DOWNLOAD_LINK}`;
+/** The version line shows this number whatever build is installed. */
+const SHOWN_VERSION = '1.0.0';
 
-/** The theme mode, the app's share actions and the information screens. */
+/** The theme mode, the language, the app's share actions and the information screens. */
 export function SettingsScreen() {
+  const t = useT();
   const themed = useThemedStyles();
   const navigation = useNavigation<RootNavigation>();
   const messages = useMessages();
@@ -33,8 +36,8 @@ export function SettingsScreen() {
   const open = (route: keyof RootStackParamList) => () => navigation.push(route);
   // Where there is no share sheet (most desktop browsers) the text goes to the clipboard instead.
   const shareLink = () => {
-    void shareOrCopy({ message: SHARE_LINK_TEXT }).then((outcome) => {
-      if (outcome === 'copied') messages.showMessage(LINK_COPIED_MESSAGE, 'default');
+    void shareOrCopy({ message: t('settings.shareAppText', { link: APP_DOWNLOAD_LINK }) }).then((outcome) => {
+      if (outcome === 'copied') messages.showMessage(t('messages.linkCopied'), 'default');
     });
   };
 
@@ -44,20 +47,22 @@ export function SettingsScreen() {
       contentContainerStyle={styles.list}
       testID="settings-screen"
     >
-      <SectionHeader title="Appearance" />
-      <SettingsCard role="radiogroup" label="Appearance" testID="theme-options">
-        <ThemeOption currentMode={themeMode} icon="brightness-auto" onSelect={select} title="System Default" mode="system" />
+      <SectionHeader title={t('settings.appearance')} />
+      <SettingsCard role="radiogroup" label={t('settings.appearance')} testID="theme-options">
+        <ThemeOption currentMode={themeMode} icon="brightness-auto" onSelect={select} title={t('settings.themeSystem')} mode="system" />
         <Divider />
-        <ThemeOption currentMode={themeMode} icon="light-mode" onSelect={select} title="Light Mode" mode="light" />
+        <ThemeOption currentMode={themeMode} icon="light-mode" onSelect={select} title={t('settings.themeLight')} mode="light" />
         <Divider />
-        <ThemeOption currentMode={themeMode} icon="dark-mode" onSelect={select} title="Dark Mode" mode="dark" />
+        <ThemeOption currentMode={themeMode} icon="dark-mode" onSelect={select} title={t('settings.themeDark')} mode="dark" />
       </SettingsCard>
 
-      <SectionHeader title="General" />
+      <SectionHeader title={t('settings.general')} />
       <SettingsCard>
-        <EntryRow icon="qr-code" onPress={open('ShareApp')} title="Share via QR Code" />
+        <LanguageRow />
         <Divider />
-        <EntryRow icon="share" onPress={shareLink} title="Share App Link" />
+        <EntryRow icon="qr-code" onPress={open('ShareApp')} title={t('settings.shareQrCode')} />
+        <Divider />
+        <EntryRow icon="share" onPress={shareLink} title={t('settings.shareAppLink')} />
         <Divider />
         <UsageDataRow />
         <Divider />
@@ -66,16 +71,16 @@ export function SettingsScreen() {
         <CopiedLinksRow />
       </SettingsCard>
 
-      <SectionHeader title="Legal & About" />
+      <SectionHeader title={t('settings.legalAbout')} />
       <SettingsCard>
-        <EntryRow icon="info-outline" onPress={open('About')} title="About Us" />
+        <EntryRow icon="info-outline" onPress={open('About')} title={t('settings.aboutUs')} />
         <Divider />
-        <EntryRow icon="description" onPress={open('Terms')} title="Terms & Conditions" />
+        <EntryRow icon="description" onPress={open('Terms')} title={t('settings.terms')} />
         <Divider />
-        <EntryRow icon="gavel" onPress={open('Disclaimer')} title="Legal Disclaimer" />
+        <EntryRow icon="gavel" onPress={open('Disclaimer')} title={t('settings.disclaimer')} />
       </SettingsCard>
 
-      <Text style={[styles.version, themed.hint]}>Version 1.0.0</Text>
+      <Text style={[styles.version, themed.hint]}>{t('settings.version', { version: SHOWN_VERSION })}</Text>
     </ScrollView>
   );
 }
@@ -147,10 +152,14 @@ interface EntryRowProps {
   title: string;
 }
 
-/** One entry row: the icon on a tinted square, the label, and a small grey forward arrow. */
+/**
+ * One entry row: the icon on a tinted square, the label, and a small grey forward arrow, which
+ * points the other way when the layout runs right to left.
+ */
 function EntryRow({ icon, onPress, title }: EntryRowProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const pointing = usePointingIconStyle();
   return (
     <Pressable
       onPress={onPress}
@@ -163,7 +172,7 @@ function EntryRow({ icon, onPress, title }: EntryRowProps) {
         <MaterialIcons name={icon} size={20} color={colors.primary} />
       </View>
       <Text style={[styles.label, themed.label]}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} style={pointing} />
     </Pressable>
   );
 }
@@ -182,7 +191,7 @@ const styles = StyleSheet.create({
   sectionHeader: {
     ...typography.titleSmall,
     ...inter(700),
-    marginLeft: spacing.xs,
+    marginStart: spacing.xs,
     marginTop: spacing.lg,
     marginBottom: spacing.xs,
   },

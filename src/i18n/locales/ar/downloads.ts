@@ -1,0 +1,6 @@
+// The Downloads screen.
+import type { Translation } from '@/i18n/catalog';
+
+export default {
+  title: 'التنزيلات',
+} satisfies Translation<'downloads'>;

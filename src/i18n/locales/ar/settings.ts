@@ -1,0 +1,26 @@
+// The Settings screen.
+import type { Translation } from '@/i18n/catalog';
+
+export default {
+  title: 'الإعدادات',
+  appearance: 'المظهر',
+  themeSystem: 'حسب النظام',
+  themeLight: 'الوضع الفاتح',
+  themeDark: 'الوضع الداكن',
+  general: 'عام',
+  language: 'اللغة',
+  languageSystem: 'حسب النظام',
+  shareQrCode: 'المشاركة عبر رمز QR',
+  shareAppLink: 'مشاركة رابط التطبيق',
+  shareAppText: 'جرّب Vidrona! نزّل الفيديوهات بدون علامة مائية: {link}',
+  usageData: 'مشاركة بيانات الاستخدام دون الكشف عن الهوية',
+  sharedLinkHeading: 'عند مشاركة رابط',
+  sharedLinkShow: 'عرض الفيديو',
+  sharedLinkSave: 'الحفظ فورًا',
+  copiedLinks: 'اقتراح الروابط المنسوخة',
+  legalAbout: 'الشؤون القانونية ومن نحن',
+  aboutUs: 'من نحن',
+  terms: 'الشروط والأحكام',
+  disclaimer: 'إخلاء المسؤولية القانونية',
+  version: 'الإصدار {version}',
+} satisfies Translation<'settings'>;

@@ -1,0 +1,4 @@
+// The Downloads screen.
+export default {
+  title: 'Downloads',
+};

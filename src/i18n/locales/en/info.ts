@@ -1,0 +1,2 @@
+// The About, Terms and Disclaimer screens.
+export default {};

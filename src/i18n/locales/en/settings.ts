@@ -1,0 +1,26 @@
+// The Settings screen.
+export default {
+  title: 'Settings',
+  appearance: 'Appearance',
+  themeSystem: 'System Default',
+  themeLight: 'Light Mode',
+  themeDark: 'Dark Mode',
+  general: 'General',
+  language: 'Language',
+  /** The first choice of the language list: the device's language when Vidrona has it. */
+  languageSystem: 'System Default',
+  shareQrCode: 'Share via QR Code',
+  shareAppLink: 'Share App Link',
+  /** Sent to another app by "Share App Link"; {link} is the app's download address. */
+  shareAppText: 'Check out Vidrona! Download videos without watermark: {link}',
+  usageData: 'Share anonymous usage data',
+  sharedLinkHeading: 'When a link is shared',
+  sharedLinkShow: 'Show the video',
+  sharedLinkSave: 'Save right away',
+  copiedLinks: 'Offer copied links',
+  legalAbout: 'Legal & About',
+  aboutUs: 'About Us',
+  terms: 'Terms & Conditions',
+  disclaimer: 'Legal Disclaimer',
+  version: 'Version {version}',
+};

@@ -1,0 +1,4 @@
+// The share screen.
+export default {
+  title: 'Share App',
+};

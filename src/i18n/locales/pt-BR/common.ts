@@ -1,0 +1,14 @@
+// Texts the whole app shares: the restart that a change of layout direction needs, file sizes.
+import type { Translation } from '@/i18n/catalog';
+
+export default {
+  restartTitle: 'Reinício necessário',
+  restartMessage: 'Reinicie o Vidrona para aplicar a nova direção do layout.',
+  restartNow: 'Reiniciar agora',
+  later: 'Depois',
+  sizeBytes: '{size} B',
+  sizeKilobytes: '{size} KB',
+  sizeMegabytes: '{size} MB',
+  sizeGigabytes: '{size} GB',
+  sizeTerabytes: '{size} TB',
+} satisfies Translation<'common'>;

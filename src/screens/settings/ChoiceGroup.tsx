@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { alpha } from '@/theme/colors';
+import { themedStyles, useTheme } from '@/theme/context';
+import { typography } from '@/theme/tokens';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface Choice<Value extends string> {
+  value: Value;
+  label: string;
+}
+
+interface ChoiceGroupProps<Value extends string> {
+  icon: IconName;
+  label: string;
+  choices: readonly Choice<Value>[];
+  selected: Value;
+  onSelect(value: Value): void;
+  testID?: string;
+}
+
+/** A setting with a few choices: its icon and name, then one radio row per choice. */
+export function ChoiceGroup<Value extends string>({ icon, label, choices, selected, onSelect, testID }: ChoiceGroupProps<Value>) {
+  const { colors } = useTheme();
+  const themed = useThemedStyles();
+  return (
+    <View style={styles.group} role="radiogroup" aria-label={label} testID={testID}>
+      <View style={styles.heading}>
+        <View style={[styles.icon, themed.icon]}>
+          <MaterialIcons name={icon} size={20} color={colors.primary} />
+        </View>
+        <Text style={[styles.label, themed.label]}>{label}</Text>
+      </View>
+      {choices.map((choice) => {
+        const checked = selected === choice.value;
+        return (
+          <Pressable
+            key={choice.value}
+            onPress={() => onSelect(choice.value)}
+            android_ripple={{ color: alpha(colors.primary, 0.12) }}
+            style={styles.choice}
+            role="radio"
+            aria-checked={checked}
+            aria-label={choice.label}
+          >
+            <MaterialIcons
+              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={22}
+              color={checked ? colors.primary : colors.outline}
+            />
+            <Text style={[styles.choiceLabel, themed.choiceLabel]}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { paddingVertical: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, minHeight: 48 },
+  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  label: { ...typography.bodyLarge, flex: 1 },
+  choiceLabel: { ...typography.bodyMedium, flexShrink: 1 },
+  // Logical sides: the choices stay under the label when the layout runs right to left.
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingStart: 68, paddingEnd: 16 },
+});
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  icon: { backgroundColor: alpha(colors.primary, 0.1) },
+  label: { color: colors.text },
+  choiceLabel: { color: colors.textSoft },
+}));

@@ -1,0 +1,29 @@
+import { useSetting } from '@/state/settings';
+import { useT } from '@/i18n/context';
+import { LANGUAGES } from '@/i18n/languages';
+import type { LanguageSetting } from '@/i18n/localization';
+import type { Choice } from '@/screens/settings/ChoiceGroup';
+import { ChoiceGroup } from '@/screens/settings/ChoiceGroup';
+
+/**
+ * Settings' "Language": "System Default", then each language under its own name, so that anyone
+ * finds theirs whatever the language in use.
+ */
+export function LanguageRow() {
+  const t = useT();
+  const [language, setLanguage] = useSetting('language');
+  const choices: Choice<LanguageSetting>[] = [
+    { value: 'system', label: t('settings.languageSystem') },
+    ...LANGUAGES.map(({ tag, name }) => ({ value: tag, label: name })),
+  ];
+  return (
+    <ChoiceGroup
+      icon="translate"
+      label={t('settings.language')}
+      choices={choices}
+      selected={language}
+      onSelect={(value) => void setLanguage(value)}
+      testID="language-options"
+    />
+  );
+}
