@@ -11,6 +11,7 @@ import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, pill, spacing } from '@/theme/tokens';
+import { usePointingIconStyle } from '@/i18n/context';
 
 /** Height of the pinned bar once the header has collapsed. */
 export const TOOLBAR_HEIGHT = 56;
@@ -39,6 +40,8 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const navigation = useNavigation();
+  // The back arrow points to where the layout begins: to the right when it runs right to left.
+  const pointing = usePointingIconStyle();
   const collapse = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
 
   const motion = useMemo(() => collapseMotion(scrollY, collapse), [scrollY, collapse]);
@@ -83,7 +86,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
           aria-label="Back"
           testID="collapsing-header-back"
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} style={pointing} />
         </Pressable>
       </Animated.View>
     </Animated.View>

@@ -5,10 +5,15 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { createMemoryPreferences } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences';
+import type { I18n } from '@lingui/core';
 import type { SettingsStore, ThemeMode } from '@/state/settings';
-import { createSettingsStore, THEME_MODES } from '@/state/settings';
+import { createSettingsStore, languageChoiceOf, THEME_MODES } from '@/state/settings';
+import { LANGUAGES } from '@/i18n/languages';
+import { createLocalization } from '@/i18n/localization';
+import { createDeviceLanguages } from '@/platform/locale';
 import { MessageHost } from '@/components/MessageHost';
 import { act, fireEvent, renderWithTheme, screen, within } from '@test/render';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -31,13 +36,31 @@ function settingsStoring(mode: ThemeMode) {
   return { settings: createSettingsStore(preferences), values: preferences.values };
 }
 
-function renderSettings(settings: SettingsStore) {
+function renderSettings(settings: SettingsStore, i18n?: I18n) {
   renderWithTheme(
     <MessageHost>
       <SettingsScreen />
     </MessageHost>,
-    { settings },
+    { settings, i18n },
   );
+}
+
+/** Settings whose texts follow its language setting, on a device set to these languages. */
+function withLanguages(stored: Record<string, string>, device: readonly string[] = ['en-US']) {
+  const preferences = createMemoryPreferences(stored);
+  const settings = createSettingsStore(preferences);
+  const localization = createLocalization({ choice: languageChoiceOf(settings), device: createDeviceLanguages(device) });
+  return { settings, values: preferences.values, localization };
+}
+
+/** The language options as screen readers meet them, and the checked one. */
+function languageOptions() {
+  const group = screen.getByTestId('language-options');
+  expect(group.props).toMatchObject({ role: 'radiogroup' });
+  const names = within(group)
+    .getAllByRole('radio')
+    .map((option) => (option.props['aria-label'] ?? option.props.accessibilityLabel) as string);
+  return { names, checked: names.filter((name) => within(group).queryByRole('radio', { name, checked: true }) !== null) };
 }
 
 /** The options shown as checked, read the way assistive technology reads them. */
@@ -94,6 +117,68 @@ describe('SettingsScreen theme options', () => {
     expect(checkedOption()).toEqual(['Dark Mode']);
     expect(settings.getState().themeMode).toBe('dark');
   });
+});
+
+describe('SettingsScreen language', () => {
+  test('"System Default" first, then every language under its own name; nothing stored checks "System Default"', () => {
+    renderSettings(settingsStoring('system').settings);
+    expect(screen.getByTestId('language-options').props['aria-label']).toBe('Language');
+    expect(languageOptions()).toEqual({
+      names: ['System Default', 'English', 'Español', 'Português (Brasil)', 'Bahasa Indonesia', 'Tiếng Việt', 'العربية'],
+      checked: ['System Default'],
+    });
+  });
+
+  test.each([
+    ['Español', 'es', 'Apariencia', 'Versión 1.0.0'],
+    ['Português (Brasil)', 'pt-BR', 'Aparência', 'Versão 1.0.0'],
+    ['Bahasa Indonesia', 'id', 'Tampilan', 'Versi 1.0.0'],
+    ['Tiếng Việt', 'vi', 'Giao diện', 'Phiên bản 1.0.0'],
+    ['العربية', 'ar', 'المظهر', 'الإصدار 1.0.0'],
+  ])('choosing %s stores "%s" and the screen speaks it; choosing English brings the English back', async (name, tag, heading, version) => {
+    const { settings, values, localization } = withLanguages({});
+    renderSettings(settings, localization.i18n);
+
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('language-options')).getByRole('radio', { name }));
+      await localization.settled();
+    });
+    expect(values.get('language')).toBe(tag);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.getByText(version)).toBeTruthy();
+    expect(languageOptions().checked).toEqual([name]);
+
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('language-options')).getByRole('radio', { name: 'English' }));
+      await localization.settled();
+    });
+    expect(values.get('language')).toBe('en');
+    expect(screen.getByRole('heading', { name: 'Appearance' })).toBeTruthy();
+  });
+
+  test('under "System Default" the device\'s language is used when Vidrona has it', async () => {
+    const { settings, localization } = withLanguages({}, ['fr-FR', 'pt-PT']);
+    await localization.settled();
+    renderSettings(settings, localization.i18n);
+    expect(screen.getByRole('heading', { name: 'Aparência' })).toBeTruthy();
+    expect(languageOptions().checked).toEqual(['Padrão do sistema']);
+  });
+
+  test('Share App Link shares the sentence of the language in use, with the same link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    const { settings, localization } = withLanguages({ language: 'es' });
+    await localization.settled();
+    renderSettings(settings, localization.i18n);
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir enlace de la app' }));
+    expect(share.mock.calls[0]).toEqual([{ message: `¡Descubre Vidrona! Descarga videos sin marca de agua: ${APP_DOWNLOAD_LINK}` }]);
+  });
+});
+
+test('in the pseudo-language every text and label on the screen comes from the catalogs', async () => {
+  renderSettings(settingsStoring('system').settings, pseudoI18n());
+  // The language names are the same in every language, by design.
+  expect(textsNotFromCatalogs(screen.root, LANGUAGES.map((language) => language.name))).toEqual([]);
+  expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(15);
 });
 
 describe('SettingsScreen entries', () => {
