@@ -17,13 +17,17 @@ export function appUrl(): string {
   return url;
 }
 
-/** Opens the app in a fresh browser profile, phone-sized, with clipboard access. */
-export async function openApp(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<AppSession> {
+/**
+ * Opens the app in a fresh browser profile, phone-sized, with clipboard access; the browser's
+ * language is `locale` (by default the browser's own, English here).
+ */
+export async function openApp(options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.locale ? { locale: options.locale } : {}),
     acceptDownloads: true,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
