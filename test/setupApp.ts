@@ -18,7 +18,12 @@ jest.mock('@/platform/firebase', () => {
 
 // The phone's HTTP, file, permission and gallery modules cannot load here: screens under test get
 // the Node adapters (real loopback HTTP, real files) and the deviceless permission and gallery ones.
-jest.mock('@/platform/http', () => jest.requireActual('../src/platform/http/index.ts'));
+jest.mock('@/platform/http', () => {
+  // This environment's fetch is Expo's, which needs the phone: the screens get the shared fetch
+  // adapter over Node's own fetch, taken from Node's main context.
+  const { fetchTransport } = jest.requireActual('../src/platform/http/fetchTransport.ts');
+  return { transport: fetchTransport(jest.requireActual<typeof import('node:vm')>('node:vm').runInThisContext('fetch')) };
+});
 jest.mock('@/platform/storage', () => jest.requireActual('../src/platform/storage/index.ts'));
 jest.mock('@/platform/permissions', () => jest.requireActual('../src/platform/permissions/index.ts'));
 jest.mock('@/platform/gallery', () => jest.requireActual('../src/platform/gallery/index.ts'));

@@ -7,16 +7,16 @@ const G = 'Something went wrong. Please try again';
 
 describe('a failure of the HTTP client as the app tells it', () => {
   test.each<[HttpErrorKind, string, number | undefined, FailureKind, string]>([
-    ['connectionTimeout', 'Connecting took longer than 30000 ms', undefined, 'timeout', 'Request timeout. Please try again'],
-    ['receiveTimeout', 'No data for 30000 ms', 200, 'timeout', 'Request timeout. Please try again'],
-    ['connectionError', 'connect ECONNREFUSED 127.0.0.1:9', undefined, 'network', 'Network error. Please check your connection'],
-    ['badResponse', 'Request failed with status code 404', 404, 'status', 'Request failed with status code 404'],
-    ['badResponse', 'Request failed with status code 307', 307, 'status', 'Server redirection issue. Please check API URL.'],
+    ['timeout', 'No answer within 30000 ms', undefined, 'timeout', 'Request timeout. Please try again'],
+    ['timeout', 'No data for 30000 ms', 200, 'timeout', 'Request timeout. Please try again'],
+    ['network', 'connect ECONNREFUSED 127.0.0.1:9', undefined, 'network', 'Network error. Please check your connection'],
+    ['status', 'Request failed with status code 404', 404, 'status', 'Request failed with status code 404'],
+    ['status', 'Request failed with status code 307', 307, 'status', 'Server redirection issue. Please check API URL.'],
     ['tooLarge', "The service's answer is too large", 200, 'tooLarge', "The service's answer is too large"],
-    ['unknown', 'Invalid JSON in the answer: Unexpected end', 200, 'unreadable', 'Invalid JSON in the answer: Unexpected end'],
-    ['unknown', '', undefined, 'unreadable', G],
-    ['unknown', 'Exception: upstream closed', undefined, 'unreadable', 'upstream closed'],
-    ['cancel', 'The request was cancelled', undefined, 'cancelled', 'The request was cancelled'],
+    ['unexpected', 'Invalid JSON in the answer: Unexpected end', 200, 'unreadable', 'Invalid JSON in the answer: Unexpected end'],
+    ['unexpected', '', undefined, 'unreadable', G],
+    ['unexpected', 'Exception: upstream closed', undefined, 'unreadable', 'upstream closed'],
+    ['cancelled', 'The request was cancelled', undefined, 'cancelled', 'The request was cancelled'],
   ])('%s "%s" (%s) is %s: %s', (clientKind, message, status, kind, shown) => {
     const failure = transportFailure(new HttpClientError(clientKind, message, status));
     expect(failure).toBeInstanceOf(Failure);
@@ -24,7 +24,7 @@ describe('a failure of the HTTP client as the app tells it', () => {
   });
 
   test('the words are reported as the client gave them; only the user reads them without "Exception: "', () => {
-    const error = new HttpClientError('unknown', 'Exception: upstream closed');
+    const error = new HttpClientError('unexpected', 'Exception: upstream closed');
     expect(transportErrorMessage(error)).toBe('Exception: upstream closed');
     expect(transportFailure(error).message).toBe('upstream closed');
   });
@@ -34,11 +34,11 @@ describe('a failure inside a download', () => {
   const finished = new Failure('status', 'Download failed: Request failed with status code 403');
 
   test.each<[string, unknown, FailureKind, string]>([
-    ['a status of the client', new HttpClientError('badResponse', 'Request failed with status code 404', 404), 'status', 'Download failed: Request failed with status code 404'],
-    ['a stalled answer', new HttpClientError('receiveTimeout', 'No data'), 'timeout', 'Download failed: Request timeout. Please try again'],
+    ['a status of the client', new HttpClientError('status', 'Request failed with status code 404', 404), 'status', 'Download failed: Request failed with status code 404'],
+    ['a stalled answer', new HttpClientError('timeout', 'No data'), 'timeout', 'Download failed: Request timeout. Please try again'],
     ['the app\'s own failure', new Failure('notMedia', 'The server did not send a media file'), 'notMedia', 'Download failed: The server did not send a media file'],
     ['a platform failure, by the step that failed', new Error('ENOSPC: no space left on device, write'), 'storage', 'Download failed: ENOSPC: no space left on device, write'],
-    ['a cancelled request', new HttpClientError('cancel', 'The request was cancelled'), 'cancelled', 'Download cancelled'],
+    ['a cancelled request', new HttpClientError('cancelled', 'The request was cancelled'), 'cancelled', 'Download cancelled'],
     ['a cancelled download', new Failure('cancelled', 'Download cancelled'), 'cancelled', 'Download cancelled'],
   ])('%s', (_case, error, kind, message) => {
     const failure = downloadFailure(error, 'storage');

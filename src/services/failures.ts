@@ -59,13 +59,12 @@ export function outsideWords(text: string): string {
 
 /** The HTTP client's failure kinds as the app's; a kind not named here counts as unreadable. */
 const TRANSPORT_KINDS: Readonly<Record<HttpErrorKind, FailureKind>> = {
-  connectionTimeout: 'timeout',
-  receiveTimeout: 'timeout',
-  connectionError: 'network',
-  badResponse: 'status',
+  timeout: 'timeout',
+  network: 'network',
+  status: 'status',
   tooLarge: 'tooLarge',
-  cancel: 'cancelled',
-  unknown: 'unreadable',
+  cancelled: 'cancelled',
+  unexpected: 'unreadable',
 };
 
 function transportKind(error: HttpClientError): FailureKind {

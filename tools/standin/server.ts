@@ -103,6 +103,9 @@ export const PARTIAL_BYTES = 64 * 1024;
 /** The size of each piece of slow.mp4. */
 export const DRIP_BYTES = 8 * 1024;
 
+/** The pause between the pieces of slow.mp4 unless the options set another. */
+export const DRIP_MS = 200;
+
 /** What json.mp4 answers: the kind of message a media host sends for an expired address. */
 export const MEDIA_JSON_BODY = '{"code":-1,"msg":"This address has expired"}';
 
@@ -282,7 +285,7 @@ const CORS_HEADERS = {
 export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const slowMs = options.slowMs ?? 35_000;
   const stallMs = options.stallMs;
-  const dripMs = options.dripMs ?? 200;
+  const dripMs = options.dripMs ?? DRIP_MS;
   const soak = options.soak ? createSoakMedia(options.soak) : undefined;
   const media = loadFixtures();
   const custom = new Map<string, StandinAnswer>();

@@ -1,9 +1,5 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { HttpErrorKind } from '@/lib/http/httpClient';
 import { encodeQueryComponent, HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import type { HttpTransport, TransportRequest } from '@/lib/http/transport';
-import { transport as nodeTransport } from '@/platform/http';
 
 const PlatformAbortController = globalThis.AbortController;
 
@@ -22,24 +18,22 @@ function rejectOnAbort(request: TransportRequest): Promise<never> {
   });
 }
 
-/** A fetch-like transport: no connect event, and it answers (or not) as the case says. */
-function fakeTransport(behaviour: 'noAnswer' | 'stalledBody'): HttpTransport {
+/** A transport that answers (or not) as the case says, and then never sends another byte. */
+function fakeTransport(behaviour: 'noAnswer' | 'stalledBody' | 'stalledWhole'): HttpTransport {
   return {
-    reportsConnect: false,
-    followsRedirects: true,
     async send(request) {
       if (behaviour === 'noAnswer') return rejectOnAbort(request);
       return {
         status: 200,
         header: () => null,
-        body: { read: () => rejectOnAbort(request), cancel: async () => undefined },
+        body: { read: () => rejectOnAbort(request), cancel: async () => undefined, whole: () => rejectOnAbort(request) },
       };
     },
   };
 }
 
-function client(transport: HttpTransport, baseUrl = 'http://127.0.0.1:9/api/', timeoutMs = 30): HttpClient {
-  return new HttpClient({ baseUrl, headers: {}, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, maxRedirects: 5, transport });
+function client(transport: HttpTransport, timeoutMs = 30): HttpClient {
+  return new HttpClient({ baseUrl: 'http://127.0.0.1:9/api/', headers: {}, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, transport });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpClientError> {
@@ -56,49 +50,56 @@ describe('time-outs with an AbortController that drops the abort reason', () => 
     globalThis.AbortController = PlatformAbortController;
   });
 
-  test.each<[string, 'noAnswer' | 'stalledBody', HttpErrorKind]>([
-    ['no answer', 'noAnswer', 'receiveTimeout'],
-    ['a body that stops', 'stalledBody', 'receiveTimeout'],
-  ])('%s is a time-out, worded by the client', async (_name, behaviour, kind) => {
+  test.each<[string, 'noAnswer' | 'stalledBody' | 'stalledWhole', string]>([
+    ['no answer', 'noAnswer', 'No answer within 30 ms'],
+    ['a body that stops', 'stalledBody', 'No data received for 30 ms'],
+    ['a whole body that stops', 'stalledWhole', 'No data received for 30 ms'],
+  ])('%s is a time-out, worded by the client', async (_name, behaviour, message) => {
     const request = async () => {
       const response = await client(fakeTransport(behaviour)).get('');
-      await response.body.read();
+      if (behaviour === 'stalledWhole') await response.body.whole!(() => undefined);
+      else await response.body.read();
     };
     const error = await failureOf(request());
-    expect(error.kind).toBe(kind);
-    expect(error.message).toMatch(/within|received/);
+    expect(error.kind).toBe('timeout');
+    expect(error.message).toBe(message);
   });
 });
 
-describe('redirects through the Node transport', () => {
-  let server: http.Server;
-  let base: string;
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      const step = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('step') ?? '0');
-      if (req.url?.startsWith('/api/loop')) {
-        res.writeHead(302, { Location: `/api/loop?step=${step + 1}` }).end();
-      } else if (req.url?.startsWith('/api/hop')) {
-        res.writeHead(step < 5 ? 307 : 200, step < 5 ? { Location: `/api/hop?step=${step + 1}` } : {}).end('done');
-      } else {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+test('a whole body whose counts keep coming outlasts the gap bound, and its counts are passed on', async () => {
+  // Ten counts 15 ms apart: 150 ms in all against a 60 ms bound on each gap.
+  const transport: HttpTransport = {
+    async send(request) {
+      return {
+        status: 200,
+        header: () => null,
+        body: {
+          read: () => rejectOnAbort(request),
+          cancel: async () => undefined,
+          async whole(onBytes) {
+            for (let count = 1; count <= 10; count++) {
+              await new Promise((resolve) => setTimeout(resolve, 15));
+              onBytes(count * 100);
+            }
+            return new Blob([new Uint8Array(1000)]);
+          },
+        },
+      };
+    },
+  };
+  const counts: number[] = [];
+  const response = await client(transport, 60).get('', undefined, { wholeBody: true });
+  const blob = await response.body.whole!((received) => counts.push(received));
+  expect(blob.size).toBe(1000);
+  expect(counts).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+});
 
-  test('five in a row are followed', async () => {
-    // Real sockets: time-outs long enough for a busy machine.
-    const response = await client(nodeTransport, base, 5_000).getDecoded('hop');
-    expect(response.data).toBe('done');
-  });
-
-  test('a sixth is a failure', async () => {
-    const error = await failureOf(client(nodeTransport, base, 5_000).get('loop'));
-    expect(error.message).toBe('Too many redirects (more than 5)');
-  });
+test('a cancel during a whole body ends it as cancelled', async () => {
+  const controller = new AbortController();
+  const response = await client(fakeTransport('stalledWhole'), 5_000).get('', undefined, { signal: controller.signal });
+  const pending = response.body.whole!(() => undefined);
+  controller.abort();
+  expect((await failureOf(pending)).kind).toBe('cancelled');
 });
 
 test.each([

@@ -2,14 +2,17 @@ import type { BodyReader, HttpTransport, TransportResponse } from './transport';
 import { TransportConnectionError } from './transport';
 import { parseJson } from '@/lib/json/parseJson';
 
-export type HttpErrorKind =
-  | 'connectionTimeout'
-  | 'receiveTimeout'
-  | 'connectionError'
-  | 'badResponse'
-  | 'cancel'
-  | 'tooLarge'
-  | 'unknown';
+/**
+ * What failed, in the client's own terms (one name for each case the callers tell apart):
+ * - timeout: no answer within the head bound, or a gap in the body longer than the receive time-out
+ * - network: the connection could not be made, or broke
+ * - status: an answer outside 200 to 299 (its status is on the error)
+ * - cancelled: the caller's signal aborted
+ * - tooLarge: a body read whole grew past its bound
+ * - unexpected: an answer that cannot be read as it says (JSON that does not parse), or a failure
+ *   of the platform the client cannot place
+ */
+export type HttpErrorKind = 'timeout' | 'network' | 'status' | 'cancelled' | 'tooLarge' | 'unexpected';
 
 /** A failure of the HTTP client itself; its message is the client's own wording. */
 export class HttpClientError extends Error {
@@ -27,9 +30,14 @@ export class HttpClientError extends Error {
 export interface HttpClientOptions {
   baseUrl: string;
   headers: Readonly<Record<string, string>>;
+  /**
+   * With receiveTimeoutMs, bounds the wait for the answer's head. The platforms' fetch connects
+   * and waits for the head as one step, so the head must come within the larger of the two,
+   * counted from the request's start.
+   */
   connectTimeoutMs: number;
+  /** The longest wait for the head (see above) and the longest gap between body pieces. */
   receiveTimeoutMs: number;
-  maxRedirects: number;
   transport: HttpTransport;
 }
 
@@ -49,16 +57,16 @@ export interface DecodedResponse {
 export type Query = readonly (readonly [string, string])[];
 
 export interface RequestOptions {
-  /** Aborting it ends the request and any body read with a 'cancel' failure. */
+  /** Aborting it ends the request and any body read with a 'cancelled' failure. */
   signal?: AbortSignal;
+  /** The body will be kept whole: ask the transport for `body.whole` where it has one. */
+  wholeBody?: boolean;
 }
 
 export interface DecodeOptions extends RequestOptions {
   /** Bodies longer than this many decoded bytes fail with a 'tooLarge' failure. */
   maxBytes?: number;
 }
-
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
  * Encodes one query component: UTF-8, unreserved characters kept, a space as "+", every other
@@ -83,9 +91,9 @@ function isJsonContentType(value: string | null): boolean {
 }
 
 /**
- * The app's HTTP client: base URL, default headers, connect and receive time-outs, accepted
- * statuses 200 to 299 and at most a few redirects in a row. One instance serves every request
- * of its owner; the transport keeps connections alive between them.
+ * The app's HTTP client: base URL, default headers, time-outs for the head and for gaps in the
+ * body, and accepted statuses 200 to 299 (redirects are followed by the platform). One instance
+ * serves every request of its owner; the platform keeps connections alive between them.
  */
 export class HttpClient {
   constructor(readonly options: HttpClientOptions) {}
@@ -100,27 +108,12 @@ export class HttpClient {
     let url = this.resolve(path);
     if (query && query.length > 0) url += (url.includes('?') ? '&' : '?') + encodeQuery(query);
 
-    for (let redirects = 0; ; redirects++) {
-      const response = await this._send(url, options.signal);
-      const location = response.header('location');
-      if (!this.options.transport.followsRedirects && REDIRECT_STATUSES.has(response.status) && location) {
-        await response.body.cancel();
-        if (redirects >= this.options.maxRedirects) {
-          throw new HttpClientError('badResponse', `Too many redirects (more than ${this.options.maxRedirects})`, response.status);
-        }
-        url = new URL(location, url).toString();
-        continue;
-      }
-      if (response.status < 200 || response.status > 299) {
-        await response.body.cancel();
-        throw new HttpClientError(
-          'badResponse',
-          `Request failed with status code ${response.status}`,
-          response.status,
-        );
-      }
-      return response;
+    const response = await this._send(url, options);
+    if (response.status < 200 || response.status > 299) {
+      await response.body.cancel();
+      throw new HttpClientError('status', `Request failed with status code ${response.status}`, response.status);
     }
+    return response;
   }
 
   /**
@@ -153,7 +146,7 @@ export class HttpClient {
     try {
       return { status: response.status, data: parseJson(text) };
     } catch (error) {
-      throw new HttpClientError('unknown', `Invalid JSON in the answer: ${(error as Error).message}`, response.status);
+      throw new HttpClientError('unexpected', `Invalid JSON in the answer: ${(error as Error).message}`, response.status);
     }
   }
 
@@ -163,7 +156,7 @@ export class HttpClient {
    * the next possible deadline, so reading a piece arms no timer of its own. Aborting goes through
    * one controller, which the transport honours for the request and every body read.
    */
-  private async _send(url: string, outer?: AbortSignal): Promise<HttpResponse> {
+  private async _send(url: string, { signal: outer, wholeBody }: RequestOptions): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
     const controller = new AbortController();
     // Kept here rather than read back from signal.reason: React Native's AbortController drops
@@ -176,13 +169,12 @@ export class HttpClient {
     };
     const failure = (error: unknown): HttpClientError => ended ?? toClientError(error);
 
-    const onOuterAbort = () => end(new HttpClientError('cancel', 'The request was cancelled'));
-    if (outer?.aborted) throw new HttpClientError('cancel', 'The request was cancelled');
+    const onOuterAbort = () => end(new HttpClientError('cancelled', 'The request was cancelled'));
+    if (outer?.aborted) throw new HttpClientError('cancelled', 'The request was cancelled');
     outer?.addEventListener('abort', onOuterAbort, { once: true });
 
     // What the watchdog guards: a deadline, or none while the caller holds the body unread.
     let deadline = 0;
-    let failKind: HttpErrorKind = 'receiveTimeout';
     let failMessage = '';
     let timer: ReturnType<typeof setTimeout> | undefined;
     let wakeAt = 0;
@@ -194,12 +186,11 @@ export class HttpClient {
     const wake = () => {
       timer = undefined;
       if (ended || deadline === 0) return;
-      if (Date.now() >= deadline) end(new HttpClientError(failKind, failMessage));
+      if (Date.now() >= deadline) end(new HttpClientError('timeout', failMessage));
       else sleep(deadline);
     };
-    const guard = (ms: number, kind: HttpErrorKind, message: string) => {
+    const guard = (ms: number, message: string) => {
       deadline = Date.now() + ms;
-      failKind = kind;
       failMessage = message;
       // A later deadline is picked up when the timer wakes; only an earlier one moves it.
       if (timer === undefined || deadline < wakeAt) sleep(deadline);
@@ -211,22 +202,13 @@ export class HttpClient {
       outer?.removeEventListener('abort', onOuterAbort);
     };
 
-    if (transport.reportsConnect) {
-      guard(connectTimeoutMs, 'connectionTimeout', `Connection timed out after ${connectTimeoutMs} ms`);
-    } else {
-      // The platform cannot tell connecting from waiting: the head must arrive within one bound.
-      const bound = Math.max(connectTimeoutMs, receiveTimeoutMs);
-      guard(bound, 'receiveTimeout', `No answer within ${bound} ms`);
-    }
+    // Connecting and waiting are one step of fetch: the head must arrive within one bound.
+    const headBound = Math.max(connectTimeoutMs, receiveTimeoutMs);
+    guard(headBound, `No answer within ${headBound} ms`);
 
     let response: TransportResponse;
     try {
-      response = await transport.send({
-        url,
-        headers,
-        signal: controller.signal,
-        onConnected: () => guard(receiveTimeoutMs, 'receiveTimeout', `No answer within ${receiveTimeoutMs} ms`),
-      });
+      response = await transport.send({ url, headers, signal: controller.signal, wholeBody });
     } catch (error) {
       release();
       throw failure(error);
@@ -245,11 +227,18 @@ export class HttpClient {
       release();
     };
     const gapMessage = `No data received for ${receiveTimeoutMs} ms`;
+    /** Reports a failure of the inner body as the client's, after letting the connection go. */
+    const fail = async (error: unknown): Promise<never> => {
+      const reported = failure(error);
+      finish();
+      await inner.cancel().catch(() => undefined);
+      throw reported;
+    };
     const body: BodyReader = {
       read: async () => {
         if (ended) throw ended;
         if (done) return null;
-        guard(receiveTimeoutMs, 'receiveTimeout', gapMessage);
+        guard(receiveTimeoutMs, gapMessage);
         try {
           const piece = await inner.read();
           if (ended) throw ended;
@@ -257,10 +246,7 @@ export class HttpClient {
           else deadline = 0;
           return piece;
         } catch (error) {
-          const reported = failure(error);
-          finish();
-          await inner.cancel().catch(() => undefined);
-          throw reported;
+          return fail(error);
         }
       },
       cancel: async () => {
@@ -268,18 +254,34 @@ export class HttpClient {
         await inner.cancel();
       },
     };
+    const whole = inner.whole?.bind(inner);
+    if (whole) {
+      body.whole = async (onBytes) => {
+        if (ended) throw ended;
+        // Every count that comes in moves the gap's deadline on.
+        guard(receiveTimeoutMs, gapMessage);
+        try {
+          const blob = await whole((received) => {
+            if (ended) return;
+            guard(receiveTimeoutMs, gapMessage);
+            onBytes(received);
+          });
+          if (ended) throw ended;
+          finish();
+          return blob;
+        } catch (error) {
+          return fail(error);
+        }
+      };
+    }
     return { status: response.status, header: (name) => response.header(name), body };
   }
 }
 
 function toClientError(error: unknown): HttpClientError {
   if (error instanceof HttpClientError) return error;
-  if (error instanceof TransportConnectionError) return new HttpClientError('connectionError', error.message);
-  if (error instanceof Error && error.name === 'AbortError') return new HttpClientError('cancel', 'The request was cancelled');
-  if (error instanceof TypeError) {
-    // fetch reports every network-level failure as a TypeError ("Failed to fetch").
-    return new HttpClientError('connectionError', error.message || 'Network request failed');
-  }
+  if (error instanceof TransportConnectionError) return new HttpClientError('network', error.message);
+  if (error instanceof Error && error.name === 'AbortError') return new HttpClientError('cancelled', 'The request was cancelled');
   const message = error instanceof Error ? error.message : String(error);
-  return new HttpClientError('unknown', message);
+  return new HttpClientError('unexpected', message);
 }

@@ -1,7 +1,8 @@
 /**
  * The port every HTTP adapter implements: one GET, answered with the status, the headers and a
- * body that is read piece by piece. Time-outs, redirects, status checks and decoding are the
- * client's (http_client.ts), so they behave alike on every platform.
+ * body that is read piece by piece. Time-outs, status checks and decoding are the client's
+ * (httpClient.ts), so they behave alike on every platform; redirects and content codings are the
+ * platform's fetch's.
  */
 
 export interface TransportRequest {
@@ -9,8 +10,11 @@ export interface TransportRequest {
   headers: Readonly<Record<string, string>>;
   /** Aborting it ends the request and any body read in progress. */
   signal: AbortSignal;
-  /** Called once the connection to the server is open, by adapters that can tell. */
-  onConnected?: () => void;
+  /**
+   * The caller means to keep the body whole, not look at its pieces: an adapter whose platform
+   * can hold it outside the script (the browser) then offers `BodyReader.whole`.
+   */
+  wholeBody?: boolean;
 }
 
 export interface BodyReader {
@@ -21,6 +25,12 @@ export interface BodyReader {
   read(): Promise<Uint8Array | null>;
   /** Stops reading and releases the connection. */
   cancel(): Promise<void>;
+  /**
+   * The whole body as one Blob, kept outside the script's memory, once all of it has arrived;
+   * `onBytes` hears how many bytes have come so far while it arrives. Offered only where the
+   * platform can do it; a body is read either this way or piece by piece, never both.
+   */
+  whole?(onBytes: (received: number) => void): Promise<Blob>;
 }
 
 export interface TransportResponse {
@@ -32,30 +42,9 @@ export interface TransportResponse {
 
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
-  /** True when the adapter calls onConnected, so connecting and waiting are timed apart. */
-  readonly reportsConnect: boolean;
-  /** True when the platform follows redirects by itself (fetch does; the Node adapter does not). */
-  readonly followsRedirects: boolean;
 }
 
-/** Raised by adapters when the connection could not be made (refused, reset, DNS). */
+/** Raised by adapters when the connection could not be made or broke (refused, reset, DNS). */
 export class TransportConnectionError extends Error {
   override readonly name = 'TransportConnectionError';
-}
-
-/** A ReadableStream reader as a BodyReader (fetch bodies on the web and in Expo). */
-export function streamBodyReader(stream: ReadableStream<Uint8Array> | null): BodyReader {
-  if (!stream) {
-    return { read: async () => null, cancel: async () => undefined };
-  }
-  const reader = stream.getReader();
-  return {
-    async read() {
-      const { done, value } = await reader.read();
-      return done ? null : value;
-    },
-    async cancel() {
-      await reader.cancel().catch(() => undefined);
-    },
-  };
 }

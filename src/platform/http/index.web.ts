@@ -1,22 +1,12 @@
-// Browser adapter of the HTTP port: fetch with a streamed body. The browser follows redirects and
-// decompresses by itself, and cannot tell connecting from waiting for the answer.
+// Browser adapter of the HTTP port: the shared fetch adapter, and for bodies the caller keeps
+// whole (downloads) an XMLHttpRequest that stores them as a Blob outside the script.
 import type { HttpTransport } from '@/lib/http/transport';
-import { streamBodyReader } from '@/lib/http/transport';
+import type { FetchFunction } from './fetchTransport';
+import { fetchTransport } from './fetchTransport';
+import { xhrWholeBody } from './xhrWholeBody';
+
+const overFetch = fetchTransport(globalThis.fetch.bind(globalThis) as unknown as FetchFunction);
 
 export const transport: HttpTransport = {
-  reportsConnect: false,
-  followsRedirects: true,
-  async send(request) {
-    const response = await fetch(request.url, {
-      method: 'GET',
-      headers: request.headers,
-      signal: request.signal,
-      redirect: 'follow',
-    });
-    return {
-      status: response.status,
-      header: (name) => response.headers.get(name),
-      body: streamBodyReader(response.body),
-    };
-  },
+  send: (request) => (request.wholeBody ? xhrWholeBody(request) : overFetch.send(request)),
 };

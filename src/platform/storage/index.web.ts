@@ -1,7 +1,8 @@
 // Browser adapter of the storage port. A page cannot write into folders, so folders and files
-// here live in memory: a file's pieces are held until it gets its final name, and then it is
-// handed to the browser as a download under that name. The shared phone folder never exists in
-// a browser, so downloads take the app-folder branch.
+// here are held by the page: a file is a Blob (a download's whole body as the browser stored it,
+// or the pieces written, each batch copied into a Blob of its own) until it gets its final name,
+// and then it is handed to the browser as a download under that name. The shared phone folder
+// never exists in a browser, so downloads take the app-folder branch.
 import type { FileSink, StoragePort } from './port';
 import { alreadyExists, baseName, folderOf, mimeTypeOf } from './port';
 
@@ -10,8 +11,12 @@ export type { FileSink, StoragePort } from './port';
 /** Stands for the app's external-storage directory; only the file name reaches the browser. */
 const BROWSER_DIRECTORY = '/downloads';
 
-/** How long the object URL is kept after the download was started. */
-const RELEASE_AFTER_MS = 60_000;
+/**
+ * How long the object address outlives the click. Chromium takes the Blob at the click itself;
+ * the short wait is for browsers that read the address a moment later. Letting it go frees the
+ * file's bytes once the browser has written the download.
+ */
+const RELEASE_AFTER_MS = 1_000;
 
 const folders = new Set<string>(['/', BROWSER_DIRECTORY]);
 /** Files being written or written, by path, until they are handed over. */
@@ -62,6 +67,10 @@ export const storage: StoragePort = {
         // A Blob copies the bytes now (the caller fills its buffer anew) and keeps them out of
         // the script's heap until the file is finished.
         file.parts.push(new Blob(pieces as Uint8Array<ArrayBuffer>[]));
+      },
+      async writeWhole(blob) {
+        if (!file.open) throw new Error(`The file is closed: ${path}`);
+        file.parts = [blob];
       },
       async close() {
         file.open = false;

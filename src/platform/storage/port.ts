@@ -12,6 +12,11 @@ export interface FileSink {
    * sink that keeps bytes past that keeps a copy.
    */
   write(pieces: readonly Uint8Array[]): Promise<void>;
+  /**
+   * Where the platform can take a file's bytes as one Blob (the browser): stores the Blob as the
+   * whole file, in place of any write. The file still needs close().
+   */
+  writeWhole?(blob: Blob): Promise<void>;
   /** Finishes the file and releases it. */
   close(): Promise<void>;
   /** Releases the file if it is still open and deletes it. Safe to call after a failed write or close. */

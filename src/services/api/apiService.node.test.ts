@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { VideoModel } from '@/models/videoModel';
-import { transport as nodeTransport } from '@/platform/http';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
 import type { FailureKind } from '@/services/failures';
@@ -229,16 +228,10 @@ describe('failures', () => {
     expect(apiErrors()).toEqual([]);
   });
 
-  test('where connecting cannot be timed apart, the head must come within one bound, not two', async () => {
-    // fetch-like: no connect event; the stand-in's slow sample answers after 1500 ms, within
-    // the two bounds together but not within one.
-    const bounded = new ApiService({
-      baseUrl: standin.baseUrl,
-      connectTimeoutMs: 1000,
-      receiveTimeoutMs: 1000,
-      transport: { ...nodeTransport, reportsConnect: false, send: (request) => nodeTransport.send({ ...request, onConnected: undefined }) },
-    });
-    const error = await failureOf(bounded.fetchVideoInfo(SAMPLE_LINKS.slow));
+  test('connecting and waiting cannot be timed apart: the head must come within one bound, not two', async () => {
+    // The stand-in's slow sample answers after 1500 ms, within the two bounds together but not
+    // within one.
+    const error = await failureOf(api.fetchVideoInfo(SAMPLE_LINKS.slow));
     expect(error.message).toBe('Request timeout. Please try again');
   });
 

@@ -61,7 +61,6 @@ export class ApiService {
       headers: { 'User-Agent': USER_AGENT, Accept: 'application/json' },
       connectTimeoutMs: options.connectTimeoutMs ?? 30_000,
       receiveTimeoutMs: options.receiveTimeoutMs ?? 30_000,
-      maxRedirects: 5,
       transport: options.transport ?? platformTransport,
     });
     this.ports = {

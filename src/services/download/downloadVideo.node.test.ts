@@ -14,7 +14,7 @@ import { Failure } from '@/services/failures';
 import { getDownloadDirectory, sweepPartialFiles } from '@/services/download/folder';
 import { downloadVideo } from '@test/support/downloadVideo';
 import type { Standin } from '../../../tools/standin/server';
-import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
+import { DRIP_MS, SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
 
 const MEDIA_DIR = path.join(__dirname, '../../../tools/standin/media');
 const VIDEO = readFileSync(path.join(MEDIA_DIR, 'video.mp4'));
@@ -23,7 +23,11 @@ const AUDIO = readFileSync(path.join(MEDIA_DIR, 'audio.mp3'));
 const SHARED = '/storage/emulated/0/Download/VRN_Downloads';
 const EXTERNAL = '/storage/emulated/0/Android/data/app.vidrona/files';
 const APP_FOLDER = `${EXTERNAL}/VRN_Downloads`;
-const RECEIVE_TIMEOUT_MS = 300;
+/**
+ * The longest gap between pieces: several times the pause of the stand-in's slow file, so a busy
+ * machine never reads its drip as a stall.
+ */
+const RECEIVE_TIMEOUT_MS = DRIP_MS * 8;
 
 const grantedEverything: PermissionService = {
   status: async () => 'granted',
@@ -111,7 +115,7 @@ function apiAnswering(answer: () => TransportResponse): ApiService {
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: grantedEverything,
     gallery: { saveMedia: async () => true },
-    transport: { reportsConnect: false, followsRedirects: true, send: async () => answer() },
+    transport: { send: async () => answer() },
   });
 }
 

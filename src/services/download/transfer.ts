@@ -64,7 +64,9 @@ function mediaClient(client: HttpClient): HttpClient {
 
 /**
  * GETs the address through the client (asking for no content coding) and writes the body into a
- * new file at `path`, in batches of about a mebibyte. The file is created only once the answer's
+ * new file at `path`: in batches of about a mebibyte, or, where the transport keeps the body
+ * whole outside the script and the file takes it so (the browser), as one Blob, under the same
+ * rules (see saveWhole). The file is created only once the answer's
  * first bytes show a media file of the kind wanted; it is never an existing file. When the
  * transfer fails part-way, is cancelled, ends short of its stated length or (without one) short
  * of what the file's own structure says, the file is closed and deleted before the failure goes
@@ -80,13 +82,19 @@ export async function downloadToFile(
   signal?: AbortSignal,
   wanted: WantedMedia = 'video',
 ): Promise<TransferResult> {
-  const response = await mediaClient(client).get(address, undefined, { signal });
+  const response = await mediaClient(client).get(address, undefined, { signal, wholeBody: true });
   const total = expectedTotal(response);
   const coded = isCoded(response);
   const limit = coded ? statedLength(response) : -1;
   if (isNotMedia(response.header('content-type')) || (coded && limit === -1)) {
     await response.body.cancel().catch(() => undefined);
     throw notMedia();
+  }
+
+  const { whole } = response.body;
+  if (whole) {
+    const saved = await saveWhole(storage, path, wanted, { total, limit, onProgress, signal }, (report) => whole.call(response.body, report));
+    return { ...saved, contentType: response.header('content-type') };
   }
 
   // Pieces are copied here (a piece is ours only until the next read) until a mebibyte has come,
@@ -120,7 +128,7 @@ export async function downloadToFile(
       return await response.body.read();
     } catch (error) {
       // The answer had begun: a connection that breaks now has cut the file off.
-      if (error instanceof HttpClientError && error.kind === 'connectionError') throw new Failure('network', CUT_OFF_MESSAGE);
+      if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
       throw error;
     }
   };
@@ -159,6 +167,71 @@ export async function downloadToFile(
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
     await file.sink?.discard().catch(() => undefined);
+    throw error;
+  }
+}
+
+interface WholeRules {
+  total: number;
+  /** For an answer coded in spite of the request: its stated length, past which it is refused. */
+  limit: number;
+  onProgress: ProgressCallback;
+  signal?: AbortSignal;
+}
+
+/**
+ * The download of a body the transport keeps whole (the browser's Blob), under the rules of the
+ * piece-by-piece loop: progress as the counts come, the first bytes checked before the file is
+ * made, the stated length (or, without one, the file's own structure, which is read through for
+ * it) checked before the file is made. A file that cannot take a Blob whole is written from it
+ * in pieces.
+ */
+async function saveWhole(
+  storage: StoragePort,
+  path: string,
+  wanted: WantedMedia,
+  { total, limit, onProgress, signal }: WholeRules,
+  receive: (report: (received: number) => void) => Promise<Blob>,
+): Promise<{ bytes: number; type: MediaType }> {
+  let sink: FileSink | null = null;
+  try {
+    let reported = 0;
+    const report = (received: number) => {
+      if (received <= reported) return;
+      reported = received;
+      onProgress(received, total);
+    };
+    const blob = await receive(report).catch((error: unknown) => {
+      // As for pieces: the answer had begun, so a connection that breaks has cut the file off.
+      if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
+      throw error;
+    });
+    report(blob.size);
+    if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
+    if (limit !== -1 && blob.size > limit) throw notMedia();
+    // The first bytes are read out of the Blob alone; the rest stays outside the script.
+    const type = checkMediaSignature(wanted, new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer()));
+    if (type === null) throw notMedia();
+    if (total !== -1 && blob.size < total) throw new Failure('network', CUT_OFF_MESSAGE);
+    if (total !== -1 && blob.size > total) throw notMedia();
+    if (total === -1) {
+      // Without a stated length only the file's structure tells whether it is whole.
+      const ending = mediaEnding(type);
+      const reader = blob.stream().getReader();
+      for (let piece = await reader.read(); !piece.done; piece = await reader.read()) ending.take(piece.value);
+      if (!ending.isWhole()) throw new Failure('network', CUT_OFF_MESSAGE);
+    }
+    sink = await storage.createFile(path);
+    if (sink.writeWhole) {
+      await sink.writeWhole(blob);
+    } else {
+      const reader = blob.stream().getReader();
+      for (let piece = await reader.read(); !piece.done; piece = await reader.read()) await sink.write([piece.value]);
+    }
+    await sink.close();
+    return { bytes: blob.size, type };
+  } catch (error) {
+    await sink?.discard().catch(() => undefined);
     throw error;
   }
 }

@@ -1,0 +1,139 @@
+import { promises as fs, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TransportRequest, TransportResponse } from '@/lib/http/transport';
+import { TransportConnectionError } from '@/lib/http/transport';
+import { createNodeStorage } from '@/platform/storage';
+import { ApiService } from '@/services/api/apiService';
+import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
+import { downloadVideo } from '@test/support/downloadVideo';
+
+// Where the transport keeps a download's body whole (the browser), the download takes it as one
+// Blob; the rules of a download hold there as they do for pieces.
+
+const EXTERNAL = '/sdcard/Android/data/app';
+const FOLDER = `${EXTERNAL}/VRN_Downloads`;
+const FILE = readFileSync(path.join(__dirname, '../../../tools/standin/media/video.mp4'));
+
+let root: string;
+beforeEach(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-whole-'));
+});
+afterEach(() => fs.rm(root, { recursive: true, force: true }));
+
+interface Answer {
+  type?: string;
+  /** The stated length (-1 for none); the bytes' own by default. */
+  length?: number;
+  /** The bytes the whole body ends up with. */
+  bytes?: Uint8Array;
+  /** Fails the body after its counts. */
+  fails?: boolean;
+}
+
+/** A transport that hands every download its body whole, telling counts on the way. */
+function wholeTransport(answer: Answer, requests: TransportRequest[]) {
+  return {
+    async send(request: TransportRequest): Promise<TransportResponse> {
+      requests.push(request);
+      const bytes = answer.bytes ?? FILE;
+      const length = answer.length ?? bytes.length;
+      const headers: Record<string, string> = { 'content-type': answer.type ?? 'video/mp4', ...(length === -1 ? {} : { 'content-length': String(length) }) };
+      let cancelled = false;
+      return {
+        status: 200,
+        header: (name) => headers[name.toLowerCase()] ?? null,
+        body: {
+          read: async () => {
+            throw new Error('read() on a body taken whole');
+          },
+          cancel: async () => {
+            cancelled = true;
+          },
+          async whole(onBytes) {
+            for (const share of [0.25, 0.5, 0.75]) {
+              await new Promise((resolve) => setImmediate(resolve));
+              if (request.signal.aborted || cancelled) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+              onBytes(Math.floor(bytes.length * share));
+            }
+            if (answer.fails) throw new TransportConnectionError('reset');
+            return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+          },
+        },
+      };
+    },
+  };
+}
+
+function setup(answer: Answer) {
+  const requests: TransportRequest[] = [];
+  const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+  const createFile = jest.spyOn(storage, 'createFile');
+  const api = new ApiService({
+    baseUrl: 'http://127.0.0.1:9/api/',
+    transport: wholeTransport(answer, requests),
+    storage,
+    permissions: { status: async () => 'granted', request: async () => ({}) },
+    gallery: { saveMedia: async () => true },
+  });
+  return { api, requests, createFile };
+}
+
+const files = () => fs.readdir(path.join(root, FOLDER)).catch(() => [] as string[]);
+
+test('the whole body is saved under its final name, with rising progress that ends at the whole file', async () => {
+  const { api, requests } = setup({});
+  const progress: [number, number][] = [];
+
+  const saved = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip', (received, total) => progress.push([received, total]));
+
+  expect(saved).toBe(`${FOLDER}/clip.mp4`);
+  expect(readFileSync(path.join(root, saved)).equals(FILE)).toBe(true);
+  expect(requests.map((request) => request.wholeBody)).toEqual([true]);
+  const n = FILE.length;
+  expect(progress).toEqual([
+    [Math.floor(n / 4), n],
+    [Math.floor(n / 2), n],
+    [Math.floor((n * 3) / 4), n],
+    [n, n],
+  ]);
+});
+
+test('a whole body of unstated length is saved once its own structure shows it whole', async () => {
+  const { api } = setup({ length: -1 });
+  const progress: number[] = [];
+
+  const saved = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip', (_received, total) => progress.push(total));
+
+  expect(readFileSync(path.join(root, saved)).equals(FILE)).toBe(true);
+  expect(new Set(progress)).toEqual(new Set([-1]));
+});
+
+test.each<[string, Answer, string, Failure['kind']]>([
+  ['a JSON answer', { type: 'application/json' }, 'Download failed: The server did not send a media file', 'notMedia'],
+  ['bytes that are no media file', { bytes: Buffer.from('<!DOCTYPE html><html><body>Access denied</body></html>') }, 'Download failed: The server did not send a media file', 'notMedia'],
+  ['a body short of its stated length', { length: FILE.length + 1 }, `Download failed: ${CUT_OFF_MESSAGE}`, 'network'],
+  ['a body that breaks off', { fails: true }, `Download failed: ${CUT_OFF_MESSAGE}`, 'network'],
+  ['a body of unstated length whose structure ends early', { bytes: FILE.subarray(0, FILE.length - 1000), length: -1 }, `Download failed: ${CUT_OFF_MESSAGE}`, 'network'],
+])('%s fails before any file is made', async (_name, answer, message, kind) => {
+  const { api, createFile } = setup(answer);
+
+  const error = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip').catch((caught: unknown) => caught);
+
+  expect(error).toBeInstanceOf(Failure);
+  expect([(error as Failure).message, (error as Failure).kind]).toEqual([message, kind]);
+  expect(createFile).not.toHaveBeenCalled();
+  expect(await files()).toEqual([]);
+});
+
+test('a cancel while the body comes ends as cancelled and leaves no file', async () => {
+  const { api } = setup({});
+  const controller = new AbortController();
+
+  const error = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip', () => controller.abort(), {
+    signal: controller.signal,
+  }).catch((caught: unknown) => caught);
+
+  expect([(error as Failure).kind, (error as Failure).message]).toEqual(['cancelled', 'Download cancelled']);
+  expect(await files()).toEqual([]);
+});
