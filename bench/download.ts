@@ -1,21 +1,26 @@
-// Download benchmark: a loopback server sends a 256 MiB file, and the same file is fetched in
-// turns by ApiService.downloadMedia (Node adapters, progress callback attached), by curl and by
-// wget, into the same folder. Two settings: sends paced to a 200 Mbit/s phone link, and
-// unpaced. Prints each one's median time, the ratios to curl, and the peak resident memory of
-// the process running downloadMedia; exits with 1 when a target is missed.
+// Download benchmark, in two parts. Prints its figures and exits with 1 when a target is missed.
 //
-//   npm run bench:download [-- --runs 5 --paced-runs 5]
+//   npm run bench:download [-- --runs 5 --paced-runs 3]
 //
-// Our download runs in a child process of its own, so its memory is measured alone. Two times
-// are kept for every tool: the whole process from spawn to exit, and the transfer alone. For
-// ours the transfer is timed inside the process, from the call to its completion (the app is
-// already running when it downloads); for curl and wget it is the process time less the tool's
-// own start-up, measured beforehand. Every downloaded file is compared byte for byte with what
-// was served.
+// 1. The download loop as the phone and the browser run it: the shared code (the HTTP client's
+//    body reads and the write loop of downloadToFile) fed 256 MiB of random, non-repeating bytes
+//    in pieces of 8 KiB, as Expo's fetch hands them over on Android. The pieces are made before
+//    the clock starts and the sink only copies each batch into place, so the figures are the
+//    loop's own: CPU time per MiB (the time inside the sink taken out), bytes allocated on the
+//    JavaScript heap per MiB (V8's sampling heap profiler, in a run of its own), sink writes and
+//    progress calls. Every byte written is compared with what was fed.
+// 2. The transfer over 127.0.0.1 through the Node adapters (Node's own fetch and the Node file
+//    sink) beside curl, as the reference line: unpaced, and paced to a 200 Mbit/s phone link.
+//    The paced run is a smoke check only: the server sets every tool's pace there. The file is
+//    256 MiB of random bytes, and every downloaded file is compared byte for byte with it. No
+//    user runs this path (Node's fetch buffers and collects differently from a phone's or a
+//    browser's), so its time and memory are figures to compare, not targets; the loop's targets
+//    above and the browser benchmark (npm run bench:web) hold the shipped paths.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { promises as fs, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import inspector from 'node:inspector';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,17 +28,206 @@ import { performance } from 'node:perf_hooks';
 
 const MiB = 1024 * 1024;
 const FILE_SIZE = 256 * MiB;
-const BLOCK_SIZE = MiB;
-const PIECE_SIZE = 64 * 1024;
+/** What Expo's fetch hands over on Android, and the browser's stream often too. */
+const PIECE_SIZE = 8 * 1024;
 const PHONE_LINK_MBIT = 200;
-const GROWTH_LIMIT = 48 * MiB;
-/** Unpaced, our transfer may take at most this multiple of curl's. */
-const UNPACED_TIME_LIMIT = 1.3;
-/** Paced, our throughput must be at least this share of curl's. */
+/** A MiB's time on the phone link, in ms. */
+const LINK_MS_PER_MIB = (MiB * 8) / (PHONE_LINK_MBIT * 1e6) * 1000;
+/**
+ * The loop may take at most this share of the link's time per MiB on this machine. A phone's
+ * core is several times slower: a twentieth here leaves the phone's loop well behind the link.
+ */
+const LOOP_SHARE_OF_LINK = 0.05;
+/** The loop's garbage stays a small share of the bytes it moves: at most an eighth. */
+const LOOP_ALLOCATION_LIMIT = MiB / 8;
+/** Paced, our throughput must be at least this share of curl's (a smoke check). */
 const PACED_THROUGHPUT_TARGET = 0.97;
 
-type Tool = 'ours' | 'curl' | 'wget';
-const TOOLS: readonly Tool[] = ['ours', 'curl', 'wget'];
+/** Random bytes that start as an MP4 does (an "ftyp" box): the download checks the first bytes. */
+function mediaBytes(size: number): Buffer {
+  const bytes = randomBytes(size);
+  Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex').copy(bytes);
+  return bytes;
+}
+
+const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  const value = index === -1 ? NaN : Number(process.argv[index + 1]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function run(command: string, args: string[]): Promise<{ code: number | null; stdout: string; stderr: string; ms: number }> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout, stderr, ms: performance.now() - started }));
+  });
+}
+
+/** Runs this file as a child in the given role and reads the JSON line it ends with. */
+async function child<T>(role: string, ...args: string[]): Promise<T & { processMs: number }> {
+  const result = await run(process.execPath, [...process.execArgv, __filename, role, ...args]);
+  if (result.code !== 0) throw new Error(`${role} failed:\n${result.stderr || result.stdout}`);
+  return { ...(JSON.parse(result.stdout.trim().split('\n').at(-1)!) as T), processMs: result.ms };
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. The loop alone (child).
+
+interface LoopReport {
+  cpuMs: number;
+  sinkMs: number;
+  wallMs: number;
+  writes: number;
+  progressCalls: number;
+  /** Bytes allocated on the JavaScript heap, when the run sampled them. */
+  allocated: number | null;
+  same: boolean;
+}
+
+async function runLoop(sampleAllocations: boolean): Promise<void> {
+  const { ApiService } = await import('@/services/api/apiService');
+  const source = mediaBytes(FILE_SIZE);
+  const target = Buffer.allocUnsafe(FILE_SIZE);
+  // Every piece and its settled read made beforehand: the feeder costs the loop nothing.
+  const reads: Promise<Uint8Array | null>[] = [];
+  for (let at = 0; at < FILE_SIZE; at += PIECE_SIZE) reads.push(Promise.resolve(source.subarray(at, at + PIECE_SIZE)));
+  reads.push(Promise.resolve(null));
+
+  let written = 0;
+  let writes = 0;
+  let sinkMs = 0;
+  const directory = '/vrn-bench';
+  const api = new ApiService({
+    baseUrl: 'http://127.0.0.1:9/api/',
+    transport: {
+      async send() {
+        let next = 0;
+        return {
+          status: 200,
+          header: (name) => ({ 'content-type': 'video/mp4', 'content-length': String(FILE_SIZE) })[name.toLowerCase()] ?? null,
+          body: { read: () => reads[next++]!, cancel: async () => undefined },
+        };
+      },
+    },
+    storage: {
+      directoryExists: async () => true,
+      createDirectory: async () => undefined,
+      externalStorageDirectory: async () => directory,
+      exists: async () => false,
+      listFiles: async () => [],
+      fileSize: async () => (written === FILE_SIZE ? FILE_SIZE : null),
+      deleteFile: async () => undefined,
+      rename: async () => undefined,
+      async createFile() {
+        return {
+          async write(pieces) {
+            const started = performance.now();
+            for (const piece of pieces) {
+              target.set(piece, written);
+              written += piece.byteLength;
+            }
+            writes++;
+            sinkMs += performance.now() - started;
+          },
+          close: async () => undefined,
+          discard: async () => undefined,
+        };
+      },
+    },
+    permissions: { status: async () => 'granted', request: async () => ({}) },
+    gallery: { saveMedia: async () => true },
+  });
+
+  let progressCalls = 0;
+  const session = new inspector.Session();
+  const post = (method: string, params?: object) =>
+    new Promise<unknown>((resolve, reject) => session.post(method, params, (error, result) => (error ? reject(error) : resolve(result))));
+  if (sampleAllocations) {
+    session.connect();
+    await post('HeapProfiler.startSampling', { samplingInterval: 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  }
+  const cpu = process.cpuUsage();
+  const started = performance.now();
+  await api.downloadMedia({
+    address: 'http://127.0.0.1:9/media/big.mp4',
+    fileName: 'bench',
+    kind: 'video',
+    onProgress: () => {
+      progressCalls++;
+    },
+  });
+  const wallMs = performance.now() - started;
+  const used = process.cpuUsage(cpu);
+  let allocated: number | null = null;
+  if (sampleAllocations) {
+    const { profile } = (await post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+    allocated = totalSize(profile.head);
+    session.disconnect();
+  }
+  const report: LoopReport = {
+    cpuMs: (used.user + used.system) / 1000,
+    sinkMs,
+    wallMs,
+    writes,
+    progressCalls,
+    allocated,
+    same: written === FILE_SIZE && target.equals(source),
+  };
+  process.stdout.write(`${JSON.stringify(report)}\n`);
+}
+
+interface ProfileNode {
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+function totalSize(node: ProfileNode): number {
+  return node.children.reduce((sum, child) => sum + totalSize(child), node.selfSize);
+}
+
+async function measureLoop(runs: number, misses: string[]): Promise<void> {
+  console.log(`\n== 1. The download loop: ${mib(FILE_SIZE)} of random bytes in ${kib(PIECE_SIZE)} pieces, ${runs} runs (after a warm-up) ==`);
+  await child<LoopReport>('loop', 'time');
+  const reports: LoopReport[] = [];
+  for (let i = 0; i < runs; i++) reports.push(await child<LoopReport>('loop', 'time'));
+  const sampled = await child<LoopReport>('loop', 'allocations');
+  for (const report of [...reports, sampled]) {
+    if (!report.same) throw new Error('The loop wrote other bytes than it was fed');
+  }
+  const mibs = FILE_SIZE / MiB;
+  const own = reports.map((r) => (r.cpuMs - r.sinkMs) / mibs);
+  const ownMs = median(own);
+  const perMiB = sampled.allocated! / mibs;
+  console.log(`  loop CPU time (sink taken out): ${ownMs.toFixed(3)} ms per MiB   runs: ${own.map((t) => t.toFixed(3)).join(', ')}`);
+  console.log(`  whole run: ${median(reports.map((r) => r.wallMs)).toFixed(0)} ms wall, ${median(reports.map((r) => r.cpuMs)).toFixed(0)} ms CPU, of it ${median(reports.map((r) => r.sinkMs)).toFixed(0)} ms in the sink (copying each batch into place)`);
+  console.log(`  JavaScript heap allocated: ${kib(perMiB)} per MiB (${mib(sampled.allocated!)} in all, sampled every KiB)`);
+  console.log(`  sink writes: ${reports[0]!.writes} (one per MiB)   progress calls: ${reports[0]!.progressCalls} (one per piece)   every byte compared: same`);
+  const limit = LINK_MS_PER_MIB * LOOP_SHARE_OF_LINK;
+  const cpuMet = ownMs <= limit;
+  console.log(`target: loop CPU at most ${LOOP_SHARE_OF_LINK} of a ${PHONE_LINK_MBIT} Mbit/s link's ${LINK_MS_PER_MIB.toFixed(1)} ms per MiB (${limit.toFixed(2)} ms) -> ${ownMs.toFixed(3)} ms ${cpuMet ? 'met' : 'MISSED'}`);
+  if (!cpuMet) misses.push(`loop CPU ${ownMs.toFixed(3)} ms per MiB`);
+  const allocMet = perMiB <= LOOP_ALLOCATION_LIMIT;
+  console.log(`target: at most ${kib(LOOP_ALLOCATION_LIMIT)} allocated per MiB -> ${kib(perMiB)} ${allocMet ? 'met' : 'MISSED'}`);
+  if (!allocMet) misses.push(`loop allocations ${kib(perMiB)} per MiB`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. The transfer: our download in a child of its own, so its memory is measured alone.
 
 interface ClientReport {
   ms: number;
@@ -44,9 +238,6 @@ interface ClientReport {
   peakRss: number;
   peakSource: 'VmHWM' | 'sampled';
 }
-
-// ---------------------------------------------------------------------------------------------
-// Child: one download through ApiService.downloadMedia.
 
 function readStatusKiB(field: string): number | null {
   try {
@@ -62,10 +253,8 @@ function readStatusKiB(field: string): number | null {
 async function runClient(url: string, directory: string, name: string): Promise<void> {
   const { ApiService } = await import('@/services/api/apiService');
   const { createNodeStorage } = await import('@/platform/storage');
-
-  const origin = new URL(url).origin;
   const api = new ApiService({
-    baseUrl: `${origin}/api/`,
+    baseUrl: `${new URL(url).origin}/api/`,
     storage: createNodeStorage({ root: '/', externalDirectory: directory }),
   });
 
@@ -95,17 +284,20 @@ async function runClient(url: string, directory: string, name: string): Promise<
   clearInterval(sampler);
 
   const hwm = peakSource === 'VmHWM' ? readStatusKiB('VmHWM') : null;
-  const peakRss = Math.max(sampledPeak, hwm ?? 0);
-  const bytes = (await fs.stat(saved)).size;
-  const report: ClientReport = { ms, bytes, progressCalls, lastProgress, baselineRss, peakRss, peakSource: hwm === null ? 'sampled' : peakSource };
+  const report: ClientReport = {
+    ms,
+    bytes: (await fs.stat(saved)).size,
+    progressCalls,
+    lastProgress,
+    baselineRss,
+    peakRss: Math.max(sampledPeak, hwm ?? 0),
+    peakSource: hwm === null ? 'sampled' : peakSource,
+  };
   process.stdout.write(`${JSON.stringify(report)}\n`);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Parent: the server, the runs and the figures.
-
-/** Serves /media/big.mp4: FILE_SIZE bytes made of one block (an MP4 box, then random bytes) repeated; ?mbit=N paces it. */
-function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<void> }> {
+/** Serves /media/big.mp4, the given bytes; ?mbit=N paces it. */
+function startServer(file: Buffer): Promise<{ origin: string; close(): Promise<void> }> {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/media/big.mp4') {
@@ -113,11 +305,7 @@ function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<
       res.end('Not found\n');
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': FILE_SIZE });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
+    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': file.length });
     const mbit = Number(url.searchParams.get('mbit') ?? '0');
     const bytesPerMs = mbit > 0 ? (mbit * 1e6) / 8 / 1000 : 0;
     const start = performance.now();
@@ -127,7 +315,7 @@ function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<
       stopped = true;
     });
     const pump = () => {
-      while (!stopped && sent < FILE_SIZE) {
+      while (!stopped && sent < file.length) {
         if (bytesPerMs > 0) {
           const wait = start + sent / bytesPerMs - performance.now();
           if (wait >= 1) {
@@ -135,8 +323,7 @@ function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<
             return;
           }
         }
-        const offset = sent % BLOCK_SIZE;
-        const piece = block.subarray(offset, offset + PIECE_SIZE);
+        const piece = file.subarray(sent, sent + 64 * 1024);
         sent += piece.length;
         if (!res.write(piece)) {
           res.once('drain', pump);
@@ -162,191 +349,108 @@ function startServer(block: Buffer): Promise<{ origin: string; close(): Promise<
   });
 }
 
+async function checkFile(file: string, served: Buffer): Promise<void> {
+  const bytes = await fs.readFile(file);
+  if (!bytes.equals(served)) throw new Error(`${file} differs from the served bytes (${bytes.length} of ${served.length} bytes)`);
+}
+
+type Tool = 'ours' | 'curl';
+const TOOLS: readonly Tool[] = ['ours', 'curl'];
+
 interface Run {
   /** The transfer alone. */
   ms: number;
   /** The whole process, from spawn to exit. */
   processMs: number;
-  /** Our client's own report; only for 'ours'. */
   client?: ClientReport;
 }
 
-function run(command: string, args: string[]): Promise<{ code: number | null; stdout: string; stderr: string; ms: number }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
-    child.once('error', reject);
-    child.once('close', (code) => resolve({ code, stdout, stderr, ms: performance.now() - started }));
-  });
-}
-
-/** Compares the whole file with the served bytes: FILE_SIZE bytes of the block over and over. */
-async function checkFile(file: string, block: Buffer): Promise<void> {
-  const stat = await fs.stat(file);
-  if (stat.size !== FILE_SIZE) throw new Error(`${file} holds ${stat.size} bytes, not ${FILE_SIZE}`);
-  const handle = await fs.open(file, 'r');
-  try {
-    const chunk = Buffer.alloc(BLOCK_SIZE);
-    for (let offset = 0; offset < FILE_SIZE; offset += BLOCK_SIZE) {
-      const { bytesRead } = await handle.read(chunk, 0, BLOCK_SIZE, offset);
-      if (bytesRead !== BLOCK_SIZE || !chunk.equals(block)) {
-        throw new Error(`${file} differs from the served bytes in the MiB at ${offset}`);
-      }
-    }
-  } finally {
-    await handle.close();
-  }
-}
-
-async function download(
-  tool: Tool,
-  url: string,
-  folder: string,
-  directory: string,
-  block: Buffer,
-  startup: Record<'curl' | 'wget', number>,
-): Promise<Run> {
+async function download(tool: Tool, url: string, folder: string, directory: string, served: Buffer, curlStartup: number): Promise<Run> {
   const name = `bench_${tool}`;
   const file = path.join(folder, `${name}.mp4`);
   let result: Run;
   if (tool === 'ours') {
-    const child = await run(process.execPath, [...process.execArgv, __filename, 'client', url, directory, name]);
-    if (child.code !== 0) throw new Error(`downloadMedia failed:\n${child.stderr || child.stdout}`);
-    const client = JSON.parse(child.stdout.trim().split('\n').at(-1)!) as ClientReport;
+    const client = await child<ClientReport>('client', url, directory, name);
     if (client.lastProgress[0] !== FILE_SIZE || client.lastProgress[1] !== FILE_SIZE) {
       throw new Error(`progress ended at ${client.lastProgress.join('/')}`);
     }
-    result = { ms: client.ms, processMs: child.ms, client };
+    result = { ms: client.ms, processMs: client.processMs, client };
   } else {
-    const args = tool === 'curl' ? ['-s', '-f', '-o', file, url] : ['-q', '--no-config', '-O', file, url];
-    const child = await run(tool, args);
-    if (child.code !== 0) throw new Error(`${tool} failed (${child.code}):\n${child.stderr}`);
-    result = { ms: Math.max(1, child.ms - startup[tool]), processMs: child.ms };
+    const done = await run('curl', ['-s', '-f', '-o', file, url]);
+    if (done.code !== 0) throw new Error(`curl failed (${done.code}):\n${done.stderr}`);
+    result = { ms: Math.max(1, done.ms - curlStartup), processMs: done.ms };
   }
-  await checkFile(file, block);
+  await checkFile(file, served);
   await fs.rm(file, { force: true });
   return result;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
-const mibps = (ms: number) => (FILE_SIZE / MiB / (ms / 1000)).toFixed(1);
-
-async function startupMs(tool: 'curl' | 'wget'): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) times.push((await run(tool, ['--version'])).ms);
-  return median(times);
-}
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  const value = index === -1 ? NaN : Number(process.argv[index + 1]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-async function main(): Promise<void> {
-  const runs = argument('--runs', 5);
-  const pacedRuns = argument('--paced-runs', 5);
-  const block = randomBytes(BLOCK_SIZE);
-  // The file starts as an MP4 does (an "ftyp" box): the download checks the first bytes.
-  Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex').copy(block);
-  const server = await startServer(block);
+async function measureTransfer(runs: number, pacedRuns: number, misses: string[]): Promise<void> {
+  const served = mediaBytes(FILE_SIZE);
+  const server = await startServer(served);
   const directory = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-bench-'));
   const folder = path.join(directory, 'VRN_Downloads');
   await fs.mkdir(folder, { recursive: true });
-
-  console.log(`Download benchmark: ${mib(FILE_SIZE)} over 127.0.0.1, Node ${process.version}, ${os.cpus().length} cores`);
-  console.log(`Folder: ${folder}`);
-  const startup = { curl: await startupMs('curl'), wget: await startupMs('wget') };
-  console.log(`Process start-up (median of 5 "--version" runs): curl ${startup.curl.toFixed(0)} ms, wget ${startup.wget.toFixed(0)} ms`);
-
-  const misses: string[] = [];
-  let worstGrowth = 0;
+  const startups: number[] = [];
+  for (let i = 0; i < 5; i++) startups.push((await run('curl', ['--version'])).ms);
+  const curlStartup = median(startups);
+  console.log(`\n== 2. The transfer over 127.0.0.1: Node's fetch and file sink beside curl (curl's start-up, ${curlStartup.toFixed(0)} ms, taken off) ==`);
   try {
     for (const setting of [
-      { label: `paced to ${PHONE_LINK_MBIT} Mbit/s`, url: `${server.origin}/media/big.mp4?mbit=${PHONE_LINK_MBIT}`, runs: pacedRuns },
-      { label: 'unpaced', url: `${server.origin}/media/big.mp4`, runs },
+      { label: 'unpaced', url: `${server.origin}/media/big.mp4`, runs, paced: false },
+      { label: `paced to ${PHONE_LINK_MBIT} Mbit/s (a smoke check: the server sets the pace)`, url: `${server.origin}/media/big.mp4?mbit=${PHONE_LINK_MBIT}`, runs: pacedRuns, paced: true },
     ]) {
-      console.log(`\n== ${setting.label}: ${setting.runs} runs each, alternating (after one warm-up run each) ==`);
-      for (const tool of TOOLS) await download(tool, setting.url, folder, directory, block, startup);
-
-      const times: Record<Tool, number[]> = { ours: [], curl: [], wget: [] };
-      const processTimes: Record<Tool, number[]> = { ours: [], curl: [], wget: [] };
+      console.log(`-- ${setting.label}: ${setting.runs} runs each, alternating, after a warm-up`);
+      for (const tool of TOOLS) await download(tool, setting.url, folder, directory, served, curlStartup);
+      const times: Record<Tool, number[]> = { ours: [], curl: [] };
+      const processTimes: Record<Tool, number[]> = { ours: [], curl: [] };
       const clients: ClientReport[] = [];
       for (let i = 0; i < setting.runs; i++) {
-        // Rotate the order so that no tool always runs first or last.
-        const order = TOOLS.map((_, k) => TOOLS[(i + k) % TOOLS.length]!);
-        for (const tool of order) {
-          const result = await download(tool, setting.url, folder, directory, block, startup);
+        for (const tool of i % 2 === 0 ? TOOLS : [...TOOLS].reverse()) {
+          const result = await download(tool, setting.url, folder, directory, served, curlStartup);
           times[tool].push(result.ms);
           processTimes[tool].push(result.processMs);
           if (result.client) clients.push(result.client);
         }
       }
-
       const curl = median(times.curl);
-      const curlProcess = median(processTimes.curl);
-      console.log('transfer (ours timed in-process; curl and wget less their start-up):');
       for (const tool of TOOLS) {
         const m = median(times[tool]);
-        const all = times[tool].map((t) => t.toFixed(0)).join(', ');
         console.log(
-          `  ${tool.padEnd(5)} median ${m.toFixed(0).padStart(6)} ms  ${mibps(m).padStart(7)} MiB/s  time/curl ${(m / curl).toFixed(2)}  throughput/curl ${(curl / m).toFixed(3)}   runs: ${all} ms`,
+          `  ${tool.padEnd(5)} transfer ${m.toFixed(0).padStart(6)} ms  ${(FILE_SIZE / MiB / (m / 1000)).toFixed(0).padStart(5)} MiB/s  time/curl ${(m / curl).toFixed(2)}   whole process ${median(processTimes[tool]).toFixed(0)} ms   runs: ${times[tool].map((t) => t.toFixed(0)).join(', ')} ms`,
         );
       }
-      console.log('whole process, spawn to exit:');
-      for (const tool of TOOLS) {
-        const m = median(processTimes[tool]);
-        console.log(`  ${tool.padEnd(5)} median ${m.toFixed(0).padStart(6)} ms  time/curl ${(m / curlProcess).toFixed(2)}`);
-      }
-      const peak = Math.max(...clients.map((c) => c.peakRss));
       const growth = Math.max(...clients.map((c) => c.peakRss - c.baselineRss));
-      worstGrowth = Math.max(worstGrowth, growth);
-      const calls = median(clients.map((c) => c.progressCalls));
       console.log(
-        `ours: peak RSS ${mib(peak)} (${clients[0]!.peakSource}), baseline ${mib(median(clients.map((c) => c.baselineRss)))}, largest growth during a download ${mib(growth)}; ${calls} progress calls per download`,
+        `  ours: peak RSS ${mib(Math.max(...clients.map((c) => c.peakRss)))} (${clients[0]!.peakSource}), largest growth during a download ${mib(growth)}, ${median(clients.map((c) => c.progressCalls))} progress calls per download`,
       );
-
-      const ours = median(times.ours);
-      if (setting.label.startsWith('paced')) {
-        const ratio = curl / ours;
+      if (setting.paced) {
+        const ratio = curl / median(times.ours);
         const met = ratio >= PACED_THROUGHPUT_TARGET;
-        console.log(`target: throughput at least ${PACED_THROUGHPUT_TARGET} of curl's -> ${ratio.toFixed(3)} ${met ? 'met' : 'MISSED'}`);
+        console.log(`  smoke check: throughput at least ${PACED_THROUGHPUT_TARGET} of curl's -> ${ratio.toFixed(3)} ${met ? 'met' : 'MISSED'}`);
         if (!met) misses.push(`paced throughput ${ratio.toFixed(3)} of curl's`);
-      } else {
-        const ratio = ours / curl;
-        const met = ratio <= UNPACED_TIME_LIMIT;
-        console.log(`target: at most ${UNPACED_TIME_LIMIT} x curl's time -> ${ratio.toFixed(2)} ${met ? 'met' : 'MISSED'}`);
-        if (!met) misses.push(`unpaced ${ratio.toFixed(2)} x curl's time`);
       }
     }
-    console.log(`\ntarget: memory growth under ${mib(GROWTH_LIMIT)} -> ${mib(worstGrowth)} ${worstGrowth < GROWTH_LIMIT ? 'met' : 'MISSED'}`);
-    if (worstGrowth >= GROWTH_LIMIT) misses.push(`memory growth ${mib(worstGrowth)}`);
-    console.log(misses.length === 0 ? 'All targets met.' : `Targets missed: ${misses.join('; ')}`);
-    if (misses.length > 0) process.exitCode = 1;
   } finally {
     await server.close();
     await fs.rm(directory, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === 'client') {
-  runClient(process.argv[3]!, process.argv[4]!, process.argv[5]!).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-} else {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+async function main(): Promise<void> {
+  const runs = argument('--runs', 5);
+  const pacedRuns = argument('--paced-runs', 3);
+  console.log(`Download benchmark: ${mib(FILE_SIZE)}, Node ${process.version}, ${os.cpus().length} cores`);
+  const misses: string[] = [];
+  await measureLoop(runs, misses);
+  await measureTransfer(runs, pacedRuns, misses);
+  console.log(misses.length === 0 ? '\nAll targets met.' : `\nTargets missed: ${misses.join('; ')}`);
+  if (misses.length > 0) process.exitCode = 1;
 }
+
+const role = process.argv[2];
+const work = role === 'loop' ? runLoop(process.argv[3] === 'allocations') : role === 'client' ? runClient(process.argv[3]!, process.argv[4]!, process.argv[5]!) : main();
+work.catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -8,7 +8,7 @@ import type { AppServices } from '@/shell/appServices';
 import { createAppServices } from '@/shell/appServices';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import { SETTING_KEYS } from '@/state/settings';
-import { INTER_FONTS } from '@/theme/fonts';
+import { FIRST_SCREEN_FONTS, LATER_FONTS } from '@/theme/fonts';
 
 export { App } from '@/shell/App';
 
@@ -51,12 +51,16 @@ async function showRoot(ready: Promise<unknown>): Promise<void> {
 /** The program's entry. Completes once the root is shown and the start-up's backend block has ended. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  const fonts = Font.loadAsync(INTER_FONTS).catch(() => undefined);
+  const fonts = Font.loadAsync(FIRST_SCREEN_FONTS).catch(() => undefined);
   // The settings are read before anything runs that follows them: the telemetry, the first frame.
   await bringOverEarlierPreferences(SETTING_KEYS).catch((error: unknown) => {
     console.warn('The earlier preferences could not be read', error);
   });
   services = createAppServices();
   const ready = Promise.all([fonts, services.localization.settled()]);
-  await runStartup({ ...defaultStartupSteps, showRoot: () => showRoot(ready) });
+  const showRootThenLaterFonts = async () => {
+    await showRoot(ready);
+    void Font.loadAsync(LATER_FONTS).catch(() => undefined);
+  };
+  await runStartup({ ...defaultStartupSteps, showRoot: showRootThenLaterFonts });
 }
