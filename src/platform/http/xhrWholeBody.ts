@@ -2,19 +2,76 @@
 // body straight into its own blob store, so no byte of it passes through the script, and it tells
 // the count received as the body comes (about every 50 ms). fetch cannot do both: its blob()
 // says nothing until the end, and reading its stream brings every byte into the script.
+//
+// The request runs in a worker of its own, which is ended once the Blob is handed over: Chromium
+// keeps the Blob of a page's XMLHttpRequest for as long as the page lives, whatever the script
+// lets go, and a worker's goes with the worker.
 import type { BodyReader, TransportRequest, TransportResponse } from '@/lib/http/transport';
 import { TransportConnectionError } from '@/lib/http/transport';
 
 /** Headers a page may not set; the browser sends its own. */
 const BROWSER_HEADERS = new Set(['user-agent']);
 
+/** Messages from the worker, in order: the head, counts, then the Blob or a failure. */
+type WorkerMessage =
+  | { head: { status: number; headers: string } }
+  | { loaded: number }
+  | { blob: Blob }
+  | { failed: true };
+
+const WORKER_SOURCE = `
+onmessage = function (event) {
+  var request = event.data;
+  var xhr = new XMLHttpRequest();
+  var answered = false;
+  xhr.open('GET', request.url);
+  xhr.responseType = 'blob';
+  request.headers.forEach(function (header) { xhr.setRequestHeader(header[0], header[1]); });
+  xhr.onreadystatechange = function () {
+    if (!answered && xhr.readyState >= 2 && xhr.status !== 0) {
+      answered = true;
+      postMessage({ head: { status: xhr.status, headers: xhr.getAllResponseHeaders() } });
+    }
+  };
+  xhr.onprogress = function (progress) { postMessage({ loaded: progress.loaded }); };
+  xhr.onload = function () { postMessage({ blob: xhr.response }); };
+  xhr.onerror = function () { postMessage({ failed: true }); };
+  xhr.send();
+};
+`;
+
+let workerAddress: string | null = null;
+
+function startWorker(): Worker {
+  workerAddress ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  return new Worker(workerAddress);
+}
+
 function aborted(): Error {
   return Object.assign(new Error('The request was aborted'), { name: 'AbortError' });
 }
 
+/** The head's lines as a lookup by lower-case name; repeated names are joined with ", ". */
+function parseHeaders(text: string): Map<string, string> {
+  const headers = new Map<string, string>();
+  for (const line of text.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    const earlier = headers.get(name);
+    headers.set(name, earlier === undefined ? value : `${earlier}, ${value}`);
+  }
+  return headers;
+}
+
 export function xhrWholeBody(request: TransportRequest): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
+    if (request.signal.aborted) {
+      reject(aborted());
+      return;
+    }
+    const worker = startWorker();
     let answered = false;
     let outcome: { blob: Blob } | { error: unknown } | null = null;
     let waiter: { resolve(blob: Blob): void; reject(error: unknown): void } | null = null;
@@ -23,20 +80,16 @@ export function xhrWholeBody(request: TransportRequest): Promise<TransportRespon
     const settle = (result: { blob: Blob } | { error: unknown }) => {
       if (outcome) return;
       outcome = result;
+      worker.terminate();
       request.signal.removeEventListener('abort', onAbort);
       if (!answered) {
-        reject('error' in result ? result.error : new TransportConnectionError('The answer ended before its head'));
-        return;
-      }
-      if (waiter) {
+        reject('error' in result ? result.error : new TransportConnectionError('The answer came without its head'));
+      } else if (waiter) {
         if ('blob' in result) waiter.resolve(result.blob);
         else waiter.reject(result.error);
       }
     };
-    const onAbort = () => {
-      settle({ error: aborted() });
-      xhr.abort();
-    };
+    const onAbort = () => settle({ error: aborted() });
 
     const whole = (listener: (received: number) => void): Promise<Blob> => {
       onBytes = listener;
@@ -57,29 +110,27 @@ export function xhrWholeBody(request: TransportRequest): Promise<TransportRespon
       },
       async cancel() {
         settle({ error: aborted() });
-        xhr.abort();
       },
     };
 
-    xhr.onreadystatechange = () => {
-      if (answered || xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED || outcome) return;
-      answered = true;
-      resolve({ status: xhr.status, header: (name) => xhr.getResponseHeader(name), body });
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if (outcome) return;
+      if ('head' in message) {
+        answered = true;
+        const headers = parseHeaders(message.head.headers);
+        resolve({ status: message.head.status, header: (name) => headers.get(name.toLowerCase()) ?? null, body });
+      } else if ('loaded' in message) {
+        onBytes?.(message.loaded);
+      } else if ('blob' in message) {
+        settle({ blob: message.blob });
+      } else {
+        settle({ error: new TransportConnectionError('Network request failed') });
+      }
     };
-    xhr.onprogress = (event) => onBytes?.(event.loaded);
-    xhr.onload = () => settle({ blob: xhr.response as Blob });
-    xhr.onerror = () => settle({ error: new TransportConnectionError('Network request failed') });
-
-    if (request.signal.aborted) {
-      reject(aborted());
-      return;
-    }
+    worker.onerror = () => settle({ error: new TransportConnectionError('The download could not be started') });
     request.signal.addEventListener('abort', onAbort, { once: true });
-    xhr.open('GET', request.url);
-    xhr.responseType = 'blob';
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (!BROWSER_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
-    }
-    xhr.send();
+    const headers = Object.entries(request.headers).filter(([name]) => !BROWSER_HEADERS.has(name.toLowerCase()));
+    worker.postMessage({ url: request.url, headers });
   });
 }

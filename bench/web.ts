@@ -1,0 +1,256 @@
+// Browser download benchmark: the built web app in Chromium downloads a 256 MiB file through its
+// own screen (a tap on "NO WATERMARK"), and beside it, in the same page and run, the browser's
+// own way to save a file (fetch().blob() and a click on an <a download>, started by a tap on a
+// button put into the page), and curl. Runs alternate; prints the medians of the time from the
+// tap to the whole file on disk, their ratios, and the memory of the page's and the browser's
+// processes. Every saved file is compared byte for byte with what was served. Exits with 1 when
+// a target is missed.
+//
+//   npm run bench:web [-- --runs 5]
+//
+// Targets: the app within 1.25 x the browser's own time, and at most 32 MiB more in the page's
+// process once a save is done than before its tap.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { promises as fs, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { startStandin } from '../tools/standin/server';
+import { argument, buildWeb, median, serveBuild } from './support/webBuild';
+
+const MiB = 1024 * 1024;
+const FILE_SIZE = 256 * MiB;
+const TIME_LIMIT = 1.25;
+const PAGE_MEMORY_LIMIT = 32 * MiB;
+/** After a save: time for the app to let the file's address go and for memory to settle. */
+const SETTLE_MS = 3_000;
+const LINK = 'https://www.tiktok.com/@vidrona.bench/video/7309999999999999999';
+
+type Way = 'app' | 'browser' | 'curl';
+const WAYS: readonly Way[] = ['app', 'browser', 'curl'];
+
+const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
+const signed = (bytes: number) => `${bytes < 0 ? '-' : '+'}${mib(Math.abs(bytes))}`;
+
+/** Serves the file at /big.mp4 to pages of any origin. */
+async function startMediaServer(file: Buffer) {
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type',
+  };
+  const server = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET' });
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...cors, 'Content-Type': 'video/mp4', 'Content-Length': file.length });
+    res.end(file);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big.mp4`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Resident memory of the browser's processes by kind, from /proc. */
+async function processMemory(cdp: CDPSession): Promise<{ page: number; browser: number; all: number }> {
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  const rss = (pid: number) => {
+    try {
+      const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'));
+      return line ? Number(line.split(/\s+/)[1]) * 1024 : 0;
+    } catch {
+      return 0;
+    }
+  };
+  let page = 0;
+  let browser = 0;
+  let all = 0;
+  for (const { type, id } of processInfo) {
+    const bytes = rss(id);
+    all += bytes;
+    if (type === 'renderer') page += bytes;
+    if (type === 'browser') browser += bytes;
+  }
+  return { page, browser, all };
+}
+
+interface Sample {
+  ms: number;
+  /** Page and browser memory before the tap, when the file is on disk, and once settled. */
+  before?: { page: number; browser: number };
+  done?: { page: number; browser: number };
+  settled?: { page: number; browser: number };
+  heapSettled?: number;
+}
+
+async function checkFile(file: string, served: Buffer): Promise<void> {
+  const bytes = await fs.readFile(file);
+  if (!bytes.equals(served)) throw new Error(`${file} differs from the served bytes (${bytes.length} of ${served.length} bytes)`);
+}
+
+function timedCurl(url: string, file: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn('curl', ['-s', '-f', '-o', file, url], { stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('close', (code) => (code === 0 ? resolve(performance.now() - started) : reject(new Error(`curl failed (${code})`))));
+  });
+}
+
+async function curlStartup(): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(
+      await new Promise<number>((resolve) => {
+        const started = performance.now();
+        spawn('curl', ['--version'], { stdio: 'ignore' }).once('close', () => resolve(performance.now() - started));
+      }),
+    );
+  }
+  return median(times);
+}
+
+/** One save through the page: a tap on the target, then the whole file on disk. */
+async function saveInPage(page: Page, browserCdp: CDPSession, pageCdp: CDPSession, tap: () => Promise<void>, served: Buffer): Promise<Sample> {
+  await pageCdp.send('HeapProfiler.collectGarbage');
+  const before = await processMemory(browserCdp);
+  const started = performance.now();
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 120_000 }), tap()]);
+  const file = await download.path();
+  const ms = performance.now() - started;
+  const done = await processMemory(browserCdp);
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await pageCdp.send('HeapProfiler.collectGarbage');
+  const settled = await processMemory(browserCdp);
+  const { usedSize } = (await pageCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await checkFile(file, served);
+  await download.delete();
+  return { ms, before, done, settled, heapSettled: usedSize };
+}
+
+async function main(): Promise<void> {
+  const runs = argument('--runs', 5);
+  const served = randomBytes(FILE_SIZE);
+  const media = await startMediaServer(served);
+  const standin = await startStandin();
+  standin.setAnswer(LINK, {
+    body: {
+      code: 0,
+      data: { title: 'A long video for the benchmark', cover: '', play: media.url, duration: 600, author: { nickname: 'Bench', avatar: '' } },
+    },
+  });
+  const build = buildWeb(standin.baseUrl);
+  const site = await serveBuild(build.dir);
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-bench-web-'));
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const version = browser.version();
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true, permissions: ['clipboard-read', 'clipboard-write'] });
+    const page = await context.newPage();
+    const pageCdp = await context.newCDPSession(page);
+    const browserCdp = await browser.newBrowserCDPSession();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(site.origin);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
+    await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).click();
+    const option = page.getByText('NO WATERMARK', { exact: true });
+    await option.waitFor({ timeout: 30_000 });
+    // The browser's own way, started by a tap on a button of its own in the same page.
+    await page.evaluate((url) => {
+      const button = document.createElement('button');
+      button.id = 'browser-own-save';
+      button.textContent = 'save';
+      button.setAttribute('style', 'position:fixed;left:0;bottom:0;width:48px;height:48px;z-index:2147483647');
+      button.onclick = async () => {
+        const blob = await (await fetch(url)).blob();
+        const address = URL.createObjectURL(blob);
+        const link = document.createElement('a');
+        link.href = address;
+        link.download = 'browser-own.mp4';
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
+        setTimeout(() => URL.revokeObjectURL(address), 1_000);
+      };
+      document.body.appendChild(button);
+    }, media.url);
+
+    const startup = await curlStartup();
+    console.log(`Browser download benchmark: ${mib(FILE_SIZE)} over 127.0.0.1, Chromium ${version}, ${os.cpus().length} cores, ${runs} runs each, alternating, after a warm-up`);
+    const tap: Record<Exclude<Way, 'curl'>, () => Promise<void>> = {
+      app: () => option.click(),
+      browser: () => page.locator('#browser-own-save').click(),
+    };
+    const once = async (way: Way): Promise<Sample> => {
+      if (way === 'curl') {
+        const file = path.join(folder, 'curl.mp4');
+        const ms = (await timedCurl(media.url, file)) - startup;
+        await checkFile(file, served);
+        await fs.rm(file);
+        return { ms };
+      }
+      return saveInPage(page, browserCdp, pageCdp, tap[way], served);
+    };
+    for (const way of WAYS) await once(way);
+    const samples: Record<Way, Sample[]> = { app: [], browser: [], curl: [] };
+    for (let i = 0; i < runs; i++) {
+      const order = WAYS.map((_, k) => WAYS[(i + k) % WAYS.length]!);
+      for (const way of order) samples[way].push(await once(way));
+    }
+    if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
+
+    const times = Object.fromEntries(WAYS.map((way) => [way, median(samples[way].map((s) => s.ms))])) as Record<Way, number>;
+    console.log('tap to the whole file on disk (curl: its transfer, less its start-up):');
+    for (const way of WAYS) {
+      console.log(
+        `  ${way.padEnd(8)} median ${times[way].toFixed(0).padStart(5)} ms  ${(FILE_SIZE / MiB / (times[way] / 1000)).toFixed(0).padStart(5)} MiB/s  /browser ${(times[way] / times.browser).toFixed(2)}  /curl ${(times[way] / times.curl).toFixed(2)}   runs: ${samples[way].map((s) => s.ms.toFixed(0)).join(', ')} ms`,
+      );
+    }
+    console.log('memory (resident; growth from just before the tap), medians:');
+    const growth = (list: Sample[], at: 'done' | 'settled', kind: 'page' | 'browser') => median(list.map((s) => s[at]![kind] - s.before![kind]));
+    for (const way of ['app', 'browser'] as const) {
+      const list = samples[way];
+      console.log(
+        `  ${way.padEnd(8)} page ${mib(median(list.map((s) => s.before!.page)))}: ${signed(growth(list, 'done', 'page'))} at the save, ${signed(growth(list, 'settled', 'page'))} ${SETTLE_MS / 1000} s later (JS heap ${mib(median(list.map((s) => s.heapSettled!)))});` +
+          ` browser process ${signed(growth(list, 'done', 'browser'))} at the save, ${signed(growth(list, 'settled', 'browser'))} later`,
+      );
+    }
+
+    const misses: string[] = [];
+    const ratio = times.app / times.browser;
+    console.log(`target: the app within ${TIME_LIMIT} x the browser's own time -> ${ratio.toFixed(2)} ${ratio <= TIME_LIMIT ? 'met' : 'MISSED'}`);
+    if (ratio > TIME_LIMIT) misses.push(`app ${ratio.toFixed(2)} x the browser's time`);
+    const left = Math.max(...samples.app.map((s) => s.settled!.page - s.before!.page));
+    console.log(`target: at most ${mib(PAGE_MEMORY_LIMIT)} left in the page after a save (largest of the runs) -> ${mib(left)} ${left <= PAGE_MEMORY_LIMIT ? 'met' : 'MISSED'}`);
+    if (left > PAGE_MEMORY_LIMIT) misses.push(`${mib(left)} left in the page`);
+    console.log(misses.length === 0 ? 'All targets met.' : `Targets missed: ${misses.join('; ')}`);
+    if (misses.length > 0) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await site.close();
+    await standin.close();
+    await media.close();
+    build.remove();
+    await fs.rm(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
