@@ -1,0 +1,108 @@
+// Web start benchmark: the built web app, served as a host serves it (gzip), opened in Chromium
+// over a link throttled to 10 Mbit/s with 40 ms latency (the browser's own network emulation), a
+// fresh profile and an empty cache each time. Prints the medians of DOMContentLoaded and of the
+// moment the link field can be typed into (on the page, visible, enabled), and the same with the
+// fonts blocked, to show what they cost. Exits with 1 when the field comes later than 1.3 x
+// DOMContentLoaded.
+//
+//   npm run bench:start [-- --runs 7]
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { startStandin } from '../tools/standin/server';
+import { argument, buildWeb, median, serveBuild } from './support/webBuild';
+
+const LINK_MBIT = 10;
+const LATENCY_MS = 40;
+const LIMIT = 1.3;
+
+interface StartTimes {
+  domContentLoaded: number;
+  linkUsable: number;
+}
+
+/**
+ * Notes, from the page's own clock, the first frame in which the link field can take typing. A
+ * string, so that no helper of the TypeScript runner ends up in the page.
+ */
+const WATCH_LINK_FIELD = `
+  (function look() {
+    const field = document.querySelector('input[placeholder^="Paste TikTok link"]');
+    if (field && !field.disabled && field.getBoundingClientRect().height > 0 && getComputedStyle(field).visibility !== 'hidden') {
+      window.linkUsableAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  })();
+`;
+
+async function openOnce(browser: Browser, origin: string, blockFonts: boolean): Promise<StartTimes> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    if (blockFonts) await page.route(/\.(woff2|ttf)$/, (route) => route.abort());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: (LINK_MBIT * 1e6) / 8,
+      uploadThroughput: (LINK_MBIT * 1e6) / 8,
+    });
+    await page.addInitScript(WATCH_LINK_FIELD);
+    await page.goto(origin, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => 'linkUsableAt' in window, undefined, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => ({
+      domContentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
+      linkUsable: (window as unknown as { linkUsableAt: number }).linkUsableAt,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = argument('--runs', 7);
+  const standin = await startStandin();
+  const build = buildWeb(standin.baseUrl);
+  const site = await serveBuild(build.dir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    console.log(`Web start benchmark: Chromium ${browser.version()}, ${LINK_MBIT} Mbit/s with ${LATENCY_MS} ms latency, ${runs} runs each, alternating, after a warm-up`);
+    const settings = [
+      { label: 'as shipped', blockFonts: false },
+      { label: 'fonts blocked', blockFonts: true },
+    ];
+    for (const setting of settings) await openOnce(browser, site.origin, setting.blockFonts);
+    const results = settings.map(() => [] as StartTimes[]);
+    for (let i = 0; i < runs; i++) {
+      for (const at of i % 2 === 0 ? [0, 1] : [1, 0]) {
+        results[at]!.push(await openOnce(browser, site.origin, settings[at]!.blockFonts));
+      }
+    }
+    let ratio = 0;
+    for (const [index, setting] of settings.entries()) {
+      const list = results[index]!;
+      const dcl = median(list.map((r) => r.domContentLoaded));
+      const usable = median(list.map((r) => r.linkUsable));
+      if (index === 0) ratio = usable / dcl;
+      console.log(
+        `  ${setting.label.padEnd(14)} DOMContentLoaded ${dcl.toFixed(0).padStart(5)} ms   link field usable ${usable.toFixed(0).padStart(5)} ms   ratio ${(usable / dcl).toFixed(2)}   runs: ${list.map((r) => r.linkUsable.toFixed(0)).join(', ')} ms`,
+      );
+    }
+    const met = ratio <= LIMIT;
+    console.log(`target: link field usable within ${LIMIT} x DOMContentLoaded -> ${ratio.toFixed(2)} ${met ? 'met' : 'MISSED'}`);
+    if (!met) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await site.close();
+    await standin.close();
+    build.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
