@@ -1,8 +1,13 @@
 // `npm start`: runs the local stand-in metadata service and the Expo web dev server pointed at it.
 // Both run as children of this script; when either ends, on Ctrl-C or SIGTERM/SIGHUP, or when the
 // process that started this script (npm) ends, both are ended by PID.
+//
+// Nothing leaves the machine: Expo runs offline (no version or account checks), without its usage
+// reports, and headless, so it does not fetch React Native's developer-tools shell. WEB_PORT sets
+// the web port (8081 by default).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +15,30 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-const WEB_PORT = 8081;
+const DEFAULT_WEB_PORT = 8081;
 const READY_TIMEOUT_MS = 180_000;
+
+function webPortFromEnv() {
+  const text = process.env.WEB_PORT;
+  if (text === undefined || text === '') return DEFAULT_WEB_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`[dev] WEB_PORT must be a port number from 1 to 65535, got "${text}"`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const WEB_PORT = webPortFromEnv();
+
+/** True when nothing listens on the port yet (Expo listens on every interface). */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
 
 /** @type {Map<string, import('node:child_process').ChildProcess>} */
 const running = new Map();
@@ -180,6 +207,9 @@ function startExpo(metadataBaseUrl) {
     env: {
       ...process.env,
       EXPO_PUBLIC_METADATA_BASE_URL: metadataBaseUrl,
+      EXPO_NO_TELEMETRY: '1',
+      // Headless: the dev middleware does not download the standalone developer-tools shell.
+      EXPO_UNSTABLE_HEADLESS: '1',
       // Expo's TypeScript setup rewrites tsconfig.json on start; the committed one is kept as is.
       EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
     },
@@ -188,20 +218,25 @@ function startExpo(metadataBaseUrl) {
   track('expo', child);
 }
 
-/** Waits until the web dev server answers at all. */
+/** Waits until the app's own page is served: Expo still running, and its HTML with the app's root. */
 async function waitForWeb(url) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!shuttingDown && Date.now() < deadline) {
+  while (!shuttingDown && running.has('expo') && Date.now() < deadline) {
     try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return true;
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (response.ok && (await response.text()).includes('<div id="root">')) return true;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // not up yet
     }
+    await new Promise((resolve) => setTimeout(resolve, 500));
   }
   return false;
 }
 
+if (!(await portIsFree(WEB_PORT))) {
+  console.error(`[dev] Port ${WEB_PORT} is already in use; set WEB_PORT to another port.`);
+  process.exit(1);
+}
 const { baseUrl, samples } = await startStandin();
 const chosen = process.env.EXPO_PUBLIC_METADATA_BASE_URL;
 if (chosen && chosen !== baseUrl) {

@@ -1,3 +1,4 @@
+import { MissingConfiguration } from '@/platform/firebase/options';
 import type { StartupSteps } from '@/shell/startup';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import type { Backend } from '@/services/telemetry/backend';
@@ -5,7 +6,7 @@ import { setBackend } from '@/services/telemetry/backend';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import { createUsageSwitch } from '@test/support/usageSwitch';
 
-type Behaviour = 'normal' | 'unconfigured' | 'appOpenFails' | 'markerDenied' | 'writesHang' | 'notShared';
+type Behaviour = 'normal' | 'unconfigured' | 'noSettings' | 'appOpenFails' | 'markerDenied' | 'writesHang' | 'notShared';
 
 // One backend for the file: the services make their clients once for it, so its behaviour is
 // switched per case instead of replacing it.
@@ -16,6 +17,7 @@ const never = new Promise<void>(() => undefined);
 const backend: Backend = {
   async initializeApp() {
     if (behaviour === 'unconfigured') throw new Error('No Firebase configuration');
+    if (behaviour === 'noSettings') throw new MissingConfiguration();
   },
   analytics: () => ({
     logEvent: async () => undefined,
@@ -79,6 +81,7 @@ describe.each([
   test.each<[Behaviour, (string | RegExp)[], string[]]>([
     ['normal', [OK, READY, 'Firestore write test successful'], ['usage', 'health/startup']],
     ['unconfigured', [/^Firebase initialization failed: No Firebase configuration$/, /^Stack trace: Error: No Firebase configuration/], []],
+    ['noSettings', [], []],
     ['appOpenFails', [OK, 'Firebase initialization failed: analytics refused app_open', /^Stack trace: Error/], ['usage']],
     ['markerDenied', [OK, READY, 'Firestore write test failed: PERMISSION_DENIED: Missing or insufficient permissions.'], ['usage']],
     ['writesHang', [OK, READY, /^Firestore write test failed: No answer within 2500 ms/], []],

@@ -1,3 +1,4 @@
+import { MissingConfiguration } from '@/platform/firebase/options';
 import { systemUi } from '@/platform/systemUi';
 import { analytics } from '@/services/telemetry/analytics';
 import { backend } from '@/services/telemetry/backend';
@@ -91,6 +92,8 @@ async function runBackendBlock(steps: StartupSteps): Promise<void> {
       steps.log(`Firestore write test failed: ${textForm(error)}`);
     }
   } catch (error) {
+    // A build without Firebase settings runs without telemetry, as it is meant to: nothing to tell.
+    if (error instanceof MissingConfiguration) return;
     steps.log(`Firebase initialization failed: ${textForm(error)}`);
     steps.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
   }

@@ -3,7 +3,7 @@
 //
 // The clients exist before that: calls made early (the screen view of the first route) wait for
 // the SDK, and fail once initialisation has failed (for example without configuration).
-import { appCheckSiteKeyFromEnv, firebaseOptionsFromEnv, NO_CONFIGURATION } from './options';
+import { appCheckSiteKeyFromEnv, firebaseOptionsFromEnv, MissingConfiguration } from './options';
 import type { AnalyticsClient, Backend, DocumentStore } from './port';
 
 let resolveLoaded: (backend: Backend) => void = () => undefined;
@@ -19,7 +19,7 @@ let initialising: Promise<void> | undefined;
 async function initialise(): Promise<void> {
   try {
     const options = firebaseOptionsFromEnv();
-    if (!options) throw new Error(NO_CONFIGURATION);
+    if (!options) throw new MissingConfiguration();
     const { createWebBackend } = await import('./webBackend');
     const sdk = createWebBackend(options, appCheckSiteKeyFromEnv());
     await sdk.initializeApp();

@@ -5,7 +5,7 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
 import { getAnalytics, logEvent, setAnalyticsCollectionEnabled, setUserProperties } from 'firebase/analytics';
 import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
-import { NO_CONFIGURATION } from './options';
+import { MissingConfiguration } from './options';
 import type { AnalyticsClient, Backend, DocumentStore } from './port';
 
 export interface JsSdkBackendOptions {
@@ -50,7 +50,7 @@ export function createJsSdkBackend(options: JsSdkBackendOptions): Backend {
   return {
     async initializeApp() {
       if (getApps().length > 0) return;
-      if (!options.firebaseOptions) throw new Error(NO_CONFIGURATION);
+      if (!options.firebaseOptions) throw new MissingConfiguration();
       initializeApp(options.firebaseOptions);
     },
     analytics() {

@@ -23,3 +23,11 @@ export function appCheckSiteKeyFromEnv(): string | undefined {
 
 export const NO_CONFIGURATION =
   'No Firebase configuration: set EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_PROJECT_ID and EXPO_PUBLIC_FIREBASE_APP_ID';
+
+/** The failure of a build without Firebase settings, which runs without telemetry as it should. */
+export class MissingConfiguration extends Error {
+  override readonly name = 'MissingConfiguration';
+  constructor() {
+    super(NO_CONFIGURATION);
+  }
+}
