@@ -1,5 +1,6 @@
-// Every check of the project in one command: the type checker, the linter, and all tests (unit,
-// integration and browser). With TEST_RESULTS_JSON set, jest's results are written there too.
+// Every check of the project in one command: the type checker, the linter, the check that
+// `npm start` keeps to the machine, and all tests (unit, integration and browser). With
+// TEST_RESULTS_JSON set, jest's results are written there too.
 import { spawnSync } from 'node:child_process';
 
 function run(command, args) {
@@ -12,6 +13,7 @@ const steps = [
   ['Chromium for the browser tests', 'node', ['scripts/ensure-chromium.mjs']],
   ['Type check', bin('tsc'), ['--noEmit']],
   ['Lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['npm start keeps to the machine', bin('tsx'), ['scripts/checkStart.ts']],
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n> ${name}`);
