@@ -2,7 +2,6 @@
 // body into JavaScript piece by piece (React Native's own fetch buffers the whole answer).
 import { fetch } from 'expo/fetch';
 import type { HttpTransport } from '@/lib/http/transport';
-import type { FetchFunction } from './fetchTransport';
 import { fetchTransport } from './fetchTransport';
 
-export const transport: HttpTransport = fetchTransport(fetch as unknown as FetchFunction);
+export const transport: HttpTransport = fetchTransport(fetch);

@@ -2,7 +2,6 @@
 // through the adapter the browser uses. Bundles for the phone and the browser pick
 // index.native.ts and index.web.ts instead.
 import type { HttpTransport } from '@/lib/http/transport';
-import type { FetchFunction } from './fetchTransport';
 import { fetchTransport } from './fetchTransport';
 
-export const transport: HttpTransport = fetchTransport(globalThis.fetch as unknown as FetchFunction);
+export const transport: HttpTransport = fetchTransport(globalThis.fetch);
