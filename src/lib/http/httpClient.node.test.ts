@@ -67,31 +67,37 @@ describe('time-outs with an AbortController that drops the abort reason', () => 
 });
 
 test('a whole body whose counts keep coming outlasts the gap bound, and its counts are passed on', async () => {
-  // Ten counts 15 ms apart: 150 ms in all against a 60 ms bound on each gap.
-  const transport: HttpTransport = {
-    async send(request) {
-      return {
-        status: 200,
-        header: () => null,
-        body: {
-          read: () => rejectOnAbort(request),
-          cancel: async () => undefined,
-          async whole(onBytes) {
-            for (let count = 1; count <= 10; count++) {
-              await new Promise((resolve) => setTimeout(resolve, 15));
-              onBytes(count * 100);
-            }
-            return new Blob([new Uint8Array(1000)]);
+  // Ten counts 50 ms apart on a fake clock: 500 ms in all against a 100 ms bound on each gap.
+  jest.useFakeTimers();
+  try {
+    const transport: HttpTransport = {
+      async send(request) {
+        return {
+          status: 200,
+          header: () => null,
+          body: {
+            read: () => rejectOnAbort(request),
+            cancel: async () => undefined,
+            async whole(onBytes) {
+              for (let count = 1; count <= 10; count++) {
+                await new Promise((resolve) => setTimeout(resolve, 50));
+                onBytes(count * 100);
+              }
+              return new Blob([new Uint8Array(1000)]);
+            },
           },
-        },
-      };
-    },
-  };
-  const counts: number[] = [];
-  const response = await client(transport, 60).get('', undefined, { wholeBody: true });
-  const blob = await response.body.whole!((received) => counts.push(received));
-  expect(blob.size).toBe(1000);
-  expect(counts).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+        };
+      },
+    };
+    const counts: number[] = [];
+    const response = await client(transport, 100).get('', undefined, { wholeBody: true });
+    const whole = response.body.whole!((received) => counts.push(received));
+    await jest.advanceTimersByTimeAsync(600);
+    expect((await whole).size).toBe(1000);
+    expect(counts).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a cancel during a whole body ends it as cancelled', async () => {
