@@ -144,6 +144,8 @@ async function saveInPage(page: Page, browserCdp: CDPSession, pageCdp: CDPSessio
 async function main(): Promise<void> {
   const runs = argument('--runs', 5);
   const served = randomBytes(FILE_SIZE);
+  // The file starts as an MP4 does (an "ftyp" box): the app checks the first bytes.
+  Buffer.from('000000186674797069736f6d0000020069736f6d6d703431', 'hex').copy(served);
   const media = await startMediaServer(served);
   const standin = await startStandin();
   standin.setAnswer(LINK, {

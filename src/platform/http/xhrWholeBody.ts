@@ -9,8 +9,27 @@
 import type { BodyReader, TransportRequest, TransportResponse } from '@/lib/http/transport';
 import { TransportConnectionError } from '@/lib/http/transport';
 
-/** Headers a page may not set; the browser sends its own. */
-const BROWSER_HEADERS = new Set(['user-agent']);
+/** Headers a page may not set (the browser refuses them with a warning and sends its own). */
+const BROWSER_HEADERS = new Set([
+  'accept-charset',
+  'accept-encoding',
+  'connection',
+  'content-length',
+  'cookie',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'user-agent',
+  'via',
+]);
 
 /** Messages from the worker, in order: the head, counts, then the Blob or a failure. */
 type WorkerMessage =
