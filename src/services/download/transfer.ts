@@ -123,20 +123,10 @@ export async function downloadToFile(
     batched = 0;
     await write(bytes);
   };
-  const read = async () => {
-    try {
-      return await response.body.read();
-    } catch (error) {
-      // The answer had begun: a connection that breaks now has cut the file off.
-      if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
-      throw error;
-    }
-  };
-
   let received = 0;
   try {
     for (;;) {
-      const piece = await read();
+      const piece = await response.body.read();
       if (piece === null) break;
       if (piece.byteLength === 0) continue;
       received += piece.byteLength;
@@ -167,6 +157,9 @@ export async function downloadToFile(
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
     await file.sink?.discard().catch(() => undefined);
+    // Only reads fail as the client's: the answer had begun, so a connection that breaks now has
+    // cut the file off.
+    if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
     throw error;
   }
 }
