@@ -89,6 +89,8 @@ async function processMemory(cdp: CDPSession): Promise<{ page: number; browser: 
 
 interface Sample {
   ms: number;
+  /** From the tap to the moment the browser starts saving (the body fetched, the link followed). */
+  startMs?: number;
   /** Page and browser memory before the tap, when the file is on disk, and once settled. */
   before?: { page: number; browser: number };
   done?: { page: number; browser: number };
@@ -129,6 +131,7 @@ async function saveInPage(page: Page, browserCdp: CDPSession, pageCdp: CDPSessio
   const before = await processMemory(browserCdp);
   const started = performance.now();
   const [download] = await Promise.all([page.waitForEvent('download', { timeout: 120_000 }), tap()]);
+  const startMs = performance.now() - started;
   const file = await download.path();
   const ms = performance.now() - started;
   const done = await processMemory(browserCdp);
@@ -138,7 +141,7 @@ async function saveInPage(page: Page, browserCdp: CDPSession, pageCdp: CDPSessio
   const { usedSize } = (await pageCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await checkFile(file, served);
   await download.delete();
-  return { ms, before, done, settled, heapSettled: usedSize };
+  return { ms, startMs, before, done, settled, heapSettled: usedSize };
 }
 
 async function main(): Promise<void> {
@@ -222,6 +225,10 @@ async function main(): Promise<void> {
       console.log(
         `  ${way.padEnd(8)} median ${times[way].toFixed(0).padStart(5)} ms  ${(FILE_SIZE / MiB / (times[way] / 1000)).toFixed(0).padStart(5)} MiB/s  /browser ${(times[way] / times.browser).toFixed(2)}  /curl ${(times[way] / times.curl).toFixed(2)}   runs: ${samples[way].map((s) => s.ms.toFixed(0)).join(', ')} ms`,
       );
+    }
+    for (const way of ['app', 'browser'] as const) {
+      const start = median(samples[way].map((s) => s.startMs!));
+      console.log(`  ${way.padEnd(8)} of it ${start.toFixed(0)} ms until the browser starts saving, ${(times[way] - start).toFixed(0)} ms for it to write the file`);
     }
     console.log('memory (resident; growth from just before the tap), medians:');
     const growth = (list: Sample[], at: 'done' | 'settled', kind: 'page' | 'browser') => median(list.map((s) => s[at]![kind] - s.before![kind]));
