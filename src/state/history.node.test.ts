@@ -122,8 +122,9 @@ test('"Retry" on a failed job looks the link up again', async () => {
 
 test('a job running when the app stopped is interrupted at the next start and can be retried', async () => {
   const first = startRun();
-  const slow = await first.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
-  const job = first.downloads.download(slow, slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!);
+  // The HD file stalls part-way, so the first run is still downloading however slow the machine is.
+  const stalled = await first.api.fetchVideoInfo(SAMPLE_LINKS.faultyMedia);
+  const job = first.downloads.download(stalled, stalled.downloadOptions.find((offered) => offered.label === 'HD No Watermark')!);
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(first.downloads.queue.store.getState().jobs[job.id]!.state).toBe('running');
   await first.history.flushed();
@@ -132,12 +133,12 @@ test('a job running when the app stopped is interrupted at the next start and ca
   const second = startRun();
   await second.history.ready;
   const [interrupted] = second.history.store.getState().interrupted;
-  expect(interrupted).toMatchObject({ link: SAMPLE_LINKS.oddMedia, optionLabel: 'No Watermark', interrupted: true });
+  expect(interrupted).toMatchObject({ link: SAMPLE_LINKS.faultyMedia, optionLabel: 'HD No Watermark', interrupted: true });
 
   const before = lookups();
   const retried = await second.history.retryInterrupted(interrupted!);
   expect(lookups()).toBe(before + 1);
-  expect(retried.option.label).toBe('No Watermark');
+  expect(retried.option.label).toBe('HD No Watermark');
   expect(second.history.store.getState().interrupted).toEqual([]);
   second.downloads.queue.cancel(retried.id);
   expect((await settled(second, retried)).state).toBe('cancelled');

@@ -167,5 +167,6 @@ describe('a history that survives', () => {
     expect(reopened.damage).toBeNull();
     const listed = await (await openHistoryStore(reopened)).listSaved();
     expect(listed.map((saved) => saved.id)).toEqual([next.id, ...recovered.map((saved) => saved.id)]);
-  });
+    // Seeding 200 entries and salvaging them runs SQLite several times over: seconds on a busy machine.
+  }, 30_000);
 });
