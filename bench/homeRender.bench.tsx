@@ -22,17 +22,18 @@ const MAX_CARD_RENDERS = 101;
 
 jest.setTimeout(120_000);
 
-jest.mock('@/screens/home/DownloaderGuide', () => {
-  const actual = jest.requireActual('@/screens/home/DownloaderGuide');
+jest.mock('@/screens/home/FeatureRow', () => {
+  const actual = jest.requireActual('@/screens/home/FeatureRow');
   const { counted } = jest.requireActual('./support/countRenders');
-  return {
-    ...actual,
-    ModernFeatures: counted('feature row', actual.ModernFeatures),
-    FullSeoContent: counted('guide and FAQ', actual.FullSeoContent),
-  };
+  return { ...actual, FeatureRow: counted('feature row', actual.FeatureRow) };
 });
-jest.mock('@/screens/home/DownloaderPanel', () => {
-  const actual = jest.requireActual('@/screens/home/DownloaderPanel');
+jest.mock('@/screens/home/Guide', () => {
+  const actual = jest.requireActual('@/screens/home/Guide');
+  const { counted } = jest.requireActual('./support/countRenders');
+  return { ...actual, Guide: counted('guide and FAQ', actual.Guide) };
+});
+jest.mock('@/screens/home/DownloadPanel', () => {
+  const actual = jest.requireActual('@/screens/home/DownloadPanel');
   const { counted } = jest.requireActual('./support/countRenders');
   return { ...actual, DownloadPanel: counted('download panel', actual.DownloadPanel) };
 });

@@ -6,8 +6,9 @@ import type { RootNavigation } from '@/navigation/routes';
 import { moveFocus } from '@/platform/focus';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { DownloadsButton } from '@/screens/home/DownloadsButton';
-import { DownloadPanel } from '@/screens/home/DownloaderPanel';
-import { FullSeoContent, ModernFeatures } from '@/screens/home/DownloaderGuide';
+import { DownloadPanel } from '@/screens/home/DownloadPanel';
+import { FeatureRow } from '@/screens/home/FeatureRow';
+import { Guide } from '@/screens/home/Guide';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
@@ -93,8 +94,8 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
         {downloader.video ? (
           <ShownVideoCard video={downloader.video} onDownload={downloader.download} onCancel={downloader.cancel} />
         ) : null}
-        <ModernFeatures />
-        <FullSeoContent />
+        <FeatureRow />
+        <Guide />
         <View style={styles.endSpace} />
       </Animated.ScrollView>
     </View>

@@ -9,20 +9,6 @@ import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface Feature {
-  icon: IconName;
-  title: string;
-  /** The badge's colour, the same in both schemes: the icon in full, the tile tinted. */
-  color: string;
-}
-
-const FEATURES: readonly Feature[] = [
-  { icon: 'hd', title: 'HD Quality', color: palette.blue },
-  { icon: 'water-drop', title: 'No Logo', color: palette.orange },
-  { icon: 'flash-on', title: 'Ultrafast', color: palette.yellowA700 },
-  { icon: 'security', title: 'Encrypted', color: palette.green },
-];
-
 /** Texts of the guide. Bodies keep their own line breaks: paragraphs apart by an empty line. */
 const GUIDE = {
   intro: {
@@ -122,31 +108,8 @@ const GUIDE = {
   ],
 } as const;
 
-/** The row of four feature badges, side by side. */
-export const ModernFeatures = memo(function ModernFeatures() {
-  return (
-    <View style={styles.features} testID="feature-row">
-      {FEATURES.map((feature) => (
-        <FeatureBadge key={feature.title} feature={feature} />
-      ))}
-    </View>
-  );
-});
-
-function FeatureBadge({ feature }: { feature: Feature }) {
-  const themed = useThemedStyles();
-  return (
-    <View style={styles.feature}>
-      <View style={[styles.featureTile, { backgroundColor: alpha8(feature.color, 0.12) }]}>
-        <MaterialIcons name={feature.icon} size={28} color={feature.color} />
-      </View>
-      <Text style={[styles.featureLabel, themed.softText]}>{feature.title}</Text>
-    </View>
-  );
-}
-
 /** The guide: five information cards, then the frequently asked questions. */
-export const FullSeoContent = memo(function FullSeoContent() {
+export const Guide = memo(function Guide() {
   const themed = useThemedStyles();
   return (
     <View style={styles.guide}>
@@ -237,28 +200,6 @@ function FaqItem({ question, answer }: FaqItemProps) {
 }
 
 const styles = StyleSheet.create({
-  features: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: spacing.xxxl,
-    marginBottom: spacing.xs,
-  },
-  feature: {
-    alignItems: 'center',
-    gap: spacing.xs,
-  },
-  featureTile: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  featureLabel: {
-    ...inter(800),
-    fontSize: 11,
-    textAlign: 'center',
-  },
   guide: {
     alignItems: 'stretch',
     marginTop: spacing.xxl,

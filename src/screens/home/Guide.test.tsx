@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, renderWithTheme, screen, within } from '@test/render';
-import { FullSeoContent, ModernFeatures } from '@/screens/home/DownloaderGuide';
+import { FeatureRow } from '@/screens/home/FeatureRow';
+import { Guide } from '@/screens/home/Guide';
 
 // Icons draw at once instead of waiting for their font.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -9,8 +10,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 function renderGuide(dark = false) {
   renderWithTheme(
     <>
-      <ModernFeatures />
-      <FullSeoContent />
+      <FeatureRow />
+      <Guide />
     </>,
     { dark },
   );

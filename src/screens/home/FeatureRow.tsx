@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { alpha8, palette } from '@/theme/colors';
+import { inter } from '@/theme/fonts';
+import { themedStyles } from '@/theme/context';
+import { radius, spacing } from '@/theme/tokens';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Feature {
+  icon: IconName;
+  title: string;
+  /** The badge's colour, the same in both schemes: the icon in full, the tile tinted. */
+  color: string;
+}
+
+const FEATURES: readonly Feature[] = [
+  { icon: 'hd', title: 'HD Quality', color: palette.blue },
+  { icon: 'water-drop', title: 'No Logo', color: palette.orange },
+  { icon: 'flash-on', title: 'Ultrafast', color: palette.yellowA700 },
+  { icon: 'security', title: 'Encrypted', color: palette.green },
+];
+
+/** The row of four feature badges, side by side. */
+export const FeatureRow = memo(function FeatureRow() {
+  return (
+    <View style={styles.features} testID="feature-row">
+      {FEATURES.map((feature) => (
+        <FeatureBadge key={feature.title} feature={feature} />
+      ))}
+    </View>
+  );
+});
+
+function FeatureBadge({ feature }: { feature: Feature }) {
+  const themed = useThemedStyles();
+  return (
+    <View style={styles.feature}>
+      <View style={[styles.featureTile, { backgroundColor: alpha8(feature.color, 0.12) }]}>
+        <MaterialIcons name={feature.icon} size={28} color={feature.color} />
+      </View>
+      <Text style={[styles.featureLabel, themed.softText]}>{feature.title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  features: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxxl,
+    marginBottom: spacing.xs,
+  },
+  feature: {
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  featureTile: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  featureLabel: {
+    ...inter(800),
+    fontSize: 11,
+    textAlign: 'center',
+  },
+});
+
+const useThemedStyles = themedStyles(({ colors }) => ({
+  softText: { color: colors.textSoft },
+}));
