@@ -3,6 +3,8 @@ export interface DownloadOption {
   readonly label: string;
   /** Ready to fetch; empty when the service gave an empty one (and always for the photos option). */
   readonly url: string;
+  /** The file's size in bytes as the service states it; absent when it states none. */
+  readonly size?: number;
 }
 
 /**

@@ -157,7 +157,10 @@ function videoData(host: string, overrides: Record<string, unknown> = {}): Recor
     hdplay: `${media}/video.mp4?quality=hd`,
     wmplay: `${media}/video.mp4?watermark=1`,
     music: `${media}/audio.mp3`,
+    // Every video variant serves video.mp4.
     size: loadFixtures().video.bytes.length,
+    hd_size: loadFixtures().video.bytes.length,
+    wm_size: loadFixtures().video.bytes.length,
     play_count: 1234567,
     digg_count: 1200,
     comment_count: 345,
@@ -175,7 +178,7 @@ function videoData(host: string, overrides: Record<string, unknown> = {}): Recor
 
 /** A slideshow's details: pictures instead of a video, the sound in "music" and "play". */
 function photoData(host: string, images: string[]): Record<string, unknown> {
-  const { hdplay: _hdplay, wmplay: _wmplay, size: _size, ...rest } = videoData(host, {
+  const { hdplay: _hdplay, wmplay: _wmplay, size: _size, hd_size: _hdSize, wm_size: _wmSize, ...rest } = videoData(host, {
     id: '7301234567890123470',
     title: 'Three colours, one afternoon 🎨 #photomode',
     duration: 0,

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { VideoModel } from '@/models/videoModel';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
@@ -109,11 +111,12 @@ describe('mapping the answer', () => {
     const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
     expect(video.authorName).toBe('Vidrona Demo');
     expect(video.playCount).toBe('1234567');
-    expect(video.downloadOptions.map((o) => o.label)).toEqual([
-      'No Watermark',
-      'HD No Watermark',
-      'With Watermark',
-      'Download MP3',
+    const videoBytes = readFileSync(path.join(__dirname, '../../../tools/standin/media/video.mp4')).length;
+    expect(video.downloadOptions.map((o) => [o.label, o.size])).toEqual([
+      ['No Watermark', videoBytes],
+      ['HD No Watermark', videoBytes],
+      ['With Watermark', videoBytes],
+      ['Download MP3', undefined],
     ]);
     expect(fake.calls).toContainEqual({
       op: 'logEvent',

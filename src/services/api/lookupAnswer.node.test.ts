@@ -38,3 +38,32 @@ describe('the addresses of a looked-up video', () => {
     expect(video.authorAvatarUrl).toBe('  ');
   });
 });
+
+describe('the sizes an answer states', () => {
+  const media = { play: 'https://cdn.test/p.mp4', hdplay: 'https://cdn.test/hd.mp4', wmplay: 'https://cdn.test/wm.mp4', music: 'https://cdn.test/a.mp3' };
+  const sizesOf = (sizes: Record<string, unknown>) =>
+    toVideoModel('https://www.tiktok.com/@a/video/1', { ...media, ...sizes }, 'https://meta.test/api/').downloadOptions.map(
+      (option) => [option.label, option.size],
+    );
+
+  test('"size", "hd_size" and "wm_size" belong to their variants; the MP3 has none', () => {
+    expect(sizesOf({ size: 5_000_000, hd_size: 9_100_000, wm_size: 5_200_000 })).toEqual([
+      ['No Watermark', 5_000_000],
+      ['HD No Watermark', 9_100_000],
+      ['With Watermark', 5_200_000],
+      ['Download MP3', undefined],
+    ]);
+  });
+
+  test.each<[string, unknown, number | undefined]>([
+    ['digits as text', ' 4096 ', 4096],
+    ['zero', 0, undefined],
+    ['a fraction', 12.5, undefined],
+    ['a negative number', -3, undefined],
+    ['words', 'about 5 MB', undefined],
+    ['a list', [1], undefined],
+    ['null', null, undefined],
+  ])('%s states %p', (_name, value, expected) => {
+    expect(sizesOf({ hd_size: value })[1]).toEqual(['HD No Watermark', expected]);
+  });
+});

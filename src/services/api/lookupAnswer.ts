@@ -96,14 +96,16 @@ export function toVideoModel(link: string, data: unknown, baseUrl: string): Vide
     const sound = media.get('music') ?? media.get('play');
     if (sound !== undefined) downloadOptions.push({ label: 'Download MP3', url: sound });
   } else {
-    for (const [key, label] of [
-      ['play', 'No Watermark'],
-      ['hdplay', 'HD No Watermark'],
-      ['wmplay', 'With Watermark'],
-      ['music', 'Download MP3'],
+    for (const [key, label, sizeKey] of [
+      ['play', 'No Watermark', 'size'],
+      ['hdplay', 'HD No Watermark', 'hd_size'],
+      ['wmplay', 'With Watermark', 'wm_size'],
+      ['music', 'Download MP3', null],
     ] as const) {
       const url = media.get(key);
-      if (url !== undefined) downloadOptions.push({ label, url });
+      if (url === undefined) continue;
+      const size = sizeKey === null ? null : statedSize(data, sizeKey);
+      downloadOptions.push(size === null ? { label, url } : { label, url, size });
     }
   }
 
@@ -132,6 +134,19 @@ export function toVideoModel(link: string, data: unknown, baseUrl: string): Vide
     downloadOptions,
     imageUrls,
   };
+}
+
+/**
+ * A file size the answer states, in bytes: a whole number above 0, written as a number or as
+ * digits. Anything else (missing, 0, a fraction, words) states no size; it never fails the lookup.
+ */
+function statedSize(data: unknown, key: string): number | null {
+  const value = field(data, key);
+  let size = NaN;
+  if (value instanceof JsonNumber) size = value.isReal ? NaN : value.value;
+  else if (typeof value === 'number') size = value;
+  else if (typeof value === 'string' && /^\d+$/.test(value.trim())) size = Number(value.trim());
+  return Number.isSafeInteger(size) && size > 0 ? size : null;
 }
 
 /**
