@@ -101,9 +101,9 @@ describe('GradientButton look', () => {
     [undefined, 58],
     [62, 62],
     [52, 52],
-  ])('height %p gives a bar %p tall with rounded ends', (height, expected) => {
+  ])('height %p gives a bar at least %p tall with rounded ends', (height, expected) => {
     renderButton(() => {}, { height });
-    expect(barStyle().height).toBe(expected);
+    expect(barStyle().minHeight).toBe(expected);
     expect(barStyle().borderRadius).toBe(expected / 2);
   });
 
@@ -199,6 +199,24 @@ describe('GradientButton press', () => {
     fireEvent(button(), 'pressOut');
     advance(150);
     expect(scale()).toBe(1);
+  });
+
+  test('a busy button keeps its gradient and focus but neither shrinks nor acts', () => {
+    const onPress = jest.fn();
+    render(
+      <ActiveThemeProvider scheme="light">
+        <GradientButton testID="button" onPress={onPress} busy>
+          START
+        </GradientButton>
+      </ActiveThemeProvider>,
+    );
+    expect(gradientOf()).not.toBeNull();
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent(button(), 'pressIn');
+    advance(150);
+    expect(scale()).toBe(1);
+    fireEvent.press(button());
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   test('pressing does not re-render the content', () => {

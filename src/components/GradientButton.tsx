@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
-import type { StyleProp, TextProps, TextStyle } from 'react-native';
+import type { StyleProp, TextProps, TextStyle, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { alpha } from '@/theme/colors';
@@ -23,11 +23,18 @@ export interface GradientButtonProps {
   /** The action of a tap; without it the button is disabled. */
   onPress?: () => void;
   children: ReactNode;
+  /** The bar's height; content that needs more room (large text, a second line) makes it taller. */
   height?: number;
   /** Gradient colours, first to last; the theme's primary and secondary when absent. */
   colors?: GradientColors;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Work of this button is under way: it keeps its gradient but takes no tap until the work is
+   * done (a button without `onPress` looks disabled instead).
+   */
+  busy?: boolean;
+  ref?: Ref<View>;
 }
 
 const ContentTextStyle = createContext<StyleProp<TextStyle>>(null);
@@ -66,6 +73,8 @@ export function GradientButton({
   colors: gradientColors,
   testID,
   accessibilityLabel,
+  busy = false,
+  ref,
 }: GradientButtonProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -78,9 +87,10 @@ export function GradientButton({
   const run = useRef<PressRun | null>(null);
   const held = useRef(false);
   // Gestures are judged by the action the button has when they arrive, not the one it had at the press.
-  const onPressRef = useRef(onPress);
+  const action = busy ? undefined : onPress;
+  const onPressRef = useRef(action);
   useLayoutEffect(() => {
-    onPressRef.current = onPress;
+    onPressRef.current = action;
   });
 
   useEffect(() => () => pressed.stopAnimation(), [pressed]);
@@ -117,18 +127,22 @@ export function GradientButton({
   };
 
   const enabled = onPress !== undefined;
+  const acts = action !== undefined;
   const gradient = gradientColors ?? ([colors.primary, colors.secondary] as const);
-  const rounding = { height, borderRadius: pill(height) };
+  const rounding = { minHeight: height, borderRadius: pill(height) };
 
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={accessibilityLabel}
       // Disabled for assistive technology and the keyboard on both platforms (the web reads the
-      // state only from `disabled`).
+      // state only from `disabled`). A busy button stays in the tab order, so that focus is not
+      // lost while its work runs.
       disabled={!enabled}
-      aria-disabled={!enabled}
+      aria-disabled={!acts}
+      aria-busy={busy || undefined}
       onPressIn={handlePressIn}
       onPressOut={endHold}
       onPress={handlePress}
@@ -172,6 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
   },
 });
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { keyProps } from '@/platform/keys';
 import { alpha } from '@/theme/colors';
 import { themedStyles, useTheme } from '@/theme/context';
 import { typography } from '@/theme/tokens';
@@ -16,8 +17,8 @@ export interface SwitchRowProps {
 }
 
 /**
- * A settings row with an on/off switch at its end. The whole row is the control: a tap anywhere
- * turns it over, and screen readers meet one switch with its name and its state.
+ * A settings row with an on/off switch at its end. The whole row is the control: a tap anywhere,
+ * Space or Enter turns it over, and screen readers meet one switch with its name and its state.
  */
 export function SwitchRow({ icon, label, value, onValueChange, testID }: SwitchRowProps) {
   const { colors } = useTheme();
@@ -31,9 +32,15 @@ export function SwitchRow({ icon, label, value, onValueChange, testID }: SwitchR
       aria-checked={value}
       aria-label={label}
       testID={testID}
+      {...keyProps((key) => {
+        // Enter is a press already.
+        if (key !== ' ') return false;
+        onValueChange(!value);
+        return true;
+      })}
     >
       <View style={[styles.icon, themed.icon]}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} />
+        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
       </View>
       <Text style={[styles.label, themed.label]}>{label}</Text>
       <View style={[styles.track, value ? themed.trackOn : themed.trackOff]}>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { alpha } from '@/theme/colors';
 import { themedStyles, useTheme } from '@/theme/context';
 import { typography } from '@/theme/tokens';
+import { Radio, RadioGroup } from '@/components/RadioGroup';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,40 +22,50 @@ interface ChoiceGroupProps<Value extends string> {
   testID?: string;
 }
 
-/** A setting with a few choices: its icon and name, then one radio row per choice. */
+/**
+ * A setting with a few choices: its icon and name, then one radio row per choice; one Tab stop,
+ * the arrow keys move the choice.
+ */
 export function ChoiceGroup<Value extends string>({ icon, label, choices, selected, onSelect, testID }: ChoiceGroupProps<Value>) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   return (
-    <View style={styles.group} role="radiogroup" aria-label={label} testID={testID}>
+    <RadioGroup
+      label={label}
+      value={selected}
+      values={choices.map((choice) => choice.value)}
+      onSelect={onSelect}
+      style={styles.group}
+      testID={testID}
+    >
       <View style={styles.heading}>
         <View style={[styles.icon, themed.icon]}>
-          <MaterialIcons name={icon} size={20} color={colors.primary} />
+          <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
         </View>
         <Text style={[styles.label, themed.label]}>{label}</Text>
       </View>
-      {choices.map((choice) => {
-        const checked = selected === choice.value;
-        return (
-          <Pressable
-            key={choice.value}
-            onPress={() => onSelect(choice.value)}
-            android_ripple={{ color: alpha(colors.primary, 0.12) }}
-            style={styles.choice}
-            role="radio"
-            aria-checked={checked}
-            aria-label={choice.label}
-          >
-            <MaterialIcons
-              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-              size={22}
-              color={checked ? colors.primary : colors.outline}
-            />
-            <Text style={[styles.choiceLabel, themed.choiceLabel]}>{choice.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+      {choices.map((choice) => (
+        <Radio
+          key={choice.value}
+          value={choice.value}
+          label={choice.label}
+          android_ripple={{ color: alpha(colors.primary, 0.12) }}
+          style={styles.choice}
+        >
+          {(checked) => (
+            <>
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={checked ? colors.primary : colors.outline}
+                aria-hidden
+              />
+              <Text style={[styles.choiceLabel, themed.choiceLabel]}>{choice.label}</Text>
+            </>
+          )}
+        </Radio>
+      ))}
+    </RadioGroup>
   );
 }
 

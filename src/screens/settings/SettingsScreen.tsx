@@ -16,11 +16,14 @@ import { themedStyles, useTheme } from '@/theme/context';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
 import { usePointingIconStyle, useT } from '@/i18n/context';
 import { useMessages } from '@/components/MessageHost';
+import { Radio, RadioGroup } from '@/components/RadioGroup';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The version line shows this number whatever build is installed. */
 const SHOWN_VERSION = '1.0.0';
+
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 /** The theme mode, the language, the app's share actions and the information screens. */
 export function SettingsScreen() {
@@ -48,12 +51,14 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <SectionHeader title={t('settings.appearance')} />
-      <SettingsCard role="radiogroup" label={t('settings.appearance')} testID="theme-options">
-        <ThemeOption currentMode={themeMode} icon="brightness-auto" onSelect={select} title={t('settings.themeSystem')} mode="system" />
-        <Divider />
-        <ThemeOption currentMode={themeMode} icon="light-mode" onSelect={select} title={t('settings.themeLight')} mode="light" />
-        <Divider />
-        <ThemeOption currentMode={themeMode} icon="dark-mode" onSelect={select} title={t('settings.themeDark')} mode="dark" />
+      <SettingsCard>
+        <RadioGroup label={t('settings.appearance')} value={themeMode} values={THEME_MODES} onSelect={select} testID="theme-options">
+          <ThemeOption icon="brightness-auto" title={t('settings.themeSystem')} mode="system" />
+          <Divider />
+          <ThemeOption icon="light-mode" title={t('settings.themeLight')} mode="light" />
+          <Divider />
+          <ThemeOption icon="dark-mode" title={t('settings.themeDark')} mode="dark" />
+        </RadioGroup>
       </SettingsCard>
 
       <SectionHeader title={t('settings.general')} />
@@ -95,54 +100,40 @@ function SectionHeader({ title }: { title: string }) {
   );
 }
 
-interface SettingsCardProps {
-  children: ReactNode;
-  /** Set for a card whose rows form one choice. */
-  role?: 'radiogroup';
-  /** The group's name for assistive technology. */
-  label?: string;
-  testID?: string;
-}
-
 /** A rounded card with the theme's card colour and slight elevation around a group of rows. */
-function SettingsCard({ children, role, label, testID }: SettingsCardProps) {
+function SettingsCard({ children }: { children: ReactNode }) {
   const themed = useThemedStyles();
-  return (
-    <View style={[styles.card, themed.card]} role={role} aria-label={label} testID={testID}>
-      {children}
-    </View>
-  );
+  return <View style={[styles.card, themed.card]}>{children}</View>;
 }
 
 interface ThemeOptionProps {
-  currentMode: ThemeMode;
   icon: IconName;
-  onSelect: (mode: ThemeMode) => void;
   title: string;
   mode: ThemeMode;
 }
 
 /** One radio option: the icon, the label, and the radio control, checked for the mode in force. */
-function ThemeOption({ currentMode, icon, onSelect, title, mode }: ThemeOptionProps) {
+function ThemeOption({ icon, title, mode }: ThemeOptionProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
-  const selected = currentMode === mode;
   return (
-    <Pressable
-      onPress={() => onSelect(mode)}
+    <Radio
+      value={mode}
+      label={title}
       android_ripple={{ color: alpha(colors.primary, 0.12) }}
       style={styles.row}
-      role="radio"
-      aria-checked={selected}
-      aria-label={title}
       testID={`theme-option-${mode}`}
     >
-      <MaterialIcons name={icon} size={24} color={colors.primary} />
-      <Text style={[styles.label, themed.label]}>{title}</Text>
-      <View style={[styles.radio, selected ? themed.radioOn : themed.radioOff]}>
-        {selected ? <View style={[styles.radioDot, themed.radioDot]} /> : null}
-      </View>
-    </Pressable>
+      {(selected) => (
+        <>
+          <MaterialIcons name={icon} size={24} color={colors.primary} aria-hidden />
+          <Text style={[styles.label, themed.label]}>{title}</Text>
+          <View style={[styles.radio, selected ? themed.radioOn : themed.radioOff]}>
+            {selected ? <View style={[styles.radioDot, themed.radioDot]} /> : null}
+          </View>
+        </>
+      )}
+    </Radio>
   );
 }
 
@@ -169,10 +160,10 @@ function EntryRow({ icon, onPress, title }: EntryRowProps) {
       aria-label={title}
     >
       <View style={[styles.tileIcon, themed.tint]}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} />
+        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
       </View>
       <Text style={[styles.label, themed.label]}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} style={pointing} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} style={pointing} aria-hidden />
     </Pressable>
   );
 }
