@@ -7,6 +7,7 @@ import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { pill, spacing } from '@/theme/tokens';
 
 const DEFAULT_HEIGHT = 58;
@@ -78,6 +79,7 @@ export function GradientButton({
 }: GradientButtonProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const tight = useWidthClass() === 'tiny';
 
   // 0 at rest, 1 fully pressed; the scale follows it on the native side, so presses never re-render.
   const [pressed] = useState(() => new Animated.Value(0));
@@ -151,6 +153,7 @@ export function GradientButton({
       <Animated.View
         style={[
           styles.bar,
+          tight && styles.barTight,
           rounding,
           enabled
             ? { boxShadow: `0px 10px 20px ${alpha(gradient[0], SHADOW_OPACITY)}` }
@@ -187,6 +190,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.xs,
+  },
+  barTight: {
+    paddingHorizontal: spacing.md,
   },
 });
 

@@ -1,9 +1,12 @@
 // Android adapter of the focus port: TalkBack's focus moves to the view.
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import type { Component } from 'react';
-import type { MoveFocus } from './port';
+import type { FocusClearance, MoveFocus } from './port';
 
 export const moveFocus: MoveFocus = (target) => {
   const tag = target ? findNodeHandle(target as Component) : null;
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 };
+
+// TalkBack scrolls what it reads into view by itself.
+export const focusClearance: FocusClearance = () => ({});

@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
+import type { WidthClass } from '@/theme/layout';
+import { useWidthClass } from '@/theme/layout';
 import { GradientButton } from '@/components/GradientButton';
+import { useFocusReturn } from '@/screens/home/useFocusReturn';
 import { radius, spacing, typography } from '@/theme/tokens';
 
 export interface DownloadPanelProps {
@@ -14,7 +17,10 @@ export interface DownloadPanelProps {
   onChangeText(text: string): void;
   onClear(): void;
   onPaste(): void;
+  /** Looks the link up: the main button, and Enter (the keyboard's Go key) in the field. */
   onStart(): void;
+  /** Stops the lookup under way; without it no "Cancel" is offered. */
+  onCancelLookup?(): void;
   /** A copied TikTok link to offer under the field, or null. */
   copiedLink?: string | null;
   onPasteCopied?(): void;
@@ -28,19 +34,30 @@ export const DownloadPanel = memo(function DownloadPanel({
   onClear,
   onPaste,
   onStart,
+  onCancelLookup,
   copiedLink = null,
   onPasteCopied,
 }: DownloadPanelProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const width = useWidthClass();
+  // Focus on "Cancel" comes back to the main button once the lookup has ended.
+  const { target: mainButton, watch: cancelWatch } = useFocusReturn(isLoading);
   return (
-    <View style={[styles.panel, themed.panel]} testID="download-panel">
+    <View style={[styles.panel, width !== 'regular' && styles.panelNarrow, themed.panel]} testID="download-panel">
       <View style={[styles.badge, themed.tint]}>
-        <MaterialIcons name="arrow-circle-down" size={36} color={colors.primary} />
+        <MaterialIcons name="arrow-circle-down" size={36} color={colors.primary} aria-hidden />
       </View>
       <Text style={[styles.title, themed.title]}>Download Videos</Text>
       <Text style={[styles.subtitle, themed.hint]}>Unlimited HD Downloads Without Watermark</Text>
-      <UrlInputWithPaste text={text} onChangeText={onChangeText} onClear={onClear} onPaste={onPaste} />
+      <UrlInputWithPaste
+        text={text}
+        onChangeText={onChangeText}
+        onClear={onClear}
+        onPaste={onPaste}
+        onSubmit={isLoading ? undefined : onStart}
+        width={width}
+      />
       {copiedLink !== null && onPasteCopied ? (
         <Pressable
           onPress={onPasteCopied}
@@ -48,24 +65,43 @@ export const DownloadPanel = memo(function DownloadPanel({
           accessibilityRole="button"
           accessibilityHint={copiedLink}
         >
-          <MaterialIcons name="content-paste-go" size={18} color={colors.primary} />
+          <MaterialIcons name="content-paste-go" size={18} color={colors.primary} aria-hidden />
           <Text style={[styles.pasteText, themed.primaryText]} numberOfLines={1}>
             Paste copied link
           </Text>
         </Pressable>
       ) : null}
       <View style={styles.mainButton}>
-        <GradientButton height={62} onPress={isLoading ? undefined : onStart}>
+        <GradientButton
+          ref={mainButton}
+          height={62}
+          onPress={isLoading ? undefined : onStart}
+          accessibilityLabel={isLoading ? 'PROCESSING...' : 'START DOWNLOAD'}
+        >
           {isLoading ? (
             <Text style={[styles.mainButtonText, themed.onAccent]}>PROCESSING...</Text>
           ) : (
             <View style={styles.row}>
-              <MaterialIcons name="bolt" size={22} color={colors.onAccent} />
-              <Text style={[styles.mainButtonText, themed.onAccent, styles.startText]}>START DOWNLOAD</Text>
+              <MaterialIcons name="bolt" size={22} color={colors.onAccent} aria-hidden />
+              <Text style={[styles.mainButtonText, themed.onAccent, styles.startText, width !== 'regular' && styles.startTextNarrow]}>
+                START DOWNLOAD
+              </Text>
             </View>
           )}
         </GradientButton>
       </View>
+      {isLoading && onCancelLookup ? (
+        <Pressable
+          onPress={onCancelLookup}
+          style={styles.cancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel lookup"
+          testID="cancel-lookup"
+          {...cancelWatch}
+        >
+          <Text style={[styles.cancelText, themed.primaryText]}>Cancel</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -76,7 +112,12 @@ function UrlInputWithPaste({
   onChangeText,
   onClear,
   onPaste,
-}: Pick<DownloadPanelProps, 'text' | 'onChangeText' | 'onClear' | 'onPaste'>) {
+  onSubmit,
+  width,
+}: Pick<DownloadPanelProps, 'text' | 'onChangeText' | 'onClear' | 'onPaste'> & {
+  onSubmit: (() => void) | undefined;
+  width: WidthClass;
+}) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   // The box shows where the focus is; the field draws no focus ring of its own.
@@ -84,13 +125,22 @@ function UrlInputWithPaste({
   return (
     <View style={[styles.linkBox, focused ? themed.linkBoxFocused : themed.linkBox]} testID="link-box">
       <View style={styles.fieldRow}>
-        <MaterialIcons name="link" size={22} color={colors.primary} style={styles.linkIcon} />
+        {width === 'tiny' ? null : (
+          <MaterialIcons name="link" size={22} color={colors.primary} style={styles.linkIcon} aria-hidden />
+        )}
         <TextInput
           value={text}
           onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          returnKeyType="go"
+          enterKeyHint="go"
+          // The phone's keyboard goes once Go is pressed; in a browser the focus stays in the field
+          // (the web build reads only blurOnSubmit, which submitBehavior overrides on the phone).
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit={false}
           placeholder="Paste TikTok link here..."
           placeholderTextColor={colors.textHint}
-          style={[styles.field, themed.field]}
+          style={[styles.field, width !== 'regular' && styles.fieldNarrow, themed.field]}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           autoCapitalize="none"
@@ -108,7 +158,7 @@ function UrlInputWithPaste({
             style={styles.clearButton}
             testID="clear-button"
           >
-            <MaterialIcons name="cancel" size={22} color={colors.textHint} />
+            <MaterialIcons name="cancel" size={22} color={colors.textHint} aria-hidden />
           </Pressable>
         ) : null}
       </View>
@@ -116,12 +166,13 @@ function UrlInputWithPaste({
         <Pressable
           onPress={onPaste}
           android_ripple={{ color: alpha(colors.primary, 0.2), borderless: false, foreground: true }}
-          style={[styles.pastePill, themed.tint]}
+          style={[styles.pastePill, width !== 'regular' && styles.pastePillNarrow, themed.tint]}
           accessibilityRole="button"
+          accessibilityLabel="PASTE FROM CLIPBOARD"
           testID="paste-button"
         >
-          <MaterialIcons name="content-paste" size={18} color={colors.primary} />
-          <Text style={[styles.pasteText, themed.primaryText]}>PASTE FROM CLIPBOARD</Text>
+          <MaterialIcons name="content-paste" size={18} color={colors.primary} aria-hidden />
+          <Text style={[styles.pasteText, styles.pillText, themed.primaryText]}>PASTE FROM CLIPBOARD</Text>
         </Pressable>
       ) : null}
     </View>
@@ -130,6 +181,7 @@ function UrlInputWithPaste({
 
 const styles = StyleSheet.create({
   panel: { borderRadius: radius.xxl, padding: spacing.xxl, alignItems: 'center', gap: spacing.xs },
+  panelNarrow: { padding: spacing.md },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
   title: { ...typography.headlineSmall, ...inter(900), textAlign: 'center' },
   subtitle: { ...typography.bodyMedium, textAlign: 'center', marginBottom: spacing.lg },
@@ -137,6 +189,7 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.xs },
   linkIcon: { marginRight: spacing.xxs },
   field: { ...typography.bodyLarge, flex: 1, paddingVertical: spacing.md, borderWidth: 0, backgroundColor: 'transparent', minWidth: 0, outlineWidth: 0 },
+  fieldNarrow: { fontSize: 15, letterSpacing: 0.25 },
   clearButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
   pastePill: {
     minHeight: 48,
@@ -151,6 +204,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: spacing.xxs,
   },
+  pastePillNarrow: { paddingHorizontal: spacing.md, alignSelf: 'stretch' },
+  pillText: { flexShrink: 1, textAlign: 'center' },
   copiedBar: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -163,9 +218,13 @@ const styles = StyleSheet.create({
   },
   pasteText: { ...inter(700), fontSize: 13, letterSpacing: 0.5 },
   mainButton: { alignSelf: 'stretch', marginTop: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  // The icon goes above the words when both do not fit on one line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   mainButtonText: { ...inter(700), fontSize: 16, letterSpacing: 0.5 },
-  startText: { ...inter(900), letterSpacing: 1.5 },
+  startText: { ...inter(900), letterSpacing: 1.5, flexShrink: 1, textAlign: 'center' },
+  startTextNarrow: { letterSpacing: 0.5 },
+  cancel: { minHeight: 48, minWidth: 96, paddingHorizontal: spacing.lg, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { ...inter(700), fontSize: 14, letterSpacing: 0.5 },
 });
 
 const useThemedStyles = themedStyles(({ colors }) => ({

@@ -14,23 +14,39 @@ export function activeJobCount(state: DownloadsState): number {
   return count;
 }
 
+/** The button's name: "Downloads", with the count of jobs under way when there are any. */
+export function downloadsButtonName(count: number): string {
+  return count > 0 ? `Downloads, ${count} under way` : 'Downloads';
+}
+
 /** The home title bar's link to the Downloads screen, with a badge counting the jobs under way. */
-export const DownloadsButton = memo(function DownloadsButton({ color, onPress }: { color: string; onPress: () => void }) {
+export const DownloadsButton = memo(function DownloadsButton({
+  color,
+  onPress,
+  onFocus,
+  onBlur,
+}: {
+  color: string;
+  onPress: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+}) {
   const count = useDownloads(activeJobCount);
   const themed = useThemedStyles();
   return (
     <Pressable
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel="Downloads"
-      accessibilityHint={count > 0 ? `${count} under way` : undefined}
+      accessibilityLabel={downloadsButtonName(count)}
       hitSlop={8}
       testID="downloads-button"
     >
-      <MaterialIcons name="download" size={24} color={color} />
+      <MaterialIcons name="download" size={24} color={color} aria-hidden />
       {count > 0 ? (
-        <View style={[styles.badge, themed.badge]} testID="downloads-badge">
+        <View style={[styles.badge, themed.badge]} testID="downloads-badge" aria-hidden>
           <Text style={[styles.badgeText, themed.badgeText]}>{count > 99 ? '99+' : count}</Text>
         </View>
       ) : null}

@@ -4,11 +4,14 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { nodeDatabases } from '@/platform/database';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { HistoryProvider } from '@/state/appHistory';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { createAppHistory } from '@/state/history';
 import { deviceApi } from '@test/support/deviceApi';
 import { setBackend } from '@/services/telemetry/backend';
-import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
+import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
@@ -38,10 +41,16 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
   const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
   const downloads = createAppDownloads(api);
+  const history = createAppHistory({
+    downloads,
+    openDatabase: nodeDatabases(root),
+    files: { exists: async () => true, remove: async () => undefined },
+    gallery: { removeMedia: async () => true },
+  });
   const tree = (shown: boolean) => (
     <MessageHost>
       <DownloadsProvider downloads={downloads}>
-        {shown ? <HomeScreen options={{ readClipboard }} /> : null}
+        <HistoryProvider history={history}>{shown ? <HomeScreen options={{ readClipboard }} /> : null}</HistoryProvider>
       </DownloadsProvider>
     </MessageHost>
   );
@@ -49,7 +58,7 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
   /** Takes the screen away, keeping the message host. */
   const leave = () =>
     view.rerender(<ActiveThemeProvider scheme="light">{tree(false)}</ActiveThemeProvider>);
-  return { api, view, readClipboard, downloads, leave };
+  return { api, view, readClipboard, downloads, history, leave };
 }
 
 const field = () => screen.getByTestId('link-field');
@@ -180,7 +189,7 @@ describe('download', () => {
     fireEvent.press(screen.getByText('NO WATERMARK'));
     await screen.findByText(/^Downloading\.\.\. [1-9]/);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel No Watermark' }));
 
     await waitFor(() => expect(messages()).toEqual(['Download cancelled']));
     expect(screen.getByText('NO WATERMARK')).toBeTruthy();
@@ -208,6 +217,91 @@ describe('download', () => {
     // The record names the video that was downloaded, not the one shown now.
     const record = fake.calls.find((c) => c.op === 'add');
     expect(record?.op === 'add' && Object.fromEntries(record.fields).url).toBe(SAMPLE_LINKS.full);
+  });
+});
+
+describe('one card, many downloads', () => {
+  const button = (caption: string) => screen.getByRole('button', { name: new RegExp(`^${caption}( ·|,|$)`) });
+  const statusOf = (caption: string) => {
+    const status = within(button(caption)).queryByTestId('option-status');
+    return status ? textOf(status as never) : null;
+  };
+  async function showCard(link: string = SAMPLE_LINKS.full) {
+    fireEvent.changeText(field(), link);
+    fireEvent(field(), 'submitEditing');
+    await screen.findByText('Choose Download Format');
+  }
+
+  test('a second option is queued behind the first; both are saved and say so, and the same link looked up again shows them', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+    setup({ gallery: { saveMedia: () => held } });
+    await showCard();
+    fireEvent.press(button('NO WATERMARK'));
+    await waitFor(() => expect(statusOf('NO WATERMARK')).toBe('Downloading... 100%'));
+    fireEvent.press(button('DOWNLOAD MP3'));
+    expect(statusOf('DOWNLOAD MP3')).toBe('Queued');
+    expect(statusOf('HD NO WATERMARK')).toBeNull();
+    // A tap on an option under way starts nothing more.
+    fireEvent.press(button('NO WATERMARK'));
+
+    // Looked up again, the card shows the same two jobs.
+    await showCard();
+    expect(statusOf('NO WATERMARK')).toBe('Downloading... 100%');
+    expect(statusOf('DOWNLOAD MP3')).toBe('Queued');
+
+    await act(async () => release());
+    await waitFor(() => expect(savedFiles()).toHaveLength(2));
+    await waitFor(() => expect(statusOf('DOWNLOAD MP3')).toBe('Saved · Tap to save again'));
+    expect(statusOf('NO WATERMARK')).toBe('Saved · Tap to save again');
+    expect(savedFiles().sort()).toEqual([expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/), expect.stringMatching(/^vrn_no_watermark_\d+\.mp4$/)]);
+
+    // A saved option saves again on a tap.
+    fireEvent.press(button('NO WATERMARK'));
+    await waitFor(() => expect(savedFiles()).toHaveLength(3));
+  });
+
+  test('a failed option says so and runs again on a tap', async () => {
+    setup();
+    await showCard(SAMPLE_LINKS.faultyMedia);
+    fireEvent.press(button('WITH WATERMARK'));
+    await waitFor(() => expect(statusOf('WITH WATERMARK')).toBe('Failed · Tap to try again'));
+    const requests = () => standin.requests.filter((r) => r.path.endsWith('/missing.mp4')).length;
+    const before = requests();
+    fireEvent.press(button('WITH WATERMARK'));
+    await waitFor(() => expect(requests()).toBe(before + 1));
+    await waitFor(() => expect(statusOf('WITH WATERMARK')).toBe('Failed · Tap to try again'));
+  });
+
+  test('Enter in the field looks the link up; "Cancel" stops the lookup with no message and no card', async () => {
+    setup();
+    fireEvent.changeText(field(), SAMPLE_LINKS.slow);
+    fireEvent(field(), 'submitEditing');
+    expect(screen.getByText('PROCESSING...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel lookup' }));
+    expect(screen.getByText('START DOWNLOAD')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel lookup' })).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    expect(screen.queryByText('Choose Download Format')).toBeNull();
+    expect(messages()).toEqual([]);
+    expect(events()).toEqual(['tiktok_url_pasted']);
+  });
+});
+
+describe('the Downloads button', () => {
+  test('its name counts the downloads under way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+    setup({ gallery: { saveMedia: () => held } });
+    expect(screen.getByTestId('downloads-button').props.accessibilityLabel).toBe('Downloads');
+    fireEvent.changeText(field(), SAMPLE_LINKS.full);
+    fireEvent.press(screen.getByText('START DOWNLOAD'));
+    await screen.findByText('Choose Download Format');
+    fireEvent.press(screen.getByText('NO WATERMARK'));
+    fireEvent.press(screen.getByText('HD NO WATERMARK'));
+    expect(screen.getByTestId('downloads-button').props.accessibilityLabel).toBe('Downloads, 2 under way');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('downloads-button').props.accessibilityLabel).toBe('Downloads'));
   });
 });
 

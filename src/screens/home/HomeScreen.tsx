@@ -1,23 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 import type { RootNavigation } from '@/navigation/routes';
-import { moveFocus } from '@/platform/focus';
+import { focusClearance } from '@/platform/focus';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { DownloadsButton } from '@/screens/home/DownloadsButton';
 import { DownloadPanel } from '@/screens/home/DownloadPanel';
 import { FeatureRow } from '@/screens/home/FeatureRow';
 import { Guide } from '@/screens/home/Guide';
+import { jobsOfLink, optionStates, savedLabelsOf } from '@/screens/home/optionStates';
+import { useDownloadAnnouncements } from '@/screens/home/useDownloadAnnouncements';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import type { DownloadsState } from '@/state/downloadQueue';
-import { isActive } from '@/state/downloadQueue';
+import { useHistory } from '@/state/appHistory';
 import { useDownloads } from '@/state/downloads';
 import { useLinkInbox } from '@/state/linkInbox';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
+import { CONTENT_MAX_WIDTH, useWidthClass } from '@/theme/layout';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
 import { spacing } from '@/theme/tokens';
 
@@ -47,17 +50,23 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
     [inbox, navigation, receive],
   );
 
+  useDownloadAnnouncements();
+
   const themed = useThemedStyles();
   const insets = useSafeAreaInsets();
+  const width = useWidthClass();
 
   const [scroll] = useState(() => {
     const y = new Animated.Value(0);
+    // 1 while one of the bar's buttons has the focus: the bar then shows whatever the scroll.
+    const focused = new Animated.Value(0);
     return {
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
       // The bar follows every scroll step, clamped: any upward scroll brings it back at once.
-      hidden: Animated.diffClamp(y, 0, TITLE_BAR_HEIGHT + insets.top),
+      hidden: Animated.multiply(Animated.diffClamp(y, 0, TITLE_BAR_HEIGHT + insets.top), Animated.subtract(1, focused)),
       // 0 at the top of the page, 1 as soon as content lies under the bar.
       covering: y.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+      onBarFocus: (hasFocus: boolean) => focused.setValue(hasFocus ? 1 : 0),
     };
   });
   const [openSettings] = useState(() => () => navigation?.push('Settings'));
@@ -72,87 +81,94 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
         topInset={insets.top}
         onSettings={openSettings}
         onDownloads={openDownloads}
+        onFocusChange={scroll.onBarFocus}
       />
       <Animated.ScrollView
         onScroll={scroll.onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        contentContainerStyle={[styles.content, { paddingTop: TITLE_BAR_HEIGHT + insets.top }]}
+        style={focusClearance(TITLE_BAR_HEIGHT + insets.top)}
+        contentContainerStyle={[
+          styles.content,
+          width !== 'regular' && (width === 'narrow' ? styles.contentNarrow : styles.contentTiny),
+          { paddingTop: TITLE_BAR_HEIGHT + insets.top },
+        ]}
         keyboardShouldPersistTaps="handled"
         testID="downloader-scroll"
       >
-        <DownloadPanel
-          text={downloader.link}
-          isLoading={downloader.isLoading}
-          onChangeText={setLink}
-          onClear={clearLink}
-          onPaste={downloader.paste}
-          onStart={downloader.lookUp}
-          copiedLink={downloader.copiedLink}
-          onPasteCopied={downloader.pasteCopied}
-        />
-        {downloader.video ? (
-          <ShownVideoCard video={downloader.video} onDownload={downloader.download} onCancel={downloader.cancel} />
-        ) : null}
-        <FeatureRow />
-        <Guide />
-        <View style={styles.endSpace} />
+        {/* One column, at most CONTENT_MAX_WIDTH wide, centred on wide screens. */}
+        <View style={styles.column}>
+          <DownloadPanel
+            text={downloader.link}
+            isLoading={downloader.isLoading}
+            onChangeText={setLink}
+            onClear={clearLink}
+            onPaste={downloader.paste}
+            onStart={downloader.lookUp}
+            onCancelLookup={downloader.cancelLookup}
+            copiedLink={downloader.copiedLink}
+            onPasteCopied={downloader.pasteCopied}
+          />
+          {downloader.video ? (
+            <ShownVideoCard
+              video={downloader.video}
+              onDownload={downloader.download}
+              onRetry={downloader.retry}
+              onCancel={downloader.cancel}
+            />
+          ) : null}
+          <FeatureRow />
+          <Guide />
+          <View style={styles.endSpace} />
+        </View>
       </Animated.ScrollView>
     </View>
   );
 }
 
-/** The latest job of this very video that has not ended, if any. */
-function activeJobIdOf(state: DownloadsState, video: VideoModel): string | null {
-  for (let index = state.order.length - 1; index >= 0; index--) {
-    const job = state.jobs[state.order[index]!]!;
-    if (job.video === video && isActive(job)) return job.id;
-  }
-  return null;
-}
-
 /**
- * The result card with the download of its own video: a card shown after a newer lookup does
- * not show an earlier video's download. Only this part re-renders as a download moves on.
+ * The result card with the downloads of its link: each option shows its own job, whichever
+ * lookup of the link started it, and whether it was saved before. Only this part re-renders as
+ * a download moves on.
  */
 function ShownVideoCard({
   video,
   onDownload,
+  onRetry,
   onCancel,
 }: {
   video: VideoModel;
   onDownload: (option: DownloadOption) => void;
+  onRetry: (jobId: string) => void;
   onCancel: (jobId: string) => void;
 }) {
-  const jobId = useDownloads((state) => activeJobIdOf(state, video));
-  const job = useDownloads((state) => (jobId === null ? undefined : state.jobs[jobId]));
-  const cancel = useCallback(() => {
-    if (jobId !== null) onCancel(jobId);
-  }, [jobId, onCancel]);
-  const progress = job && job.total > 0 ? Math.min(1, job.received / job.total) : 0;
-  const isDownloading = job !== undefined;
-
-  // When a download ends its controls go; focus comes back to the card rather than the page.
-  const card = useRef<View>(null);
-  const wasDownloading = useRef(isDownloading);
-  useEffect(() => {
-    if (wasDownloading.current && !isDownloading) moveFocus(card.current);
-    wasDownloading.current = isDownloading;
-  }, [isDownloading]);
-
-  return (
-    <View ref={card} tabIndex={-1} accessibilityLabel={`Video by ${video.authorName}`}>
-      <VideoResultCard
-        video={video}
-        isDownloading={isDownloading}
-        downloadProgress={progress}
-        onDownload={onDownload}
-        isQueued={job?.state === 'queued'}
-        onCancel={job ? cancel : undefined}
-        parts={job?.parts}
-      />
-    </View>
+  const jobs = useDownloads(useShallow((state) => jobsOfLink(state, video.url)));
+  const savedLabels = useHistory((state) => savedLabelsOf(state, video.url));
+  const handledJobs = useHistory((state) => state.handledJobs);
+  const states = useMemo(
+    () => optionStates(video.downloadOptions, jobs, new Set(savedLabels.split('\n')), handledJobs),
+    [video, jobs, savedLabels, handledJobs],
   );
+
+  const download = useCallback(
+    (option: DownloadOption, index: number) => {
+      const state = states[index];
+      // A failed job of this very lookup runs again (a job of pictures then fetches only the
+      // missing ones); one of an earlier lookup, whose addresses may have expired, is left.
+      if (state?.kind === 'failed' && jobs.find((job) => job.id === state.jobId)?.video === video) onRetry(state.jobId);
+      else onDownload(option);
+    },
+    [states, jobs, video, onDownload, onRetry],
+  );
+  const cancel = useCallback(
+    (_option: DownloadOption, index: number) => {
+      const state = states[index];
+      if (state && 'jobId' in state) onCancel(state.jobId);
+    },
+    [states, onCancel],
+  );
+
+  return <VideoResultCard video={video} states={states} onDownload={download} onCancel={cancel} />;
 }
 
 /**
@@ -166,16 +182,23 @@ const TitleBar = memo(function TitleBar({
   topInset,
   onSettings,
   onDownloads,
+  onFocusChange,
 }: {
-  hidden: Animated.AnimatedInterpolation<number> | Animated.AnimatedDiffClamp<number>;
+  hidden: Animated.AnimatedMultiplication<number>;
   /** 1 while content lies under the bar: the bar then takes the screen's background. */
   covering: Animated.AnimatedInterpolation<number>;
   topInset: number;
   onSettings: () => void;
   onDownloads: () => void;
+  /** True while one of the bar's buttons has the focus, false once it has none. */
+  onFocusChange: (hasFocus: boolean) => void;
 }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const focusWatch = useMemo(
+    () => ({ onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) }),
+    [onFocusChange],
+  );
   const collapse = TITLE_BAR_HEIGHT - TOOLBAR_HEIGHT;
   const fullHeight = TITLE_BAR_HEIGHT + topInset;
   const [motion] = useState(() => ({
@@ -215,7 +238,7 @@ const TitleBar = memo(function TitleBar({
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: motion.toolbarShift }] }]}
         pointerEvents="box-none"
       >
-        <DownloadsButton color={colors.titleBarIcon} onPress={onDownloads} />
+        <DownloadsButton color={colors.titleBarIcon} onPress={onDownloads} {...focusWatch} />
         <Pressable
           onPress={onSettings}
           style={styles.settingsButton}
@@ -223,8 +246,9 @@ const TitleBar = memo(function TitleBar({
           accessibilityLabel="Settings"
           hitSlop={8}
           testID="settings-button"
+          {...focusWatch}
         >
-          <MaterialIcons name="settings" size={24} color={colors.titleBarIcon} />
+          <MaterialIcons name="settings" size={24} color={colors.titleBarIcon} aria-hidden />
         </Pressable>
       </Animated.View>
     </View>
@@ -233,7 +257,10 @@ const TitleBar = memo(function TitleBar({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: spacing.xl, gap: spacing.xxl },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl },
+  contentNarrow: { paddingHorizontal: spacing.lg },
+  contentTiny: { paddingHorizontal: spacing.xs },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', gap: spacing.xxl },
   endSpace: { height: 40 },
   titleBar: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, renderWithTheme, screen, within } from '@test/render';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import type { OptionState } from '@/screens/home/optionStates';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
 import { videoModel } from '@test/support/videoModel';
 
@@ -31,17 +32,12 @@ const BASE = {
 const video = (overrides: Partial<VideoModel> = {}) => videoModel({ ...BASE, ...overrides });
 
 function renderCard(
-  props: Partial<{ video: VideoModel; isDownloading: boolean; downloadProgress: number; onDownload: jest.Mock }> = {},
+  props: Partial<{ video: VideoModel; states: OptionState[]; onDownload: jest.Mock; onCancel: jest.Mock }> = {},
   dark = false,
 ) {
   const onDownload = props.onDownload ?? jest.fn();
   renderWithTheme(
-    <VideoResultCard
-      video={props.video ?? video()}
-      isDownloading={props.isDownloading ?? false}
-      downloadProgress={props.downloadProgress ?? 0}
-      onDownload={onDownload}
-    />,
+    <VideoResultCard video={props.video ?? video()} states={props.states} onDownload={onDownload} onCancel={props.onCancel} />,
     { dark },
   );
   return onDownload;
@@ -144,49 +140,86 @@ describe('VideoResultCard options', () => {
     const button = screen.getByRole('button', { name: label.toUpperCase() });
     expect(within(button).getByText(label.toUpperCase())).toBeTruthy();
     expect(within(button).UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
-    expect(within(button).getByTestId(`option-icon-${icon}`)).toBeTruthy();
+    expect(within(button).getByTestId(`option-icon-${icon}`, { includeHiddenElements: true })).toBeTruthy();
   });
 
-  test('buttons follow the list order, 52 tall, and a tap hands over its option', () => {
+  test('buttons follow the list order, at least 52 tall, and a tap hands over its option and place', () => {
     const onDownload = renderCard();
     const buttons = screen.getAllByTestId('download-option');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
-      'NO WATERMARK',
-      'HD NO WATERMARK',
-      'DOWNLOAD MP3',
-    ]);
-    expect(StyleSheet.flatten((buttons[0]!.children[0] as typeof buttons[0]).props.style).height).toBe(52);
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['NO WATERMARK', 'HD NO WATERMARK', 'DOWNLOAD MP3']);
+    expect(StyleSheet.flatten((buttons[0]!.children[0] as typeof buttons[0]).props.style).minHeight).toBe(52);
     fireEvent.press(buttons[1]!);
     expect(onDownload).toHaveBeenCalledTimes(1);
-    expect(onDownload).toHaveBeenCalledWith(OPTIONS[1]);
+    expect(onDownload).toHaveBeenCalledWith(OPTIONS[1], 1);
+  });
+
+  test('a stated size follows the label on the button and in its name; an option without one shows none', () => {
+    renderCard({
+      video: video({
+        downloadOptions: [
+          { label: 'HD No Watermark', url: 'https://cdn.test/hd.mp4', size: 5_000_000 },
+          { label: 'Download MP3', url: 'https://cdn.test/a.mp3' },
+        ],
+      }),
+    });
+    const [hd, mp3] = screen.getAllByTestId('download-option');
+    expect(hd!.props.accessibilityLabel).toBe('HD NO WATERMARK · 5.0 MB');
+    expect(within(hd!).getByTestId('option-size')).toHaveTextContent('· 5.0 MB');
+    expect(within(mp3!).queryByTestId('option-size')).toBeNull();
   });
 
   test('an empty option list shows the heading and nothing under it', () => {
     renderCard({ video: video({ downloadOptions: [] }) });
     expect(screen.getByText('Choose Download Format')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.queryByTestId('download-progress-text')).toBeNull();
   });
 });
 
-describe('VideoResultCard progress', () => {
-  test.each([
-    [0, 'Downloading... 0%', '0%'],
-    [0.125, 'Downloading... 13%', '12.5%'],
-    [0.5, 'Downloading... 50%', '50%'],
-    [0.996, 'Downloading... 100%', '99.6%'],
-  ])('progress %p reads %p', (progress, text, width) => {
-    renderCard({ isDownloading: true, downloadProgress: progress });
-    expect(screen.getByTestId('download-progress-text')).toHaveTextContent(text, { exact: true });
-    const fill = screen.getByTestId('download-progress-bar').children[0] as ReturnType<typeof screen.getByTestId>;
-    expect(StyleSheet.flatten(fill.props.style).width).toBe(width);
+describe('VideoResultCard option states', () => {
+  const running = (progress: number): OptionState => ({ kind: 'running', jobId: 'job-1', progress, parts: null });
+
+  test.each<[string, OptionState, { status: string | null; name: string; busy: boolean; bar: string | null }]>([
+    ['ready', { kind: 'ready' }, { status: null, name: 'HD NO WATERMARK', busy: false, bar: null }],
+    ['saved before', { kind: 'saved' }, { status: 'Saved · Tap to save again', name: 'HD NO WATERMARK, Saved · Tap to save again', busy: false, bar: null }],
+    ['queued', { kind: 'queued', jobId: 'job-1' }, { status: 'Queued', name: 'HD NO WATERMARK, Queued', busy: true, bar: 'Queued' }],
+    ['running', running(0.42), { status: 'Downloading... 42%', name: 'HD NO WATERMARK, Downloading', busy: true, bar: '42%' }],
+    ['failed', { kind: 'failed', jobId: 'job-1' }, { status: 'Failed · Tap to try again', name: 'HD NO WATERMARK, Failed · Tap to try again', busy: false, bar: null }],
+  ])('%s', (_name, state, expected) => {
+    const onCancel = jest.fn();
+    const onDownload = renderCard({ states: [{ kind: 'ready' }, state], onCancel });
+    const button = screen.getAllByTestId('download-option')[1]!;
+    expect(button.props.accessibilityLabel).toBe(expected.name);
+    expect(within(button).queryByTestId('option-status')?.props.children ?? null).toBe(expected.status);
+    expect(button.props.accessibilityState).toMatchObject({ busy: expected.busy || undefined });
+    fireEvent.press(button);
+    expect(onDownload).toHaveBeenCalledTimes(expected.busy ? 0 : 1);
+
+    const bars = screen.queryAllByRole('progressbar');
+    expect(bars.map((bar) => [bar.props['aria-label'], bar.props['aria-valuetext']])).toEqual(
+      expected.bar === null ? [] : [['HD No Watermark download', expected.bar]],
+    );
+    const cancels = screen.queryAllByRole('button', { name: 'Cancel HD No Watermark' });
+    expect(cancels).toHaveLength(expected.busy ? 1 : 0);
+    if (cancels[0]) {
+      fireEvent.press(cancels[0]);
+      expect(onCancel).toHaveBeenCalledWith(OPTIONS[1], 1);
+    }
+    // The other option stays as it was.
+    expect(screen.getAllByTestId('download-option')[0]!.props.accessibilityLabel).toBe('NO WATERMARK');
   });
 
-  test('while downloading the options give way to the bar', () => {
-    renderCard({ isDownloading: true, downloadProgress: 0.3 });
-    expect(screen.getByText('Choose Download Format')).toBeTruthy();
-    expect(screen.queryAllByTestId('download-option')).toHaveLength(0);
-    expect(styleOf('download-progress-bar')).toMatchObject({
+  test.each([
+    [0, 'Downloading... 0%', '0%', 0],
+    [0.125, 'Downloading... 13%', '12.5%', 13],
+    [0.5, 'Downloading... 50%', '50%', 50],
+    [0.996, 'Downloading... 100%', '99.6%', 100],
+  ])('progress %p reads %p', (progress, text, width, now) => {
+    renderCard({ states: [running(progress)] });
+    expect(screen.getByTestId('option-status')).toHaveTextContent(text, { exact: true });
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now });
+    expect(StyleSheet.flatten((bar.children[0] as typeof bar).props.style).width).toBe(width);
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       height: 10,
       borderRadius: 5,
       backgroundColor: 'rgba(108, 99, 255, 0.1)',
@@ -202,18 +235,8 @@ describe('VideoResultCard for a photo post', () => {
     downloadOptions: [photos, { label: 'Download MP3', url: 'https://cdn.test/a.mp3' }],
   });
 
-  function renderPhotos(props: Partial<{ parts: { total: number; saved: number } }> = {}) {
-    const onDownload = jest.fn();
-    renderWithTheme(
-      <VideoResultCard
-        video={photoPost}
-        isDownloading={props.parts !== undefined}
-        downloadProgress={0.9}
-        onDownload={onDownload}
-        parts={props.parts}
-      />,
-    );
-    return onDownload;
+  function renderPhotos(states?: OptionState[]) {
+    return renderCard({ video: photoPost, states });
   }
 
   test('a strip of the pictures with the count on the one in view replaces the duration badge', () => {
@@ -237,15 +260,16 @@ describe('VideoResultCard for a photo post', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['DOWNLOAD PHOTOS', 'DOWNLOAD MP3']);
     expect(within(buttons[0]!).UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#FF9800', '#E91E63']);
-    expect(within(buttons[0]!).getByTestId('option-icon-photos')).toBeTruthy();
+    expect(within(buttons[0]!).getByTestId('option-icon-photos', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(buttons[0]!);
-    expect(onDownload).toHaveBeenCalledWith(photos);
+    expect(onDownload).toHaveBeenCalledWith(photos, 0);
   });
 
   test('the progress counts the pictures saved', () => {
-    renderPhotos({ parts: { total: 5, saved: 2 } });
-    expect(screen.getByTestId('download-progress-text')).toHaveTextContent('Downloading... 2/5', { exact: true });
-    const fill = screen.getByTestId('download-progress-bar').children[0] as ReturnType<typeof screen.getByTestId>;
-    expect(StyleSheet.flatten(fill.props.style).width).toBe('40%');
+    renderPhotos([{ kind: 'running', jobId: 'job-1', progress: 0.4, parts: { saved: 2, total: 5 } }]);
+    expect(screen.getByTestId('option-status')).toHaveTextContent('Downloading... 2/5', { exact: true });
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props['aria-valuetext']).toBe('2 of 5 photos');
+    expect(StyleSheet.flatten((bar.children[0] as typeof bar).props.style).width).toBe('40%');
   });
 });

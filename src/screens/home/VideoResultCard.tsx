@@ -9,7 +9,12 @@ import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
+import { formatSize } from '@/screens/downloads/downloadsFormat';
+import type { OptionState } from '@/screens/home/optionStates';
+import { isUnderWay } from '@/screens/home/optionStates';
 import { PhotoStrip } from '@/screens/home/PhotoStrip';
+import { useFocusReturn } from '@/screens/home/useFocusReturn';
+import { useWidthClass } from '@/theme/layout';
 import { radius, spacing, typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -19,34 +24,32 @@ const AVATAR_RADIUS = 14;
 
 export interface VideoResultCardProps {
   video: VideoModel;
-  isDownloading: boolean;
-  /** Fraction of the running download, 0 to 1. */
-  downloadProgress: number;
-  /** Called with the option tapped. */
-  onDownload: (option: DownloadOption) => void;
-  /** The download is waiting for the one before it; the bar then shows no progress yet. */
-  isQueued?: boolean;
-  /** Stops the running (or waiting) download; without it the card offers no "Cancel". */
-  onCancel?: () => void;
-  /** The running download saves several pictures: the progress then counts them. */
-  parts?: { total: number; saved: number } | null;
+  /** Each option's state, in the order of the video's options; an option without one is ready. */
+  states?: readonly OptionState[];
+  /** Called with the option tapped and its place in the list. */
+  onDownload: (option: DownloadOption, index: number) => void;
+  /** Stops the option's download under way; without it the card offers no "Cancel". */
+  onCancel?: (option: DownloadOption, index: number) => void;
 }
 
-/** The looked-up video: cover, author, caption, counts, and its download options or the running download. */
-export const VideoResultCard = memo(function VideoResultCard({
-  video,
-  isDownloading,
-  downloadProgress,
-  onDownload,
-  isQueued = false,
-  onCancel,
-  parts = null,
-}: VideoResultCardProps) {
+const READY: OptionState = { kind: 'ready' };
+
+/**
+ * The looked-up video: cover, author, caption, counts, and one button per option that shows
+ * where the option's own download stands, so several can be queued from one card.
+ */
+export const VideoResultCard = memo(function VideoResultCard({ video, states, onDownload, onCancel }: VideoResultCardProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const width = useWidthClass();
 
   return (
-    <View testID="video-result-card" style={[styles.card, themed.card]}>
+    <View
+      testID="video-result-card"
+      role="group"
+      aria-label={`Video by ${video.authorName}`}
+      style={[styles.card, themed.card]}
+    >
       <View testID="video-cover-frame" style={styles.cover}>
         <NetworkPicture
           uri={video.coverUrl}
@@ -54,7 +57,7 @@ export const VideoResultCard = memo(function VideoResultCard({
           style={StyleSheet.absoluteFill}
           fallback={
             <View testID="video-cover-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder, themed.placeholder]}>
-              <MaterialIcons name="video-collection" size={56} color={colors.placeholderIcon} />
+              <MaterialIcons name="video-collection" size={56} color={colors.placeholderIcon} aria-hidden />
             </View>
           }
         />
@@ -66,7 +69,7 @@ export const VideoResultCard = memo(function VideoResultCard({
         <LinearGradient testID="video-cover-shade" colors={colors.coverShade} style={StyleSheet.absoluteFill} />
       </View>
 
-      <View style={styles.body}>
+      <View style={[styles.body, width !== 'regular' && styles.bodyNarrow]}>
         <View style={styles.authorRow}>
           <Avatar uri={video.authorAvatarUrl} />
           <Text style={[styles.authorName, themed.authorName]}>{video.authorName}</Text>
@@ -82,87 +85,151 @@ export const VideoResultCard = memo(function VideoResultCard({
 
         {isPhotoPost(video) ? <PhotoStrip uris={video.imageUrls} /> : null}
 
-        <View style={styles.stats}>
-          <StatCol icon="remove-red-eye" value={video.playCount} label="Views" />
-          <StatCol icon="favorite" value={video.likeCount} label="Likes" />
-          <StatCol icon="comment" value={video.commentCount} label="Comments" />
-          <StatCol icon="share" value={video.shareCount} label="Shares" />
+        {/* Four in a row; two rows of two where four do not fit. */}
+        <View style={[styles.stats, width === 'tiny' && styles.statsTwoRows]} testID="stats">
+          <StatCol icon="remove-red-eye" value={video.playCount} label="Views" half={width === 'tiny'} />
+          <StatCol icon="favorite" value={video.likeCount} label="Likes" half={width === 'tiny'} />
+          <StatCol icon="comment" value={video.commentCount} label="Comments" half={width === 'tiny'} />
+          <StatCol icon="share" value={video.shareCount} label="Shares" half={width === 'tiny'} />
         </View>
 
         <Text style={[styles.formatHeading, themed.softText]}>Choose Download Format</Text>
 
-        {isDownloading ? (
-          <DownloadProgress
-            progress={parts ? (parts.total > 0 ? parts.saved / parts.total : 0) : downloadProgress}
-            isQueued={isQueued}
-            onCancel={onCancel}
-            count={parts ? `${parts.saved}/${parts.total}` : null}
-          />
-        ) : (
-          <DownloadGrid options={video.downloadOptions} onDownload={onDownload} />
-        )}
+        <View style={styles.grid}>
+          {video.downloadOptions.map((option, index) => (
+            <OptionRow
+              key={`${index}:${option.label}`}
+              option={option}
+              index={index}
+              state={states?.[index] ?? READY}
+              onDownload={onDownload}
+              onCancel={onCancel}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
 });
 
 /** One statistic: its icon, the value as stored, and the label. */
-function StatCol({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+function StatCol({ icon, value, label, half }: { icon: IconName; value: string; label: string; half: boolean }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   return (
-    <View style={styles.statCol} testID={`stat-${label}`}>
-      <MaterialIcons name={icon} size={20} color={colors.statIcon} />
+    <View style={[styles.statCol, half && styles.statHalf]} testID={`stat-${label}`}>
+      <MaterialIcons name={icon} size={20} color={colors.statIcon} aria-hidden />
       <Text style={[styles.statValue, themed.softText]}>{value}</Text>
       <Text style={[styles.statLabel, themed.hintText]}>{label}</Text>
     </View>
   );
 }
 
-/** One button per option, in list order. */
-function DownloadGrid({
-  options,
+/** The line under an option's label: where its download stands; none while it is ready. */
+export function statusOf(state: OptionState): string | null {
+  switch (state.kind) {
+    case 'ready':
+      return null;
+    case 'saved':
+      return 'Saved · Tap to save again';
+    case 'queued':
+      return 'Queued';
+    case 'running':
+      return `Downloading... ${state.parts ? `${state.parts.saved}/${state.parts.total}` : `${percentOf(state.progress)}%`}`;
+    case 'failed':
+      return 'Failed · Tap to try again';
+  }
+}
+
+/**
+ * One option: its button (label, size, and where its download stands) and, while its download
+ * waits or runs, the bar and "Cancel" under it. A tap on a ready, saved or failed option starts a
+ * download of it (after those already under way); a tap while its own runs does nothing.
+ */
+function OptionRow({
+  option,
+  index,
+  state,
   onDownload,
+  onCancel,
 }: {
-  options: readonly DownloadOption[];
+  option: DownloadOption;
+  index: number;
+  state: OptionState;
   onDownload: VideoResultCardProps['onDownload'];
+  onCancel: VideoResultCardProps['onCancel'];
 }) {
   const { colors } = useTheme();
+  const themed = useThemedStyles();
+  const label = option.label.toLowerCase();
+  const isAudio = label.includes('mp3');
+  const isPhotos = isPhotosOption(option);
+  const gradient = isAudio ? gradients.audio : isPhotos ? gradients.photos : label.includes('hd') ? gradients.hd : undefined;
+  const caption = option.label.toUpperCase();
+  const size = option.size === undefined ? null : formatSize(option.size);
+  const status = statusOf(state);
+  const underWay = isUnderWay(state);
+  // Focus on "Cancel" comes back to the option's button once the download ends.
+  const { target, watch } = useFocusReturn(underWay);
+  // The name leaves the running percentage to the bar, so it does not change at every step.
+  const name = [
+    size ? `${caption} · ${size}` : caption,
+    state.kind === 'running' ? 'Downloading' : status,
+  ]
+    .filter(Boolean)
+    .join(', ');
+
   return (
-    <View style={styles.grid}>
-      {options.map((option, index) => {
-        const label = option.label.toLowerCase();
-        const isAudio = label.includes('mp3');
-        const isPhotos = isPhotosOption(option);
-        const gradient = isAudio
-          ? gradients.audio
-          : isPhotos
-            ? gradients.photos
-            : label.includes('hd')
-              ? gradients.hd
-              : undefined;
-        const caption = option.label.toUpperCase();
-        return (
-          <GradientButton
-            key={`${index}:${option.label}`}
-            testID="download-option"
-            accessibilityLabel={caption}
-            height={OPTION_HEIGHT}
-            colors={gradient}
-            onPress={() => onDownload(option)}
-          >
-            <View style={styles.optionContent}>
-              <MaterialIcons
-                name={isAudio ? 'music-note' : isPhotos ? 'photo-library' : 'file-download'}
-                size={20}
-                color={colors.onAccent}
-                testID={isAudio ? 'option-icon-audio' : isPhotos ? 'option-icon-photos' : 'option-icon-download'}
-              />
-              <GradientButtonText>{caption}</GradientButtonText>
-            </View>
-          </GradientButton>
-        );
-      })}
+    <View style={styles.option}>
+      <GradientButton
+        ref={target}
+        testID="download-option"
+        accessibilityLabel={name}
+        height={OPTION_HEIGHT}
+        colors={gradient}
+        busy={underWay}
+        onPress={() => onDownload(option, index)}
+      >
+        <View style={styles.optionContent}>
+          <View style={styles.optionLine}>
+            <MaterialIcons
+              name={isAudio ? 'music-note' : isPhotos ? 'photo-library' : 'file-download'}
+              size={20}
+              color={colors.onAccent}
+              testID={isAudio ? 'option-icon-audio' : isPhotos ? 'option-icon-photos' : 'option-icon-download'}
+              aria-hidden
+            />
+            <GradientButtonText style={styles.optionCaption}>{caption}</GradientButtonText>
+            {size ? (
+              <GradientButtonText style={styles.optionSize} testID="option-size">
+                {`· ${size}`}
+              </GradientButtonText>
+            ) : null}
+          </View>
+          {status ? (
+            <GradientButtonText style={styles.optionStatus} testID="option-status">
+              {status}
+            </GradientButtonText>
+          ) : null}
+        </View>
+      </GradientButton>
+      {underWay ? (
+        <View style={styles.progressRow}>
+          <ProgressBar option={option} state={state} />
+          {onCancel ? (
+            <Pressable
+              onPress={() => onCancel(option, index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Cancel ${option.label}`}
+              style={styles.cancel}
+              testID="cancel-download"
+              {...watch}
+            >
+              <Text style={[styles.cancelText, themed.primaryText]}>Cancel</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -172,48 +239,31 @@ function percentOf(progress: number): number {
   return Number.isFinite(progress) ? Math.round(progress * 100) : 0;
 }
 
-/** The running download: its bar, its percentage, and the control that stops it. */
-function DownloadProgress({
-  progress,
-  isQueued,
-  onCancel,
-  count,
-}: {
-  progress: number;
-  isQueued: boolean;
-  onCancel?: () => void;
-  /** Pictures saved of all, as "2/5", in place of the percentage. */
-  count: string | null;
-}) {
+/** The bar of an option's download, named for what it measures, with its value for assistive technology. */
+function ProgressBar({ option, state }: { option: DownloadOption; state: OptionState }) {
   const themed = useThemedStyles();
+  const progress = state.kind === 'running' ? state.progress : 0;
   const percent = percentOf(progress);
   const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  const valueText =
+    state.kind === 'queued'
+      ? 'Queued'
+      : state.kind === 'running' && state.parts
+        ? `${state.parts.saved} of ${state.parts.total} photos`
+        : `${percent}%`;
   return (
-    <View style={styles.progress}>
-      <View style={styles.progressRow}>
-        <View
-          testID="download-progress-bar"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Download progress"
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
-          style={[styles.track, themed.track]}
-        >
-          <View style={[styles.fill, themed.fill, { width: `${filled * 100}%` }]} />
-        </View>
-        {onCancel ? (
-          <Pressable
-            onPress={onCancel}
-            accessibilityRole="button"
-            style={styles.cancel}
-            testID="cancel-download"
-          >
-            <Text style={[styles.cancelText, themed.primaryText]}>Cancel</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <Text testID="download-progress-text" style={[styles.progressText, themed.primaryText]}>
-        {isQueued ? 'Waiting for the download before it...' : `Downloading... ${count ?? `${percent}%`}`}
-      </Text>
+    <View
+      testID="download-progress-bar"
+      accessible
+      role="progressbar"
+      aria-label={`${option.label} download`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={valueText}
+      style={[styles.track, themed.track]}
+    >
+      <View style={[styles.fill, themed.fill, { width: `${filled * 100}%` }]} />
     </View>
   );
 }
@@ -223,7 +273,7 @@ function Avatar({ uri }: { uri: string }) {
   const themed = useThemedStyles();
   const fallback = (
     <View testID="author-avatar-default" style={[styles.avatar, themed.avatar]}>
-      <MaterialIcons name="person" size={18} color={colors.avatarIcon} />
+      <MaterialIcons name="person" size={18} color={colors.avatarIcon} aria-hidden />
     </View>
   );
   if (uri === '') return fallback;
@@ -292,6 +342,9 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.md,
   },
+  bodyNarrow: {
+    padding: spacing.md,
+  },
   authorRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,9 +376,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: spacing.xxs,
   },
+  statsTwoRows: {
+    flexWrap: 'wrap',
+    rowGap: spacing.md,
+  },
   statCol: {
     alignItems: 'center',
     gap: spacing.xxs,
+  },
+  statHalf: {
+    width: '50%',
   },
   statValue: {
     ...inter(700),
@@ -344,15 +404,35 @@ const styles = StyleSheet.create({
   grid: {
     gap: spacing.md,
   },
-  optionContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+  option: {
     gap: spacing.xs,
   },
-  progress: {
+  optionContent: {
     alignItems: 'center',
-    gap: spacing.sm,
+    gap: 2,
+  },
+  optionLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // About a space's width between the label and its size.
+    columnGap: 5,
+  },
+  optionCaption: {
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  optionSize: {
+    ...inter(600),
+    textAlign: 'center',
+  },
+  optionStatus: {
+    ...inter(600),
+    fontSize: 13,
+    lineHeight: 18,
+    letterSpacing: 0.25,
+    textAlign: 'center',
   },
   progressRow: {
     alignSelf: 'stretch',
@@ -379,10 +459,6 @@ const styles = StyleSheet.create({
   },
   cancelText: {
     ...inter(700),
-    fontSize: 14,
-  },
-  progressText: {
-    ...inter(600),
     fontSize: 14,
   },
 });

@@ -3,6 +3,8 @@ import { AppState } from 'react-native';
 import { isAudioOption } from '@/models/videoModel';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
+import { saveDestination } from '@/platform/gallery';
+import type { SaveDestination } from '@/platform/gallery';
 import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
 import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
@@ -26,10 +28,14 @@ export interface Downloader {
   isLoading: boolean;
   /** Looks the field's link up; a lookup still running is cancelled first. */
   lookUp(): void;
+  /** Stops the lookup under way; it ends without a message, and the card stays empty. */
+  cancelLookup(): void;
   /** Puts the clipboard's text into the field and looks it up. */
   paste(): void;
   /** Adds a download of one of the shown video's options. */
   download(option: DownloadOption): void;
+  /** Runs a failed download job again. */
+  retry(jobId: string): void;
   /** Cancels a download job. */
   cancel(jobId: string): void;
   /**
@@ -45,15 +51,22 @@ export interface Downloader {
 
 function ignore(): void {}
 
+/** The words of a save, by where saved files go: the gallery, or a browser's own downloads. */
+export function savedText(job: Pick<DownloadJob, 'option' | 'parts'>, destination: SaveDestination): string {
+  if (job.parts) {
+    const { total } = job.parts;
+    const photos = `${total} ${total === 1 ? 'photo' : 'photos'}`;
+    return destination === 'gallery' ? `${photos} saved to gallery!` : `${photos} saved to your browser's downloads`;
+  }
+  if (destination === 'browserDownloads') return "Saved to your browser's downloads";
+  return isAudioOption(job.option) ? 'Audio saved to gallery!' : 'Video saved to gallery!';
+}
+
 /** The words and colour a finished job is reported with. */
 function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
   switch (job.state) {
     case 'saved':
-      if (job.parts) {
-        const { total } = job.parts;
-        return { text: `${total} ${total === 1 ? 'photo' : 'photos'} saved to gallery!`, kind: 'success' };
-      }
-      return { text: isAudioOption(job.option) ? 'Audio saved to gallery!' : 'Video saved to gallery!', kind: 'success' };
+      return { text: savedText(job, saveDestination), kind: 'success' };
     case 'cancelled':
       return { text: 'Download cancelled', kind: 'default' };
     default:
@@ -149,6 +162,13 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
 
   const lookUp = useCallback(() => runLookup(), [runLookup]);
 
+  const cancelLookup = useCallback(() => {
+    if (!lookup.current) return;
+    lookup.current.abort();
+    lookup.current = null;
+    setIsLoading(false);
+  }, []);
+
   const receive = useCallback(
     (text: string) => {
       setLink(text);
@@ -224,7 +244,8 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     [downloads],
   );
 
+  const retry = useCallback((jobId: string) => void downloads.retry(jobId), [downloads]);
   const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
 
-  return { link, setLink, video, isLoading, lookUp, paste, download, cancel, receive, copiedLink, pasteCopied };
+  return { link, setLink, video, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, receive, copiedLink, pasteCopied };
 }

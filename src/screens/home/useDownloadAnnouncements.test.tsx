@@ -1,0 +1,48 @@
+import { render, act } from '@testing-library/react-native';
+import type { SavedMedia } from '@/services/download/downloadVideo';
+import type { AppDownloads } from '@/state/downloads';
+import { DownloadsProvider } from '@/state/downloads';
+import type { RunContext } from '@/state/downloadQueue';
+import { createDownloadQueue } from '@/state/downloadQueue';
+import { videoModel } from '@test/support/videoModel';
+import { useDownloadAnnouncements } from './useDownloadAnnouncements';
+
+function Announcer({ announce }: { announce: (text: string) => void }) {
+  useDownloadAnnouncements(announce);
+  return null;
+}
+
+test('a download is announced as it starts and at each quarter; its end is left to its message', async () => {
+  const runs: { context: RunContext; finish: (file: SavedMedia) => void }[] = [];
+  const queue = createDownloadQueue({
+    fileName: () => 'f',
+    run: (_job, context) => new Promise<SavedMedia>((finish) => runs.push({ context, finish })),
+  });
+  const downloads = { queue } as unknown as AppDownloads;
+  const said: string[] = [];
+  render(
+    <DownloadsProvider downloads={downloads}>
+      <Announcer announce={(text) => said.push(text)} />
+    </DownloadsProvider>,
+  );
+  const video = videoModel({ downloadOptions: [{ label: 'HD No Watermark', url: 'u' }, { label: 'Download MP3', url: 'm' }] });
+
+  act(() => {
+    queue.enqueue(video, video.downloadOptions[0]!);
+    queue.enqueue(video, video.downloadOptions[1]!);
+  });
+  // Every percent reaches the store; only the quarters are said.
+  for (let percent = 1; percent <= 100; percent++) act(() => runs[0]!.context.onProgress(percent * 10, 1000));
+  await act(async () => runs[0]!.finish({ path: '/a.mp4', bytes: 1000 }));
+  // The next one starts late into its file.
+  act(() => runs[1]!.context.onProgress(600, 1000));
+
+  expect(said).toEqual([
+    'Downloading HD No Watermark',
+    'HD No Watermark 25%',
+    'HD No Watermark 50%',
+    'HD No Watermark 75%',
+    'Downloading MP3',
+    'MP3 50%',
+  ]);
+});
