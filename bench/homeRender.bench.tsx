@@ -8,7 +8,10 @@
 import { Profiler } from 'react';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { ApiService } from '@/services/api/apiService';
+import { nodeDatabases } from '@/platform/database';
+import { HistoryProvider } from '@/state/appHistory';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { createAppHistory } from '@/state/history';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
 import { MessageHost } from '@/components/MessageHost';
 import { videoModel } from '@test/support/videoModel';
@@ -69,6 +72,14 @@ test('render counts during a download', async () => {
       }),
   } as unknown as ApiService;
 
+  const downloads = createAppDownloads(api);
+  const history = createAppHistory({
+    downloads,
+    openDatabase: nodeDatabases(),
+    files: { exists: async () => true, remove: async () => undefined },
+    gallery: { removeMedia: async () => true },
+  });
+
   let commits = 0;
   let renderMs = 0;
   renderWithTheme(
@@ -80,8 +91,10 @@ test('render counts during a download', async () => {
       }}
     >
       <MessageHost>
-        <DownloadsProvider downloads={createAppDownloads(api)}>
-          <HomeScreen options={{ readClipboard: async () => video.url }} />
+        <DownloadsProvider downloads={downloads}>
+          <HistoryProvider history={history}>
+            <HomeScreen options={{ readClipboard: async () => video.url }} />
+          </HistoryProvider>
         </DownloadsProvider>
       </MessageHost>
     </Profiler>,
