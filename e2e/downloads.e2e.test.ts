@@ -26,7 +26,7 @@ const savedRows = () => page.getByTestId('saved-file');
 async function openDownloads(): Promise<void> {
   await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
   await page.waitForTimeout(200);
-  await page.getByRole('button', { name: 'Downloads', exact: true }).click();
+  await page.getByRole('button', { name: /^Downloads/ }).click();
   await page.getByTestId('downloads-screen').waitFor();
 }
 
@@ -48,8 +48,8 @@ test('an empty list says how to start', async () => {
 
 test('after two downloads the screen lists both, newest first, with option and size; a reload keeps them', async () => {
   await pasteLink(page, SAMPLE_LINKS.full);
-  await download('NO WATERMARK', 'Video saved to gallery!');
-  await download('DOWNLOAD MP3', 'Audio saved to gallery!');
+  await download('NO WATERMARK', "Saved to your browser's downloads");
+  await download('DOWNLOAD MP3', "Saved to your browser's downloads");
 
   await openDownloads();
   await expect(savedRows().count()).resolves.toBe(2);
@@ -66,7 +66,7 @@ test('after two downloads the screen lists both, newest first, with option and s
       await row.getByRole('button', { name: action, exact: true }).waitFor();
     }
   }
-  await messageNamed(page, 'Audio saved to gallery!').waitFor({ state: 'detached', timeout: 10_000 });
+  await messageNamed(page, "Saved to your browser's downloads").waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path: path.join(screenshotDir(), 'downloads.png') });
 
   // The screen has its own address: a reload stays on it.
@@ -127,10 +127,10 @@ describe('in the dark theme', () => {
     const { page: darkPage } = dark;
     await pasteLink(darkPage, SAMPLE_LINKS.full);
     await Promise.all([darkPage.waitForEvent('download'), darkPage.getByText('WITH WATERMARK', { exact: true }).click()]);
-    await messageNamed(darkPage, 'Video saved to gallery!').waitFor();
+    await messageNamed(darkPage, "Saved to your browser's downloads").waitFor();
     await darkPage.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
     await darkPage.waitForTimeout(200);
-    await darkPage.getByRole('button', { name: 'Downloads', exact: true }).click();
+    await darkPage.getByRole('button', { name: /^Downloads/ }).click();
     const row = darkPage.getByTestId('saved-file');
     await row.getByText('With Watermark', { exact: true }).waitFor();
     expect(await backgroundOf(darkPage.getByTestId('downloads-screen'))).toBe('rgb(13, 13, 13)');

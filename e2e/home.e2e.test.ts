@@ -11,8 +11,8 @@ jest.setTimeout(90_000);
 
 const VIDEO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4'));
 const AUDIO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/audio.mp3'));
-const RED = 'rgb(255, 82, 82)';
-const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(213, 0, 0)';
+const GREEN = 'rgb(46, 125, 50)';
 
 describe('home screen in the light theme', () => {
   let session: AppSession;
@@ -50,7 +50,7 @@ describe('home screen in the light theme', () => {
     await download.saveAs(saved);
     expect(readFileSync(saved).equals(VIDEO_BYTES)).toBe(true);
 
-    const message = messageNamed(page, 'Video saved to gallery!');
+    const message = messageNamed(page, "Saved to your browser's downloads");
     await message.waitFor();
     expect(await backgroundOf(message)).toBe(GREEN);
   });
@@ -64,7 +64,7 @@ describe('home screen in the light theme', () => {
     const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
     await download.saveAs(saved);
     expect(readFileSync(saved).equals(AUDIO_BYTES)).toBe(true);
-    await messageNamed(page, 'Audio saved to gallery!').waitFor();
+    await messageNamed(page, "Saved to your browser's downloads").waitFor();
   });
 
   test('a slow download can be cancelled: "Download cancelled" and no file', async () => {
@@ -74,7 +74,7 @@ describe('home screen in the light theme', () => {
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
 
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel No Watermark', exact: true }).click();
 
     await messageNamed(page, 'Download cancelled').waitFor();
     await page.getByText('NO WATERMARK', { exact: true }).waitFor();

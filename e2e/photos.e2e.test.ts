@@ -39,7 +39,7 @@ describe('a photo post in the browser', () => {
     page.on('download', (download) => downloads.push(download));
     const started = Date.now();
     await page.getByRole('button', { name: 'DOWNLOAD PHOTOS' }).click();
-    await messageNamed(page, '3 photos saved to gallery!').waitFor();
+    await messageNamed(page, "3 photos saved to your browser's downloads").waitFor();
 
     const names = downloads.map((download) => download.suggestedFilename());
     const match = /^vrn_download_photos_(\d+)_1\.jpg$/.exec(names[0] ?? '');

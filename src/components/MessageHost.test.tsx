@@ -79,12 +79,12 @@ test('the same text twice shows twice', () => {
 });
 
 test.each([
-  [false, 'error' as const, '#FF5252', '#FFFFFF'],
-  [false, 'success' as const, '#4CAF50', '#FFFFFF'],
+  [false, 'error' as const, '#D50000', '#FFFFFF'],
+  [false, 'success' as const, '#2E7D32', '#FFFFFF'],
   [false, 'default' as const, '#322F35', '#F5EFF7'],
   [false, undefined, '#322F35', '#F5EFF7'],
-  [true, 'error' as const, '#FF5252', '#FFFFFF'],
-  [true, 'success' as const, '#4CAF50', '#FFFFFF'],
+  [true, 'error' as const, '#D50000', '#FFFFFF'],
+  [true, 'success' as const, '#2E7D32', '#FFFFFF'],
   [true, 'default' as const, '#E6E0E9', '#322F35'],
 ])('dark %p, kind %p: background %p, text %p', (dark, kind, background, color) => {
   const { show } = renderHost(dark);

@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
 /** Fill and text colour of each kind of message. */
 const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   shadow: { boxShadow: shadows.message },
-  errorFill: { backgroundColor: colors.danger },
+  errorFill: { backgroundColor: colors.errorMessageFill },
   errorText: { color: colors.onAccent },
-  successFill: { backgroundColor: colors.success },
+  successFill: { backgroundColor: colors.successMessageFill },
   successText: { color: colors.onAccent },
   defaultFill: { backgroundColor: colors.messageFill },
   defaultText: { color: colors.messageText },

@@ -20,6 +20,8 @@ export const palette = {
   pinkAccent: '#FF4081',
   orangeAccent: '#FFAB40',
   redAccent: '#FF5252',
+  redA700: '#D50000',
+  green800: '#2E7D32',
   violetLight: '#8E2DE2',
   violetDeep: '#4A00E0',
   cyan: '#00B4DB',
@@ -124,10 +126,14 @@ export interface ColorTokens {
   /** Plain floating messages: fill and text. */
   messageFill: string;
   messageText: string;
-  /** Failures: the error message's fill, "Cancel" and "Delete", a failed job's text. */
+  /** Failures: "Delete", a failed job's text. */
   danger: string;
-  /** The success message's fill. */
-  success: string;
+  /**
+   * The error and the success message's fills: a red and a green deep enough for their white
+   * text to read at 4.5:1.
+   */
+  errorMessageFill: string;
+  successMessageFill: string;
 }
 
 /** Colours that are the same in both schemes. */
@@ -145,7 +151,8 @@ const shared = {
   overlayText: palette.white,
   coverShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)'],
   danger: palette.redAccent,
-  success: palette.green,
+  errorMessageFill: palette.redA700,
+  successMessageFill: palette.green800,
 } as const;
 
 export const lightColors: ColorTokens = {
