@@ -73,8 +73,8 @@ describe('guide texts', () => {
         '\u2022 No Watermark: Downloaded videos are clean and branding-free, perfect for reposting or editing.\n' +
         '\u2022 HD Quality Downloads: We preserve the original video resolution for the best viewing experience.\n' +
         '\u2022 No Login Required: You don\u2019t need to sign up or connect your TikTok account.\n' +
-        '\u2022 Fast & Secure: Instant processing with no data storage or tracking.\n' +
-        '\u2022 Works on All Devices: Compatible with Android, iOS, Windows, macOS, and Linux.',
+        '\u2022 Fast & Secure: Instant processing, no account needed, nothing stored on our servers but anonymous usage data you can turn off.\n' +
+        '\u2022 Works on All Devices: Compatible with Android and web browsers.',
     ],
     [
       'Supported Video Qualities',
