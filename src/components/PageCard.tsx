@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { radius, spacing } from '@/theme/tokens';
 
 export interface PageCardProps {
@@ -21,9 +22,11 @@ export interface PageCardProps {
  */
 export function PageCard({ leading, title, frame, children, testID }: PageCardProps) {
   const themed = useThemedStyles();
+  // Large text: the title goes under its icon, where it has the card's whole width.
+  const tiny = useWidthClass() === 'tiny';
   return (
-    <View style={[styles.card, frame]} testID={testID}>
-      <View style={styles.header}>
+    <View style={[styles.card, tiny && styles.cardTiny, frame]} testID={testID}>
+      <View style={[styles.header, tiny && styles.headerTiny]}>
         {leading}
         <Text role="heading" aria-level={2} style={[styles.title, themed.softText]}>
           {title}
@@ -60,6 +63,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
     padding: spacing.xl,
     borderRadius: radius.xl,
+  },
+  cardTiny: {
+    padding: spacing.md,
+  },
+  headerTiny: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
   },
   header: {
     flexDirection: 'row',

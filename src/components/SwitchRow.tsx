@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { keyProps } from '@/platform/keys';
 import { alpha } from '@/theme/colors';
 import { themedStyles, useTheme } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -23,11 +24,13 @@ export interface SwitchRowProps {
 export function SwitchRow({ icon, label, value, onValueChange, testID }: SwitchRowProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  // Where the words need all the width (large text), the switch goes under them and the icon goes.
+  const stacked = useWidthClass() === 'tiny';
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
       android_ripple={{ color: alpha(colors.primary, 0.12) }}
-      style={styles.row}
+      style={[styles.row, stacked && styles.stacked]}
       role="switch"
       aria-checked={value}
       aria-label={label}
@@ -39,10 +42,12 @@ export function SwitchRow({ icon, label, value, onValueChange, testID }: SwitchR
         return true;
       })}
     >
-      <View style={[styles.icon, themed.icon]}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
-      </View>
-      <Text style={[styles.label, themed.label]}>{label}</Text>
+      {stacked ? null : (
+        <View style={[styles.icon, themed.icon]}>
+          <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+        </View>
+      )}
+      <Text style={[styles.label, stacked && styles.labelStacked, themed.label]}>{label}</Text>
       <View style={[styles.track, value ? themed.trackOn : themed.trackOff]}>
         <View style={[styles.thumb, value ? themed.thumbOn : themed.thumbOff]} />
       </View>
@@ -58,6 +63,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     gap: 16,
+  },
+  stacked: {
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  labelStacked: {
+    alignSelf: 'stretch',
+    flex: 0,
   },
   icon: {
     width: 36,

@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { radius, spacing } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,19 +26,21 @@ const FEATURES: readonly Feature[] = [
 
 /** The row of four feature badges, side by side. */
 export const FeatureRow = memo(function FeatureRow() {
+  // Two rows of two where four do not fit.
+  const twoRows = useWidthClass() === 'tiny';
   return (
-    <View style={styles.features} testID="feature-row">
+    <View style={[styles.features, twoRows && styles.featuresTwoRows]} testID="feature-row">
       {FEATURES.map((feature) => (
-        <FeatureBadge key={feature.title} feature={feature} />
+        <FeatureBadge key={feature.title} feature={feature} half={twoRows} />
       ))}
     </View>
   );
 });
 
-function FeatureBadge({ feature }: { feature: Feature }) {
+function FeatureBadge({ feature, half }: { feature: Feature; half: boolean }) {
   const themed = useThemedStyles();
   return (
-    <View style={styles.feature}>
+    <View style={[styles.feature, half && styles.featureHalf]}>
       <View style={[styles.featureTile, { backgroundColor: alpha8(feature.color, 0.12) }]}>
         <MaterialIcons name={feature.icon} size={28} color={feature.color} />
       </View>
@@ -52,6 +55,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.xxxl,
     marginBottom: spacing.xs,
+  },
+  featuresTwoRows: {
+    flexWrap: 'wrap',
+    rowGap: spacing.lg,
+  },
+  featureHalf: {
+    width: '50%',
   },
   feature: {
     alignItems: 'center',

@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -143,9 +144,14 @@ interface InfoCardProps {
 /** One information card: the icon tile and the title, then the body and the steps. */
 function InfoCard({ title, body, icon, accent, steps }: InfoCardProps) {
   const themed = useThemedStyles();
+  // Large text: the title goes under its icon, where it has the card's whole width.
+  const tiny = useWidthClass() === 'tiny';
   return (
-    <View testID="info-card" style={[styles.infoCard, themed.infoCard, { borderColor: alpha8(accent, 0.2) }]}>
-      <View style={styles.infoHeader}>
+    <View
+      testID="info-card"
+      style={[styles.infoCard, tiny && styles.infoCardTiny, themed.infoCard, { borderColor: alpha8(accent, 0.2) }]}
+    >
+      <View style={[styles.infoHeader, tiny && styles.infoHeaderTiny]}>
         <View style={[styles.infoIconTile, { backgroundColor: alpha8(accent, 0.1) }]}>
           <MaterialIcons name={icon} size={22} color={accent} />
         </View>
@@ -210,6 +216,13 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     marginBottom: spacing.lg,
     gap: spacing.mdl,
+  },
+  infoCardTiny: {
+    padding: spacing.md,
+  },
+  infoHeaderTiny: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
   },
   infoHeader: {
     flexDirection: 'row',

@@ -75,6 +75,7 @@ test("a card's jobs are its link's, whichever lookup started them; its saved lab
     missing: new Set([3]),
     interrupted: [],
     handledJobs: new Set<string>(),
+    unreadable: null,
   };
   expect(savedLabelsOf(history, LINK)).toBe('Download MP3\nNo Watermark');
 });

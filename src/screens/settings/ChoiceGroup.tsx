@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { alpha } from '@/theme/colors';
 import { themedStyles, useTheme } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { typography } from '@/theme/tokens';
 import { Radio, RadioGroup } from '@/components/RadioGroup';
 
@@ -29,6 +30,8 @@ interface ChoiceGroupProps<Value extends string> {
 export function ChoiceGroup<Value extends string>({ icon, label, choices, selected, onSelect, testID }: ChoiceGroupProps<Value>) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  // Large text: the decorative icon goes and the choices move in, so the words keep the width.
+  const tiny = useWidthClass() === 'tiny';
   return (
     <RadioGroup
       label={label}
@@ -38,10 +41,12 @@ export function ChoiceGroup<Value extends string>({ icon, label, choices, select
       style={styles.group}
       testID={testID}
     >
-      <View style={styles.heading}>
-        <View style={[styles.icon, themed.icon]}>
-          <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
-        </View>
+      <View style={[styles.heading, tiny && styles.headingTiny]}>
+        {tiny ? null : (
+          <View style={[styles.icon, themed.icon]}>
+            <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+          </View>
+        )}
         <Text style={[styles.label, themed.label]}>{label}</Text>
       </View>
       {choices.map((choice) => (
@@ -50,7 +55,7 @@ export function ChoiceGroup<Value extends string>({ icon, label, choices, select
           value={choice.value}
           label={choice.label}
           android_ripple={{ color: alpha(colors.primary, 0.12) }}
-          style={styles.choice}
+          style={[styles.choice, tiny && styles.choiceTiny]}
         >
           {(checked) => (
             <>
@@ -77,6 +82,8 @@ const styles = StyleSheet.create({
   choiceLabel: { ...typography.bodyMedium, flexShrink: 1 },
   // Logical sides: the choices stay under the label when the layout runs right to left.
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingStart: 68, paddingEnd: 16 },
+  headingTiny: { paddingHorizontal: 12 },
+  choiceTiny: { paddingStart: 12, paddingEnd: 12 },
 });
 
 const useThemedStyles = themedStyles(({ colors }) => ({

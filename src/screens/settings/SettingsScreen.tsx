@@ -13,6 +13,7 @@ import { useSetting } from '@/state/settings';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
+import { CONTENT_MAX_WIDTH, useWidthClass } from '@/theme/layout';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
 import { usePointingIconStyle, useT } from '@/i18n/context';
 import { useMessages } from '@/components/MessageHost';
@@ -29,6 +30,7 @@ const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 export function SettingsScreen() {
   const t = useT();
   const themed = useThemedStyles();
+  const tiny = useWidthClass() === 'tiny';
   const navigation = useNavigation<RootNavigation>();
   const messages = useMessages();
   const [themeMode, setThemeMode] = useSetting('themeMode');
@@ -47,7 +49,7 @@ export function SettingsScreen() {
   return (
     <ScrollView
       style={themed.screen}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, tiny && styles.listTiny]}
       testID="settings-screen"
     >
       <SectionHeader title={t('settings.appearance')} />
@@ -116,17 +118,18 @@ interface ThemeOptionProps {
 function ThemeOption({ icon, title, mode }: ThemeOptionProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const tiny = useWidthClass() === 'tiny';
   return (
     <Radio
       value={mode}
       label={title}
       android_ripple={{ color: alpha(colors.primary, 0.12) }}
-      style={styles.row}
+      style={[styles.row, tiny && styles.rowTiny]}
       testID={`theme-option-${mode}`}
     >
       {(selected) => (
         <>
-          <MaterialIcons name={icon} size={24} color={colors.primary} aria-hidden />
+          {tiny ? null : <MaterialIcons name={icon} size={24} color={colors.primary} aria-hidden />}
           <Text style={[styles.label, themed.label]}>{title}</Text>
           <View style={[styles.radio, selected ? themed.radioOn : themed.radioOff]}>
             {selected ? <View style={[styles.radioDot, themed.radioDot]} /> : null}
@@ -151,17 +154,20 @@ function EntryRow({ icon, onPress, title }: EntryRowProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const pointing = usePointingIconStyle();
+  const tiny = useWidthClass() === 'tiny';
   return (
     <Pressable
       onPress={onPress}
       android_ripple={{ color: alpha(colors.primary, 0.12) }}
-      style={styles.row}
+      style={[styles.row, tiny && styles.rowTiny]}
       role="button"
       aria-label={title}
     >
-      <View style={[styles.tileIcon, themed.tint]}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
-      </View>
+      {tiny ? null : (
+        <View style={[styles.tileIcon, themed.tint]}>
+          <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+        </View>
+      )}
       <Text style={[styles.label, themed.label]}>{title}</Text>
       <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} style={pointing} aria-hidden />
     </Pressable>
@@ -178,6 +184,12 @@ const styles = StyleSheet.create({
   list: {
     padding: spacing.lg,
     paddingBottom: spacing.section,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  listTiny: {
+    paddingHorizontal: spacing.xs,
   },
   sectionHeader: {
     ...typography.titleSmall,
@@ -197,6 +209,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
     gap: spacing.lg,
+  },
+  // Large text: the decorative icons go, the words keep the width.
+  rowTiny: {
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
   },
   label: {
     ...typography.bodyLarge,

@@ -4,6 +4,7 @@ import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import { shareOrCopy, writeClipboardText } from '@/platform/clipboard';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
+import { useWidthClass } from '@/theme/layout';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
 import { useMessages } from '@/components/MessageHost';
@@ -37,6 +38,8 @@ export function ShareAppScreen() {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const messages = useMessages();
+  // Large text leaves the column narrow: the code shrinks to fit it.
+  const tiny = useWidthClass() === 'tiny';
 
   return (
     <ScrollView
@@ -47,8 +50,8 @@ export function ShareAppScreen() {
       <Text style={[styles.heading, themed.heading]}>Instant APK Share</Text>
       <Text style={[styles.subtitle, themed.muted]}>Scan this QR code to download the APK instantly</Text>
 
-      <View style={[styles.qrCard, themed.qrCard]} testID="qr-card">
-        <QrCode data={APP_DOWNLOAD_LINK} color={colors.primary} />
+      <View style={[styles.qrCard, tiny && styles.qrCardTiny, themed.qrCard]} testID="qr-card">
+        <QrCode data={APP_DOWNLOAD_LINK} color={colors.primary} size={tiny ? 120 : undefined} />
       </View>
 
       <View style={styles.fullWidth}>
@@ -103,6 +106,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.section,
     padding: spacing.xl,
     borderRadius: radius.xxxl,
+  },
+  qrCardTiny: {
+    padding: spacing.xs,
   },
   fullWidth: {
     alignSelf: 'stretch',
