@@ -86,7 +86,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
           aria-label="Back"
           testID="collapsing-header-back"
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} style={pointing} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} style={pointing} aria-hidden />
         </Pressable>
       </Animated.View>
     </Animated.View>

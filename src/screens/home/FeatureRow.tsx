@@ -42,7 +42,7 @@ function FeatureBadge({ feature, half }: { feature: Feature; half: boolean }) {
   return (
     <View style={[styles.feature, half && styles.featureHalf]}>
       <View style={[styles.featureTile, { backgroundColor: alpha8(feature.color, 0.12) }]}>
-        <MaterialIcons name={feature.icon} size={28} color={feature.color} />
+        <MaterialIcons name={feature.icon} size={28} color={feature.color} aria-hidden />
       </View>
       <Text style={[styles.featureLabel, themed.softText]}>{feature.title}</Text>
     </View>

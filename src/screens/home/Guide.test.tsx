@@ -25,7 +25,7 @@ function textOf(text: Element): string {
 
 /** The title of an information card: its second text, after the icon. */
 function cardTitle(card: Element): string {
-  return textOf(within(card).getAllByText(/./)[1]!);
+  return textOf(within(card).getAllByText(/./, { includeHiddenElements: true })[1]!);
 }
 
 describe('guide texts', () => {
@@ -120,7 +120,7 @@ describe('guide texts', () => {
     expect(within(card).queryByTestId('info-card-body')).toBeNull();
     const rows = within(card)
       .getAllByTestId('info-card-step')
-      .map((row) => within(row).getAllByText(/./).map(textOf));
+      .map((row) => within(row).getAllByText(/./, { includeHiddenElements: true }).map(textOf));
     const check = String.fromCodePoint(Number(MaterialIcons.glyphMap['check-circle']));
     expect(rows.map(([icon]) => icon)).toEqual([check, check, check, check]);
     expect(rows.map(([, text]) => text)).toEqual([

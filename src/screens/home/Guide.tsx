@@ -153,7 +153,7 @@ function InfoCard({ title, body, icon, accent, steps }: InfoCardProps) {
     >
       <View style={[styles.infoHeader, tiny && styles.infoHeaderTiny]}>
         <View style={[styles.infoIconTile, { backgroundColor: alpha8(accent, 0.1) }]}>
-          <MaterialIcons name={icon} size={22} color={accent} />
+          <MaterialIcons name={icon} size={22} color={accent} aria-hidden />
         </View>
         <Text role="heading" aria-level={3} style={[styles.infoTitle, themed.softText]}>
           {title}
@@ -166,7 +166,7 @@ function InfoCard({ title, body, icon, accent, steps }: InfoCardProps) {
       )}
       {steps?.map((step) => (
         <View key={step} testID="info-card-step" style={styles.step}>
-          <MaterialIcons name="check-circle" size={20} color={alpha8(accent, 0.5)} />
+          <MaterialIcons name="check-circle" size={20} color={alpha8(accent, 0.5)} aria-hidden />
           <Text style={[styles.stepText, themed.softText]}>{step}</Text>
         </View>
       ))}
@@ -194,7 +194,7 @@ function FaqItem({ question, answer }: FaqItemProps) {
         style={styles.faqHeader}
       >
         <Text style={[styles.faqQuestion, themed.softText]}>{question}</Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.textSoft} />
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.textSoft} aria-hidden />
       </Pressable>
       {open && (
         <Text testID="faq-answer" style={[styles.faqAnswer, themed.hint]}>

@@ -68,7 +68,7 @@ function Thumbnail({ uri }: { uri: string }) {
   if (uri === '' || failedUri === uri) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-        <MaterialIcons name="image" size={32} color={colors.placeholderIcon} />
+        <MaterialIcons name="image" size={32} color={colors.placeholderIcon} aria-hidden />
       </View>
     );
   }

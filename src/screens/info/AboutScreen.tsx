@@ -45,7 +45,7 @@ export function AboutScreen() {
       end={{ x: 1, y: 1 }}
       style={[StyleSheet.absoluteFill, styles.headerArt]}
     >
-      <MaterialIcons name="info" size={80} color={alpha(colors.primary, 0.2)} />
+      <MaterialIcons name="info" size={80} color={alpha(colors.primary, 0.2)} aria-hidden />
     </LinearGradient>
   );
 
@@ -90,7 +90,7 @@ function PremiumCard({ title, content, icon, accent }: AboutCardProps & { conten
   const frame = useCardFrame(accent);
   return (
     <PageCard
-      leading={<MaterialIcons name={icon} size={28} color={accent} />}
+      leading={<MaterialIcons name={icon} size={28} color={accent} aria-hidden />}
       title={title}
       frame={frame}
       testID="about-card"
@@ -105,12 +105,12 @@ function ListCard({ title, items, icon, accent }: AboutCardProps & { items: read
   const frame = useCardFrame(accent);
   return (
     <PageCard
-      leading={<MaterialIcons name={icon} size={28} color={accent} />}
+      leading={<MaterialIcons name={icon} size={28} color={accent} aria-hidden />}
       title={title}
       frame={frame}
       testID="about-card"
     >
-      <PageCardItems items={items} marker={<MaterialIcons name="check-circle" size={20} color={alpha8(accent, 0.4)} />} />
+      <PageCardItems items={items} marker={<MaterialIcons name="check-circle" size={20} color={alpha8(accent, 0.4)} aria-hidden />} />
     </PageCard>
   );
 }

@@ -59,7 +59,7 @@ function useCardFrame(color: string) {
 function Badge({ icon, color }: { icon: IconName; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: alpha8(color, 0.1) }]}>
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcons name={icon} size={24} color={color} aria-hidden />
     </View>
   );
 }
@@ -86,7 +86,7 @@ function ListLegalCard({ title, items, icon, color }: LegalCardProps & { items: 
   const frame = useCardFrame(color);
   return (
     <PageCard leading={<Badge icon={icon} color={color} />} title={title} frame={frame} testID="legal-card">
-      <PageCardItems items={items} marker={<MaterialIcons name="check" size={18} color={color} />} />
+      <PageCardItems items={items} marker={<MaterialIcons name="check" size={18} color={color} aria-hidden />} />
     </PageCard>
   );
 }

@@ -65,7 +65,7 @@ interface LegalCardProps {
 function LegalCard({ title, content, icon }: LegalCardProps & { content: string }) {
   const themed = useThemedStyles();
   return (
-    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={themed.card} testID="legal-card">
+    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} aria-hidden />} title={title} frame={themed.card} testID="legal-card">
       <PageCardParagraph text={content} />
     </PageCard>
   );
@@ -75,8 +75,8 @@ function LegalCard({ title, content, icon }: LegalCardProps & { content: string 
 function ListLegalCard({ title, items, icon }: LegalCardProps & { items: readonly string[] }) {
   const themed = useThemedStyles();
   return (
-    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} />} title={title} frame={themed.card} testID="legal-card">
-      <PageCardItems items={items} marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} />} />
+    <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} aria-hidden />} title={title} frame={themed.card} testID="legal-card">
+      <PageCardItems items={items} marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} aria-hidden />} />
     </PageCard>
   );
 }

@@ -61,7 +61,7 @@ export function ShareAppScreen() {
           testID="share-button"
         >
           <View style={styles.buttonRow}>
-            <MaterialIcons name="share" size={20} color={colors.onAccent} />
+            <MaterialIcons name="share" size={20} color={colors.onAccent} aria-hidden />
             <GradientButtonText>Share via WhatsApp / Others</GradientButtonText>
           </View>
         </GradientButton>
@@ -74,7 +74,7 @@ export function ShareAppScreen() {
         aria-label="Copy APK Link"
         testID="copy-button"
       >
-        <MaterialIcons name="link" size={22} color={colors.primary} />
+        <MaterialIcons name="link" size={22} color={colors.primary} aria-hidden />
         <Text style={[styles.copyText, themed.primaryText]}>Copy APK Link</Text>
       </Pressable>
 
