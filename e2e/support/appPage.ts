@@ -18,14 +18,22 @@ export function appUrl(): string {
 }
 
 /**
- * Opens the app in a fresh browser profile, phone-sized, with clipboard access; the browser's
- * language is `locale` (by default the browser's own, English here).
+ * Opens the app in a fresh browser profile, phone-sized unless told, with clipboard access; the
+ * browser's language is `locale` (by default the browser's own, English here). A
+ * `deviceScaleFactor` of 2 with half a phone's width is that phone at 200% zoom.
  */
-export async function openApp(options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}): Promise<AppSession> {
+export async function openApp(
+  options: {
+    colorScheme?: 'light' | 'dark';
+    locale?: string;
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  } = {},
+): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme ?? 'light',
     ...(options.locale ? { locale: options.locale } : {}),
     acceptDownloads: true,
