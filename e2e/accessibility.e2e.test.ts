@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { openApp, pasteLink } from './support/appPage';
+import { messageNamed, openApp, pasteLink } from './support/appPage';
 import type { AxeFinding } from './support/axe';
 import { runAxe, seriousOrWorse } from './support/axe';
 
@@ -142,6 +142,47 @@ describe('controls for assistive technology', () => {
     await expect(mainButton('PROCESSING...').getAttribute('aria-disabled')).resolves.toBe('true');
     await mainButton('START DOWNLOAD').waitFor();
     await expect(mainButton('START DOWNLOAD').getAttribute('aria-disabled')).resolves.not.toBe('true');
+  });
+});
+
+// Floating messages and a card with downloads under way, over the home screen.
+describe.each(['light', 'dark'] as const)('axe over messages and downloads under way in the %s theme', (scheme) => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: scheme });
+  });
+  afterAll(() => session?.close());
+
+  /** Findings while the message with this text shows. */
+  async function withMessage(page: Page, text: string, key: string): Promise<AxeFinding[]> {
+    await messageNamed(page, text).waitFor();
+    return judge(`${key}/${scheme}`, await findings(page));
+  }
+
+  test('an error, a success and a plain message', async () => {
+    const { page } = session;
+    await open(page, '/', 'downloader-screen');
+    await pasteLink(page, 'https://example.com/watch?v=1');
+    const error = await withMessage(page, 'Invalid TikTok link format', 'message:error');
+    await pasteLink(page, SAMPLE_LINKS.full);
+    await page.getByText('NO WATERMARK', { exact: true }).click();
+    const success = await withMessage(page, "Saved to your browser's downloads", 'message:success');
+    await pasteLink(page, SAMPLE_LINKS.oddMedia);
+    await page.getByText('NO WATERMARK', { exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel No Watermark', exact: true }).click();
+    const plain = await withMessage(page, 'Download cancelled', 'message:default');
+    expect([...error, ...success, ...plain]).toEqual([]);
+  });
+
+  test('a card with one download running and one waiting', async () => {
+    const { page } = session;
+    await open(page, '/', 'downloader-screen');
+    await pasteLink(page, SAMPLE_LINKS.oddMedia);
+    await page.getByText('NO WATERMARK', { exact: true }).click();
+    await page.getByText('DOWNLOAD MP3', { exact: true }).click();
+    await page.getByText('Queued', { exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: 'No Watermark download' }).waitFor();
+    expect(judge(`home+downloads/${scheme}`, await findings(page))).toEqual([]);
   });
 });
 

@@ -17,14 +17,18 @@ const ICON_CHARACTERS = /[\uE000-\uF8FF]/;
 
 /** The button of an option, found by the label it starts with. */
 function option(page: Page, caption: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${caption}( ·|,|$)`) });
+  return page.getByRole('button', { name: new RegExp(`^${caption}(\\s|$)`) });
 }
 
-/** What the element with focus is called, by its role and name. */
+/** What the element with focus is called: its role, and its label or else the words it shows. */
 function focused(page: Page): Promise<string> {
-  return page.evaluate(
-    `(() => { const e = document.activeElement; return (e.getAttribute('role') || e.tagName.toLowerCase()) + ': ' + (e.getAttribute('aria-label') || ''); })()`,
-  ) as Promise<string>;
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const role = element.getAttribute('role') || element.tagName.toLowerCase();
+    const words = element.getAttribute('aria-label') || element.innerText;
+    // Icon glyphs are hidden from assistive technology; they are left out here too.
+    return `${role}: ${words.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim()}`;
+  });
 }
 
 describe('one card, many downloads', () => {
@@ -49,9 +53,9 @@ describe('one card, many downloads', () => {
 
     await pasteLink(page, SAMPLE_LINKS.full);
     await option(page, 'DOWNLOAD MP3').waitFor();
-    await expect(option(page, 'NO WATERMARK').getAttribute('aria-label')).resolves.toBe(`NO WATERMARK · ${VIDEO_SIZE}`);
-    await expect(option(page, 'HD NO WATERMARK').getAttribute('aria-label')).resolves.toBe(`HD NO WATERMARK · ${VIDEO_SIZE}`);
-    await expect(option(page, 'DOWNLOAD MP3').getAttribute('aria-label')).resolves.toBe('DOWNLOAD MP3');
+    for (const name of [`NO WATERMARK · ${VIDEO_SIZE}`, `HD NO WATERMARK · ${VIDEO_SIZE}`, `WITH WATERMARK · ${VIDEO_SIZE}`, 'DOWNLOAD MP3']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
 
     await option(page, 'NO WATERMARK').click();
     await option(page, 'NO WATERMARK').getByText('Downloading... 0%', { exact: true }).waitFor();
@@ -78,7 +82,7 @@ describe('one card, many downloads', () => {
     await pasteLink(page, SAMPLE_LINKS.full);
     await option(page, 'NO WATERMARK').getByText('Saved · Tap to save again', { exact: true }).waitFor();
     await option(page, 'DOWNLOAD MP3').getByText('Saved · Tap to save again', { exact: true }).waitFor();
-    await expect(option(page, 'HD NO WATERMARK').getAttribute('aria-label')).resolves.toBe(`HD NO WATERMARK · ${VIDEO_SIZE}`);
+    await page.getByRole('button', { name: `HD NO WATERMARK · ${VIDEO_SIZE}`, exact: true }).waitFor();
   });
 
   test('while a download runs, the bar says what it measures and how far it is, and milestones are announced politely', async () => {
@@ -223,7 +227,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('progressbar', { name: 'No Watermark download' }).waitFor();
     // The option's button keeps the focus while its download runs; "Cancel" comes next.
-    await expect(focused(page)).resolves.toBe('button: NO WATERMARK · 108.9 KB, Downloading');
+    await expect(focused(page)).resolves.toMatch(/^button: NO WATERMARK · 108\.9 KB (Queued|Downloading\.\.\. \d+%)$/);
     await page.keyboard.press('Tab');
     await expect(focused(page)).resolves.toBe('button: Cancel No Watermark');
     await page.keyboard.press('Enter');

@@ -43,7 +43,7 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
   const downloads = createAppDownloads(api);
   const history = createAppHistory({
     downloads,
-    openDatabase: nodeDatabases(root),
+    openDatabase: nodeDatabases(),
     files: { exists: async () => true, remove: async () => undefined },
     gallery: { removeMedia: async () => true },
   });
@@ -221,7 +221,8 @@ describe('download', () => {
 });
 
 describe('one card, many downloads', () => {
-  const button = (caption: string) => screen.getByRole('button', { name: new RegExp(`^${caption}( ·|,|$)`) });
+  const button = (caption: string) =>
+    screen.getAllByTestId('download-option').find((option) => within(option).queryByText(caption) !== null)!;
   const statusOf = (caption: string) => {
     const status = within(button(caption)).queryByTestId('option-status');
     return status ? textOf(status as never) : null;

@@ -43,6 +43,17 @@ function renderCard(
   return onDownload;
 }
 
+/** What a button says, as a screen reader takes it from its content: its texts, icons left out. */
+function spoken(button: ReturnType<typeof screen.getByTestId>): string {
+  return within(button)
+    .getAllByText(/./)
+    .map((text) => [text.props.children].flat().join(''))
+    .join(' ');
+}
+
+/** The option buttons, in order. */
+const optionButtons = () => screen.getAllByTestId('download-option');
+
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
@@ -137,23 +148,23 @@ describe('VideoResultCard options', () => {
     ['No Watermark', ['#6C63FF', '#FF6584'], 'download'],
   ])('%p gets gradient %p and the %s icon', (label, colors, icon) => {
     renderCard({ video: video({ downloadOptions: [{ label, url: 'https://cdn.test/x' }] }) });
-    const button = screen.getByRole('button', { name: label.toUpperCase() });
-    expect(within(button).getByText(label.toUpperCase())).toBeTruthy();
+    const [button] = optionButtons();
+    expect(spoken(button!)).toBe(label.toUpperCase());
     expect(within(button).UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
     expect(within(button).getByTestId(`option-icon-${icon}`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('buttons follow the list order, at least 52 tall, and a tap hands over its option and place', () => {
     const onDownload = renderCard();
-    const buttons = screen.getAllByTestId('download-option');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['NO WATERMARK', 'HD NO WATERMARK', 'DOWNLOAD MP3']);
+    const buttons = optionButtons();
+    expect(buttons.map(spoken)).toEqual(['NO WATERMARK', 'HD NO WATERMARK', 'DOWNLOAD MP3']);
     expect(StyleSheet.flatten((buttons[0]!.children[0] as typeof buttons[0]).props.style).minHeight).toBe(52);
     fireEvent.press(buttons[1]!);
     expect(onDownload).toHaveBeenCalledTimes(1);
     expect(onDownload).toHaveBeenCalledWith(OPTIONS[1], 1);
   });
 
-  test('a stated size follows the label on the button and in its name; an option without one shows none', () => {
+  test('a stated size follows the label on the button; an option without one shows none', () => {
     renderCard({
       video: video({
         downloadOptions: [
@@ -162,10 +173,9 @@ describe('VideoResultCard options', () => {
         ],
       }),
     });
-    const [hd, mp3] = screen.getAllByTestId('download-option');
-    expect(hd!.props.accessibilityLabel).toBe('HD NO WATERMARK · 5.0 MB');
-    expect(within(hd!).getByTestId('option-size')).toHaveTextContent('· 5.0 MB');
-    expect(within(mp3!).queryByTestId('option-size')).toBeNull();
+    const [hd, mp3] = optionButtons();
+    expect(spoken(hd!)).toBe('HD NO WATERMARK · 5.0 MB');
+    expect(spoken(mp3!)).toBe('DOWNLOAD MP3');
   });
 
   test('an empty option list shows the heading and nothing under it', () => {
@@ -180,15 +190,15 @@ describe('VideoResultCard option states', () => {
 
   test.each<[string, OptionState, { status: string | null; name: string; busy: boolean; bar: string | null }]>([
     ['ready', { kind: 'ready' }, { status: null, name: 'HD NO WATERMARK', busy: false, bar: null }],
-    ['saved before', { kind: 'saved' }, { status: 'Saved · Tap to save again', name: 'HD NO WATERMARK, Saved · Tap to save again', busy: false, bar: null }],
-    ['queued', { kind: 'queued', jobId: 'job-1' }, { status: 'Queued', name: 'HD NO WATERMARK, Queued', busy: true, bar: 'Queued' }],
-    ['running', running(0.42), { status: 'Downloading... 42%', name: 'HD NO WATERMARK, Downloading', busy: true, bar: '42%' }],
-    ['failed', { kind: 'failed', jobId: 'job-1' }, { status: 'Failed · Tap to try again', name: 'HD NO WATERMARK, Failed · Tap to try again', busy: false, bar: null }],
+    ['saved before', { kind: 'saved' }, { status: 'Saved · Tap to save again', name: 'HD NO WATERMARK Saved · Tap to save again', busy: false, bar: null }],
+    ['queued', { kind: 'queued', jobId: 'job-1' }, { status: 'Queued', name: 'HD NO WATERMARK Queued', busy: true, bar: 'Queued' }],
+    ['running', running(0.42), { status: 'Downloading... 42%', name: 'HD NO WATERMARK Downloading... 42%', busy: true, bar: '42%' }],
+    ['failed', { kind: 'failed', jobId: 'job-1' }, { status: 'Failed · Tap to try again', name: 'HD NO WATERMARK Failed · Tap to try again', busy: false, bar: null }],
   ])('%s', (_name, state, expected) => {
     const onCancel = jest.fn();
     const onDownload = renderCard({ states: [{ kind: 'ready' }, state], onCancel });
-    const button = screen.getAllByTestId('download-option')[1]!;
-    expect(button.props.accessibilityLabel).toBe(expected.name);
+    const button = optionButtons()[1]!;
+    expect(spoken(button)).toBe(expected.name);
     expect(within(button).queryByTestId('option-status')?.props.children ?? null).toBe(expected.status);
     expect(button.props.accessibilityState).toMatchObject({ busy: expected.busy || undefined });
     fireEvent.press(button);
@@ -205,7 +215,7 @@ describe('VideoResultCard option states', () => {
       expect(onCancel).toHaveBeenCalledWith(OPTIONS[1], 1);
     }
     // The other option stays as it was.
-    expect(screen.getAllByTestId('download-option')[0]!.props.accessibilityLabel).toBe('NO WATERMARK');
+    expect(spoken(optionButtons()[0]!)).toBe('NO WATERMARK');
   });
 
   test.each([
@@ -257,8 +267,8 @@ describe('VideoResultCard for a photo post', () => {
 
   test('"Download Photos" has its own gradient and icon, and hands over its option', () => {
     const onDownload = renderPhotos();
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['DOWNLOAD PHOTOS', 'DOWNLOAD MP3']);
+    const buttons = optionButtons();
+    expect(buttons.map(spoken)).toEqual(['DOWNLOAD PHOTOS', 'DOWNLOAD MP3']);
     expect(within(buttons[0]!).UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#FF9800', '#E91E63']);
     expect(within(buttons[0]!).getByTestId('option-icon-photos', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(buttons[0]!);

@@ -171,20 +171,12 @@ function OptionRow({
   const underWay = isUnderWay(state);
   // Focus on "Cancel" comes back to the option's button once the download ends.
   const { target, watch } = useFocusReturn(underWay);
-  // The name leaves the running percentage to the bar, so it does not change at every step.
-  const name = [
-    size ? `${caption} · ${size}` : caption,
-    state.kind === 'running' ? 'Downloading' : status,
-  ]
-    .filter(Boolean)
-    .join(', ');
 
   return (
     <View style={styles.option}>
       <GradientButton
         ref={target}
         testID="download-option"
-        accessibilityLabel={name}
         height={OPTION_HEIGHT}
         colors={gradient}
         busy={underWay}
