@@ -234,6 +234,23 @@ describe('the keyboard alone', () => {
     await messageNamed(page, 'Download cancelled').waitFor();
     await expect(focused(page)).resolves.toBe(`button: NO WATERMARK · ${VIDEO_SIZE}`);
 
+    // Backwards through the page: every control that takes the focus is scrolled into view,
+    // clear of the title bar that comes back as the page scrolls up.
+    await page.getByRole('button', { name: 'Does TikTok support 4K downloads?' }).focus();
+    await page.waitForTimeout(300);
+    const viewport = page.viewportSize()!;
+    for (let i = 0; i < 12 && (await focused(page)) !== 'button: START DOWNLOAD'; i++) {
+      await page.keyboard.press('Shift+Tab');
+      await page.waitForTimeout(100);
+      const box = await page.evaluate(() => {
+        const { top, bottom } = document.activeElement!.getBoundingClientRect();
+        return { top, bottom };
+      });
+      expect(box.top).toBeGreaterThanOrEqual(80);
+      expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+    }
+    await expect(focused(page)).resolves.toBe('button: START DOWNLOAD');
+
     // Far down the page the title bar has floated away; Tab from the last control comes round
     // to its buttons, and the bar comes back while they have the focus.
     await page.getByRole('button', { name: 'Does TikTok support 4K downloads?' }).focus();
