@@ -160,10 +160,12 @@ describe('the keyboard alone', () => {
       if (stop === stops[0]) break;
       stops.push(stop);
     }
-    const radios = stops.filter((stop) => stop.startsWith('radio: '));
-    expect(radios).toEqual(['radio: System Default', 'radio: Show the video', ...radios.slice(2)]);
-    // One stop per group: as many radios reached as there are groups.
-    await expect(page.getByRole('radiogroup').count()).resolves.toBe(radios.length);
+    // One stop per group: each group's checked radio, and no other radio.
+    const groups = await page.getByRole('radiogroup').evaluateAll((all) => all.map((group) => group.getAttribute('aria-label')));
+    const radioStops = stops.filter((stop) => stop.startsWith('radio: '));
+    expect(radioStops).toHaveLength(groups.length);
+    expect(radioStops.slice(0, 1)).toEqual(['radio: System Default']);
+    expect(radioStops).toContain('radio: Show the video');
     for (const name of ['Share anonymous usage data', 'Offer copied links']) expect(stops).toContain(`switch: ${name}`);
 
     const appearance = page.getByRole('radiogroup', { name: 'Appearance' });

@@ -104,9 +104,9 @@ test('two tabs save in turn and a new tab lists every file', async () => {
   await first.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
   const second = await newTab(session.context);
 
-  await save(first, 'NO WATERMARK', 'Video saved to gallery!');
-  await save(second, 'DOWNLOAD MP3', 'Audio saved to gallery!');
-  await save(first, 'WITH WATERMARK', 'Video saved to gallery!');
+  await save(first, 'NO WATERMARK', "Saved to your browser's downloads");
+  await save(second, 'DOWNLOAD MP3', "Saved to your browser's downloads");
+  await save(first, 'WITH WATERMARK', "Saved to your browser's downloads");
 
   const third = await newTab(session.context);
   expect(await listed(third, ['With Watermark', 'Download MP3', 'No Watermark'])).toEqual(['With Watermark', 'Download MP3', 'No Watermark']);
@@ -120,7 +120,7 @@ test.each<[string, 'failed read' | 'string' | 'zeroed header', boolean]>([
 ])('%s, and the next save is kept', async (_case, fault, setAside) => {
   const { page, context } = session;
   await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
-  await save(page, 'NO WATERMARK', 'Video saved to gallery!');
+  await save(page, 'NO WATERMARK', "Saved to your browser's downloads");
   if (fault === 'failed read') {
     // The next tab's first read of the history fails once.
     await context.addInitScript(() => {
@@ -149,7 +149,7 @@ test.each<[string, 'failed read' | 'string' | 'zeroed header', boolean]>([
   expect(kept.map((key) => keys[key])).toEqual(setAside ? [fault === 'string' ? 'string' : 'bytes'] : []);
 
   await next.getByRole('link', { name: /, back$/ }).last().click();
-  await save(next, 'DOWNLOAD MP3', 'Audio saved to gallery!');
+  await save(next, 'DOWNLOAD MP3', "Saved to your browser's downloads");
   const after = await newTab(context);
   const all = setAside ? ['Download MP3'] : ['Download MP3', 'No Watermark'];
   expect(await listed(after, all)).toEqual(all);
