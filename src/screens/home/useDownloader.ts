@@ -52,7 +52,7 @@ export interface Downloader {
 function ignore(): void {}
 
 /** The words of a save, by where saved files go: the gallery, or a browser's own downloads. */
-export function savedText(job: Pick<DownloadJob, 'option' | 'parts'>, destination: SaveDestination): string {
+function savedText(job: Pick<DownloadJob, 'option' | 'parts'>, destination: SaveDestination): string {
   if (job.parts) {
     const { total } = job.parts;
     const photos = `${total} ${total === 1 ? 'photo' : 'photos'}`;
