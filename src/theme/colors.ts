@@ -129,6 +129,11 @@ export interface ColorTokens {
   /** Failures: "Delete", a failed job's text. */
   danger: string;
   /**
+   * The brand colour as small text on cards (the "Cancel" of a download or a lookup), shaded to
+   * read at 4.5:1.
+   */
+  primaryText: string;
+  /**
    * The error and the success message's fills: a red and a green deep enough for their white
    * text to read at 4.5:1.
    */
@@ -179,6 +184,7 @@ export const lightColors: ColorTokens = {
   shadow: 'rgba(0, 0, 0, 0.1)',
   messageFill: '#322F35',
   messageText: '#F5EFF7',
+  primaryText: '#5046E5',
 };
 
 export const darkColors: ColorTokens = {
@@ -205,4 +211,5 @@ export const darkColors: ColorTokens = {
   shadow: 'rgba(0, 0, 0, 0.3)',
   messageFill: '#E6E0E9',
   messageText: '#322F35',
+  primaryText: '#A5A0FF',
 };

@@ -66,7 +66,7 @@ export const DownloadPanel = memo(function DownloadPanel({
           accessibilityHint={copiedLink}
         >
           <MaterialIcons name="content-paste-go" size={18} color={colors.primary} aria-hidden />
-          <Text style={[styles.pasteText, themed.primaryText]} numberOfLines={1}>
+          <Text style={[styles.pasteText, themed.smallPrimaryText]} numberOfLines={1}>
             Paste copied link
           </Text>
         </Pressable>
@@ -99,7 +99,7 @@ export const DownloadPanel = memo(function DownloadPanel({
           testID="cancel-lookup"
           {...cancelWatch}
         >
-          <Text style={[styles.cancelText, themed.primaryText]}>Cancel</Text>
+          <Text style={[styles.cancelText, themed.smallPrimaryText]}>Cancel</Text>
         </Pressable>
       ) : null}
     </View>
@@ -233,6 +233,7 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   title: { color: colors.textTitle },
   hint: { color: colors.textHint },
   primaryText: { color: colors.primary },
+  smallPrimaryText: { color: colors.primaryText },
   onAccent: { color: colors.onAccent },
   linkBox: { backgroundColor: colors.field, borderColor: alpha(colors.primary, 0.2) },
   linkBoxFocused: { backgroundColor: colors.field, borderColor: colors.primary },

@@ -217,7 +217,7 @@ function OptionRow({
               testID="cancel-download"
               {...watch}
             >
-              <Text style={[styles.cancelText, themed.primaryText]}>Cancel</Text>
+              <Text style={[styles.cancelText, themed.cancelText]}>Cancel</Text>
             </Pressable>
           ) : null}
         </View>
@@ -463,7 +463,7 @@ const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   authorName: { color: colors.textTitle },
   softText: { color: colors.textSoft },
   hintText: { color: colors.textHint },
-  primaryText: { color: colors.primary },
+  cancelText: { color: colors.primaryText },
   track: { backgroundColor: alpha(colors.primary, 0.1) },
   fill: { backgroundColor: colors.primary },
   avatar: { backgroundColor: colors.avatarFill },
