@@ -7,36 +7,20 @@ import { alpha, alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { radius, spacing } from '@/theme/tokens';
+import { useT } from '@/i18n/context';
 import { CollapsingPage } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
-import { UsageDataNote } from '@/components/UsageDataNote';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const WELCOME =
-  "At Vidrona, we understand your passion for preserving those amazing TikTok moments. Since 2022, we've been helping millions of users worldwide download their favorite TikTok videos without watermarks, completely free of charge.";
-const STORY =
-  'What started as a simple solution to save TikTok videos has grown into a trusted platform used by content creators, social media enthusiasts, and casual TikTok users alike. We saw how frustrating it was to download TikTok videos in their full quality, so we built a straightforward, user-friendly solution that anyone can use in seconds.';
-const OFFERS = [
-  'Lightning-Fast Downloads: Get videos in seconds',
-  'Watermark-Free: Clean, professional content',
-  'Multi-Format: Save in MP4, MP3, and HD',
-  'No Registration: Just paste and download',
-  '100% Free: No hidden premium charges',
-];
-const REASONS = [
-  'Simple to Use: Copy, paste, and download',
-  'Safe and Secure: Your data is never stored',
-  'High-Quality: Original resolution preserved',
-  'Always Available: Works 24/7 across devices',
-];
-const COMMITMENT =
-  "We're committed to providing you with the best TikTok downloading experience. Our team regularly updates our service to ensure compatibility with TikTok's latest features.";
+const OFFERS = ['info.offerSpeed', 'info.offerClean', 'info.offerFormats', 'info.offerNoSignUp', 'info.offerFree'] as const;
+const REASONS = ['info.reasonSimple', 'info.reasonSafe', 'info.reasonQuality', 'info.reasonAvailable'] as const;
 
 /** Who we are, what the app offers, and how to reach us. */
 export function AboutScreen() {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const t = useT();
 
   const background = (
     <LinearGradient
@@ -51,23 +35,23 @@ export function AboutScreen() {
 
   return (
     <CollapsingPage
-      title="About Us"
+      title={t('info.aboutTitle')}
       expandedHeight={150}
       background={background}
       testID="about-page"
     >
       <View style={styles.top} />
-      <PremiumCard title="Welcome to Vidrona" content={WELCOME} icon="auto-awesome" accent={palette.purple} />
-      <PremiumCard title="Our Story" content={STORY} icon="history-edu" accent={palette.blue} />
-      <ListCard title="What We Offer" items={OFFERS} icon="inventory-2" accent={palette.orange} />
-      <ListCard title="Why Choose Us?" items={REASONS} icon="verified-user" accent={palette.green} />
-      <PremiumCard title="Our Commitment" content={COMMITMENT} icon="handshake" accent={palette.indigo} />
+      <PremiumCard title={t('info.welcomeTitle')} content={t('info.welcome')} icon="auto-awesome" accent={palette.purple} />
+      <PremiumCard title={t('info.storyTitle')} content={t('info.story')} icon="history-edu" accent={palette.blue} />
+      <ListCard title={t('info.offersTitle')} items={OFFERS.map((key) => t(key))} icon="inventory-2" accent={palette.orange} />
+      <ListCard title={t('info.reasonsTitle')} items={REASONS.map((key) => t(key))} icon="verified-user" accent={palette.green} />
+      <PremiumCard title={t('info.commitmentTitle')} content={t('info.commitment')} icon="handshake" accent={palette.indigo} />
       <View style={[styles.contact, themed.contact]} testID="contact-box">
-        <Text style={[styles.contactTitle, themed.contactTitle]}>Get in Touch</Text>
-        <Text style={[styles.contactLine, themed.contactLine]}>Have questions or suggestions?</Text>
+        <Text style={[styles.contactTitle, themed.contactTitle]}>{t('info.contactTitle')}</Text>
+        <Text style={[styles.contactLine, themed.contactLine]}>{t('info.contactLine')}</Text>
         <Text style={[styles.contactEmail, themed.contactEmail]}>{SUPPORT_EMAIL}</Text>
       </View>
-      <UsageDataNote />
+      <Text style={[styles.note, themed.note]}>{t('info.usageDataNote')}</Text>
       <View style={styles.end} />
     </CollapsingPage>
   );
@@ -145,6 +129,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
+  note: {
+    ...inter(400),
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.xs,
+  },
   end: {
     height: spacing.page,
   },
@@ -156,4 +148,5 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   contactTitle: { color: colors.textSoft },
   contactLine: { color: colors.textHint },
   contactEmail: { color: colors.primary },
+  note: { color: colors.textMuted },
 }));

@@ -4,47 +4,40 @@ import { StyleSheet, View } from 'react-native';
 import { alpha8, palette } from '@/theme/colors';
 import { themedStyles } from '@/theme/context';
 import { pill, spacing } from '@/theme/tokens';
+import { useT } from '@/i18n/context';
 import { CollapsingPage, HeaderTint } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
+import { LanguageNote } from '@/screens/info/LanguageNote';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const BADGE_SIZE = 44;
 
-const CONTENT_RIGHTS =
-  'By using our TikTok video downloader service, you acknowledge that all TikTok videos remain the property of their original creators and should be used for personal viewing only.';
-const FAIR_USE =
-  'This tool is designed for legitimate fair use purposes such as personal archiving, educational purposes, commentary, criticism, and news reporting.';
-const LIMITATIONS = [
-  'Availability is not 100% guaranteed',
-  'Some videos may be restricted',
-  'Speeds depend on connection',
-  'Not affiliated with TikTok/ByteDance',
-];
-const PROHIBITED = [
-  'Commercial use without authorization',
-  'Copyright infringement',
-  'Mass automation or scraping',
-  'Any illegal activities',
-];
-const LIABILITY =
-  'Vidrona is not responsible for user actions and makes no warranties about downloaded content. Use responsibly and follow local laws.';
+const LIMITATIONS = ['info.limitationAvailability', 'info.limitationRestricted', 'info.limitationSpeed', 'info.limitationAffiliation'] as const;
+const PROHIBITED = ['info.prohibitedCommercial', 'info.prohibitedCopyright', 'info.prohibitedAutomation', 'info.prohibitedIllegal'] as const;
 
-/** The app's legal disclaimer. */
+/** The app's legal disclaimer, in English in every language (a line at the top says so). */
 export function DisclaimerScreen() {
+  const t = useT();
   return (
     <CollapsingPage
-      title="Legal Disclaimer"
+      title={t('info.disclaimerTitle')}
       expandedHeight={120}
       background={<HeaderTint />}
       testID="disclaimer-screen"
     >
       <View style={styles.top} />
-      <LegalCard title={'\u{1F3B5} Content Usage Rights'} content={CONTENT_RIGHTS} icon="music-note" color={palette.pinkAccent} />
-      <LegalCard title={'\u26A0\uFE0F Fair Use Notice'} content={FAIR_USE} icon="warning-amber" color={palette.orangeAccent} />
-      <ListLegalCard title={'\u{1F4F1} Service Limitations'} items={LIMITATIONS} icon="phonelink-setup" color={palette.blueAccent} />
-      <ListLegalCard title={'\u{1F6AB} Prohibited Uses'} items={PROHIBITED} icon="block" color={palette.redAccent} />
-      <LegalCard title={'\u2757 Liability Disclaimer'} content={LIABILITY} icon="error-outline" color={palette.grey500} />
+      <LanguageNote text={t('info.disclaimerLanguageNote')} />
+      <LegalCard title={t('info.rightsTitle')} content={t('info.rights')} icon="music-note" color={palette.pinkAccent} />
+      <LegalCard title={t('info.fairUseTitle')} content={t('info.fairUse')} icon="warning-amber" color={palette.orangeAccent} />
+      <ListLegalCard
+        title={t('info.limitationsTitle')}
+        items={LIMITATIONS.map((key) => t(key))}
+        icon="phonelink-setup"
+        color={palette.blueAccent}
+      />
+      <ListLegalCard title={t('info.prohibitedTitle')} items={PROHIBITED.map((key) => t(key))} icon="block" color={palette.redAccent} />
+      <LegalCard title={t('info.disclaimerLiabilityTitle')} content={t('info.disclaimerLiability')} icon="error-outline" color={palette.grey500} />
       <View style={styles.end} />
     </CollapsingPage>
   );

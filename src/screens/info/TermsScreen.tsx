@@ -6,50 +6,44 @@ import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
 import { spacing } from '@/theme/tokens';
+import { usePointingIconStyle, useT } from '@/i18n/context';
 import { CollapsingPage, HeaderTint } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
+import { LanguageNote } from '@/screens/info/LanguageNote';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Every icon on the page, headers and list arrows alike. */
 const ICON_BLUE = palette.blueAccent;
 
-const ACCEPTANCE = `By accessing and using ${WEBSITE_DOMAIN} ("the Service"), you accept and agree to be bound by these Terms and Conditions. If you do not agree to these terms, please do not use the Service.`;
-const DESCRIPTION =
-  'The Service allows users to download publicly available TikTok videos for personal, non-commercial use only.';
 const RESPONSIBILITIES = [
-  'Use the Service in compliance with all laws',
-  'Not use the Service for illegal purposes',
-  'Not attempt to bypass security measures',
-  'Not use automated systems for extraction',
-  'Not interfere with proper functioning',
-];
-const PROPERTY = [
-  'The Service respects intellectual property',
-  'Users are responsible for download rights',
-  'We do not claim ownership of content',
-  'Logos remain property of owners',
-];
-const LIABILITY =
-  'We shall not be liable for any direct, indirect, or consequential damages, loss of data, loss of profits, or service interruptions.';
+  'info.responsibilityLaws',
+  'info.responsibilityLegal',
+  'info.responsibilitySecurity',
+  'info.responsibilityAutomation',
+  'info.responsibilityInterference',
+] as const;
+const PROPERTY = ['info.propertyRespect', 'info.propertyRights', 'info.propertyOwnership', 'info.propertyLogos'] as const;
 
-/** The app's terms of use. */
+/** The app's terms of use, in English in every language (a line at the top says so). */
 export function TermsScreen() {
   const themed = useThemedStyles();
+  const t = useT();
   return (
     <CollapsingPage
-      title="Terms of Use"
+      title={t('info.termsTitle')}
       expandedHeight={120}
       background={<HeaderTint />}
       testID="terms-screen"
     >
       <View style={styles.top} />
-      <LegalCard title="1. Acceptance of Terms" content={ACCEPTANCE} icon="check-circle" />
-      <LegalCard title="2. Service Description" content={DESCRIPTION} icon="description" />
-      <ListLegalCard title="3. User Responsibilities" items={RESPONSIBILITIES} icon="person-pin-circle" />
-      <ListLegalCard title="4. Intellectual Property" items={PROPERTY} icon="copyright" />
-      <LegalCard title="5. Limitation of Liability" content={LIABILITY} icon="gavel" />
-      <Text style={[styles.contactLine, themed.contactLine]}>For complete details, contact us at:</Text>
+      <LanguageNote text={t('info.termsLanguageNote')} />
+      <LegalCard title={t('info.acceptanceTitle')} content={t('info.acceptance', { website: WEBSITE_DOMAIN })} icon="check-circle" />
+      <LegalCard title={t('info.descriptionTitle')} content={t('info.description')} icon="description" />
+      <ListLegalCard title={t('info.responsibilitiesTitle')} items={RESPONSIBILITIES.map((key) => t(key))} icon="person-pin-circle" />
+      <ListLegalCard title={t('info.propertyTitle')} items={PROPERTY.map((key) => t(key))} icon="copyright" />
+      <LegalCard title={t('info.termsLiabilityTitle')} content={t('info.termsLiability')} icon="gavel" />
+      <Text style={[styles.contactLine, themed.contactLine]}>{t('info.termsContact')}</Text>
       <Text style={[styles.contactEmail, themed.contactEmail]}>{CONTACT_EMAIL}</Text>
       <View style={styles.end} />
     </CollapsingPage>
@@ -71,12 +65,19 @@ function LegalCard({ title, content, icon }: LegalCardProps & { content: string 
   );
 }
 
-/** A numbered section: the blue icon and title over one row per item, each after a blue arrow. */
+/**
+ * A numbered section: the blue icon and title over one row per item, each after a blue arrow
+ * that points along the line (to the left when the layout runs right to left).
+ */
 function ListLegalCard({ title, items, icon }: LegalCardProps & { items: readonly string[] }) {
   const themed = useThemedStyles();
+  const pointing = usePointingIconStyle();
   return (
     <PageCard leading={<MaterialIcons name={icon} size={24} color={ICON_BLUE} aria-hidden />} title={title} frame={themed.card} testID="legal-card">
-      <PageCardItems items={items} marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} aria-hidden />} />
+      <PageCardItems
+        items={items}
+        marker={<MaterialIcons name="arrow-right" size={20} color={ICON_BLUE} style={pointing} aria-hidden testID="item-arrow" />}
+      />
     </PageCard>
   );
 }

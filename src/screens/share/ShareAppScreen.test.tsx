@@ -1,10 +1,15 @@
+import { setupI18n } from '@lingui/core';
+import type { I18n } from '@lingui/core';
 import { Share, StyleSheet } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import * as Clipboard from 'expo-clipboard';
-import { SHARE_MESSAGE, ShareAppScreen } from '@/screens/share/ShareAppScreen';
+import { messagesOf } from '@/i18n/catalog';
+import { languageOf } from '@/i18n/languages';
+import { ShareAppScreen } from '@/screens/share/ShareAppScreen';
 import { MessageHost } from '@/components/MessageHost';
 import { QrCode } from '@/components/QrCode';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -12,13 +17,21 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 const writeClipboard = jest.mocked(Clipboard.setStringAsync);
 
-function renderShare(dark = false) {
+const INVITATION = `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`;
+
+function renderShare(dark = false, i18n?: I18n) {
   renderWithTheme(
     <MessageHost>
       <ShareAppScreen />
     </MessageHost>,
-    { dark },
+    { dark, i18n },
   );
+}
+
+/** A runtime holding one language's catalogs, in use. */
+async function i18nIn(tag: string): Promise<I18n> {
+  const { default: catalog } = await languageOf(tag).load();
+  return setupI18n({ locale: tag, messages: { [tag]: messagesOf(catalog) } });
 }
 
 beforeEach(() => {
@@ -39,7 +52,7 @@ test('sharing sends the invitation, one blank line, then the link, under its sub
   expect(share.mock.calls[0]).toEqual([
     {
       title: 'Download VRN Downloader',
-      message: `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`,
+      message: INVITATION,
     },
     { subject: 'Download VRN Downloader' },
   ]);
@@ -54,7 +67,7 @@ test.each([
   renderShare();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share via WhatsApp / Others' })));
   if (copies) {
-    expect(writeClipboard.mock.calls).toEqual([[SHARE_MESSAGE]]);
+    expect(writeClipboard.mock.calls).toEqual([[INVITATION]]);
     expect(screen.getByRole('alert')).toHaveTextContent('Link copied to clipboard!');
   } else {
     expect(writeClipboard).not.toHaveBeenCalled();
@@ -103,4 +116,21 @@ test.each([
   const link = StyleSheet.flatten(screen.getByTestId('download-link').props.style);
   expect(link).toMatchObject({ color: '#6C63FF', textDecorationLine: 'underline' });
   expect(screen.getByTestId('download-link').props.onPress).toBeUndefined();
+});
+
+test('in the pseudo-language every text and label comes from the catalogs; the link is the same in every language', () => {
+  renderShare(false, pseudoI18n());
+  // The QR code component names itself; that label is not the screen's.
+  expect(textsNotFromCatalogs(screen.root, [APP_DOWNLOAD_LINK, 'qr code'])).toEqual([]);
+  expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(5);
+});
+
+test('in Spanish the invitation, its subject and the confirmation are Spanish, around the same link', async () => {
+  const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
+  renderShare(false, await i18nIn('es'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir por WhatsApp u otras apps' })));
+  const invitation = `Descarga VRN Downloader: ¡el descargador de videos de TikTok más rápido, sin marca de agua!\n\nDescárgalo aquí: ${APP_DOWNLOAD_LINK}`;
+  expect(share.mock.calls[0]).toEqual([{ title: 'Descarga VRN Downloader', message: invitation }, { subject: 'Descarga VRN Downloader' }]);
+  expect(writeClipboard.mock.calls).toEqual([[invitation]]);
+  expect(screen.getByRole('alert')).toHaveTextContent('¡Enlace copiado al portapapeles!');
 });

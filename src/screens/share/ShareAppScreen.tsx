@@ -6,14 +6,12 @@ import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { useWidthClass } from '@/theme/layout';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
+import { useT } from '@/i18n/context';
+import type { Translate } from '@/i18n/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
 import { useMessages } from '@/components/MessageHost';
 import type { Messages } from '@/components/MessageHost';
 import { QrCode } from '@/components/QrCode';
-
-export const SHARE_SUBJECT = 'Download VRN Downloader';
-export const SHARE_MESSAGE = `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`;
-export const LINK_COPIED_MESSAGE = 'Link copied to clipboard!';
 
 const COPY_BUTTON_HEIGHT = 54;
 
@@ -21,16 +19,18 @@ const COPY_BUTTON_HEIGHT = 54;
  * Opens the system share sheet with the invitation; the sheet's outcome is not looked at. Where
  * there is no sheet (most desktop browsers) the invitation goes to the clipboard, as a copy does.
  */
-function shareInvitation(messages: Messages): void {
-  void shareOrCopy({ title: SHARE_SUBJECT, message: SHARE_MESSAGE }, { subject: SHARE_SUBJECT }).then((outcome) => {
-    if (outcome === 'copied') messages.showMessage(LINK_COPIED_MESSAGE, 'default');
+function shareInvitation(messages: Messages, t: Translate): void {
+  const subject = t('share.subject');
+  const message = t('share.invitation', { link: APP_DOWNLOAD_LINK });
+  void shareOrCopy({ title: subject, message }, { subject }).then((outcome) => {
+    if (outcome === 'copied') messages.showMessage(t('share.linkCopied'), 'default');
   });
 }
 
 /** Puts the link on the clipboard and confirms at once, without waiting for the clipboard. */
-function copyLink(messages: Messages): void {
+function copyLink(messages: Messages, t: Translate): void {
   void writeClipboardText(APP_DOWNLOAD_LINK).catch(() => undefined);
-  messages.showMessage(LINK_COPIED_MESSAGE, 'default');
+  messages.showMessage(t('share.linkCopied'), 'default');
 }
 
 /** The app's download link as a QR code, with share and copy actions and the link itself. */
@@ -40,6 +40,7 @@ export function ShareAppScreen() {
   const messages = useMessages();
   // Large text leaves the column narrow: the code shrinks to fit it.
   const tiny = useWidthClass() === 'tiny';
+  const t = useT();
 
   return (
     <ScrollView
@@ -47,8 +48,8 @@ export function ShareAppScreen() {
       contentContainerStyle={styles.column}
       testID="share-app-screen"
     >
-      <Text style={[styles.heading, themed.heading]}>Instant APK Share</Text>
-      <Text style={[styles.subtitle, themed.muted]}>Scan this QR code to download the APK instantly</Text>
+      <Text style={[styles.heading, themed.heading]}>{t('share.heading')}</Text>
+      <Text style={[styles.subtitle, themed.muted]}>{t('share.subtitle')}</Text>
 
       <View style={[styles.qrCard, tiny && styles.qrCardTiny, themed.qrCard]} testID="qr-card">
         <QrCode data={APP_DOWNLOAD_LINK} color={colors.primary} size={tiny ? 120 : undefined} />
@@ -56,29 +57,29 @@ export function ShareAppScreen() {
 
       <View style={styles.fullWidth}>
         <GradientButton
-          onPress={() => shareInvitation(messages)}
-          accessibilityLabel="Share via WhatsApp / Others"
+          onPress={() => shareInvitation(messages, t)}
+          accessibilityLabel={t('share.shareButton')}
           testID="share-button"
         >
           <View style={styles.buttonRow}>
             <MaterialIcons name="share" size={20} color={colors.onAccent} aria-hidden />
-            <GradientButtonText>Share via WhatsApp / Others</GradientButtonText>
+            <GradientButtonText>{t('share.shareButton')}</GradientButtonText>
           </View>
         </GradientButton>
       </View>
 
       <Pressable
-        onPress={() => copyLink(messages)}
+        onPress={() => copyLink(messages, t)}
         style={[styles.copyButton, themed.copyButton]}
         role="button"
-        aria-label="Copy APK Link"
+        aria-label={t('share.copyButton')}
         testID="copy-button"
       >
         <MaterialIcons name="link" size={22} color={colors.primary} aria-hidden />
-        <Text style={[styles.copyText, themed.primaryText]}>Copy APK Link</Text>
+        <Text style={[styles.copyText, themed.primaryText]}>{t('share.copyButton')}</Text>
       </Pressable>
 
-      <Text style={[styles.urlLabel, themed.muted]}>Direct APK Download URL:</Text>
+      <Text style={[styles.urlLabel, themed.muted]}>{t('share.linkLabel')}</Text>
       <Text style={[styles.link, themed.primaryText]} testID="download-link">
         {APP_DOWNLOAD_LINK}
       </Text>

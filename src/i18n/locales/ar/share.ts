@@ -3,4 +3,12 @@ import type { Translation } from '@/i18n/catalog';
 
 export default {
   title: 'مشاركة التطبيق',
+  heading: 'مشاركة ملف APK فورًا',
+  subtitle: 'امسح رمز QR هذا لتنزيل ملف APK فورًا',
+  shareButton: 'المشاركة عبر واتساب / تطبيقات أخرى',
+  subject: 'نزّل VRN Downloader',
+  invitation: 'نزّل VRN Downloader - أسرع أداة لتنزيل فيديوهات TikTok بدون علامة مائية!\n\nنزّله من هنا: {link}',
+  copyButton: 'نسخ رابط APK',
+  linkLabel: 'رابط تنزيل APK المباشر:',
+  linkCopied: 'تم نسخ الرابط إلى الحافظة!',
 } satisfies Translation<'share'>;

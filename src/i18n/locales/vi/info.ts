@@ -1,4 +1,76 @@
-// The About, Terms and Disclaimer screens.
+// The About, Terms and Disclaimer screens. The Terms and the Disclaimer are in English, as the
+// line at their top says.
 import type { Translation } from '@/i18n/catalog';
 
-export default {} satisfies Translation<'info'>;
+export default {
+  aboutTitle: 'Về chúng tôi',
+  welcomeTitle: 'Chào mừng bạn đến với Vidrona',
+  welcome:
+    'Ở Vidrona, chúng tôi hiểu bạn muốn lưu giữ những khoảnh khắc tuyệt vời trên TikTok. Từ năm 2022, chúng tôi đã giúp hàng triệu người dùng trên khắp thế giới tải video TikTok yêu thích không logo, hoàn toàn miễn phí.',
+  storyTitle: 'Câu chuyện của chúng tôi',
+  story:
+    'Khởi đầu là một cách đơn giản để lưu video TikTok, giờ đây Vidrona đã trở thành nền tảng đáng tin cậy của các nhà sáng tạo nội dung, người yêu mạng xã hội và cả những người dùng TikTok thông thường. Chúng tôi biết việc tải video TikTok với chất lượng đầy đủ từng rất phiền phức, nên đã làm ra một giải pháp đơn giản, dễ dùng mà ai cũng có thể dùng trong vài giây.',
+  offersTitle: 'Chúng tôi mang đến',
+  offerSpeed: 'Tải siêu nhanh: có video chỉ trong vài giây',
+  offerClean: 'Không logo: nội dung sạch, chuyên nghiệp',
+  offerFormats: 'Nhiều định dạng: lưu MP4, MP3 và HD',
+  offerNoSignUp: 'Không cần đăng ký: chỉ cần dán và tải',
+  offerFree: 'Miễn phí 100%: không có phí premium ẩn',
+  reasonsTitle: 'Vì sao chọn chúng tôi?',
+  reasonSimple: 'Dễ dùng: sao chép, dán và tải',
+  reasonSafe: 'An toàn: không bao giờ lưu dữ liệu của bạn',
+  reasonQuality: 'Chất lượng cao: giữ nguyên độ phân giải gốc',
+  reasonAvailable: 'Luôn sẵn sàng: hoạt động 24/7 trên mọi thiết bị',
+  commitmentTitle: 'Cam kết của chúng tôi',
+  commitment:
+    'Chúng tôi cam kết mang đến cho bạn trải nghiệm tải TikTok tốt nhất. Đội ngũ của chúng tôi thường xuyên cập nhật dịch vụ để luôn tương thích với các tính năng mới nhất của TikTok.',
+  contactTitle: 'Liên hệ',
+  contactLine: 'Bạn có câu hỏi hoặc góp ý?',
+  usageDataNote:
+    'Dữ liệu sử dụng: các liên kết bạn tra cứu và tải, tiêu đề và tác giả video, lỗi, các màn hình bạn mở và phiên bản ứng dụng, không bao giờ có tên hay tài khoản của bạn. Bạn có thể tắt trong Cài đặt, ở mục "Chia sẻ dữ liệu sử dụng ẩn danh".',
+
+  termsTitle: 'Điều khoản sử dụng',
+  termsLanguageNote: 'Các điều khoản này chỉ có bằng tiếng Anh.',
+  acceptanceTitle: '1. Acceptance of Terms',
+  acceptance:
+    'By accessing and using {website} ("the Service"), you accept and agree to be bound by these Terms and Conditions. If you do not agree to these terms, please do not use the Service.',
+  descriptionTitle: '2. Service Description',
+  description: 'The Service allows users to download publicly available TikTok videos for personal, non-commercial use only.',
+  responsibilitiesTitle: '3. User Responsibilities',
+  responsibilityLaws: 'Use the Service in compliance with all laws',
+  responsibilityLegal: 'Not use the Service for illegal purposes',
+  responsibilitySecurity: 'Not attempt to bypass security measures',
+  responsibilityAutomation: 'Not use automated systems for extraction',
+  responsibilityInterference: 'Not interfere with proper functioning',
+  propertyTitle: '4. Intellectual Property',
+  propertyRespect: 'The Service respects intellectual property',
+  propertyRights: 'Users are responsible for download rights',
+  propertyOwnership: 'We do not claim ownership of content',
+  propertyLogos: 'Logos remain property of owners',
+  termsLiabilityTitle: '5. Limitation of Liability',
+  termsLiability:
+    'We shall not be liable for any direct, indirect, or consequential damages, loss of data, loss of profits, or service interruptions.',
+  termsContact: 'Để biết đầy đủ chi tiết, hãy liên hệ với chúng tôi qua:',
+
+  disclaimerTitle: 'Miễn trừ trách nhiệm',
+  disclaimerLanguageNote: 'Nội dung miễn trừ trách nhiệm này chỉ có bằng tiếng Anh.',
+  rightsTitle: '🎵 Content Usage Rights',
+  rights:
+    'By using our TikTok video downloader service, you acknowledge that all TikTok videos remain the property of their original creators and should be used for personal viewing only.',
+  fairUseTitle: '⚠️ Fair Use Notice',
+  fairUse:
+    'This tool is designed for legitimate fair use purposes such as personal archiving, educational purposes, commentary, criticism, and news reporting.',
+  limitationsTitle: '📱 Service Limitations',
+  limitationAvailability: 'Availability is not 100% guaranteed',
+  limitationRestricted: 'Some videos may be restricted',
+  limitationSpeed: 'Speeds depend on connection',
+  limitationAffiliation: 'Not affiliated with TikTok/ByteDance',
+  prohibitedTitle: '🚫 Prohibited Uses',
+  prohibitedCommercial: 'Commercial use without authorization',
+  prohibitedCopyright: 'Copyright infringement',
+  prohibitedAutomation: 'Mass automation or scraping',
+  prohibitedIllegal: 'Any illegal activities',
+  disclaimerLiabilityTitle: '❗ Liability Disclaimer',
+  disclaimerLiability:
+    'Vidrona is not responsible for user actions and makes no warranties about downloaded content. Use responsibly and follow local laws.',
+} satisfies Translation<'info'>;

@@ -3,4 +3,12 @@ import type { Translation } from '@/i18n/catalog';
 
 export default {
   title: 'Chia sẻ ứng dụng',
+  heading: 'Chia sẻ APK tức thì',
+  subtitle: 'Quét mã QR này để tải APK ngay',
+  shareButton: 'Chia sẻ qua WhatsApp / Ứng dụng khác',
+  subject: 'Tải VRN Downloader',
+  invitation: 'Tải VRN Downloader - ứng dụng tải video TikTok không logo nhanh nhất!\n\nTải tại đây: {link}',
+  copyButton: 'Sao chép liên kết APK',
+  linkLabel: 'Liên kết tải APK trực tiếp:',
+  linkCopied: 'Đã sao chép liên kết!',
 } satisfies Translation<'share'>;
