@@ -1,10 +1,15 @@
+import { setupI18n } from '@lingui/core';
+import type { I18n } from '@lingui/core';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { CONTACT_EMAIL, SUPPORT_EMAIL, WEBSITE_DOMAIN } from '@/config/settings';
+import { messagesOf } from '@/i18n/catalog';
+import { languageOf } from '@/i18n/languages';
 import { AboutScreen } from '@/screens/info/AboutScreen';
 import { DisclaimerScreen } from '@/screens/info/DisclaimerScreen';
 import { TermsScreen } from '@/screens/info/TermsScreen';
 import { renderWithTheme, screen } from '@test/render';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -14,12 +19,19 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 
+// The layout takes a language's direction at once, as it does on Android after the restart.
+jest.mock('@/platform/locale', () => {
+  const actual = jest.requireActual<typeof import('@/platform/locale')>('@/platform/locale');
+  return { ...actual, layoutDirection: { ...actual.layoutDirection, inForce: (wanted: string) => wanted } };
+});
+
 type TestNode = ReturnType<typeof screen.getByText>;
 
-const PAGES: [string, ComponentType, string][] = [
-  ['AboutScreen', AboutScreen, 'about'],
-  ['TermsScreen', TermsScreen, 'terms'],
-  ['DisclaimerScreen', DisclaimerScreen, 'disclaimer'],
+/** Each page, its test id's stem, and the address it shows (data, the same in every language). */
+const PAGES: [string, ComponentType, string, string][] = [
+  ['AboutScreen', AboutScreen, 'about', SUPPORT_EMAIL],
+  ['TermsScreen', TermsScreen, 'terms', CONTACT_EMAIL],
+  ['DisclaimerScreen', DisclaimerScreen, 'disclaimer', ''],
 ];
 
 function pageOf(name: string): ComponentType {
@@ -70,7 +82,13 @@ describe('texts that are easy to get subtly wrong', () => {
   });
 });
 
-describe.each(PAGES)('%s', (_name, Page, id) => {
+/** A runtime holding one language's catalogs, in use. */
+async function i18nIn(tag: string): Promise<I18n> {
+  const { default: catalog } = await languageOf(tag).load();
+  return setupI18n({ locale: tag, messages: { [tag]: messagesOf(catalog) } });
+}
+
+describe.each(PAGES)('%s', (_name, Page, id, address) => {
   const pageId = `${id}-${id === 'about' ? 'page' : 'screen'}`;
   const cardId = id === 'about' ? 'about-card' : 'legal-card';
 
@@ -105,6 +123,57 @@ describe.each(PAGES)('%s', (_name, Page, id) => {
     );
     expect(touchable.map((node: TestNode) => node.props.accessibilityLabel)).toEqual(['Back']);
   });
+
+  test('in the pseudo-language every text and label comes from the catalogs, save the address', () => {
+    renderWithTheme(<Page />, { i18n: pseudoI18n() });
+    // The title bar's back label belongs to the shared header, not to the page.
+    expect(textsNotFromCatalogs(screen.root, [address, 'Back'])).toEqual([]);
+    expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('the Terms and the Disclaimer are in English, under a line saying so in the reader\'s language', () => {
+  test.each([
+    ['es', 'Términos de uso', 'Estos términos solo están disponibles en inglés.', 'Aviso legal', 'Este aviso legal solo está disponible en inglés.'],
+    ['pt-BR', 'Termos de uso', 'Estes termos estão disponíveis apenas em inglês.', 'Aviso legal', 'Este aviso legal está disponível apenas em inglês.'],
+    ['id', 'Ketentuan Penggunaan', 'Ketentuan ini hanya tersedia dalam bahasa Inggris.', 'Penafian Hukum', 'Penafian ini hanya tersedia dalam bahasa Inggris.'],
+    ['vi', 'Điều khoản sử dụng', 'Các điều khoản này chỉ có bằng tiếng Anh.', 'Miễn trừ trách nhiệm', 'Nội dung miễn trừ trách nhiệm này chỉ có bằng tiếng Anh.'],
+    ['ar', 'شروط الاستخدام', 'هذه الشروط متاحة باللغة الإنجليزية فقط.', 'إخلاء المسؤولية القانونية', 'إخلاء المسؤولية هذا متاح باللغة الإنجليزية فقط.'],
+  ])('%s', async (tag, termsTitle, termsNote, disclaimerTitle, disclaimerNote) => {
+    const i18n = await i18nIn(tag);
+    const { unmount } = renderWithTheme(<TermsScreen />, { i18n });
+    expect(screen.getByRole('heading', { name: termsTitle })).toBeTruthy();
+    expect(screen.getByTestId('language-note')).toHaveTextContent(termsNote);
+    expect(screen.getByText('3. User Responsibilities')).toBeTruthy();
+    unmount();
+
+    renderWithTheme(<DisclaimerScreen />, { i18n });
+    expect(screen.getByRole('heading', { name: disclaimerTitle })).toBeTruthy();
+    expect(screen.getByTestId('language-note')).toHaveTextContent(disclaimerNote);
+    expect(screen.getByText('Not affiliated with TikTok/ByteDance')).toBeTruthy();
+  });
+
+  test.each([['TermsScreen'], ['DisclaimerScreen']])('%s has no such line in English', (name) => {
+    const Page = pageOf(name);
+    renderWithTheme(<Page />);
+    expect(screen.queryByTestId('language-note')).toBeNull();
+  });
+});
+
+test('in Arabic the About page is Arabic, and the arrows before the terms\' items point to the left', async () => {
+  const i18n = await i18nIn('ar');
+  const { unmount } = renderWithTheme(<AboutScreen />, { i18n });
+  expect(screen.getByRole('heading', { name: 'من نحن' })).toBeTruthy();
+  expect(screen.getByText('لماذا تختارنا؟')).toBeTruthy();
+  expect(screen.getByText(SUPPORT_EMAIL)).toBeTruthy();
+  unmount();
+
+  const arrowStyles = () => screen.getAllByTestId('item-arrow').map((arrow) => StyleSheet.flatten(arrow.props.style).transform);
+  const arabic = renderWithTheme(<TermsScreen />, { i18n });
+  expect(arrowStyles()).toEqual(Array(9).fill([{ scaleX: -1 }]));
+  arabic.unmount();
+  renderWithTheme(<TermsScreen />);
+  expect(arrowStyles()).toEqual(Array(9).fill(undefined));
 });
 
 test('disclaimer cards carry their own colours: outline and badge tints, icons in full', () => {
