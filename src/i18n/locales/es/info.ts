@@ -9,7 +9,7 @@ export default {
     'En Vidrona entendemos tu pasión por guardar esos increíbles momentos de TikTok. Desde 2022 ayudamos a millones de usuarios en todo el mundo a descargar sus videos favoritos de TikTok sin marca de agua y totalmente gratis.',
   storyTitle: 'Nuestra historia',
   story:
-    'Lo que empezó como una forma sencilla de guardar videos de TikTok se convirtió en una plataforma de confianza para creadores de contenido, fans de las redes sociales y usuarios ocasionales de TikTok. Vimos lo frustrante que era descargar videos de TikTok con toda su calidad, así que creamos una solución sencilla y fácil que cualquiera puede usar en segundos.',
+    'Lo que empezó como una forma sencilla de guardar videos de TikTok se convirtió en una plataforma de confianza para creadores de contenido, fans de las redes sociales y usuarios ocasionales de TikTok. Vimos lo frustrante que era descargar videos de TikTok con toda su calidad, así que creamos una solución práctica y fácil que cualquiera puede usar en segundos.',
   offersTitle: 'Lo que ofrecemos',
   offerSpeed: 'Descargas ultrarrápidas: videos en segundos',
   offerClean: 'Sin marca de agua: contenido limpio y profesional',

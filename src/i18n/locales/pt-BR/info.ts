@@ -9,9 +9,9 @@ export default {
     'No Vidrona, entendemos sua paixão por guardar aqueles momentos incríveis do TikTok. Desde 2022, ajudamos milhões de pessoas no mundo todo a baixar seus vídeos favoritos do TikTok sem marca d\'água e de graça.',
   storyTitle: 'Nossa história',
   story:
-    'O que começou como um jeito simples de salvar vídeos do TikTok virou uma plataforma de confiança para criadores de conteúdo, fãs de redes sociais e quem usa o TikTok no dia a dia. Vimos como era frustrante baixar vídeos do TikTok com a qualidade original, então criamos uma solução simples e fácil que qualquer pessoa usa em segundos.',
+    'O que começou como um jeito simples de salvar vídeos do TikTok virou uma plataforma de confiança para criadores de conteúdo, fãs de redes sociais e quem usa o TikTok no dia a dia. Vimos como era frustrante baixar vídeos do TikTok com a qualidade original, então criamos uma solução prática e fácil que qualquer pessoa usa em segundos.',
   offersTitle: 'O que oferecemos',
-  offerSpeed: 'Downloads super-rápidos: vídeos em segundos',
+  offerSpeed: 'Downloads superrápidos: vídeos em segundos',
   offerClean: 'Sem marca d\'água: conteúdo limpo e profissional',
   offerFormats: 'Vários formatos: salve em MP4, MP3 e HD',
   offerNoSignUp: 'Sem cadastro: é só colar e baixar',

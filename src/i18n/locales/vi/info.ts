@@ -6,11 +6,11 @@ export default {
   aboutTitle: 'Về chúng tôi',
   welcomeTitle: 'Chào mừng bạn đến với Vidrona',
   welcome:
-    'Ở Vidrona, chúng tôi hiểu bạn muốn lưu giữ những khoảnh khắc tuyệt vời trên TikTok. Từ năm 2022, chúng tôi đã giúp hàng triệu người dùng trên khắp thế giới tải video TikTok yêu thích không logo, hoàn toàn miễn phí.',
+    'Tại Vidrona, chúng tôi hiểu bạn muốn lưu giữ những khoảnh khắc tuyệt vời trên TikTok. Từ năm 2022, chúng tôi đã giúp hàng triệu người dùng trên khắp thế giới tải video TikTok yêu thích không logo, hoàn toàn miễn phí.',
   storyTitle: 'Câu chuyện của chúng tôi',
   story:
-    'Khởi đầu là một cách đơn giản để lưu video TikTok, giờ đây Vidrona đã trở thành nền tảng đáng tin cậy của các nhà sáng tạo nội dung, người yêu mạng xã hội và cả những người dùng TikTok thông thường. Chúng tôi biết việc tải video TikTok với chất lượng đầy đủ từng rất phiền phức, nên đã làm ra một giải pháp đơn giản, dễ dùng mà ai cũng có thể dùng trong vài giây.',
-  offersTitle: 'Chúng tôi mang đến',
+    'Khởi đầu là một cách đơn giản để lưu video TikTok, giờ đây Vidrona đã trở thành nền tảng đáng tin cậy của các nhà sáng tạo nội dung, người yêu mạng xã hội và cả những người dùng TikTok thông thường. Chúng tôi biết việc tải video TikTok với chất lượng đầy đủ từng rất phiền phức, nên đã làm ra một giải pháp đơn giản, dễ dùng mà ai cũng làm được chỉ trong vài giây.',
+  offersTitle: 'Những gì chúng tôi mang đến',
   offerSpeed: 'Tải siêu nhanh: có video chỉ trong vài giây',
   offerClean: 'Không logo: nội dung sạch, chuyên nghiệp',
   offerFormats: 'Nhiều định dạng: lưu MP4, MP3 và HD',
@@ -24,7 +24,7 @@ export default {
   commitmentTitle: 'Cam kết của chúng tôi',
   commitment:
     'Chúng tôi cam kết mang đến cho bạn trải nghiệm tải TikTok tốt nhất. Đội ngũ của chúng tôi thường xuyên cập nhật dịch vụ để luôn tương thích với các tính năng mới nhất của TikTok.',
-  contactTitle: 'Liên hệ',
+  contactTitle: 'Liên hệ với chúng tôi',
   contactLine: 'Bạn có câu hỏi hoặc góp ý?',
   usageDataNote:
     'Dữ liệu sử dụng: các liên kết bạn tra cứu và tải, tiêu đề và tác giả video, lỗi, các màn hình bạn mở và phiên bản ứng dụng, không bao giờ có tên hay tài khoản của bạn. Bạn có thể tắt trong Cài đặt, ở mục "Chia sẻ dữ liệu sử dụng ẩn danh".',
