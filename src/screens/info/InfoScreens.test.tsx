@@ -168,7 +168,7 @@ test('in Arabic the About page is Arabic, and the arrows before the terms\' item
   expect(screen.getByText(SUPPORT_EMAIL)).toBeTruthy();
   unmount();
 
-  const arrowStyles = () => screen.getAllByTestId('item-arrow').map((arrow) => StyleSheet.flatten(arrow.props.style).transform);
+  const arrowStyles = () => screen.getAllByTestId('item-arrow', { includeHiddenElements: true }).map((arrow) => StyleSheet.flatten(arrow.props.style).transform);
   const arabic = renderWithTheme(<TermsScreen />, { i18n });
   expect(arrowStyles()).toEqual(Array(9).fill([{ scaleX: -1 }]));
   arabic.unmount();
