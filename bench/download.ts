@@ -133,6 +133,9 @@ async function runLoop(sampleAllocations: boolean): Promise<void> {
       fileSize: async () => (written === FILE_SIZE ? FILE_SIZE : null),
       deleteFile: async () => undefined,
       rename: async () => undefined,
+      appendFile: async () => {
+        throw new Error('Nothing is resumed here');
+      },
       async createFile() {
         return {
           async write(pieces) {

@@ -3,9 +3,10 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { SavedPicture } from '@/services/download/downloadPhotos';
 import type { SavedMedia } from '@/services/download/downloadVideo';
+import type { ResumeInfo } from '@/services/download/transfer';
 import { CANCELLED_MESSAGE, Failure, isCancelled, notInGalleryFailure, shownMessage } from '@/services/failures';
 
-export type JobState = 'queued' | 'running' | 'saved' | 'failed' | 'cancelled';
+export type JobState = 'queued' | 'running' | 'paused' | 'saved' | 'failed' | 'cancelled';
 
 /** One download: a video's option, where it stands, and how it ended. Replaced, never changed. */
 export interface DownloadJob {
@@ -30,6 +31,11 @@ export interface DownloadJob {
   readonly parts: { readonly total: number; readonly saved: number } | null;
   /** The pictures saved so far, by their number; they stay when the job fails or is cancelled. */
   readonly savedFiles: readonly SavedPicture[];
+  /**
+   * Set while the job's `.part` can be taken up where it stopped (paused, or failed part-way):
+   * what the first answer said of the file. Its next run asks only for the rest.
+   */
+  readonly resume: ResumeInfo | null;
 }
 
 export interface DownloadsState {
@@ -43,6 +49,8 @@ export interface RunContext {
   onProgress(received: number, total: number): void;
   /** Records one saved picture of a job of several; shown at once, even after a cancel. */
   onPartSaved(picture: SavedPicture): void;
+  /** Records that the job's `.part` can be taken up later, and what it is a part of. */
+  onResumable(info: ResumeInfo): void;
 }
 
 /** Performs one job's transfer; fails with a Failure (the cancelled one once the signal aborts). */
@@ -58,6 +66,11 @@ export interface DownloadQueueOptions {
   fileName(option: DownloadOption): string;
   /** How many pictures a job saves when it saves several; null (or absent) for a single file. */
   partsOf?(video: VideoModel, option: DownloadOption): number | null;
+  /**
+   * Deletes what a job left to be taken up (its `.part`) once it will not be: it was cancelled
+   * while paused or part-way. Never fails.
+   */
+  discardPartial?(job: DownloadJob): Promise<void>;
   /** Unknown totals show progress at most this often. */
   unknownTotalIntervalMs?: number;
   now?: () => number;
@@ -67,8 +80,18 @@ export interface DownloadQueue {
   readonly store: StoreApi<DownloadsState>;
   /** Adds a job at the end of the queue. */
   enqueue(video: VideoModel, option: DownloadOption): DownloadJob;
-  /** Stops a queued or running job; the job ends as cancelled. A finished job is left as it is. */
+  /**
+   * Stops a queued, running or paused job; the job ends as cancelled and what it had received is
+   * deleted. A finished job is left as it is.
+   */
   cancel(id: string): void;
+  /**
+   * Stops a running or queued job without ending it: it shows "paused" with the bytes it has,
+   * which stay for resume(). Returns false when the job is in no such state.
+   */
+  pause(id: string): boolean;
+  /** Puts a paused job back at the end of the queue; it goes on from its bytes. */
+  resume(id: string): boolean;
   /**
    * Runs a failed or cancelled job again, at the end of the queue, keeping what it saved: a job
    * of pictures then fetches only the missing ones. Returns the job, or null when it has not
@@ -85,6 +108,11 @@ export const FINAL_STATES: ReadonlySet<JobState> = new Set(['saved', 'failed', '
 
 export function isActive(job: DownloadJob): boolean {
   return job.state === 'queued' || job.state === 'running';
+}
+
+/** Whether the job waits for the user's resume, its bytes kept. */
+export function isPaused(job: DownloadJob): boolean {
+  return job.state === 'paused';
 }
 
 /**
@@ -131,6 +159,10 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
     for (const listener of [...listeners]) listener(ended);
   };
 
+  /** Running jobs being paused: their stop ends in "paused", not "cancelled". */
+  const pausing = new Set<string>();
+  const discard = (id: string) => void options.discardPartial?.(job(id)).catch(() => undefined);
+
   const start = async (id: string) => {
     const controller = new AbortController();
     controllers.set(id, controller);
@@ -162,13 +194,27 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
       );
       update(id, { savedFiles: saved, parts: parts && { total: parts.total, saved: saved.length } });
     };
+    const onResumable = (info: ResumeInfo) => update(id, { resume: info });
     try {
-      const { notInGallery, ...file } = await options.run(job(id), { signal: controller.signal, onProgress, onPartSaved });
+      const { notInGallery, ...file } = await options.run(job(id), {
+        signal: controller.signal,
+        onProgress,
+        onPartSaved,
+        onResumable,
+      });
       const shown = { file, received: file.bytes, total: total === -1 ? -1 : total };
-      if (notInGallery !== undefined) settle(id, { state: 'failed', failure: notInGalleryFailure(notInGallery), ...shown });
-      else settle(id, { state: 'saved', failure: null, ...shown });
+      if (notInGallery !== undefined) settle(id, { state: 'failed', failure: notInGalleryFailure(notInGallery), resume: null, ...shown });
+      else settle(id, { state: 'saved', failure: null, resume: null, ...shown });
     } catch (error) {
+      if (pausing.delete(id)) {
+        update(id, { state: 'paused', failure: null, received, total });
+        return;
+      }
       const cancelled = controller.signal.aborted || isCancelled(error);
+      if (cancelled && job(id).resume !== null) {
+        discard(id);
+        update(id, { resume: null });
+      }
       const failure =
         error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', shownMessage(error));
       settle(id, {
@@ -178,6 +224,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         total,
       });
     } finally {
+      pausing.delete(id);
       controllers.delete(id);
       running--;
       pump();
@@ -205,6 +252,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         failure: null,
         parts: partsOf(video, option),
         savedFiles: [],
+        resume: null,
       };
       store.setState((state) => ({ jobs: { ...state.jobs, [id]: added }, order: [...state.order, id] }));
       waiting.push(id);
@@ -213,17 +261,43 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
     },
     cancel(id) {
       const queuedAt = waiting.indexOf(id);
-      if (queuedAt !== -1) {
-        waiting.splice(queuedAt, 1);
-        settle(id, { state: 'cancelled', failure: new Failure('cancelled', CANCELLED_MESSAGE) });
+      const current = store.getState().jobs[id];
+      if (queuedAt !== -1 || current?.state === 'paused') {
+        if (queuedAt !== -1) waiting.splice(queuedAt, 1);
+        if (current?.resume) discard(id);
+        settle(id, { state: 'cancelled', failure: new Failure('cancelled', CANCELLED_MESSAGE), resume: null });
         return;
       }
+      pausing.delete(id);
       controllers.get(id)?.abort();
+    },
+    pause(id) {
+      const current = store.getState().jobs[id];
+      if (current?.state === 'queued') {
+        const queuedAt = waiting.indexOf(id);
+        if (queuedAt !== -1) waiting.splice(queuedAt, 1);
+        update(id, { state: 'paused' });
+        return true;
+      }
+      const controller = controllers.get(id);
+      if (current?.state !== 'running' || !controller || controller.signal.aborted) return false;
+      pausing.add(id);
+      controller.abort();
+      return true;
+    },
+    resume(id) {
+      if (store.getState().jobs[id]?.state !== 'paused') return false;
+      update(id, { state: 'queued' });
+      waiting.push(id);
+      pump();
+      return true;
     },
     retry(id) {
       const current = store.getState().jobs[id];
       if (!current || (current.state !== 'failed' && current.state !== 'cancelled')) return null;
-      update(id, { state: 'queued', failure: null, received: 0, total: -1 });
+      // A job whose `.part` was kept shows the bytes it has until it goes on from them.
+      const kept = current.resume !== null;
+      update(id, { state: 'queued', failure: null, received: kept ? current.received : 0, total: kept ? current.total : -1 });
       waiting.push(id);
       pump();
       return job(id);

@@ -6,7 +6,8 @@ import { isAudioOption, isPhotosOption } from '@/models/videoModel';
 import { analytics } from '@/services/telemetry/analytics';
 import type { ApiService } from '@/services/api/apiService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
-import { Failure } from '@/services/failures';
+import type { ResumeInfo } from '@/services/download/transfer';
+import { EXPIRED_MESSAGE, Failure } from '@/services/failures';
 import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
 
@@ -16,8 +17,15 @@ export interface AppDownloads {
   readonly queue: DownloadQueue;
   /** Adds a download of the video's option, reporting the click. */
   download(video: VideoModel, option: DownloadOption): DownloadJob;
-  /** Runs a failed or cancelled job again; a job of pictures fetches only the missing ones. */
+  /**
+   * Runs a failed or cancelled job again; a job of pictures fetches only the missing ones, a file
+   * cut off part-way only its missing bytes.
+   */
   retry(jobId: string): DownloadJob | null;
+  /** Stops a running or queued job, keeping its bytes for resume(). */
+  pause(jobId: string): boolean;
+  /** Goes on with a paused job from the bytes it has. */
+  resume(jobId: string): boolean;
 }
 
 /** "vrn_", the label in lower case with spaces as "_", "_" and the time in whole milliseconds. */
@@ -34,18 +42,33 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
     ready: api.removeUnfinishedFiles(),
     fileName: (option) => fileNameFor(option.label, now()),
     partsOf: (video, option) => (isPhotosOption(option) ? video.imageUrls.length : null),
-    run: (job, context) => {
+    discardPartial: (job) => api.removePartialFiles(job.fileName),
+    run: async (job, context) => {
       if (isPhotosOption(job.option)) return savePhotos(api, job, context);
-      const { signal, onProgress } = context;
-      return api.downloadMedia({
-        address: job.option.url,
-        fileName: job.fileName,
-        kind: isAudioOption(job.option) ? 'audio' : 'video',
-        onProgress,
-        signal,
-        // A whole file the gallery refused: only the gallery step again.
-        saved: job.file,
-      });
+      const { signal, onProgress, onResumable } = context;
+      const save = (address: string, resume: ResumeInfo | null) =>
+        api.downloadMedia({
+          address,
+          fileName: job.fileName,
+          kind: isAudioOption(job.option) ? 'audio' : 'video',
+          onProgress,
+          signal,
+          // A whole file the gallery refused: only the gallery step again.
+          saved: job.file,
+          resume,
+          onResumable,
+        });
+      if (job.resume === null) return save(job.option.url, null);
+      try {
+        return await save(job.option.url, job.resume);
+      } catch (error) {
+        // Media addresses expire: the link is looked up again for a fresh one, and the file goes
+        // on from its bytes there (the server's validator tells whether it is still the same).
+        if (!(error instanceof Failure) || error.message !== EXPIRED_MESSAGE || signal.aborted) throw error;
+        const fresh = (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.label === job.option.label);
+        if (!fresh) throw error;
+        return save(fresh.url, job.resume);
+      }
     },
   });
   queue.onSettled((job) => {
@@ -61,6 +84,8 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
       return queue.enqueue(video, option);
     },
     retry: (jobId) => queue.retry(jobId),
+    pause: (jobId) => queue.pause(jobId),
+    resume: (jobId) => queue.resume(jobId),
   };
 }
 

@@ -1,9 +1,10 @@
 // A local stand-in for the video-metadata service and its media host, for development runs, the
 // browser tests and the unit tests. It binds 127.0.0.1 only and answers a fixed set of sample
 // links, plus any answer a test sets for a link of its own.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -41,6 +42,12 @@ export interface Standin {
   close(): Promise<void>;
   /** The soak mode's media, when the server was started in it. */
   soak?: SoakMedia;
+  /** Body bytes of media sent so far for a media path ("/media/video.mp4"; the query is left out). */
+  servedBytes(path: string): number;
+  /** Gives every ranged media file a new ETag, as if the files had been replaced. */
+  changeMedia(): void;
+  /** Whether ranged media answer a `Range` request with 206 (the default) or ignore it with a whole 200. */
+  setRangeSupport(on: boolean): void;
 }
 
 export interface StandinOptions {
@@ -91,6 +98,8 @@ export const SAMPLE_LINKS = {
   photosFlaky: 'https://www.tiktok.com/@vidrona.demo/photo/7301234567890123471',
   /** Each lookup gives new media addresses that serve once and answer 403 from their second use. */
   expiring: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123466',
+  /** A video whose first answer breaks off half-way; later ones serve it, ranges too. */
+  dropsOnce: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123467',
 } as const satisfies Record<string, string>;
 
 export type SampleName = keyof typeof SAMPLE_LINKS;
@@ -256,6 +265,8 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number, issue: () 
       return { body: '' };
     case 'oversized':
       return { body: success(videoData(host, { title: 'x'.repeat(3 * 1024 * 1024) })) };
+    case 'dropsOnce':
+      return { body: success(videoData(host, { play: `${host}/media/drop-once.mp4`, hdplay: `${host}/media/drop-once.mp4?quality=hd` })) };
     case 'photos':
       return { body: success(photoData(host, PHOTO_FILES.map((name) => `${host}/media/${name}`))) };
     case 'photosFlaky':
@@ -282,7 +293,7 @@ const SAMPLE_BY_LINK = new Map<string, SampleName>(
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type, Content-Range, ETag, Last-Modified',
 };
 
 export function startStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -376,17 +387,92 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     more();
   };
 
-  const sendMedia = (res: ServerResponse, name: string) => {
+  /** Body bytes sent per media path, and the state of the ranged answers. */
+  const served = new Map<string, number>();
+  let mediaVersion = 0;
+  let rangesServed = true;
+  let dropped = false;
+
+  /**
+   * A media file under an ETag, whole (200) or, for `Range: bytes=<from>-[<to>]`, from there on
+   * (206 with `Content-Range`). An `If-Range` that is not the file's ETag gets the whole file, as
+   * does every range while ranges are off; a range past the end gets 416. `drip` sends the body in
+   * DRIP_BYTES pieces `dripMs` apart; `cutAt` breaks the connection after that many body bytes.
+   */
+  const sendRanged = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    fixture: Fixture,
+    { drip = false, cutAt }: { drip?: boolean; cutAt?: number } = {},
+  ) => {
+    const { bytes, type } = fixture;
+    const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}-${mediaVersion}"`;
+    const headers: Record<string, string | number> = { ...CORS_HEADERS, 'Content-Type': type, ETag: etag, 'Accept-Ranges': 'bytes' };
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range?.trim() ?? '');
+    const ifRange = req.headers['if-range'];
+    let from = 0;
+    let to = bytes.length - 1;
+    let status = 200;
+    if (range && rangesServed && (ifRange === undefined || ifRange === etag)) {
+      from = Number(range[1]);
+      if (range[2] !== '') to = Math.min(to, Number(range[2]));
+      if (from > to) {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': 0 });
+        res.end();
+        return;
+      }
+      status = 206;
+      headers['Content-Range'] = `bytes ${from}-${to}/${bytes.length}`;
+    }
+    const body = bytes.subarray(from, to + 1);
+    headers['Content-Length'] = body.length;
+    res.writeHead(status, headers);
+    const count = (piece: Buffer) => served.set(pathname, (served.get(pathname) ?? 0) + piece.length);
+    if (cutAt !== undefined) {
+      const piece = body.subarray(0, cutAt);
+      count(piece);
+      res.write(piece, () => res.socket?.destroy());
+      return;
+    }
+    if (!drip) {
+      count(body);
+      res.end(body);
+      return;
+    }
+    let offset = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      const piece = body.subarray(offset, offset + DRIP_BYTES);
+      offset += piece.length;
+      count(piece);
+      if (offset >= body.length) res.end(piece);
+      else res.write(piece, () => later(res, dripMs, next));
+    };
+    next();
+  };
+
+  const sendMedia = (req: IncomingMessage, res: ServerResponse, name: string, pathname: string, query: URLSearchParams) => {
     const head = (status: number, type: string, extra: Record<string, string | number> = {}) =>
       res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, ...extra });
     const { video } = media;
+    const drip = query.has('drip');
 
     switch (name) {
       case 'video.mp4':
       case 'audio.mp3':
+        sendRanged(req, res, pathname, name === 'video.mp4' ? video : media.audio, { drip });
+        return;
+      case 'drop-once.mp4': {
+        // The first answer breaks off half-way; every later one serves the file, ranges too.
+        const cut = !dropped;
+        dropped = true;
+        sendRanged(req, res, pathname, video, { drip, cutAt: cut ? video.bytes.length >> 1 : undefined });
+        return;
+      }
       case 'cover.jpg':
       case 'avatar.jpg': {
-        const fixture = { 'video.mp4': video, 'audio.mp3': media.audio, 'cover.jpg': media.cover, 'avatar.jpg': media.avatar }[name];
+        const fixture = { 'cover.jpg': media.cover, 'avatar.jpg': media.avatar }[name];
         head(200, fixture.type, { 'Content-Length': fixture.bytes.length });
         res.end(fixture.bytes);
         return;
@@ -427,18 +513,9 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         head(200, video.type, { 'Content-Length': video.bytes.length });
         res.write(video.bytes.subarray(0, PARTIAL_BYTES), () => res.socket?.destroy());
         return;
-      case 'slow.mp4': {
-        head(200, video.type, { 'Content-Length': video.bytes.length });
-        let offset = 0;
-        const drip = () => {
-          const piece = video.bytes.subarray(offset, offset + DRIP_BYTES);
-          offset += piece.length;
-          if (offset >= video.bytes.length) res.end(piece);
-          else res.write(piece, () => later(res, dripMs, drip));
-        };
-        drip();
+      case 'slow.mp4':
+        sendRanged(req, res, pathname, video, { drip: true });
         return;
-      }
       case 'slow.jpg': {
         // A picture in 1 KiB pieces `dripMs` apart, to cancel while it arrives.
         const { bytes, type } = media.cover;
@@ -485,9 +562,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
             return;
           }
           expiringUsed.add(name);
-          const fixture = expiring[1] === 'mp3' ? media.audio : video;
-          head(200, fixture.type, { 'Content-Length': fixture.bytes.length });
-          res.end(fixture.bytes);
+          sendRanged(req, res, pathname, expiring[1] === 'mp3' ? media.audio : video, { drip });
           return;
         }
         if (soak?.serve(res, name, (ms, run) => later(res, ms, run))) return;
@@ -528,7 +603,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     if (pathname === '/api/' || pathname === '/api') {
       lookup(res, query, host);
     } else if (mediaMatch) {
-      sendMedia(res, safeDecode(mediaMatch[1]!));
+      sendMedia(req, res, safeDecode(mediaMatch[1]!), pathname.replace(/^\/api/, ''), query);
     } else if (pathname === '/') {
       res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`Metadata stand-in. Look a link up at ${host}/api/?url=<link>&hd=1\n`);
@@ -561,6 +636,13 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
           custom.set(link, answer);
         },
         soak,
+        servedBytes: (mediaPath) => served.get(mediaPath) ?? 0,
+        changeMedia() {
+          mediaVersion++;
+        },
+        setRangeSupport(on) {
+          rangesServed = on;
+        },
         close() {
           for (const timer of timers) clearTimeout(timer);
           timers.clear();

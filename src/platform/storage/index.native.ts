@@ -107,6 +107,11 @@ export const storage: StoragePort = {
       throw error;
     }
   },
+  async appendFile(path) {
+    const file = fileAt(path);
+    if (!file.exists) throw new Error(`No file to add to at ${path}`);
+    return openSink(file, file.open(FileMode.Append));
+  },
   async rename(from, to) {
     if (folderOf(from) !== folderOf(to)) throw new Error(`Cannot move ${from} to another folder`);
     if (fileAt(to).exists || directory(to).exists) throw alreadyExists(to);

@@ -55,6 +55,9 @@ export function createNodeStorage(options: NodeStorageOptions = {}): StoragePort
         throw error;
       }
     },
+    async appendFile(appPath) {
+      return openSink(real(appPath), 'a');
+    },
     async rename(from, to) {
       // A hard link is made only where nothing exists, so nothing is ever replaced.
       try {
@@ -79,8 +82,9 @@ export function createNodeStorage(options: NodeStorageOptions = {}): StoragePort
   };
 }
 
-async function openSink(file: string): Promise<FileSink> {
-  let handle: fs.FileHandle | null = await fs.open(file, 'wx');
+async function openSink(file: string, flags: 'wx' | 'a' = 'wx'): Promise<FileSink> {
+  if (flags === 'a' && !(await exists(file))) throw new Error(`No file to add to at ${file}`);
+  let handle: fs.FileHandle | null = await fs.open(file, flags);
   const release = async () => {
     const open = handle;
     handle = null;

@@ -37,6 +37,30 @@ function handToBrowser(parts: BlobPart[], name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
 }
 
+/** A sink over a page-held file; an appending one keeps the parts already there. */
+function sinkOf(path: string, file: { parts: BlobPart[]; open: boolean }, appending: boolean): FileSink {
+  return {
+    async write(pieces) {
+      if (!file.open) throw new Error(`The file is closed: ${path}`);
+      // A Blob copies the bytes now (the caller fills its buffer anew) and keeps them out of
+      // the script's heap until the file is finished.
+      file.parts.push(new Blob(pieces as Uint8Array<ArrayBuffer>[]));
+    },
+    async writeWhole(blob) {
+      if (!file.open) throw new Error(`The file is closed: ${path}`);
+      // Blobs are joined by reference: the bytes already there are not read again.
+      file.parts = appending ? [...file.parts, blob] : [blob];
+    },
+    async close() {
+      file.open = false;
+    },
+    async discard() {
+      file.open = false;
+      if (files.get(path) === file) files.delete(path);
+    },
+  };
+}
+
 const taken = (path: string) => folders.has(path) || files.has(path) || handedOver.has(path);
 
 export const storage: StoragePort = {
@@ -61,25 +85,13 @@ export const storage: StoragePort = {
     await storage.createDirectory(folderOf(path));
     const file = { parts: [] as BlobPart[], open: true };
     files.set(path, file);
-    return {
-      async write(pieces) {
-        if (!file.open) throw new Error(`The file is closed: ${path}`);
-        // A Blob copies the bytes now (the caller fills its buffer anew) and keeps them out of
-        // the script's heap until the file is finished.
-        file.parts.push(new Blob(pieces as Uint8Array<ArrayBuffer>[]));
-      },
-      async writeWhole(blob) {
-        if (!file.open) throw new Error(`The file is closed: ${path}`);
-        file.parts = [blob];
-      },
-      async close() {
-        file.open = false;
-      },
-      async discard() {
-        file.open = false;
-        if (files.get(path) === file) files.delete(path);
-      },
-    };
+    return sinkOf(path, file, false);
+  },
+  async appendFile(path): Promise<FileSink> {
+    const file = files.get(path);
+    if (!file) throw new Error(`No file to add to at ${path}`);
+    file.open = true;
+    return sinkOf(path, file, true);
   },
   async rename(from, to) {
     const file = files.get(from);

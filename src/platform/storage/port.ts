@@ -4,7 +4,7 @@
  * the app's own files. Paths are absolute and use "/" on every platform.
  */
 
-/** An open file being written from its start. */
+/** An open file being written, from its start or (appendFile) from its end. */
 export interface FileSink {
   /**
    * Appends the pieces, in order, in as few system calls as the platform allows; resolves once
@@ -37,6 +37,11 @@ export interface StoragePort {
    * already exists at the path: an existing file is never opened, emptied or replaced.
    */
   createFile(path: string): Promise<FileSink>;
+  /**
+   * Opens an existing file for writing after its last byte (a transfer taken up where it stopped);
+   * writeWhole then adds the Blob after what is there. Fails when there is no file at the path.
+   */
+  appendFile(path: string): Promise<FileSink>;
   /**
    * Gives a finished file a new name in the same folder. Fails, leaving both as they are, when
    * anything exists under the new name.

@@ -15,7 +15,7 @@ import type { PhotosRequest, PhotosResult } from '@/services/download/downloadPh
 import { downloadPhotos } from '@/services/download/downloadPhotos';
 import type { DownloadPorts, DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
 import { downloadMedia } from '@/services/download/downloadVideo';
-import { findFinishedFiles, sweepPartialFiles } from '@/services/download/folder';
+import { findFinishedFiles, removePartialFiles, sweepPartialFiles } from '@/services/download/folder';
 import type { FailureKind } from '@/services/failures';
 import {
   Failure,
@@ -121,6 +121,11 @@ export class ApiService {
   /** Deletes what earlier runs left unfinished in the download folders; never fails. */
   async removeUnfinishedFiles(): Promise<void> {
     await sweepPartialFiles(this.ports.storage).catch(() => undefined);
+  }
+
+  /** Deletes what a job of that file name left unfinished (its `.part`); never fails. */
+  async removePartialFiles(fileName: string): Promise<void> {
+    await removePartialFiles(this.ports.storage, fileName).catch(() => undefined);
   }
 
   /** The finished files a job of that file name left in the download folders (a stopped run's). */

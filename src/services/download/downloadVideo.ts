@@ -7,7 +7,7 @@ import type { FailureKind } from '@/services/failures';
 import { downloadFailure, shownMessage } from '@/services/failures';
 import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
 import { requestStoragePermission } from './permissions';
-import type { ProgressCallback } from './transfer';
+import type { ProgressCallback, ResumeInfo } from './transfer';
 import { downloadToFile } from './transfer';
 
 /** The gallery album every saved file is handed to. */
@@ -39,6 +39,10 @@ export interface DownloadRequest {
    * step is done again, nothing is downloaded.
    */
   saved?: SavedMedia | null;
+  /** What an earlier attempt left in the `.part`: the transfer asks only for the rest of it. */
+  resume?: ResumeInfo | null;
+  /** Told when the `.part` can be taken up later: it is then kept when the transfer stops part-way. */
+  onResumable?: (info: ResumeInfo) => void;
 }
 
 export interface SavedMedia {
@@ -64,7 +68,8 @@ export async function addToGallery<T extends SavedMedia>(gallery: GallerySaver, 
 
 /**
  * Saves one media file: asks for the permissions (and goes on whatever the answer), picks the
- * folder, streams the file into "<folder>/<fileName><ext>.part", renames it to
+ * folder, streams the file into "<folder>/<fileName><ext>.part" (taking up the `.part` an earlier
+ * attempt left, when `resume` says what it holds), renames it to
  * "<folder>/<fileName><ext>" once it is whole and its first bytes are those of the kind asked
  * for, and only then hands it to the gallery album. Nothing that already exists is ever opened or
  * replaced. Every failure before the file is whole becomes one Failure "Download failed: ..." (or
@@ -82,6 +87,7 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
     if (request.address.trim() === '') throw new Error('The media address is empty');
     if (await ports.storage.exists(path)) throw alreadyExists(path);
     const partial = `${path}${PARTIAL_SUFFIX}`;
+    const have = request.resume ? await ports.storage.fileSize(partial) : null;
     const { bytes } = await downloadToFile(
       ports.client,
       request.address,
@@ -90,6 +96,7 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
       request.onProgress,
       request.signal,
       request.kind,
+      { resume: request.resume && have !== null ? { ...request.resume, bytes: have } : null, onResumable: request.onResumable },
     );
     try {
       await ports.storage.rename(partial, path);

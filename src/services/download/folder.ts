@@ -52,6 +52,17 @@ export async function sweepPartialFiles(storage: StoragePort): Promise<string[]>
   return removed;
 }
 
+/** Deletes the `.part` files a job of that file name is writing or left, in either download folder. */
+export async function removePartialFiles(storage: StoragePort, fileName: string): Promise<void> {
+  const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
+  for (const folder of folders) {
+    if (folder === null) continue;
+    for (const name of await storage.listFiles(folder).catch(() => [])) {
+      if (name.startsWith(fileName) && name.endsWith(PARTIAL_SUFFIX)) await storage.deleteFile(`${folder}/${name}`).catch(() => undefined);
+    }
+  }
+}
+
 /** The names a job's finished files take: "<name>.mp4" or ".mp3", or "<name>_<n>.<ext>" for pictures. */
 function finishedNumber(name: string, fileName: string): number | null {
   if (!name.startsWith(fileName)) return null;

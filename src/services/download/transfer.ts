@@ -53,13 +53,83 @@ export interface TransferResult {
 
 const notMedia = () => new Failure('notMedia', NOT_MEDIA_MESSAGE);
 
+/** What a later attempt needs to take a file up where this one stopped. */
+export interface ResumeInfo {
+  /** The first answer's ETag, else its Last-Modified; null when it gave neither. */
+  validator: string | null;
+  /** The whole file's length as the first answer stated it. */
+  total: number;
+  /** What the first bytes showed. */
+  type: MediaType;
+}
+
+/** A `.part` an earlier attempt left: its bytes are asked for no more. */
+export interface PartialFile extends ResumeInfo {
+  /** Bytes in the file. */
+  bytes: number;
+}
+
+export interface TransferOptions {
+  /** The file at the path is taken up from its end, if the server still has the same file. */
+  resume?: PartialFile | null;
+  /**
+   * Told once the file has been made or opened, for a resumable answer only (one that states its
+   * length and is sent as it is). While it is told, a transfer that stops part-way leaves the
+   * file in place: only an answer that is no media file, or does not add up, deletes it.
+   */
+  onResumable?: (info: ResumeInfo) => void;
+}
+
 /**
  * The client's settings with the media asked for as they are: a coded (compressed) answer would
- * have to be inflated, and its stated length would not be the file's.
+ * have to be inflated, and its stated length would not be the file's. `extra` adds headers (the
+ * range of a resumed transfer).
  */
-function mediaClient(client: HttpClient): HttpClient {
+function mediaClient(client: HttpClient, extra: Readonly<Record<string, string>> = {}): HttpClient {
   const { headers } = client.options;
-  return new HttpClient({ ...client.options, headers: { ...headers, 'Accept-Encoding': 'identity' } });
+  return new HttpClient({ ...client.options, headers: { ...headers, 'Accept-Encoding': 'identity', ...extra } });
+}
+
+/** The validator a later range request names in If-Range: the ETag if strong enough, else Last-Modified. */
+function validatorOf(response: Pick<HttpResponse, 'header'>): string | null {
+  const etag = response.header('etag')?.trim();
+  // A weak ETag may not be used with If-Range.
+  if (etag && !etag.startsWith('W/')) return etag;
+  return response.header('last-modified')?.trim() || null;
+}
+
+/** `Content-Range: bytes <first>-<last>/<total>` read, or null when it is not of that form. */
+function contentRange(response: Pick<HttpResponse, 'header'>): { first: number; last: number; total: number } | null {
+  const found = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.header('content-range')?.trim() ?? '');
+  return found ? { first: Number(found[1]), last: Number(found[2]), total: Number(found[3]) } : null;
+}
+
+/**
+ * The answer to a resumed transfer's range request, if it continues the file: a 206 that starts
+ * at the bytes there, runs to the end and has the first answer's total. Anything else (a 200 that
+ * ignored the range, another total, a 416) is cancelled, and null says to start over.
+ */
+async function askForRest(client: HttpClient, address: string, partial: PartialFile, signal?: AbortSignal): Promise<HttpResponse | null> {
+  const headers: Record<string, string> = { Range: `bytes=${partial.bytes}-` };
+  if (partial.validator !== null) headers['If-Range'] = partial.validator;
+  let response: HttpResponse;
+  try {
+    response = await mediaClient(client, headers).get(address, undefined, { signal, wholeBody: true });
+  } catch (error) {
+    if (error instanceof HttpClientError && error.status === 416) return null;
+    throw error;
+  }
+  const range = response.status === 206 ? contentRange(response) : null;
+  const continues =
+    range !== null &&
+    range.first === partial.bytes &&
+    range.total === partial.total &&
+    range.last === partial.total - 1 &&
+    !isCoded(response) &&
+    statedLength(response) === partial.total - partial.bytes;
+  if (continues) return response;
+  await response.body.cancel().catch(() => undefined);
+  return null;
 }
 
 /**
@@ -81,19 +151,35 @@ export async function downloadToFile(
   onProgress: ProgressCallback,
   signal?: AbortSignal,
   wanted: WantedMedia = 'video',
+  { resume = null, onResumable }: TransferOptions = {},
 ): Promise<TransferResult> {
-  const response = await mediaClient(client).get(address, undefined, { signal, wholeBody: true });
-  const total = expectedTotal(response);
+  const partial = resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
+  const rest = partial ? await askForRest(client, address, partial, signal) : null;
+  // Starting over: the old bytes go before the new answer's first byte is written.
+  if (resume !== null && rest === null) await storage.deleteFile(path);
+  const response = rest ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
+  const from = rest ? partial!.bytes : 0;
+  const stated = expectedTotal(response);
+  const total = rest ? partial!.total : stated;
   const coded = isCoded(response);
   const limit = coded ? statedLength(response) : -1;
   if (isNotMedia(response.header('content-type')) || (coded && limit === -1)) {
     await response.body.cancel().catch(() => undefined);
     throw notMedia();
   }
+  const info: Omit<ResumeInfo, 'type'> | null =
+    onResumable && total !== -1 ? { validator: rest ? partial!.validator : validatorOf(response), total } : null;
+  const resumable = (type: MediaType) => info && onResumable!({ ...info, type });
 
   const { whole } = response.body;
   if (whole) {
-    const saved = await saveWhole(storage, path, wanted, { total, limit, onProgress, signal }, (report) => whole.call(response.body, report));
+    const saved = await saveWhole(
+      storage,
+      path,
+      wanted,
+      { total, limit, onProgress, signal, from: rest ? { bytes: from, type: partial!.type } : null, keep: info !== null, resumable },
+      (report) => whole.call(response.body, report),
+    );
     return { ...saved, contentType: response.header('content-type') };
   }
 
@@ -112,7 +198,16 @@ export async function downloadToFile(
     if (file.type === null) throw notMedia();
     if (total === -1) file.ending = mediaEnding(file.type);
     file.sink = await storage.createFile(path);
+    resumable(file.type);
   };
+  if (rest) {
+    // The first bytes were checked when the file was made.
+    file.type = partial!.type;
+    file.sink = await storage.appendFile(path);
+    resumable(file.type);
+  }
+  /** Whether a failure leaves the file for a later attempt. */
+  let keep = false;
   const write = async (bytes: Uint8Array) => {
     file.ending?.take(bytes);
     await file.sink!.write([bytes]);
@@ -123,7 +218,7 @@ export async function downloadToFile(
     batched = 0;
     await write(bytes);
   };
-  let received = 0;
+  let received = from;
   try {
     for (;;) {
       const piece = await response.body.read();
@@ -156,7 +251,15 @@ export async function downloadToFile(
     return { bytes: received, contentType: response.header('content-type'), type: file.type! };
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
-    await file.sink?.discard().catch(() => undefined);
+    keep = info !== null && file.sink !== null && !(error instanceof Failure && error.kind === 'notMedia');
+    if (keep) {
+      // What came is written out and the file kept for a later attempt to take up.
+      await flush().catch(() => {
+        keep = false;
+      });
+    }
+    if (keep) await file.sink!.close().catch(() => undefined);
+    else await file.sink?.discard().catch(() => undefined);
     // Only reads fail as the client's: the answer had begun, so a connection that breaks now has
     // cut the file off.
     if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
@@ -170,6 +273,12 @@ interface WholeRules {
   limit: number;
   onProgress: ProgressCallback;
   signal?: AbortSignal;
+  /** The file this answer continues: the Blob is the rest of it and is added after its bytes. */
+  from: { bytes: number; type: MediaType } | null;
+  /** Whether a file that was begun is kept when the transfer stops part-way. */
+  keep: boolean;
+  /** Told the file's type once it has been made or opened. */
+  resumable: (type: MediaType) => void;
 }
 
 /**
@@ -177,22 +286,24 @@ interface WholeRules {
  * piece-by-piece loop: progress as the counts come, the first bytes checked before the file is
  * made, the stated length (or, without one, the file's own structure, which is read through for
  * it) checked before the file is made. A file that cannot take a Blob whole is written from it
- * in pieces.
+ * in pieces. A resumed transfer's Blob is the rest of the file and is added after the bytes
+ * there; a Blob that breaks off leaves nothing behind but what was there before.
  */
 async function saveWhole(
   storage: StoragePort,
   path: string,
   wanted: WantedMedia,
-  { total, limit, onProgress, signal }: WholeRules,
+  { total, limit, onProgress, signal, from, keep, resumable }: WholeRules,
   receive: (report: (received: number) => void) => Promise<Blob>,
 ): Promise<{ bytes: number; type: MediaType }> {
   let sink: FileSink | null = null;
+  const before = from?.bytes ?? 0;
   try {
     let reported = 0;
     const report = (received: number) => {
       if (received <= reported) return;
       reported = received;
-      onProgress(received, total);
+      onProgress(before + received, total);
     };
     const blob = await receive(report).catch((error: unknown) => {
       // As for pieces: the answer had begun, so a connection that breaks has cut the file off.
@@ -202,11 +313,13 @@ async function saveWhole(
     report(blob.size);
     if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
     if (limit !== -1 && blob.size > limit) throw notMedia();
-    // The first bytes are read out of the Blob alone; the rest stays outside the script.
-    const type = checkMediaSignature(wanted, new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer()));
+    const size = before + blob.size;
+    // The first bytes are read out of the Blob alone; the rest stays outside the script. Those of
+    // a resumed file were checked when it was made.
+    const type = from ? from.type : checkMediaSignature(wanted, new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer()));
     if (type === null) throw notMedia();
-    if (total !== -1 && blob.size < total) throw new Failure('network', CUT_OFF_MESSAGE);
-    if (total !== -1 && blob.size > total) throw notMedia();
+    if (total !== -1 && size < total) throw new Failure('network', CUT_OFF_MESSAGE);
+    if (total !== -1 && size > total) throw notMedia();
     if (total === -1) {
       // Without a stated length only the file's structure tells whether it is whole.
       const ending = mediaEnding(type);
@@ -214,7 +327,8 @@ async function saveWhole(
       for (let piece = await reader.read(); !piece.done; piece = await reader.read()) ending.take(piece.value);
       if (!ending.isWhole()) throw new Failure('network', CUT_OFF_MESSAGE);
     }
-    sink = await storage.createFile(path);
+    sink = from ? await storage.appendFile(path) : await storage.createFile(path);
+    if (keep) resumable(type);
     if (sink.writeWhole) {
       await sink.writeWhole(blob);
     } else {
@@ -222,9 +336,13 @@ async function saveWhole(
       for (let piece = await reader.read(); !piece.done; piece = await reader.read()) await sink.write([piece.value]);
     }
     await sink.close();
-    return { bytes: blob.size, type };
+    return { bytes: size, type };
   } catch (error) {
-    await sink?.discard().catch(() => undefined);
+    const notAFile = error instanceof Failure && error.kind === 'notMedia';
+    if (sink !== null || (from !== null && (notAFile || !keep))) {
+      await sink?.discard().catch(() => undefined);
+      if (from !== null) await storage.deleteFile(path).catch(() => undefined);
+    }
     throw error;
   }
 }
