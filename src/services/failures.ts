@@ -111,6 +111,11 @@ export function isCancelled(error: unknown): boolean {
  * (the file system, the gallery) by its own description. `fallback` is the kind of the step that
  * failed, for causes that do not carry one.
  */
+/** True for a download that failed because its media address has expired (a lookup gives a fresh one). */
+export function isExpired(error: unknown): boolean {
+  return error instanceof Failure && error.message.endsWith(EXPIRED_MESSAGE);
+}
+
 export function downloadFailure(error: unknown, fallback: FailureKind): Failure {
   if (error instanceof Failure && error.message.startsWith('Download failed: ')) return error;
   if (isCancelled(error)) return new Failure('cancelled', CANCELLED_MESSAGE);

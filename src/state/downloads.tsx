@@ -7,7 +7,7 @@ import { analytics } from '@/services/telemetry/analytics';
 import type { ApiService } from '@/services/api/apiService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { ResumeInfo } from '@/services/download/transfer';
-import { EXPIRED_MESSAGE, Failure } from '@/services/failures';
+import { Failure, isExpired } from '@/services/failures';
 import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
 
@@ -64,7 +64,7 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
       } catch (error) {
         // Media addresses expire: the link is looked up again for a fresh one, and the file goes
         // on from its bytes there (the server's validator tells whether it is still the same).
-        if (!(error instanceof Failure) || error.message !== EXPIRED_MESSAGE || signal.aborted) throw error;
+        if (!isExpired(error) || signal.aborted) throw error;
         const fresh = (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.label === job.option.label);
         if (!fresh) throw error;
         return save(fresh.url, job.resume);

@@ -440,14 +440,27 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
       res.end(body);
       return;
     }
+    // One timer at a time, dropped with the connection or the server.
     let offset = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      if (timer !== undefined) timers.delete(timer);
+      clearTimeout(timer);
+    };
+    res.once('close', stop);
     const next = () => {
+      stop();
       if (res.destroyed) return;
       const piece = body.subarray(offset, offset + DRIP_BYTES);
       offset += piece.length;
       count(piece);
       if (offset >= body.length) res.end(piece);
-      else res.write(piece, () => later(res, dripMs, next));
+      else
+        res.write(piece, () => {
+          if (res.destroyed) return;
+          timer = setTimeout(next, dripMs);
+          timers.add(timer);
+        });
     };
     next();
   };

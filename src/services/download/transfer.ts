@@ -105,20 +105,28 @@ function contentRange(response: Pick<HttpResponse, 'header'>): { first: number; 
 }
 
 /**
- * The answer to a resumed transfer's range request, if it continues the file: a 206 that starts
- * at the bytes there, runs to the end and has the first answer's total. Anything else (a 200 that
- * ignored the range, another total, a 416) is cancelled, and null says to start over.
+ * The answer to a resumed transfer's range request. `rest` when it continues the file: a 206 that
+ * starts at the bytes there, runs to the end and has the first answer's total. `whole` when it is
+ * the whole file (a 200: the range was ignored, or If-Range found the file changed), to start
+ * over with. Neither (a 206 of another total or range, a 416): its body is cancelled, and a new
+ * request starts over.
  */
-async function askForRest(client: HttpClient, address: string, partial: PartialFile, signal?: AbortSignal): Promise<HttpResponse | null> {
+async function askForRest(
+  client: HttpClient,
+  address: string,
+  partial: PartialFile,
+  signal?: AbortSignal,
+): Promise<{ rest: HttpResponse | null; whole: HttpResponse | null }> {
   const headers: Record<string, string> = { Range: `bytes=${partial.bytes}-` };
   if (partial.validator !== null) headers['If-Range'] = partial.validator;
   let response: HttpResponse;
   try {
     response = await mediaClient(client, headers).get(address, undefined, { signal, wholeBody: true });
   } catch (error) {
-    if (error instanceof HttpClientError && error.status === 416) return null;
+    if (error instanceof HttpClientError && error.status === 416) return { rest: null, whole: null };
     throw error;
   }
+  if (response.status === 200) return { rest: null, whole: response };
   const range = response.status === 206 ? contentRange(response) : null;
   const continues =
     range !== null &&
@@ -127,9 +135,9 @@ async function askForRest(client: HttpClient, address: string, partial: PartialF
     range.last === partial.total - 1 &&
     !isCoded(response) &&
     statedLength(response) === partial.total - partial.bytes;
-  if (continues) return response;
+  if (continues) return { rest: response, whole: null };
   await response.body.cancel().catch(() => undefined);
-  return null;
+  return { rest: null, whole: null };
 }
 
 /**
@@ -154,10 +162,11 @@ export async function downloadToFile(
   { resume = null, onResumable }: TransferOptions = {},
 ): Promise<TransferResult> {
   const partial = resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
-  const rest = partial ? await askForRest(client, address, partial, signal) : null;
+  const asked = partial ? await askForRest(client, address, partial, signal) : null;
+  const rest = asked?.rest ?? null;
   // Starting over: the old bytes go before the new answer's first byte is written.
   if (resume !== null && rest === null) await storage.deleteFile(path);
-  const response = rest ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
+  const response = rest ?? asked?.whole ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
   const from = rest ? partial!.bytes : 0;
   const stated = expectedTotal(response);
   const total = rest ? partial!.total : stated;
