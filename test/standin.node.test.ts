@@ -90,6 +90,42 @@ test('reset.mp4 promises the whole file, sends about 64 KiB and then drops the c
   expect(received).toBe(PARTIAL_BYTES);
 });
 
+test('ranged media answer 206 from the asked byte under an ETag; a stale If-Range, or ranges off, get the whole file', async () => {
+  const get = (headers: Record<string, string> = {}) => fetch(`${standin.origin}/media/video.mp4`, { headers });
+  const whole = await get();
+  const etag = whole.headers.get('etag')!;
+  expect(Buffer.from(await whole.arrayBuffer()).equals(video)).toBe(true);
+
+  const from = 1000;
+  const part = await get({ Range: `bytes=${from}-`, 'If-Range': etag });
+  expect([part.status, part.headers.get('content-range'), part.headers.get('etag')]).toEqual([
+    206,
+    `bytes ${from}-${video.length - 1}/${video.length}`,
+    etag,
+  ]);
+  expect(Buffer.from(await part.arrayBuffer()).equals(video.subarray(from))).toBe(true);
+  expect((await get({ Range: `bytes=${video.length}-` })).status).toBe(416);
+  expect(standin.servedBytes('/media/video.mp4')).toBe(video.length * 2 - from);
+
+  standin.changeMedia();
+  const changed = await get({ Range: `bytes=${from}-`, 'If-Range': etag });
+  expect([changed.status, changed.headers.get('etag') === etag]).toEqual([200, false]);
+  await changed.arrayBuffer();
+  standin.setRangeSupport(false);
+  const ignored = await get({ Range: `bytes=${from}-` });
+  expect([ignored.status, Number(ignored.headers.get('content-length'))]).toEqual([200, video.length]);
+  await ignored.arrayBuffer();
+});
+
+test('drop-once.mp4 breaks its first answer off half-way and serves the rest by range afterwards', async () => {
+  const first = await readAll(await fetch(`${standin.origin}/media/drop-once.mp4`));
+  expect(first.error).toBeDefined();
+  expect(first.received).toBe(video.length >> 1);
+  const rest = await fetch(`${standin.origin}/media/drop-once.mp4`, { headers: { Range: `bytes=${first.received}-` } });
+  expect(rest.status).toBe(206);
+  expect(Buffer.from(await rest.arrayBuffer()).equals(video.subarray(first.received))).toBe(true);
+});
+
 test('close() ends a stalled download and a pending slow answer', async () => {
   const stalled = await fetch(`${standin.origin}/media/stall.mp4`);
   const reading = readAll(stalled);
