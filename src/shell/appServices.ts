@@ -15,9 +15,8 @@ import { ApiService } from '@/services/api/apiService';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
 import type { AppDownloads } from '@/state/downloads';
-import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
-import { createAppHistory } from '@/state/history';
+import { startDownloads } from '@/state/startDownloads';
 import type { LinkInbox } from '@/state/linkInbox';
 import { createLinkInbox } from '@/state/linkInbox';
 import type { SettingsStore } from '@/state/settings';
@@ -66,12 +65,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   followLayoutDirection(localization, options.layoutDirection ?? platformLayout, options.confirm ?? platformConfirm);
 
-  const downloads = createAppDownloads(options.api ?? new ApiService());
-  const history = createAppHistory({
-    downloads,
+  const { downloads, history } = startDownloads(options.api ?? new ApiService(), {
     openDatabase: options.openDatabase ?? platformDatabase,
     files: fileActions,
     gallery,
+    resumeOnOpen: () => settings.getState().resumeOnOpen,
   });
 
   const notifier = options.notifier ?? platformNotifier;

@@ -38,6 +38,12 @@ export interface DownloadJob {
   readonly resume: ResumeInfo | null;
 }
 
+/** What a job carries over from an earlier run's: its file's name and its `.part`. */
+export interface CarriedJob {
+  readonly fileName: string;
+  readonly resume: ResumeInfo | null;
+}
+
 export interface DownloadsState {
   readonly jobs: Readonly<Record<string, DownloadJob>>;
   /** Job ids in the order they were added. */
@@ -78,8 +84,11 @@ export interface DownloadQueueOptions {
 
 export interface DownloadQueue {
   readonly store: StoreApi<DownloadsState>;
-  /** Adds a job at the end of the queue. */
-  enqueue(video: VideoModel, option: DownloadOption): DownloadJob;
+  /**
+   * Adds a job at the end of the queue. `carried` takes up what an earlier run's job left: its
+   * file name and what its `.part` is a part of.
+   */
+  enqueue(video: VideoModel, option: DownloadOption, carried?: CarriedJob): DownloadJob;
   /**
    * Stops a queued, running or paused job; the job ends as cancelled and what it had received is
    * deleted. A finished job is left as it is.
@@ -238,13 +247,13 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
 
   return {
     store,
-    enqueue(video, option) {
+    enqueue(video, option, carried) {
       const id = `job-${nextId++}`;
       const added: DownloadJob = {
         id,
         video,
         option,
-        fileName: options.fileName(option),
+        fileName: carried?.fileName ?? options.fileName(option),
         state: 'queued',
         received: 0,
         total: -1,
@@ -252,7 +261,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         failure: null,
         parts: partsOf(video, option),
         savedFiles: [],
-        resume: null,
+        resume: carried?.resume ?? null,
       };
       store.setState((state) => ({ jobs: { ...state.jobs, [id]: added }, order: [...state.order, id] }));
       waiting.push(id);

@@ -8,15 +8,18 @@ import type { ApiService } from '@/services/api/apiService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { ResumeInfo } from '@/services/download/transfer';
 import { Failure, isExpired } from '@/services/failures';
-import type { DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
+import type { CarriedJob, DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
 
 /** The app's downloads: the service that performs them and the queue that holds them. */
 export interface AppDownloads {
   readonly api: ApiService;
   readonly queue: DownloadQueue;
-  /** Adds a download of the video's option, reporting the click. */
-  download(video: VideoModel, option: DownloadOption): DownloadJob;
+  /**
+   * Adds a download of the video's option, reporting the click; `carried` takes up an earlier
+   * run's job (its file name and `.part`).
+   */
+  download(video: VideoModel, option: DownloadOption, carried?: CarriedJob): DownloadJob;
   /**
    * Runs a failed or cancelled job again; a job of pictures fetches only the missing ones, a file
    * cut off part-way only its missing bytes.
@@ -35,11 +38,21 @@ function fileNameFor(label: string, milliseconds: number): string {
 
 function ignore(): void {}
 
-export function createAppDownloads(api: ApiService, options: { now?: () => number } = {}): AppDownloads {
+export interface AppDownloadsOptions {
+  now?: () => number;
+  /**
+   * The file names of the jobs an earlier run left open, whose `.part` may be taken up: the
+   * start-up sweep spares them, and waits for them.
+   */
+  openJobFiles?: Promise<readonly string[]>;
+}
+
+export function createAppDownloads(api: ApiService, options: AppDownloadsOptions = {}): AppDownloads {
   const now = options.now ?? Date.now;
   const queue = createDownloadQueue({
-    // Files an earlier run left unfinished are swept before the first download starts.
-    ready: api.removeUnfinishedFiles(),
+    // Files an earlier run left unfinished are swept before the first download starts, but for
+    // those of the jobs still open.
+    ready: (options.openJobFiles ?? Promise.resolve([])).catch(() => []).then((spared) => api.removeUnfinishedFiles(spared)),
     fileName: (option) => fileNameFor(option.label, now()),
     partsOf: (video, option) => (isPhotosOption(option) ? video.imageUrls.length : null),
     discardPartial: (job) => api.removePartialFiles(job.fileName),
@@ -79,9 +92,9 @@ export function createAppDownloads(api: ApiService, options: { now?: () => numbe
   return {
     api,
     queue,
-    download(video, option) {
+    download(video, option, carried) {
       void analytics.logDownloadClicked(option.label, video.url).catch(ignore);
-      return queue.enqueue(video, option);
+      return queue.enqueue(video, option, carried);
     },
     retry: (jobId) => queue.retry(jobId),
     pause: (jobId) => queue.pause(jobId),

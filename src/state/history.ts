@@ -10,7 +10,7 @@ import { Failure } from '@/services/failures';
 import type { EntrySubject, HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
 import { openHistoryStore } from '@/services/history/historyStore';
 import { findAcceptedLink } from '@/services/incomingLinks';
-import type { DownloadJob } from '@/state/downloadQueue';
+import type { CarriedJob, DownloadJob } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
 
 export type { EntrySubject, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
@@ -44,7 +44,7 @@ export interface HistoryDownloads {
     readonly store: StoreApi<{ jobs: Readonly<Record<string, DownloadJob>>; order: readonly string[] }>;
     onSettled(listener: (job: DownloadJob) => void): () => void;
   };
-  download(video: VideoModel, option: DownloadOption): DownloadJob;
+  download(video: VideoModel, option: DownloadOption, carried?: CarriedJob): DownloadJob;
   /** Runs a failed job again in the queue, keeping what it saved. */
   retry(jobId: string): DownloadJob | null;
 }
@@ -73,8 +73,13 @@ export interface AppHistory {
   downloadMissing(entry: SavedEntry): Promise<DownloadJob>;
   /** Looks the link up again (media addresses expire) and downloads the same option. */
   downloadAgain(subject: Pick<EntrySubject, 'link' | 'optionLabel'>): Promise<DownloadJob>;
-  /** "Retry" on an interrupted job: downloads it again and drops the interrupted entry. */
+  /**
+   * "Retry" on an interrupted job: downloads it again (a fresh address looked up) and drops the
+   * interrupted entry. A single file whose `.part` was noted goes on from the bytes there.
+   */
   retryInterrupted(entry: OpenJobEntry): Promise<DownloadJob>;
+  /** Takes up every interrupted job whose `.part` can go on (the start-up resume); never fails. */
+  resumeInterrupted(): Promise<void>;
   /** "Retry" on one of this run's failed jobs. */
   retryFailed(job: DownloadJob): Promise<DownloadJob>;
 }
@@ -212,10 +217,22 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
         startedAt: now(),
         fileName: job.fileName,
         parts: job.parts?.total ?? null,
+        resume: job.resume,
       };
+      resumeNoted.set(id, job.resume);
       void write((db) => db.openJob(entry));
     }
+    // What a job's `.part` is a part of is noted as it changes, for a later run to take it up.
+    for (const [id, noted] of resumeNoted) {
+      const job = state.jobs[id];
+      if (!job || job.resume === noted) continue;
+      resumeNoted.set(id, job.resume);
+      const resume = job.resume;
+      void write((db) => db.noteResume(keyOf(id), resume));
+    }
   };
+  /** The resume note last written for each open job. */
+  const resumeNoted = new Map<string, DownloadJob['resume']>();
   noteJobs(downloads.queue.store.getState());
   downloads.queue.store.subscribe(noteJobs);
 
@@ -226,6 +243,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
   const recording = new Map<string, Promise<SavedEntry | null>>();
   let localId = -1;
   downloads.queue.onSettled((job) => {
+    resumeNoted.delete(job.id);
     const file = job.file;
     if (!file || recorded.has(file.path)) {
       void write((db) => db.closeJob(keyOf(job.id)));
@@ -258,6 +276,17 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     return downloads.download(video, option);
   };
 
+  /** An interrupted single file with a `.part` goes on under its own name; anything else anew. */
+  const retryInterrupted = async (entry: OpenJobEntry) => {
+    if (entry.resume === null || entry.fileName === null || entry.parts !== null) return downloadAgain(entry);
+    const address = findAcceptedLink(entry.link);
+    if (address === null) throw new Failure('service', NO_LINK_MESSAGE);
+    const video = await downloads.api.fetchVideoInfo(address);
+    const option = video.downloadOptions.find((offered) => offered.label === entry.optionLabel);
+    if (!option) throw new Failure('service', OPTION_GONE_MESSAGE);
+    return downloads.download(video, option, { fileName: entry.fileName, resume: entry.resume });
+  };
+
   const forget = async (entry: SavedEntry) => {
     const current = store.getState().saved.find((shown) => shown.path === entry.path) ?? entry;
     store.setState((state) => ({ saved: state.saved.filter((shown) => shown.path !== entry.path) }));
@@ -284,10 +313,19 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     },
     downloadAgain,
     async retryInterrupted(entry) {
-      const job = await downloadAgain(entry);
+      const job = await retryInterrupted(entry);
       store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => shown.key !== entry.key) }));
       void write((db) => db.closeJob(entry.key));
       return job;
+    },
+    async resumeInterrupted() {
+      await ready;
+      for (const entry of store.getState().interrupted) {
+        if (entry.resume === null) continue;
+        await this.retryInterrupted(entry).catch((error: unknown) => {
+          console.warn('An interrupted download could not be taken up', error);
+        });
+      }
     },
     async retryFailed(failed) {
       // A whole file the gallery refused: its own job hands it to the gallery again, nothing is

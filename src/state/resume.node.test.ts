@@ -1,11 +1,13 @@
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import type { DownloadJob, JobState } from '@/state/downloadQueue';
 import type { AppDownloads } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';
+import { startDownloads } from '@/state/startDownloads';
 import type { Standin } from '../../tools/standin/server';
 import { DRIP_BYTES, SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
 
@@ -182,4 +184,53 @@ test('a connection that breaks part-way keeps the .part, and Retry fetches only 
   expect((await downloads.queue.settled(started.id)).state).toBe('saved');
   expect(rangeRequests().map((request) => request.headers.range)).toEqual([`bytes=${have}-`]);
   expect((await fs.readFile(real(`${FOLDER}/${NAME}.mp4`))).equals(VIDEO)).toBe(true);
+});
+
+test('a .part left by a process that ended is spared at the next start and taken up from its bytes', async () => {
+  const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+  /** One run of the app over the same folders and database. */
+  const run = (resumeOnOpen: boolean) => {
+    const api = new ApiService({ baseUrl: standin.baseUrl, receiveTimeoutMs: 2_000, storage, gallery: { saveMedia: async () => true } });
+    const started = startDownloads(api, {
+      openDatabase: nodeDatabases(root),
+      files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
+      gallery: { removeMedia: async () => true },
+      resumeOnOpen: () => resumeOnOpen,
+    });
+    return { api, ...started };
+  };
+  const first = run(true);
+  const { link: address } = await drippingLink(SAMPLE_LINKS.full);
+  // The transfer stops part-way and the process ends: the first run's queue is left as it is.
+  const { paused, mediaPath } = await startAndPause(first.downloads, first.api, address);
+  await first.history.flushed();
+  const have = (await sizeOf(`${FOLDER}/${paused.fileName}.mp4.part`))!;
+  const servedBefore = standin.servedBytes(mediaPath);
+
+  const second = run(true);
+  const resumed = await new Promise<DownloadJob>((resolve) => {
+    const unsubscribe = second.downloads.queue.store.subscribe((state) => {
+      const id = state.order[0];
+      if (id === undefined) return;
+      unsubscribe();
+      resolve(state.jobs[id]!);
+    });
+  });
+  expect([resumed.fileName, resumed.resume]).toEqual([paused.fileName, paused.resume]);
+  expect((await second.downloads.queue.settled(resumed.id)).state).toBe('saved');
+  expect(standin.servedBytes(mediaPath) - servedBefore).toBe(VIDEO.length - have);
+  expect((await fs.readFile(real(`${FOLDER}/${paused.fileName}.mp4`))).equals(VIDEO)).toBe(true);
+  await second.history.flushed();
+  expect(second.history.store.getState().interrupted).toEqual([]);
+  expect(second.history.store.getState().saved.map((entry) => entry.path)).toEqual([`${FOLDER}/${paused.fileName}.mp4`]);
+
+  // With the setting off the `.part` of a run that ended is still spared, and waits for "Retry".
+  const { paused: again } = await startAndPause(second.downloads, second.api, address);
+  await second.history.flushed();
+  const third = run(false);
+  await third.history.ready;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(third.downloads.queue.store.getState().order).toEqual([]);
+  expect(await sizeOf(`${FOLDER}/${again.fileName}.mp4.part`)).not.toBeNull();
+  expect(third.history.store.getState().interrupted.map((entry) => entry.fileName)).toEqual([again.fileName]);
 });

@@ -3,13 +3,13 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import type { Settings } from '@/state/settings';
 import { createSettingsStore, SETTING_KEYS, usageChoiceOf } from '@/state/settings';
 
-const DEFAULTS: Settings = { themeMode: 'system', language: 'system', sharedLinkAction: 'show', offerCopiedLinks: false, shareUsageData: true };
+const DEFAULTS: Settings = { themeMode: 'system', language: 'system', sharedLinkAction: 'show', offerCopiedLinks: false, shareUsageData: true, resumeOnOpen: true };
 
 const settingsOf = (stored: Record<string, string>) => {
-  const { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData } = createSettingsStore(
+  const { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData, resumeOnOpen } = createSettingsStore(
     createMemoryPreferences(stored),
   ).getState();
-  return { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData };
+  return { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData, resumeOnOpen };
 };
 
 describe('reading what is stored, at once', () => {
@@ -52,6 +52,7 @@ describe('a change', () => {
     ['language', 'system', 'language', 'system'],
     ['sharedLinkAction', 'save', 'shared_link_action', '1'],
     ['offerCopiedLinks', true, 'offer_copied_links', '1'],
+    ['resumeOnOpen', false, 'resume_on_open', '0'],
     ['shareUsageData', false, 'share_usage_data', '0'],
   ])('%s = %s is stored under "%s" as "%s", in force at once, and read back after a restart', (name, value, key, text) => {
     const preferences = createMemoryPreferences({ theme_mode: '1' });

@@ -36,6 +36,11 @@ export interface Settings {
    * and writes no record, and the analytics client's own collection is off.
    */
   readonly shareUsageData: boolean;
+  /**
+   * "Resume interrupted downloads when the app opens": on by default. Downloads an earlier run
+   * left part-way go on from their bytes at start.
+   */
+  readonly resumeOnOpen: boolean;
 }
 
 export type SettingName = keyof Settings;
@@ -86,6 +91,7 @@ const STORED: { readonly [Name in SettingName]: { key: string; initial: Settings
   sharedLinkAction: { key: 'shared_link_action', initial: 'show', codec: choiceCodec(SHARED_LINK_CHOICES) },
   offerCopiedLinks: { key: 'offer_copied_links', initial: false, codec: switchCodec },
   shareUsageData: { key: 'share_usage_data', initial: true, codec: switchCodec },
+  resumeOnOpen: { key: 'resume_on_open', initial: true, codec: switchCodec },
 };
 
 /** The keys the settings are stored under. */
@@ -112,6 +118,7 @@ export function createSettingsStore(preferences: PreferenceStore): SettingsStore
     sharedLinkAction: read(preferences, 'sharedLinkAction'),
     offerCopiedLinks: read(preferences, 'offerCopiedLinks'),
     shareUsageData: read(preferences, 'shareUsageData'),
+    resumeOnOpen: read(preferences, 'resumeOnOpen'),
     change(name, value) {
       const { key, codec } = STORED[name];
       try {

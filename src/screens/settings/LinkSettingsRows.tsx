@@ -34,3 +34,11 @@ export function CopiedLinksRow() {
     />
   );
 }
+
+/** Settings' "Resume interrupted downloads when the app opens" switch. */
+export function ResumeDownloadsRow() {
+  const t = useT();
+  return (
+    <SettingSwitchRow setting="resumeOnOpen" icon="restart-alt" label={t('settings.resumeDownloads')} testID="resume-downloads-switch" />
+  );
+}

@@ -6,7 +6,7 @@ import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
 import { shareOrCopy } from '@/platform/clipboard';
 import { LanguageRow } from '@/screens/settings/LanguageRow';
-import { CopiedLinksRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRows';
+import { CopiedLinksRow, ResumeDownloadsRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRows';
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
 import type { ThemeMode } from '@/state/settings';
 import { useSetting } from '@/state/settings';
@@ -76,6 +76,8 @@ export function SettingsScreen() {
         <SharedLinkRow />
         <Divider />
         <CopiedLinksRow />
+        <Divider />
+        <ResumeDownloadsRow />
       </SettingsCard>
 
       <SectionHeader title={t('settings.legalAbout')} />

@@ -118,9 +118,12 @@ export class ApiService {
     return downloadPhotos(this.ports, request);
   }
 
-  /** Deletes what earlier runs left unfinished in the download folders; never fails. */
-  async removeUnfinishedFiles(): Promise<void> {
-    await sweepPartialFiles(this.ports.storage).catch(() => undefined);
+  /**
+   * Deletes what earlier runs left unfinished in the download folders, but for the `.part` files
+   * of the file names spared (open jobs that may take them up); never fails.
+   */
+  async removeUnfinishedFiles(spared: readonly string[] = []): Promise<void> {
+    await sweepPartialFiles(this.ports.storage, spared).catch(() => undefined);
   }
 
   /** Deletes what a job of that file name left unfinished (its `.part`); never fails. */

@@ -29,17 +29,19 @@ export async function getDownloadDirectory(storage: StoragePort): Promise<string
 
 /**
  * Deletes the unfinished files an earlier run left in the download folders (the app was stopped
- * mid-download). Only names ending in ".part" go; call it before any download starts. Resolves
- * with the paths it removed; a folder it cannot read is skipped.
+ * mid-download). Only names ending in ".part" go, and not those of the file names spared (jobs
+ * still open, which may take them up); call it before any download starts. Resolves with the
+ * paths it removed; a folder it cannot read is skipped.
  */
-export async function sweepPartialFiles(storage: StoragePort): Promise<string[]> {
+export async function sweepPartialFiles(storage: StoragePort, spared: readonly string[] = []): Promise<string[]> {
+  const isSpared = (name: string) => spared.some((fileName) => /^\.mp[34]\.part$/.test(name.slice(fileName.length)) && name.startsWith(fileName));
   const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
   const removed: string[] = [];
   for (const folder of folders) {
     if (folder === null) continue;
     const names = await storage.listFiles(folder).catch(() => []);
     for (const name of names) {
-      if (!name.endsWith(PARTIAL_SUFFIX)) continue;
+      if (!name.endsWith(PARTIAL_SUFFIX) || isSpared(name)) continue;
       const path = `${folder}/${name}`;
       try {
         await storage.deleteFile(path);

@@ -62,14 +62,19 @@ test('jobs left open by an earlier run come back interrupted; ended ones are gon
   await first.openJob({ ...subject, key: 'run1:job-1', startedAt: 10, fileName: 'vrn_download_photos_10', parts: 3 });
   await first.openJob({ ...subject, key: 'run1:job-2', startedAt: 20 });
   await first.openJob({ ...subject, key: 'run1:job-3', startedAt: 30 });
+  const resume = { validator: '"abc"', total: 1000, type: 'mp4' as const };
+  await first.openJob({ ...subject, key: 'run1:job-4', startedAt: 40, fileName: 'vrn_hd_no_watermark_40' });
+  await first.noteResume('run1:job-4', resume);
   const saved = await first.closeJob('run1:job-2', entry(25));
   await first.closeJob('run1:job-3');
-  // The process ends here without closing job-1.
+  // The process ends here without closing job-1 and job-4.
 
   const second = await openHistoryStore(await open('history'));
   expect(await second.interruptLeftovers()).toEqual([
-    { ...subject, key: 'run1:job-1', startedAt: 10, interrupted: true, fileName: 'vrn_download_photos_10', parts: 3 },
+    { ...subject, key: 'run1:job-1', startedAt: 10, interrupted: true, fileName: 'vrn_download_photos_10', parts: 3, resume: null },
+    { ...subject, key: 'run1:job-4', startedAt: 40, interrupted: true, fileName: 'vrn_hd_no_watermark_40', parts: null, resume },
   ]);
+  await second.closeJob('run1:job-4');
   expect((await second.listSaved()).map((found) => found.id)).toEqual([saved!.id]);
   await second.closeJob('run1:job-1');
   expect(await second.interruptLeftovers()).toEqual([]);

@@ -1,3 +1,4 @@
+import type { ResumeInfo } from '@/services/download/transfer';
 import type { SqlDatabase } from '@/platform/database/port';
 import { migrate } from './schema';
 
@@ -33,10 +34,12 @@ export interface OpenJobEntry extends EntrySubject {
   fileName: string | null;
   /** How many pictures it saves, or null for a single file. */
   parts: number | null;
+  /** What its `.part` is a part of, while it can be taken up; null otherwise. */
+  resume: ResumeInfo | null;
 }
 
-export type NewOpenJob = Omit<OpenJobEntry, 'interrupted' | 'fileName' | 'parts'> &
-  Partial<Pick<OpenJobEntry, 'fileName' | 'parts'>>;
+export type NewOpenJob = Omit<OpenJobEntry, 'interrupted' | 'fileName' | 'parts' | 'resume'> &
+  Partial<Pick<OpenJobEntry, 'fileName' | 'parts' | 'resume'>>;
 
 interface SavedRow {
   id: number;
@@ -62,6 +65,7 @@ interface OpenJobRow {
   interrupted: number;
   file_name: string | null;
   parts: number | null;
+  resume: string | null;
 }
 
 const savedEntry = (row: SavedRow): SavedEntry => ({
@@ -88,7 +92,24 @@ const openJobEntry = (row: OpenJobRow): OpenJobEntry => ({
   interrupted: row.interrupted !== 0,
   fileName: row.file_name,
   parts: row.parts,
+  resume: resumeOf(row.resume),
 });
+
+/** The stored resume note read back; anything this version did not write is no note. */
+function resumeOf(stored: string | null): ResumeInfo | null {
+  if (stored === null) return null;
+  try {
+    const info = JSON.parse(stored) as Partial<ResumeInfo>;
+    const valid =
+      (typeof info.validator === 'string' || info.validator === null) &&
+      typeof info.total === 'number' &&
+      info.total > 0 &&
+      typeof info.type === 'string';
+    return valid ? { validator: info.validator!, total: info.total!, type: info.type! } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The saved-files history and the open jobs, over one SQLite database. */
 export interface HistoryStore {
@@ -99,6 +120,8 @@ export interface HistoryStore {
   findMissing(entries: readonly SavedEntry[], exists: (path: string) => Promise<boolean>): Promise<Set<number>>;
   /** Notes a job that has started or waits. */
   openJob(entry: NewOpenJob): Promise<void>;
+  /** Notes what the job's `.part` is a part of (null: it has none to take up). */
+  noteResume(key: string, resume: ResumeInfo | null): Promise<void>;
   /** Forgets a job that ended; when it saved a file, records the file in the same transaction. */
   closeJob(key: string, saved?: NewSavedEntry): Promise<SavedEntry | null>;
   /**
@@ -154,8 +177,8 @@ export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
     },
     async openJob(entry) {
       await db.run(
-        `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted, file_name, parts)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+        `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted, file_name, parts, resume)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
         [
           entry.key,
           entry.link,
@@ -166,8 +189,12 @@ export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
           entry.startedAt,
           entry.fileName ?? null,
           entry.parts ?? null,
+          entry.resume ? JSON.stringify(entry.resume) : null,
         ],
       );
+    },
+    async noteResume(key, resume) {
+      await db.run('UPDATE open_jobs SET resume = ? WHERE key = ?', [resume ? JSON.stringify(resume) : null, key]);
     },
     async closeJob(key, saved) {
       let recorded: SavedEntry | null = null;

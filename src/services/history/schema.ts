@@ -35,6 +35,9 @@ export const MIGRATIONS: readonly string[] = [
   // before the app was stopped is found at the next start.
   `ALTER TABLE open_jobs ADD COLUMN file_name TEXT;
    ALTER TABLE open_jobs ADD COLUMN parts INTEGER;`,
+  // 4: what a job's `.part` is a part of (the first answer's validator, total and type, as JSON),
+  // so that a later run can take it up where it stopped.
+  `ALTER TABLE open_jobs ADD COLUMN resume TEXT;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

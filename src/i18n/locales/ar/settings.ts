@@ -18,6 +18,7 @@ export default {
   sharedLinkShow: 'عرض الفيديو',
   sharedLinkSave: 'الحفظ فورًا',
   copiedLinks: 'اقتراح الروابط المنسوخة',
+  resumeDownloads: 'استئناف التنزيلات المتوقفة عند فتح التطبيق',
   legalAbout: 'الشؤون القانونية ومن نحن',
   aboutUs: 'من نحن',
   terms: 'الشروط والأحكام',

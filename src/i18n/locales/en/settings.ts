@@ -18,6 +18,7 @@ export default {
   sharedLinkShow: 'Show the video',
   sharedLinkSave: 'Save right away',
   copiedLinks: 'Offer copied links',
+  resumeDownloads: 'Resume interrupted downloads when the app opens',
   legalAbout: 'Legal & About',
   aboutUs: 'About Us',
   terms: 'Terms & Conditions',

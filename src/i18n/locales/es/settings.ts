@@ -18,6 +18,7 @@ export default {
   sharedLinkShow: 'Mostrar el video',
   sharedLinkSave: 'Guardar de inmediato',
   copiedLinks: 'Ofrecer enlaces copiados',
+  resumeDownloads: 'Reanudar las descargas interrumpidas al abrir la app',
   legalAbout: 'Legal e información',
   aboutUs: 'Sobre nosotros',
   terms: 'Términos y condiciones',

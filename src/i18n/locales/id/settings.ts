@@ -18,6 +18,7 @@ export default {
   sharedLinkShow: 'Tampilkan video',
   sharedLinkSave: 'Langsung simpan',
   copiedLinks: 'Tawarkan link yang disalin',
+  resumeDownloads: 'Lanjutkan unduhan yang terputus saat aplikasi dibuka',
   legalAbout: 'Legal & Tentang',
   aboutUs: 'Tentang Kami',
   terms: 'Syarat & Ketentuan',

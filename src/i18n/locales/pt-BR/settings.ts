@@ -18,6 +18,7 @@ export default {
   sharedLinkShow: 'Mostrar o vídeo',
   sharedLinkSave: 'Salvar na hora',
   copiedLinks: 'Sugerir links copiados',
+  resumeDownloads: 'Retomar downloads interrompidos ao abrir o app',
   legalAbout: 'Jurídico e sobre',
   aboutUs: 'Sobre nós',
   terms: 'Termos e condições',

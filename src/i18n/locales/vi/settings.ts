@@ -18,6 +18,7 @@ export default {
   sharedLinkShow: 'Hiện video',
   sharedLinkSave: 'Lưu ngay',
   copiedLinks: 'Gợi ý liên kết đã sao chép',
+  resumeDownloads: 'Tiếp tục các lượt tải bị gián đoạn khi mở ứng dụng',
   legalAbout: 'Pháp lý & Giới thiệu',
   aboutUs: 'Về chúng tôi',
   terms: 'Điều khoản & Điều kiện',

@@ -1,0 +1,32 @@
+import type { ApiService } from '@/services/api/apiService';
+import type { AppDownloads } from '@/state/downloads';
+import { createAppDownloads } from '@/state/downloads';
+import type { AppHistory, AppHistoryOptions } from '@/state/history';
+import { createAppHistory } from '@/state/history';
+
+export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'downloads'> {
+  /** Read once the history is: whether the downloads an earlier run left part-way go on now. */
+  resumeOnOpen(): boolean;
+}
+
+/**
+ * The download queue with its history, joined for a start: the sweep of unfinished files waits
+ * for the history and spares the `.part` files of the jobs it still has open, and those jobs go
+ * on from their bytes when the setting says so.
+ */
+export function startDownloads(api: ApiService, options: StartDownloadsOptions): { downloads: AppDownloads; history: AppHistory } {
+  const { resumeOnOpen, ...historyOptions } = options;
+  let spare: (names: readonly string[]) => void = () => undefined;
+  const downloads = createAppDownloads(api, {
+    openJobFiles: new Promise((resolve) => {
+      spare = resolve;
+    }),
+  });
+  const history = createAppHistory({ ...historyOptions, downloads });
+  void history.ready.then(() => {
+    const { interrupted } = history.store.getState();
+    spare(interrupted.flatMap((entry) => (entry.resume !== null && entry.fileName !== null ? [entry.fileName] : [])));
+    if (resumeOnOpen()) void history.resumeInterrupted();
+  });
+  return { downloads, history };
+}
