@@ -69,3 +69,22 @@ test.each([true, false])('one notification per job, a few updates a second, then
     [`download-${second.id}`, { title: 'Download failed', body: 'Request failed with status code 403', opensDownloads: true }],
   ]);
 });
+
+test('a paused job shows "Paused", no longer ongoing, and its resume shows the progress again', async () => {
+  const { queue, runs, finish, shown } = setup(true);
+  const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
+  await flush();
+  runs[0]!.onProgress(300, 1000);
+  queue.pause(job.id);
+  // The transfer ends on the abort.
+  finish[0]!(new Failure('cancelled', 'Download cancelled'));
+  await flush();
+  queue.resume(job.id);
+  await flush();
+  await flush();
+  expect(shown.map(([, content]) => content)).toEqual([
+    { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true },
+    { title: 'Harbour at dusk', body: 'Paused' },
+    { title: 'Harbour at dusk', body: '30%', ongoing: true },
+  ]);
+});

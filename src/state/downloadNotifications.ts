@@ -20,7 +20,7 @@ function titleOf(job: DownloadJob): string {
  * Keeps one notification per job: its title and percentage while it runs (changed at most once
  * per interval, the first figure at once), then "Saved" with the file's name (a tap opens the
  * Downloads screen) or "Download failed" with the message. A cancelled job that had shown its
- * progress says so. The permission is asked for when the first download of the run starts; whatever the answer,
+ * progress says so; a paused one says "Paused", no longer ongoing. The permission is asked for when the first download of the run starts; whatever the answer,
  * the downloads go on as they would.
  */
 export function attachDownloadNotifications(
@@ -43,6 +43,11 @@ export function attachDownloadNotifications(
   const onState = (state: { jobs: Readonly<Record<string, DownloadJob>>; order: readonly string[] }) => {
     for (const id of state.order) {
       const job = state.jobs[id]!;
+      if (job.state === 'paused') {
+        // Nothing runs any more: the notification stops being ongoing, and a resume shows anew.
+        if (shown.delete(id)) show(job, { title: titleOf(job), body: 'Paused' });
+        continue;
+      }
       if (job.state !== 'running') continue;
       asked ??= notifier.requestPermission().catch(() => false);
       const percent = job.total > 0 ? Math.floor(Math.min(1, job.received / job.total) * 100) : -1;
