@@ -1,11 +1,13 @@
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { HttpClient } from '@/lib/http/httpClient';
 import type { TransportRequest, TransportResponse } from '@/lib/http/transport';
 import { TransportConnectionError } from '@/lib/http/transport';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
+import { downloadToFile } from '@/services/download/transfer';
 import { downloadVideo } from '@test/support/downloadVideo';
 
 // Where the transport keeps a download's body whole (the browser), the download takes it as one
@@ -136,4 +138,54 @@ test('a cancel while the body comes ends as cancelled and leaves no file', async
 
   expect([(error as Failure).kind, (error as Failure).message]).toEqual(['cancelled', 'Download cancelled']);
   expect(await files()).toEqual([]);
+});
+
+test('a whole body taken up from a .part asks for the rest only and is added after the bytes there', async () => {
+  const { startStandin } = await import('../../../tools/standin/server');
+  const standin = await startStandin();
+  try {
+    const requests: TransportRequest[] = [];
+    // The stand-in's answers, each body handed over whole as the browser's would be.
+    const transport = {
+      async send(request: TransportRequest): Promise<TransportResponse> {
+        requests.push(request);
+        const answer = await fetch(request.url, { headers: { ...request.headers }, signal: request.signal });
+        const blob = await answer.blob();
+        return {
+          status: answer.status,
+          header: (name) => answer.headers.get(name),
+          body: {
+            read: async () => {
+              throw new Error('read() on a body taken whole');
+            },
+            cancel: async () => undefined,
+            whole: async (onBytes) => {
+              onBytes(blob.size);
+              return blob;
+            },
+          },
+        };
+      },
+    };
+    const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+    const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000, transport });
+    const address = `${standin.origin}/media/video.mp4`;
+    const etag = (await fetch(address)).headers.get('etag');
+    const part = `${FOLDER}/clip.mp4.part`;
+    const have = 40_000;
+    await fs.mkdir(path.join(root, FOLDER), { recursive: true });
+    await fs.writeFile(path.join(root, part), FILE.subarray(0, have));
+
+    const progress: number[] = [];
+    const saved = await downloadToFile(client, address, part, storage, (received) => progress.push(received), undefined, 'video', {
+      resume: { bytes: have, validator: etag, total: FILE.length, type: 'mp4' },
+    });
+
+    expect(saved.bytes).toBe(FILE.length);
+    expect(progress.at(-1)).toBe(FILE.length);
+    expect(requests.map((request) => [request.headers.Range, request.headers['If-Range']])).toEqual([[`bytes=${have}-`, etag]]);
+    expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+  } finally {
+    await standin.close();
+  }
 });
