@@ -121,3 +121,22 @@ test('jobs wait for the start-up clean-up before the first one runs', async () =
   await flush();
   expect([...runner.runs.keys()]).toEqual([job.id]);
 });
+
+test('a queued job can be paused before it starts; pause and resume refuse jobs in no such state', async () => {
+  const { queue, runner, history } = setup();
+  const first = queue.enqueue(video, option('No Watermark'));
+  const second = queue.enqueue(video, option('HD No Watermark'));
+  await flush();
+  expect(queue.pause(second.id)).toBe(true);
+  runner.runs.get(first.id)!.finish();
+  await queue.settled(first.id);
+  await flush();
+  // The paused job did not take its turn.
+  expect([...runner.runs.keys()]).toEqual([first.id]);
+  expect([queue.pause(first.id), queue.resume(first.id), queue.pause(second.id)]).toEqual([false, false, false]);
+  expect(queue.resume(second.id)).toBe(true);
+  await flush();
+  runner.runs.get(second.id)!.finish();
+  expect((await queue.settled(second.id)).state).toBe('saved');
+  expect(history.get(second.id)).toEqual(['queued', 'paused', 'queued', 'running', 'saved']);
+});
