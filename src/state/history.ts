@@ -334,6 +334,12 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
         const again = downloads.retry(failed.id);
         if (again) return again;
       }
+      // A file cut off part-way goes on from its bytes in its own job (a fresh address is looked
+      // up there when the old one has expired).
+      if (failed.resume !== null) {
+        const again = downloads.retry(failed.id);
+        if (again) return again;
+      }
       const job = await downloadAgain(subjectOf(failed));
       store.setState((state) => ({ handledJobs: new Set([...state.handledJobs, failed.id]) }));
       return job;

@@ -68,19 +68,32 @@ export interface JobRowProps {
   cover: string;
   author: string;
   option: string;
-  state: 'queued' | 'running' | 'failed' | 'interrupted';
+  state: 'queued' | 'running' | 'paused' | 'failed' | 'interrupted';
   /** 0 to 1, or null while the size is unknown. */
   progress: number | null;
-  /** The failure's words, for failed and interrupted jobs. */
+  /** The failure's words, for failed and interrupted jobs; what a paused job has, for it. */
   message?: string;
+  onPause?: () => void;
+  onResume?: () => void;
   onCancel?: () => void;
   onRetry?: () => void;
 }
 
 /** A job that has not ended, or one that failed or was interrupted. */
-export const JobRow = memo(function JobRow({ cover, author, option, state, progress, message, onCancel, onRetry }: JobRowProps) {
+export const JobRow = memo(function JobRow({
+  cover,
+  author,
+  option,
+  state,
+  progress,
+  message,
+  onPause,
+  onResume,
+  onCancel,
+  onRetry,
+}: JobRowProps) {
   const themed = useThemedStyles();
-  const active = state === 'queued' || state === 'running';
+  const active = state === 'queued' || state === 'running' || state === 'paused';
   const percent = progress === null ? null : Math.floor(progress * 100);
   return (
     <RowFrame cover={cover} testID="download-job">
@@ -95,7 +108,11 @@ export const JobRow = memo(function JobRow({ cover, author, option, state, progr
             <View style={[styles.fill, themed.fill, { width: `${percent ?? 0}%` }]} />
           </View>
           <View style={styles.actions}>
-            <Text style={[styles.meta, themed.meta]}>{state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`}</Text>
+            <Text style={[styles.meta, themed.meta]}>
+              {state === 'paused' ? message : state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`}
+            </Text>
+            {onPause ? <Action label="Pause" onPress={onPause} /> : null}
+            {onResume ? <Action label="Resume" onPress={onResume} /> : null}
             {onCancel ? <Action label="Cancel" onPress={onCancel} tone="danger" /> : null}
           </View>
         </>

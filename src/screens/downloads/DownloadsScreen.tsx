@@ -9,7 +9,8 @@ import type { Confirm } from '@/platform/dialogs/port';
 import { fileActions as platformFileActions } from '@/platform/fileActions';
 import type { FileActions } from '@/platform/fileActions/port';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
-import { isActive } from '@/state/downloadQueue';
+import { isActive, isPaused } from '@/state/downloadQueue';
+import { formatPaused } from '@/screens/downloads/downloadsFormat';
 import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { useAppHistory, useHistory } from '@/state/appHistory';
 import type { HistoryState, OpenJobEntry, SavedEntry } from '@/state/history';
@@ -40,7 +41,7 @@ type Item =
 
 /** Running and waiting jobs in their order, then this run's failed ones not yet retried. */
 function shownJobIds(state: DownloadsState, handled: ReadonlySet<string>): string[] {
-  const active = state.order.filter((id) => isActive(state.jobs[id]!));
+  const active = state.order.filter((id) => isActive(state.jobs[id]!) || isPaused(state.jobs[id]!));
   const failed = state.order.filter((id) => state.jobs[id]!.state === 'failed' && !handled.has(id));
   return [...active, ...failed.reverse()];
 }
@@ -83,6 +84,8 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
   const actions = useMemo(
     () => ({
       cancel: (id: string) => downloads.queue.cancel(id),
+      pause: (id: string) => void downloads.pause(id),
+      resume: (id: string) => void downloads.resume(id),
       retryFailed: (job: DownloadJob) => void history.retryFailed(job).catch(reportFailure),
       retryInterrupted: (entry: OpenJobEntry) => void history.retryInterrupted(entry).catch(reportFailure),
       open: (entry: SavedEntry) => void fileActions.open(entry.path, entry.link).catch(reportFailure),
@@ -165,6 +168,8 @@ const keyOf = (item: Item) => item.key;
 
 interface RowActions {
   cancel(id: string): void;
+  pause(id: string): void;
+  resume(id: string): void;
   retryFailed(job: DownloadJob): void;
 }
 
@@ -172,11 +177,13 @@ interface RowActions {
 function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
   const job = useDownloads((state) => state.jobs[id]);
   const cancel = useCallback(() => actions.cancel(id), [actions, id]);
+  const pause = useCallback(() => actions.pause(id), [actions, id]);
+  const resume = useCallback(() => actions.resume(id), [actions, id]);
   const retry = useCallback(() => {
     if (job) actions.retryFailed(job);
   }, [actions, job]);
   if (!job) return null;
-  const state = job.state === 'queued' || job.state === 'running' ? job.state : 'failed';
+  const state = job.state === 'queued' || job.state === 'running' || job.state === 'paused' ? job.state : 'failed';
   return (
     <JobRow
       cover={job.video.coverUrl}
@@ -184,7 +191,9 @@ function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
       option={job.option.label}
       state={state}
       progress={job.total > 0 ? Math.min(1, job.received / job.total) : job.state === 'queued' ? 0 : null}
-      message={job.failure?.message}
+      message={state === 'paused' ? formatPaused(job.received, job.total) : job.failure?.message}
+      onPause={state === 'running' ? pause : undefined}
+      onResume={state === 'paused' ? resume : undefined}
       onCancel={state === 'failed' ? undefined : cancel}
       onRetry={state === 'failed' ? retry : undefined}
     />

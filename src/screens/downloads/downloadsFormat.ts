@@ -13,6 +13,18 @@ export function formatSize(bytes: number): string {
   return `${value.toFixed(1)} ${units[unit]}`;
 }
 
+const UNIT_BYTES: Readonly<Record<string, number>> = { B: 1, KB: 1e3, MB: 1e6, GB: 1e9, TB: 1e12 };
+
+/** "Paused · 3.1 of 8.0 MB": the bytes a paused download has, in the unit of its whole size. */
+export function formatPaused(received: number, total: number): string {
+  if (total <= 0) return `Paused · ${formatSize(received)}`;
+  const whole = formatSize(total);
+  const unit = whole.slice(whole.indexOf(' ') + 1);
+  const scale = UNIT_BYTES[unit] ?? 1;
+  const have = scale === 1 ? String(Math.max(0, Math.round(received))) : (received / scale).toFixed(1);
+  return `Paused · ${have} of ${whole}`;
+}
+
 /** "Dec 19, 2026" */
 export function formatDate(milliseconds: number): string {
   return new Date(milliseconds).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });

@@ -24,6 +24,7 @@ function job(label: string, state: JobState, extra: Partial<DownloadJob> = {}): 
     failure: null,
     parts: null,
     savedFiles: [],
+    resume: null,
     ...extra,
   };
 }
