@@ -83,6 +83,22 @@ describe('home screen in the light theme', () => {
     expect(downloads).toEqual([]);
   });
 
+  test('a slow download can be paused and resumed on the card, and the file is whole', async () => {
+    await page.getByText(/^Downloading/).waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.getByText('NO WATERMARK', { exact: true }).click();
+    await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
+
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByText(/^Paused/).waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Resume', exact: true }).click(),
+    ]);
+    const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
+    await download.saveAs(saved);
+    expect(readFileSync(saved).equals(VIDEO_BYTES)).toBe(true);
+  });
+
   test('a JSON answer at a media address is no media file', async () => {
     await page.getByText('HD NO WATERMARK', { exact: true }).click();
     const message = messageNamed(page, 'Download failed: The server did not send a media file');

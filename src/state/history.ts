@@ -11,7 +11,7 @@ import type { EntrySubject, HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntr
 import { openHistoryStore } from '@/services/history/historyStore';
 import { findAcceptedLink } from '@/services/incomingLinks';
 import type { CarriedJob, DownloadJob } from '@/state/downloadQueue';
-import { isActive } from '@/state/downloadQueue';
+import { FINAL_STATES, isActive } from '@/state/downloadQueue';
 
 export type { EntrySubject, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
 
@@ -225,7 +225,8 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     // What a job's `.part` is a part of is noted as it changes, for a later run to take it up.
     for (const [id, noted] of resumeNoted) {
       const job = state.jobs[id];
-      if (!job || job.resume === noted) continue;
+      // A job that ends is forgotten as a whole in a moment.
+      if (!job || job.resume === noted || FINAL_STATES.has(job.state)) continue;
       resumeNoted.set(id, job.resume);
       const resume = job.resume;
       void write((db) => db.noteResume(keyOf(id), resume));

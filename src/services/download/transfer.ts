@@ -74,8 +74,9 @@ export interface TransferOptions {
   resume?: PartialFile | null;
   /**
    * Told once the file has been made or opened, for a resumable answer only (one that states its
-   * length and is sent as it is). While it is told, a transfer that stops part-way leaves the
-   * file in place: only an answer that is no media file, or does not add up, deletes it.
+   * length, is sent as it is and is read piece by piece: a body taken whole never leaves a part).
+   * Once it is told, a transfer that stops part-way leaves the file in place: only an answer that
+   * is no media file, or does not add up, deletes it.
    */
   onResumable?: (info: ResumeInfo) => void;
 }
@@ -186,7 +187,7 @@ export async function downloadToFile(
       storage,
       path,
       wanted,
-      { total, limit, onProgress, signal, from: rest ? { bytes: from, type: partial!.type } : null, keep: info !== null, resumable },
+      { total, limit, onProgress, signal, from: rest ? { bytes: from, type: partial!.type } : null, keep: info !== null },
       (report) => whole.call(response.body, report),
     );
     return { ...saved, contentType: response.header('content-type') };
@@ -284,10 +285,8 @@ interface WholeRules {
   signal?: AbortSignal;
   /** The file this answer continues: the Blob is the rest of it and is added after its bytes. */
   from: { bytes: number; type: MediaType } | null;
-  /** Whether a file that was begun is kept when the transfer stops part-way. */
+  /** Whether the file this answer continues is kept when the transfer stops part-way. */
   keep: boolean;
-  /** Told the file's type once it has been made or opened. */
-  resumable: (type: MediaType) => void;
 }
 
 /**
@@ -302,7 +301,7 @@ async function saveWhole(
   storage: StoragePort,
   path: string,
   wanted: WantedMedia,
-  { total, limit, onProgress, signal, from, keep, resumable }: WholeRules,
+  { total, limit, onProgress, signal, from, keep }: WholeRules,
   receive: (report: (received: number) => void) => Promise<Blob>,
 ): Promise<{ bytes: number; type: MediaType }> {
   let sink: FileSink | null = null;
@@ -336,8 +335,8 @@ async function saveWhole(
       for (let piece = await reader.read(); !piece.done; piece = await reader.read()) ending.take(piece.value);
       if (!ending.isWhole()) throw new Failure('network', CUT_OFF_MESSAGE);
     }
+    // The Blob goes into the file at once and whole: there is never a part of it to take up later.
     sink = from ? await storage.appendFile(path) : await storage.createFile(path);
-    if (keep) resumable(type);
     if (sink.writeWhole) {
       await sink.writeWhole(blob);
     } else {
