@@ -84,15 +84,14 @@ describe('home screen in the light theme', () => {
   });
 
   test('a slow download can be paused and resumed on the card, and the file is whole', async () => {
-    await page.getByText(/^Downloading/).waitFor({ state: 'detached' }).catch(() => undefined);
     await page.getByText('NO WATERMARK', { exact: true }).click();
     await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
 
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    await page.getByText(/^Paused/).waitFor();
+    await page.getByRole('button', { name: 'Pause No Watermark', exact: true }).click();
+    await page.getByText(/^Paused · /).waitFor();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Resume', exact: true }).click(),
+      page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click(),
     ]);
     const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
     await download.saveAs(saved);

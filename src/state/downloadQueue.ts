@@ -170,7 +170,9 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
 
   /** Running jobs being paused: their stop ends in "paused", not "cancelled". */
   const pausing = new Set<string>();
-  const discard = (id: string) => void options.discardPartial?.(job(id)).catch(() => undefined);
+  /** Paused jobs being cancelled, while their bytes are deleted. */
+  const discarding = new Set<string>();
+  const discard = (id: string) => options.discardPartial?.(job(id)).catch(() => undefined);
 
   const start = async (id: string) => {
     const controller = new AbortController();
@@ -220,10 +222,8 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         return;
       }
       const cancelled = controller.signal.aborted || isCancelled(error);
-      if (cancelled && job(id).resume !== null) {
-        discard(id);
-        update(id, { resume: null });
-      }
+      // What the cancelled job had received is gone before it shows as cancelled.
+      if (cancelled && job(id).resume !== null) await discard(id);
       const failure =
         error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', shownMessage(error));
       settle(id, {
@@ -231,6 +231,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         failure: cancelled ? new Failure('cancelled', CANCELLED_MESSAGE) : failure,
         received,
         total,
+        ...(cancelled ? { resume: null } : {}),
       });
     } finally {
       pausing.delete(id);
@@ -273,8 +274,16 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
       const current = store.getState().jobs[id];
       if (queuedAt !== -1 || current?.state === 'paused') {
         if (queuedAt !== -1) waiting.splice(queuedAt, 1);
-        if (current?.resume) discard(id);
-        settle(id, { state: 'cancelled', failure: new Failure('cancelled', CANCELLED_MESSAGE), resume: null });
+        const ended = { state: 'cancelled' as const, failure: new Failure('cancelled', CANCELLED_MESSAGE), resume: null };
+        // A paused job's bytes are gone before it shows as cancelled.
+        if (!current?.resume) settle(id, ended);
+        else if (!discarding.has(id)) {
+          discarding.add(id);
+          void Promise.resolve(discard(id)).then(() => {
+            discarding.delete(id);
+            settle(id, ended);
+          });
+        }
         return;
       }
       pausing.delete(id);
@@ -295,7 +304,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
       return true;
     },
     resume(id) {
-      if (store.getState().jobs[id]?.state !== 'paused') return false;
+      if (store.getState().jobs[id]?.state !== 'paused' || discarding.has(id)) return false;
       update(id, { state: 'queued' });
       waiting.push(id);
       pump();

@@ -115,6 +115,8 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
               onDownload={downloader.download}
               onRetry={downloader.retry}
               onCancel={downloader.cancel}
+              onPause={downloader.pause}
+              onResume={downloader.resume}
             />
           ) : null}
           <FeatureRow />
@@ -136,11 +138,15 @@ function ShownVideoCard({
   onDownload,
   onRetry,
   onCancel,
+  onPause,
+  onResume,
 }: {
   video: VideoModel;
   onDownload: (option: DownloadOption) => void;
   onRetry: (jobId: string) => void;
   onCancel: (jobId: string) => void;
+  onPause: (jobId: string) => void;
+  onResume: (jobId: string) => void;
 }) {
   const jobs = useDownloads(useShallow((state) => jobsOfLink(state, video.url)));
   const savedLabels = useHistory((state) => savedLabelsOf(state, video.url));
@@ -156,9 +162,11 @@ function ShownVideoCard({
       // A failed job of this very lookup runs again (a job of pictures then fetches only the
       // missing ones); one of an earlier lookup, whose addresses may have expired, is left.
       if (state?.kind === 'failed' && jobs.find((job) => job.id === state.jobId)?.video === video) onRetry(state.jobId);
+      // A tap on a paused option goes on with it rather than starting it again.
+      else if (state?.kind === 'paused') onResume(state.jobId);
       else onDownload(option);
     },
-    [states, jobs, video, onDownload, onRetry],
+    [states, jobs, video, onDownload, onRetry, onResume],
   );
   const cancel = useCallback(
     (_option: DownloadOption, index: number) => {
@@ -168,7 +176,22 @@ function ShownVideoCard({
     [states, onCancel],
   );
 
-  return <VideoResultCard video={video} states={states} onDownload={download} onCancel={cancel} />;
+  const pause = useCallback(
+    (_option: DownloadOption, index: number) => {
+      const state = states[index];
+      if (state?.kind === 'running') onPause(state.jobId);
+    },
+    [states, onPause],
+  );
+  const resume = useCallback(
+    (_option: DownloadOption, index: number) => {
+      const state = states[index];
+      if (state?.kind === 'paused') onResume(state.jobId);
+    },
+    [states, onResume],
+  );
+
+  return <VideoResultCard video={video} states={states} onDownload={download} onCancel={cancel} onPause={pause} onResume={resume} />;
 }
 
 /**

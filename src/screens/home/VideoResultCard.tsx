@@ -9,7 +9,7 @@ import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
-import { formatSize } from '@/screens/downloads/downloadsFormat';
+import { formatSize , formatPaused } from '@/screens/downloads/downloadsFormat';
 import type { OptionState } from '@/screens/home/optionStates';
 import { isUnderWay } from '@/screens/home/optionStates';
 import { PhotoStrip } from '@/screens/home/PhotoStrip';
@@ -30,6 +30,10 @@ export interface VideoResultCardProps {
   onDownload: (option: DownloadOption, index: number) => void;
   /** Stops the option's download under way; without it the card offers no "Cancel". */
   onCancel?: (option: DownloadOption, index: number) => void;
+  /** Pauses the option's running download; without it the card offers no "Pause". */
+  onPause?: (option: DownloadOption, index: number) => void;
+  /** Goes on with the option's paused download; without it the card offers no "Resume". */
+  onResume?: (option: DownloadOption, index: number) => void;
 }
 
 const READY: OptionState = { kind: 'ready' };
@@ -38,7 +42,14 @@ const READY: OptionState = { kind: 'ready' };
  * The looked-up video: cover, author, caption, counts, and one button per option that shows
  * where the option's own download stands, so several can be queued from one card.
  */
-export const VideoResultCard = memo(function VideoResultCard({ video, states, onDownload, onCancel }: VideoResultCardProps) {
+export const VideoResultCard = memo(function VideoResultCard({
+  video,
+  states,
+  onDownload,
+  onCancel,
+  onPause,
+  onResume,
+}: VideoResultCardProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const width = useWidthClass();
@@ -104,6 +115,8 @@ export const VideoResultCard = memo(function VideoResultCard({ video, states, on
               state={states?.[index] ?? READY}
               onDownload={onDownload}
               onCancel={onCancel}
+              onPause={onPause}
+              onResume={onResume}
             />
           ))}
         </View>
@@ -136,6 +149,8 @@ export function statusOf(state: OptionState): string | null {
       return 'Queued';
     case 'running':
       return `Downloading... ${state.parts ? `${state.parts.saved}/${state.parts.total}` : `${percentOf(state.progress)}%`}`;
+    case 'paused':
+      return formatPaused(state.received, state.total);
     case 'failed':
       return 'Failed · Tap to try again';
   }
@@ -152,12 +167,16 @@ function OptionRow({
   state,
   onDownload,
   onCancel,
+  onPause,
+  onResume,
 }: {
   option: DownloadOption;
   index: number;
   state: OptionState;
   onDownload: VideoResultCardProps['onDownload'];
   onCancel: VideoResultCardProps['onCancel'];
+  onPause: VideoResultCardProps['onPause'];
+  onResume: VideoResultCardProps['onResume'];
 }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -208,6 +227,28 @@ function OptionRow({
       {underWay ? (
         <View style={styles.progressRow}>
           <ProgressBar option={option} state={state} />
+          {onPause && state.kind === 'running' ? (
+            <Pressable
+              onPress={() => onPause(option, index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Pause ${option.label}`}
+              style={styles.cancel}
+              testID="pause-download"
+            >
+              <Text style={[styles.cancelText, themed.cancelText]}>Pause</Text>
+            </Pressable>
+          ) : null}
+          {onResume && state.kind === 'paused' ? (
+            <Pressable
+              onPress={() => onResume(option, index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Resume ${option.label}`}
+              style={styles.cancel}
+              testID="resume-download"
+            >
+              <Text style={[styles.cancelText, themed.cancelText]}>Resume</Text>
+            </Pressable>
+          ) : null}
           {onCancel ? (
             <Pressable
               onPress={() => onCancel(option, index)}
@@ -234,13 +275,15 @@ function percentOf(progress: number): number {
 /** The bar of an option's download, named for what it measures, with its value for assistive technology. */
 function ProgressBar({ option, state }: { option: DownloadOption; state: OptionState }) {
   const themed = useThemedStyles();
-  const progress = state.kind === 'running' ? state.progress : 0;
+  const progress = state.kind === 'running' || state.kind === 'paused' ? state.progress : 0;
   const percent = percentOf(progress);
   const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const valueText =
     state.kind === 'queued'
       ? 'Queued'
-      : state.kind === 'running' && state.parts
+      : state.kind === 'paused'
+        ? `Paused at ${percent}%`
+        : state.kind === 'running' && state.parts
         ? `${state.parts.saved} of ${state.parts.total} photos`
         : `${percent}%`;
   return (

@@ -17,6 +17,15 @@ export type OptionState =
       /** For a job of several pictures: how many are saved of all. */
       readonly parts: { readonly saved: number; readonly total: number } | null;
     }
+  | {
+      readonly kind: 'paused';
+      readonly jobId: string;
+      /** Fraction received, 0 to 1, as for a running one. */
+      readonly progress: number;
+      /** Bytes it has, and of how many (-1 unknown). */
+      readonly received: number;
+      readonly total: number;
+    }
   | { readonly kind: 'failed'; readonly jobId: string };
 
 const READY: OptionState = { kind: 'ready' };
@@ -69,6 +78,8 @@ export function optionStates(
         return { kind: 'queued', jobId: latest.id };
       case 'running':
         return { kind: 'running', jobId: latest.id, progress: fractionOf(latest), parts: latest.parts };
+      case 'paused':
+        return { kind: 'paused', jobId: latest.id, progress: fractionOf(latest), received: latest.received, total: latest.total };
       case 'saved':
         return SAVED;
       case 'failed':
@@ -81,7 +92,7 @@ export function optionStates(
   });
 }
 
-/** True while the option's job waits or runs. */
-export function isUnderWay(state: OptionState): state is Extract<OptionState, { jobId: string; kind: 'queued' | 'running' }> {
-  return state.kind === 'queued' || state.kind === 'running';
+/** True while the option's job waits, runs or is paused. */
+export function isUnderWay(state: OptionState): state is Extract<OptionState, { jobId: string; kind: 'queued' | 'running' | 'paused' }> {
+  return state.kind === 'queued' || state.kind === 'running' || state.kind === 'paused';
 }

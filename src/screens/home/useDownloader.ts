@@ -38,6 +38,10 @@ export interface Downloader {
   retry(jobId: string): void;
   /** Cancels a download job. */
   cancel(jobId: string): void;
+  /** Pauses a running download, keeping its bytes. */
+  pause(jobId: string): void;
+  /** Goes on with a paused download from its bytes. */
+  resume(jobId: string): void;
   /**
    * A link that came from outside (shared, an app link, the web address): it fills the field and
    * is looked up as after a paste; with "Save right away" its best option is saved at once.
@@ -246,6 +250,8 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
 
   const retry = useCallback((jobId: string) => void downloads.retry(jobId), [downloads]);
   const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
+  const pause = useCallback((jobId: string) => void downloads.pause(jobId), [downloads]);
+  const resume = useCallback((jobId: string) => void downloads.resume(jobId), [downloads]);
 
-  return { link, setLink, video, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, receive, copiedLink, pasteCopied };
+  return { link, setLink, video, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, pause, resume, receive, copiedLink, pasteCopied };
 }
