@@ -228,9 +228,11 @@ describe('the keyboard alone', () => {
     }
     await page.keyboard.press('Enter');
     await page.getByRole('progressbar', { name: 'No Watermark download' }).waitFor();
-    // The option's button keeps the focus while its download runs; "Cancel" comes next.
+    // The option's button keeps the focus while its download runs; "Pause" (once it runs) and
+    // "Cancel" come next.
     await expect(focused(page)).resolves.toMatch(/^button: NO WATERMARK · 108\.9 KB (Queued|Downloading\.\.\. \d+%)$/);
     await page.keyboard.press('Tab');
+    if ((await focused(page)) === 'button: Pause No Watermark') await page.keyboard.press('Tab');
     await expect(focused(page)).resolves.toBe('button: Cancel No Watermark');
     await page.keyboard.press('Enter');
     await messageNamed(page, 'Download cancelled').waitFor();
