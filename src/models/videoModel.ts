@@ -14,6 +14,8 @@ export interface DownloadOption {
 export interface VideoModel {
   /** The link that was looked up, as the caller passed it. */
   readonly url: string;
+  /** The video's (or post's) id: the answer's "id", else the number in the link; empty when neither has one. */
+  readonly videoId: string;
   readonly title: string;
   readonly coverUrl: string;
   readonly authorName: string;

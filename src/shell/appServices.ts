@@ -66,6 +66,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   followLayoutDirection(localization, options.layoutDirection ?? platformLayout, options.confirm ?? platformConfirm);
 
   const { downloads, history } = startDownloads(options.api ?? new ApiService(), {
+    naming: () => settings.getState().fileNaming,
     openDatabase: options.openDatabase ?? platformDatabase,
     files: fileActions,
     gallery,

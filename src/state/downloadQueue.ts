@@ -69,7 +69,7 @@ export interface DownloadQueueOptions {
   /** Resolves when jobs may start (the start-up clean-up of the download folders). */
   ready?: Promise<unknown>;
   /** Builds a job's file name when it is added. */
-  fileName(option: DownloadOption): string;
+  fileName(option: DownloadOption, video: VideoModel): string;
   /** How many pictures a job saves when it saves several; null (or absent) for a single file. */
   partsOf?(video: VideoModel, option: DownloadOption): number | null;
   /**
@@ -254,7 +254,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         id,
         video,
         option,
-        fileName: carried?.fileName ?? options.fileName(option),
+        fileName: carried?.fileName ?? options.fileName(option, video),
         state: 'queued',
         received: 0,
         total: -1,

@@ -9,6 +9,8 @@ import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { ResumeInfo } from '@/services/download/transfer';
 import { Failure, isExpired } from '@/services/failures';
 import type { CarriedJob, DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
+import type { FileNaming } from '@/services/download/fileNames';
+import { fileNameFor } from '@/services/download/fileNames';
 import { createDownloadQueue } from '@/state/downloadQueue';
 
 /** The app's downloads: the service that performs them and the queue that holds them. */
@@ -31,11 +33,6 @@ export interface AppDownloads {
   resume(jobId: string): boolean;
 }
 
-/** "vrn_", the label in lower case with spaces as "_", "_" and the time in whole milliseconds. */
-function fileNameFor(label: string, milliseconds: number): string {
-  return `vrn_${label.toLowerCase().split(' ').join('_')}_${Math.floor(milliseconds)}`;
-}
-
 function ignore(): void {}
 
 export interface AppDownloadsOptions {
@@ -45,15 +42,19 @@ export interface AppDownloadsOptions {
    * start-up sweep spares them, and waits for them.
    */
   openJobFiles?: Promise<readonly string[]>;
+  /** The "Name files by" setting in force when a download is added; by date and time when absent. */
+  naming?: () => FileNaming;
 }
 
 export function createAppDownloads(api: ApiService, options: AppDownloadsOptions = {}): AppDownloads {
   const now = options.now ?? Date.now;
+  const naming = options.naming ?? (() => 'dateTime' as const);
   const queue = createDownloadQueue({
     // Files an earlier run left unfinished are swept before the first download starts, but for
     // those of the jobs still open.
     ready: (options.openJobFiles ?? Promise.resolve([])).catch(() => []).then((spared) => api.removeUnfinishedFiles(spared)),
-    fileName: (option) => fileNameFor(option.label, now()),
+    fileName: (option, video) =>
+      fileNameFor(naming(), { optionLabel: option.label, author: video.authorName, videoId: video.videoId }, now()),
     partsOf: (video, option) => (isPhotosOption(option) ? video.imageUrls.length : null),
     discardPartial: (job) => api.removePartialFiles(job.fileName),
     run: async (job, context) => {

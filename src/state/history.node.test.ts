@@ -6,6 +6,7 @@ import type { OpenDatabase } from '@/platform/database/port';
 import type { GallerySaver } from '@/platform/gallery/port';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
+import type { FileNaming } from '@/services/download/fileNames';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
@@ -28,11 +29,11 @@ beforeEach(async () => {
 afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 /** One run of the app: its queue and history over the database folder, files in the temporary root. */
-function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver } = {}) {
+function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver; naming?: FileNaming } = {}) {
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const removedFromGallery: string[] = [];
   const api = new ApiService({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => true } });
-  const downloads = createAppDownloads(api);
+  const downloads = createAppDownloads(api, { naming: () => options.naming ?? 'dateTime' });
   const history = createAppHistory({
     downloads,
     openDatabase: options.openDatabase ?? nodeDatabases(root),
@@ -229,4 +230,28 @@ test('a file that got its name just before the app was stopped is listed at the 
   const third = startRun();
   await third.history.ready;
   expect(third.history.store.getState().saved.map((entry) => entry.path)).toEqual([`${FOLDER}/${name}`]);
+});
+
+test('named by author and video, a stopped job is not taken for an earlier save of the same name', async () => {
+  const first = startRun({ naming: 'authorVideo' });
+  const { video, option } = await optionOf(first, 'No Watermark');
+  expect((await settled(first, first.downloads.download(video, option))).state).toBe('saved');
+  // The same author, video and option, from media that arrive slowly: stopped before its file is whole.
+  const slow = await first.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
+  const stopped = first.downloads.download(slow, slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await first.history.flushed();
+  expect((await filesIn(FOLDER)).sort()).toEqual([
+    'Vidrona_Demo_7301234567890123456_no_watermark (2).mp4.part',
+    'Vidrona_Demo_7301234567890123456_no_watermark.mp4',
+  ]);
+
+  const second = startRun({ naming: 'authorVideo' });
+  await second.history.ready;
+  const { saved: listed, interrupted } = second.history.store.getState();
+  expect(listed.map((entry) => path.basename(entry.path))).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark.mp4']);
+  expect(interrupted.map((entry) => entry.optionLabel)).toEqual(['No Watermark']);
+
+  first.downloads.queue.cancel(stopped.id);
+  await settled(first, stopped);
 });

@@ -158,10 +158,15 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     const known = new Set((await db.listSaved()).map((entry) => entry.path));
     const open: OpenJobEntry[] = [];
     for (const job of leftovers) {
-      const found = job.fileName === null ? [] : await downloads.api.findFinishedFiles(job.fileName).catch(() => []);
+      // Another save of the same video and option may have the same name: its files are recorded.
+      const found =
+        job.fileName === null
+          ? []
+          : (await downloads.api.findFinishedFiles(job.fileName).catch(() => [])).filter((file) => !known.has(file.path));
       const first = found[0];
       const whole = first !== undefined && (job.parts === null || found.length >= job.parts);
-      if (first && !known.has(first.path)) {
+      if (first) {
+        for (const file of found) known.add(file.path);
         const { key: _key, startedAt, interrupted: _interrupted, fileName: _fileName, parts: _parts, ...subject } = job;
         const entry: NewSavedEntry = {
           ...subject,
@@ -173,8 +178,6 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
         // A pictures job that saved only some stays open (interrupted, for its Retry); its
         // pictures are recorded as an entry of their own.
         await db.closeJob(whole ? job.key : `${job.key}:found`, entry);
-      } else if (whole) {
-        await db.closeJob(job.key);
       }
       if (!whole) open.push(job);
     }

@@ -3,13 +3,21 @@ import { createMemoryPreferences } from '@/platform/preferences';
 import type { Settings } from '@/state/settings';
 import { createSettingsStore, SETTING_KEYS, usageChoiceOf } from '@/state/settings';
 
-const DEFAULTS: Settings = { themeMode: 'system', language: 'system', sharedLinkAction: 'show', offerCopiedLinks: false, shareUsageData: true, resumeOnOpen: true };
+const DEFAULTS: Settings = {
+  themeMode: 'system',
+  language: 'system',
+  sharedLinkAction: 'show',
+  offerCopiedLinks: false,
+  shareUsageData: true,
+  resumeOnOpen: true,
+  fileNaming: 'dateTime',
+};
 
 const settingsOf = (stored: Record<string, string>) => {
-  const { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData, resumeOnOpen } = createSettingsStore(
+  const { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData, resumeOnOpen, fileNaming } = createSettingsStore(
     createMemoryPreferences(stored),
   ).getState();
-  return { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData, resumeOnOpen };
+  return { themeMode, language, sharedLinkAction, offerCopiedLinks, shareUsageData, resumeOnOpen, fileNaming };
 };
 
 describe('reading what is stored, at once', () => {
@@ -18,7 +26,8 @@ describe('reading what is stored, at once', () => {
     ['"0" is system', { theme_mode: '0' }, {}],
     ['"1" is light', { theme_mode: '1' }, { themeMode: 'light' }],
     ['"2" is dark', { theme_mode: '2' }, { themeMode: 'dark' }],
-    ['an index out of range gives the default', { theme_mode: '3', shared_link_action: '7' }, {}],
+    ['an index out of range gives the default', { theme_mode: '3', shared_link_action: '7', file_naming: '2' }, {}],
+    ['"1" names files by author and video', { file_naming: '1' }, { fileNaming: 'authorVideo' }],
     ['a negative or fractional index gives the default', { theme_mode: '-1', shared_link_action: '1.5' }, {}],
     ['text it never writes gives the default', { theme_mode: 'dark', offer_copied_links: 'true', share_usage_data: 'false' }, {}],
     ['a language is stored as its tag', { language: 'pt-BR' }, { language: 'pt-BR' }],
@@ -54,6 +63,8 @@ describe('a change', () => {
     ['offerCopiedLinks', true, 'offer_copied_links', '1'],
     ['resumeOnOpen', false, 'resume_on_open', '0'],
     ['shareUsageData', false, 'share_usage_data', '0'],
+    ['fileNaming', 'authorVideo', 'file_naming', '1'],
+    ['fileNaming', 'dateTime', 'file_naming', '0'],
   ])('%s = %s is stored under "%s" as "%s", in force at once, and read back after a restart', (name, value, key, text) => {
     const preferences = createMemoryPreferences({ theme_mode: '1' });
     const store = createSettingsStore(preferences);

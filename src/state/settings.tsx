@@ -6,6 +6,8 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { PreferenceStore } from '@/platform/preferences/port';
 import type { LanguageChoice, LanguageSetting } from '@/i18n/localization';
 import { LANGUAGE_SETTINGS } from '@/i18n/localization';
+import type { FileNaming } from '@/services/download/fileNames';
+import { FILE_NAMINGS } from '@/services/download/fileNames';
 import type { UsageChoice } from '@/services/telemetry/usageChoice';
 
 /** In stored order: 0 system, 1 light, 2 dark. */
@@ -14,6 +16,8 @@ export type ThemeMode = (typeof THEME_MODES)[number];
 
 export const SHARED_LINK_CHOICES = ['show', 'save'] as const;
 export type SharedLinkAction = (typeof SHARED_LINK_CHOICES)[number];
+
+export type { FileNaming } from '@/services/download/fileNames';
 
 /** The user's settings. */
 export interface Settings {
@@ -41,6 +45,12 @@ export interface Settings {
    * left part-way go on from their bytes at start.
    */
   readonly resumeOnOpen: boolean;
+  /**
+   * "Name files by": the date and time ("vrn_no_watermark_1797773728369.mp4", the default) or
+   * the author and video ("Vidrona_Demo_7301234567890123456_no_watermark.mp4"). Applies to
+   * downloads added from then on.
+   */
+  readonly fileNaming: FileNaming;
 }
 
 export type SettingName = keyof Settings;
@@ -92,6 +102,8 @@ const STORED: { readonly [Name in SettingName]: { key: string; initial: Settings
   offerCopiedLinks: { key: 'offer_copied_links', initial: false, codec: switchCodec },
   shareUsageData: { key: 'share_usage_data', initial: true, codec: switchCodec },
   resumeOnOpen: { key: 'resume_on_open', initial: true, codec: switchCodec },
+  // "0" date and time, "1" author and video.
+  fileNaming: { key: 'file_naming', initial: 'dateTime', codec: choiceCodec(FILE_NAMINGS) },
 };
 
 /** The keys the settings are stored under. */
@@ -119,6 +131,7 @@ export function createSettingsStore(preferences: PreferenceStore): SettingsStore
     offerCopiedLinks: read(preferences, 'offerCopiedLinks'),
     shareUsageData: read(preferences, 'shareUsageData'),
     resumeOnOpen: read(preferences, 'resumeOnOpen'),
+    fileNaming: read(preferences, 'fileNaming'),
     change(name, value) {
       const { key, codec } = STORED[name];
       try {

@@ -1,4 +1,5 @@
 import type { ApiService } from '@/services/api/apiService';
+import type { FileNaming } from '@/services/download/fileNames';
 import type { AppDownloads } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory, AppHistoryOptions } from '@/state/history';
@@ -7,6 +8,8 @@ import { createAppHistory } from '@/state/history';
 export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'downloads'> {
   /** Read once the history is: whether the downloads an earlier run left part-way go on now. */
   resumeOnOpen(): boolean;
+  /** The "Name files by" setting in force when a download is added. */
+  naming?: () => FileNaming;
 }
 
 /**
@@ -15,9 +18,10 @@ export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'download
  * on from their bytes when the setting says so.
  */
 export function startDownloads(api: ApiService, options: StartDownloadsOptions): { downloads: AppDownloads; history: AppHistory } {
-  const { resumeOnOpen, ...historyOptions } = options;
+  const { resumeOnOpen, naming, ...historyOptions } = options;
   let spare: (names: readonly string[]) => void = () => undefined;
   const downloads = createAppDownloads(api, {
+    ...(naming ? { naming } : {}),
     openJobFiles: new Promise((resolve) => {
       spare = resolve;
     }),

@@ -5,6 +5,7 @@ import type { VideoModel } from '@/models/videoModel';
 export function videoModel(fields: Partial<VideoModel> = {}): VideoModel {
   return {
     url: 'https://www.tiktok.com/@a/video/1',
+    videoId: '1',
     title: '',
     coverUrl: '',
     authorName: '',

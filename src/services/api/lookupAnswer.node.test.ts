@@ -1,3 +1,4 @@
+import { JsonNumber } from '@/lib/json/parseJson';
 import { mediaAddress, toVideoModel } from './lookupAnswer';
 
 describe('mediaAddress', () => {
@@ -66,4 +67,15 @@ describe('the sizes an answer states', () => {
   ])('%s states %p', (_name, value, expected) => {
     expect(sizesOf({ hd_size: value })[1]).toEqual(['HD No Watermark', expected]);
   });
+});
+
+test.each<[string, string, unknown, string]>([
+  ['the answer\'s id as text', 'https://vm.tiktok.com/ZMhvqK3aB/', ' 7301234567890123456 ', '7301234567890123456'],
+  ['a long id as a number, digit for digit', 'https://vm.tiktok.com/ZMhvqK3aB/', new JsonNumber(7301234567890123456, false, '7301234567890123456'), '7301234567890123456'],
+  ['no id: the number in a video link', 'https://www.tiktok.com/@a/video/7301234567890123457?lang=en', null, '7301234567890123457'],
+  ['no id: the number in a photo link', 'https://www.tiktok.com/@a/photo/7301234567890123470', null, '7301234567890123470'],
+  ['no id and a short link', 'https://vm.tiktok.com/ZMhvqK3aB/', null, ''],
+  ['an id that is no whole number', 'https://vm.tiktok.com/ZMhvqK3aB/', new JsonNumber(1.5, true, '1.5'), ''],
+])('the video id: %s', (_case, link, id, expected) => {
+  expect(toVideoModel(link, { id }, 'https://meta.test/api/').videoId).toBe(expected);
 });

@@ -122,6 +122,7 @@ export function toVideoModel(link: string, data: unknown, baseUrl: string): Vide
 
   return {
     url: link,
+    videoId: videoIdOf(link, field(data, 'id')),
     title,
     coverUrl: resolve(coverUrl),
     authorName,
@@ -134,6 +135,14 @@ export function toVideoModel(link: string, data: unknown, baseUrl: string): Vide
     downloadOptions,
     imageUrls,
   };
+}
+
+/** The answer's "id" as text (the service gives it as text or as a number), else the link's "/video/<n>". */
+function videoIdOf(link: string, id: unknown): string {
+  if (typeof id === 'string' && id.trim() !== '') return id.trim();
+  if (id instanceof JsonNumber && !id.isReal) return id.toString();
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  return /\/(?:video|photo)\/(\d+)/.exec(link)?.[1] ?? '';
 }
 
 /**

@@ -1,10 +1,9 @@
 import type { StoragePort } from '@/platform/storage/port';
-import { alreadyExists } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
 import { CANCELLED_MESSAGE, downloadFailure, Failure, isCancelled } from '@/services/failures';
 import type { DownloadPorts, SavedMedia } from './downloadVideo';
 import { addToGallery } from './downloadVideo';
-import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
+import { freeFilePath, getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
 import { requestStoragePermission } from './permissions';
 import type { ProgressCallback } from './transfer';
 import { downloadToFile } from './transfer';
@@ -43,8 +42,9 @@ export interface PhotosResult {
 /**
  * Saves the pictures of a photo post one after the other as "<fileName>_<n>.<ext>", the
  * extension that of what each picture's bytes are (jpg, png, webp, heic or gif; anything else is
- * refused as no media file). Each picture is written as
- * "<fileName>_<n>.part", renamed once it is whole (never over an existing file) and then handed
+ * refused as no media file). Each picture is written as "<fileName>_<n>.part", renamed once it
+ * is whole (never over an existing file: a name that is taken becomes "<fileName>_<n> (2).<ext>"
+ * and so on) and then handed
  * to the gallery album. A picture that fails leaves nothing and the next one goes on; the saved
  * ones stay. Permissions are asked for and the folder picked once. Fails as a whole only when
  * the folder cannot be had, or as cancelled once the signal aborts (the picture in flight is
@@ -89,8 +89,8 @@ export async function downloadPhotos(ports: DownloadPorts, request: PhotosReques
 async function savePicture(ports: DownloadPorts, folder: string, request: PhotosRequest, number: number): Promise<SavedPicture> {
   const address = request.addresses[number - 1];
   if (address === undefined || address.trim() === '') throw new Error('The picture address is empty');
-  const stem = `${folder}/${request.fileName}_${number}`;
-  const partial = `${stem}${PARTIAL_SUFFIX}`;
+  const name = `${request.fileName}_${number}`;
+  const partial = `${folder}/${name}${PARTIAL_SUFFIX}`;
   const { bytes, type } = await downloadToFile(
     ports.client,
     address,
@@ -100,15 +100,16 @@ async function savePicture(ports: DownloadPorts, folder: string, request: Photos
     request.signal,
     'picture',
   );
-  const path = `${stem}.${type}`;
-  await renameFinished(ports.storage, partial, path);
+  const path = await renameFinished(ports.storage, partial, folder, name, `.${type}`);
   return addToGallery(ports.gallery, { number, path, bytes });
 }
 
-async function renameFinished(storage: StoragePort, partial: string, path: string): Promise<void> {
+/** Gives the whole picture its name ("<name>.<ext>", numbered when taken); the partial goes on failure. */
+async function renameFinished(storage: StoragePort, partial: string, folder: string, name: string, extension: string): Promise<string> {
   try {
-    if (await storage.exists(path)) throw alreadyExists(path);
+    const path = await freeFilePath(storage, folder, name, extension);
     await storage.rename(partial, path);
+    return path;
   } catch (error) {
     await storage.deleteFile(partial).catch(() => undefined);
     throw error;

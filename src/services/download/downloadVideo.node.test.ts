@@ -364,24 +364,30 @@ describe('download folder and file name', () => {
   });
 
   it.each([
-    ['a file under the final name', 'clip.mp3', 'file'],
-    ['a folder under the final name', 'clip.mp3', 'folder'],
-    ['a file under the temporary name', 'clip.mp3.part', 'file'],
-  ])('never touches %s', async (_case, name, kind) => {
+    ['a file under the final name', ['clip.mp4'], 'file', 'clip (2).mp4'],
+    ['a folder under the final name', ['clip.mp4'], 'folder', 'clip (2).mp4'],
+    ['a file under the temporary name', ['clip.mp4.part'], 'file', 'clip (2).mp4'],
+    ['the first two names', ['clip.mp4', 'clip (2).mp4'], 'file', 'clip (3).mp4'],
+  ])('never touches %s: the new file takes the next number', async (_case, names, kind, expected) => {
     await fs.mkdir(real(APP_FOLDER), { recursive: true });
-    const existing = real(`${APP_FOLDER}/${name}`);
-    if (kind === 'file') await fs.writeFile(existing, 'kept as it was');
-    else await fs.mkdir(existing);
+    for (const name of names) {
+      const existing = real(`${APP_FOLDER}/${name}`);
+      if (kind === 'file') await fs.writeFile(existing, 'kept as it was');
+      else await fs.mkdir(existing);
+    }
     const { download, saved } = setup();
 
-    const error = await failureOf(download(`${standin.origin}/media/audio.mp3`, 'clip', { kind: 'audio' }));
+    const savedPath = await download(`${standin.origin}/media/video.mp4`, 'clip');
 
-    expect(error.message).toBe(`Download failed: A file named ${name} already exists`);
-    expect(error.kind).toBe('storage');
-    if (kind === 'file') expect(readFileSync(existing, 'utf8')).toBe('kept as it was');
-    else expect((await fs.stat(existing)).isDirectory()).toBe(true);
-    expect(await filesIn(APP_FOLDER)).toEqual([name]);
-    expect(saved).toEqual([]);
+    expect(savedPath).toBe(`${APP_FOLDER}/${expected}`);
+    expect(readFileSync(real(savedPath)).equals(VIDEO)).toBe(true);
+    for (const name of names) {
+      const existing = real(`${APP_FOLDER}/${name}`);
+      if (kind === 'file') expect(readFileSync(existing, 'utf8')).toBe('kept as it was');
+      else expect((await fs.stat(existing)).isDirectory()).toBe(true);
+    }
+    expect((await filesIn(APP_FOLDER)).sort()).toEqual([...names, expected].sort());
+    expect(saved.map(([file]) => file)).toEqual([savedPath]);
   });
 });
 

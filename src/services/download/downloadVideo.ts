@@ -2,10 +2,9 @@ import type { HttpClient } from '@/lib/http/httpClient';
 import type { GallerySaver } from '@/platform/gallery/port';
 import type { PermissionService } from '@/platform/permissions/port';
 import type { StoragePort } from '@/platform/storage/port';
-import { alreadyExists } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
 import { downloadFailure, shownMessage } from '@/services/failures';
-import { getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
+import { freeFilePath, getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
 import { requestStoragePermission } from './permissions';
 import type { ProgressCallback, ResumeInfo } from './transfer';
 import { downloadToFile } from './transfer';
@@ -71,9 +70,10 @@ export async function addToGallery<T extends SavedMedia>(gallery: GallerySaver, 
  * folder, streams the file into "<folder>/<fileName><ext>.part" (taking up the `.part` an earlier
  * attempt left, when `resume` says what it holds), renames it to
  * "<folder>/<fileName><ext>" once it is whole and its first bytes are those of the kind asked
- * for, and only then hands it to the gallery album. Nothing that already exists is ever opened or
- * replaced. Every failure before the file is whole becomes one Failure "Download failed: ..." (or
- * the cancelled one); a gallery that refuses the whole file is told in `notInGallery`.
+ * for, and only then hands it to the gallery album. When that name is taken the file is
+ * "<fileName> (2)<ext>" and so on: nothing that already exists is ever opened or replaced. Every
+ * failure before the file is whole becomes one Failure "Download failed: ..." (or the cancelled
+ * one); a gallery that refuses the whole file is told in `notInGallery`.
  */
 export async function downloadMedia(ports: DownloadPorts, request: DownloadRequest): Promise<SavedMedia> {
   if (request.saved) return addToGallery(ports.gallery, request.saved);
@@ -82,10 +82,9 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
     await requestStoragePermission(ports.permissions);
     step = 'storage';
     const folder = await getDownloadDirectory(ports.storage);
-    const path = `${folder}/${request.fileName}${EXTENSIONS[request.kind]}`;
     // An empty address would fetch the metadata endpoint itself and save its answer as a video.
     if (request.address.trim() === '') throw new Error('The media address is empty');
-    if (await ports.storage.exists(path)) throw alreadyExists(path);
+    const path = await freeFilePath(ports.storage, folder, request.fileName, EXTENSIONS[request.kind]);
     const partial = `${path}${PARTIAL_SUFFIX}`;
     const have = request.resume ? await ports.storage.fileSize(partial) : null;
     const { bytes } = await downloadToFile(

@@ -1,4 +1,6 @@
 import type { StoragePort } from '@/platform/storage/port';
+import { alreadyExists } from '@/platform/storage/port';
+import { numberedFileName } from './fileNames';
 
 /** What a file is written as until it is whole; only then does it get its own name. */
 export const PARTIAL_SUFFIX = '.part';
@@ -65,19 +67,23 @@ export async function removePartialFiles(storage: StoragePort, fileName: string)
   }
 }
 
-/** The names a job's finished files take: "<name>.mp4" or ".mp3", or "<name>_<n>.<ext>" for pictures. */
+/**
+ * The names a job's finished files take: "<name>.mp4" or ".mp3", or "<name>_<n>.<ext>" for
+ * pictures, each with " (2)" and so on before the extension when the name was taken.
+ */
 function finishedNumber(name: string, fileName: string): number | null {
   if (!name.startsWith(fileName)) return null;
   const rest = name.slice(fileName.length);
-  if (rest === '.mp4' || rest === '.mp3') return 0;
-  const picture = /^_(\d+)\.(?:jpg|png|webp|heic|gif)$/.exec(rest);
+  if (/^(?: \(\d+\))?\.mp[34]$/.test(rest)) return 0;
+  const picture = /^_(\d+)(?: \(\d+\))?\.(?:jpg|png|webp|heic|gif)$/.exec(rest);
   return picture ? Number(picture[1]) : null;
 }
 
 /**
  * The finished files (never a ".part") that carry a job's file name, in either download folder,
  * pictures in their order, with their sizes: what a job that was stopped after its files got
- * their names had saved.
+ * their names had saved. Names made from the author and video are shared by every save of that
+ * video's option, so the caller leaves out the files already recorded.
  */
 export async function findFinishedFiles(storage: StoragePort, fileName: string): Promise<{ path: string; bytes: number }[]> {
   const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
@@ -93,4 +99,20 @@ export async function findFinishedFiles(storage: StoragePort, fileName: string):
     }
   }
   return found.sort((a, b) => a.number - b.number).map((entry) => entry.file);
+}
+
+/** How many numbered names are tried before a save gives up. */
+const MAX_CLASHES = 999;
+
+/**
+ * The path a new file of that name and extension takes in the folder: "<name><extension>", or
+ * "<name> (2)<extension>" and so on when something of that name, or its unfinished ".part",
+ * is already there. Nothing that exists is ever chosen.
+ */
+export async function freeFilePath(storage: StoragePort, folder: string, name: string, extension: string): Promise<string> {
+  for (let clash = 1; clash <= MAX_CLASHES; clash++) {
+    const path = `${folder}/${numberedFileName(name, extension, clash)}`;
+    if (!(await storage.exists(path)) && !(await storage.exists(`${path}${PARTIAL_SUFFIX}`))) return path;
+  }
+  throw alreadyExists(`${folder}/${numberedFileName(name, extension)}`);
 }

@@ -1,0 +1,52 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createNodeStorage } from '@/platform/storage';
+import { ApiService } from '@/services/api/apiService';
+import type { FileNaming } from '@/services/download/fileNames';
+import { setBackend } from '@/services/telemetry/backend';
+import { createAppDownloads } from '@/state/downloads';
+import { createFakeBackend } from '@test/support/fakeBackend';
+import type { Standin } from '../../tools/standin/server';
+import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
+
+setBackend(createFakeBackend().backend);
+
+const EXTERNAL = '/storage/emulated/0/Android/data/app.vidrona/files';
+const FOLDER = `${EXTERNAL}/VRN_Downloads`;
+
+let standin: Standin;
+let root: string;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-names-'));
+});
+afterEach(() => fs.rm(root, { recursive: true, force: true }));
+
+test('"Name files by" is read when each download is added; a second save of the same file is numbered', async () => {
+  let naming: FileNaming = 'authorVideo';
+  const api = new ApiService({
+    baseUrl: standin.baseUrl,
+    storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+    permissions: { status: async () => 'granted', request: async () => ({}) },
+    gallery: { saveMedia: async () => true },
+  });
+  const downloads = createAppDownloads(api, { now: () => 1_797_773_728_369, naming: () => naming });
+  const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
+  const [noWatermark, , , mp3] = video.downloadOptions;
+  const save = async (option = noWatermark!) => {
+    const job = await downloads.queue.settled(downloads.download(video, option).id);
+    expect(job.state).toBe('saved');
+    return path.basename(job.file!.path);
+  };
+
+  expect(await save()).toBe('Vidrona_Demo_7301234567890123456_no_watermark.mp4');
+  expect(await save()).toBe('Vidrona_Demo_7301234567890123456_no_watermark (2).mp4');
+  expect(await save(mp3)).toBe('Vidrona_Demo_7301234567890123456_download_mp3.mp3');
+  naming = 'dateTime';
+  expect(await save()).toBe('vrn_no_watermark_1797773728369.mp4');
+  expect((await fs.readdir(path.join(root, FOLDER))).length).toBe(4);
+});
