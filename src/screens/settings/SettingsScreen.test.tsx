@@ -226,3 +226,19 @@ describe('SettingsScreen entries', () => {
     expect(StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor).toBe('#F8F9FA');
   });
 });
+
+test('"Name files by" starts at "Date and time"; "Author and video" is stored and selected', async () => {
+  const preferences = createMemoryPreferences();
+  const settings = createSettingsStore(preferences);
+  renderSettings(settings);
+  const group = within(screen.getByTestId('file-naming-options'));
+  const checked = () =>
+    ['Date and time', 'Author and video'].filter((name) => group.queryByRole('radio', { name, checked: true }) !== null);
+  expect(checked()).toEqual(['Date and time']);
+  await act(async () => {
+    fireEvent.press(group.getByRole('radio', { name: 'Author and video' }));
+  });
+  expect(checked()).toEqual(['Author and video']);
+  expect(preferences.values.get('file_naming')).toBe('1');
+  expect(settings.getState().fileNaming).toBe('authorVideo');
+});

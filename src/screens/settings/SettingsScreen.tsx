@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { RootNavigation, RootStackParamList } from '@/navigation/routes';
 import { shareOrCopy } from '@/platform/clipboard';
+import { FileNamingRow } from '@/screens/settings/FileNamingRow';
 import { LanguageRow } from '@/screens/settings/LanguageRow';
 import { CopiedLinksRow, ResumeDownloadsRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRows';
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
@@ -78,6 +79,8 @@ export function SettingsScreen() {
         <CopiedLinksRow />
         <Divider />
         <ResumeDownloadsRow />
+        <Divider />
+        <FileNamingRow />
       </SettingsCard>
 
       <SectionHeader title={t('settings.legalAbout')} />

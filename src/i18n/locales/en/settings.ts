@@ -19,6 +19,10 @@ export default {
   sharedLinkSave: 'Save right away',
   copiedLinks: 'Offer copied links',
   resumeDownloads: 'Resume interrupted downloads when the app opens',
+  /** How saved files are named: by the date and time, or by the author and the video. */
+  fileNaming: 'Name files by',
+  fileNamingDateTime: 'Date and time',
+  fileNamingAuthorVideo: 'Author and video',
   legalAbout: 'Legal & About',
   aboutUs: 'About Us',
   terms: 'Terms & Conditions',
