@@ -10,7 +10,7 @@ import type { FileNaming } from '@/services/download/fileNames';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
-import { createAppHistory } from '@/state/history';
+import { createAppHistory, shownSaved } from '@/state/history';
 import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
 import type { Standin } from '../../tools/standin/server';
 
@@ -254,4 +254,82 @@ test('named by author and video, a stopped job is not taken for an earlier save 
 
   first.downloads.queue.cancel(stopped.id);
   await settled(first, stopped);
+  await Promise.all([first, second].map((each) => each.history.flushed()));
+});
+
+test('a delete with a chance to undo: off the list at once, the file kept until it goes through', async () => {
+  const run = startRun();
+  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.full);
+  for (const label of ['No Watermark', 'Download MP3']) {
+    const option = video.downloadOptions.find((offered) => offered.label === label)!;
+    await settled(run, run.downloads.download(video, option));
+  }
+  const [mp3, video1] = await saved(run.history);
+  const onDisk = (entry: typeof mp3) => fs.stat(path.join(root, entry!.path)).then(() => true, () => false);
+  const shown = () => shownSaved(run.history.store.getState()).map((entry) => entry.optionLabel);
+
+  const first = run.history.removeLater(video1!);
+  expect(shown()).toEqual(['Download MP3']);
+  expect(await onDisk(video1)).toBe(true);
+  expect(first.undo()).toBe(true);
+  expect(shown()).toEqual(['Download MP3', 'No Watermark']);
+  await first.commit(); // too late: it was undone
+  expect(await onDisk(video1)).toBe(true);
+
+  const second = run.history.removeLater(mp3!);
+  expect(shown()).toEqual(['No Watermark']);
+  await second.commit();
+  expect(second.undo()).toBe(false);
+  expect(await onDisk(mp3)).toBe(false);
+  expect(run.removedFromGallery).toEqual([mp3!.path]);
+  expect(shown()).toEqual(['No Watermark']);
+  expect(run.history.store.getState().removing).toEqual(new Set());
+
+  // One that is still waiting when the app stops is not deleted: it is back at the next start.
+  run.history.removeLater(video1!);
+  await run.history.flushed();
+  const next = startRun();
+  await next.history.ready;
+  expect(shownSaved(next.history.store.getState()).map((entry) => entry.optionLabel)).toEqual(['No Watermark']);
+  expect(await onDisk(video1)).toBe(true);
+});
+
+test('failed, cancelled and interrupted jobs can be dismissed one by one or all at once', async () => {
+  const first = startRun();
+  const slow = await first.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
+  const slowOption = slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!;
+  const left = first.downloads.download(slow, slowOption);
+  const waiting = first.downloads.download(slow, slowOption); // behind it
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await first.history.flushed();
+
+  const run = startRun();
+  await run.history.ready;
+  expect(run.history.store.getState().interrupted).toHaveLength(2);
+  const expiring = await run.api.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const mp3 = expiring.downloadOptions.find((offered) => offered.label === 'Download MP3')!;
+  await fetch(mp3.url); // used once elsewhere: it has expired
+  const failed = await settled(run, run.downloads.download(expiring, mp3));
+  const again = await settled(run, run.downloads.download(expiring, mp3));
+  const cancelled = run.downloads.download(slow, slowOption);
+  run.downloads.queue.cancel(cancelled.id);
+  expect([failed.state, again.state, (await settled(run, cancelled)).state]).toEqual(['failed', 'failed', 'cancelled']);
+
+  run.history.dismissJob(failed.id);
+  run.history.dismissInterrupted(run.history.store.getState().interrupted[0]!);
+  expect(run.history.store.getState().handledJobs).toEqual(new Set([failed.id]));
+  expect(run.history.store.getState().interrupted).toHaveLength(1);
+
+  run.history.clearFailed();
+  expect(run.history.store.getState().handledJobs).toEqual(new Set([failed.id, again.id, cancelled.id]));
+  expect(run.history.store.getState().interrupted).toEqual([]);
+  await run.history.flushed();
+  const next = startRun();
+  await next.history.ready;
+  expect(next.history.store.getState().interrupted).toEqual([]);
+
+  first.downloads.queue.cancel(waiting.id);
+  first.downloads.queue.cancel(left.id);
+  await settled(first, left);
+  await Promise.all([first, run, next].map((each) => each.history.flushed()));
 });

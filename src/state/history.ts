@@ -24,13 +24,31 @@ export interface HistoryState {
   readonly missing: ReadonlySet<number>;
   /** Jobs an earlier run left unfinished (the system stopped the app). */
   readonly interrupted: readonly OpenJobEntry[];
-  /** Ids of this run's failed jobs that were retried or put aside. */
+  /** Ids of this run's failed and cancelled jobs that were retried or dismissed. */
   readonly handledJobs: ReadonlySet<string>;
   /**
    * Set when the stored history could not be read: what became of it, in the user's words (see
    * HISTORY_UNREADABLE).
    */
   readonly unreadable: string | null;
+  /**
+   * Paths of saved entries deleted with a chance to undo: off the list already, their files still
+   * there until the delete goes through.
+   */
+  readonly removing: ReadonlySet<string>;
+}
+
+/** The saved entries the list shows: those not being deleted. */
+export function shownSaved(state: Pick<HistoryState, 'saved' | 'removing'>): readonly SavedEntry[] {
+  return state.removing.size === 0 ? state.saved : state.saved.filter((entry) => !state.removing.has(entry.path));
+}
+
+/** A delete that waits for its chance to undo to pass. */
+export interface PendingRemoval {
+  /** Puts the entry back on the list; false when the delete already went through. */
+  undo(): boolean;
+  /** Deletes the file, its gallery entry and the history entry; does nothing once undone. */
+  commit(): Promise<void>;
 }
 
 /** The parts of the app's downloads the history needs. */
@@ -69,6 +87,14 @@ export interface AppHistory {
   checkFiles(): Promise<void>;
   /** Deletes the file, its gallery entry and the history entry. */
   remove(entry: SavedEntry): Promise<void>;
+  /** Takes the entry off the list at once; its file, gallery entry and history entry go on commit. */
+  removeLater(entry: SavedEntry): PendingRemoval;
+  /** Takes one of this run's failed or cancelled jobs off the list. */
+  dismissJob(jobId: string): void;
+  /** Takes a job an earlier run left unfinished off the list, for good. */
+  dismissInterrupted(entry: OpenJobEntry): void;
+  /** Dismisses every failed, cancelled and interrupted job. */
+  clearFailed(): void;
   /** "Download again" on a file deleted outside the app: downloads it again and drops the old entry. */
   downloadMissing(entry: SavedEntry): Promise<DownloadJob>;
   /** Looks the link up again (media addresses expire) and downloads the same option. */
@@ -99,6 +125,11 @@ function unreadableNote(damage: DatabaseDamage | null): string {
   return 'It was left as it is and will be read again at the next start. Files saved until then are listed only while the app is open.';
 }
 
+/** True for a job that ended without its file: failed or cancelled. */
+export function isDismissable(job: DownloadJob): boolean {
+  return job.state === 'failed' || job.state === 'cancelled';
+}
+
 export function subjectOf(job: DownloadJob): EntrySubject {
   return {
     link: job.video.url,
@@ -126,6 +157,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     interrupted: [],
     handledJobs: new Set(),
     unreadable: null,
+    removing: new Set(),
   }));
   const keyOf = (jobId: string) => `${runId}:${jobId}`;
 
@@ -300,15 +332,64 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     if (row && row.id >= 0) await write((db) => db.deleteSaved(row.id));
   };
 
+  const remove = async (entry: SavedEntry) => {
+    await files.remove(entry.path);
+    await gallery.removeMedia(entry.path, GALLERY_ALBUM).catch(() => false);
+    await forget(entry);
+  };
+
+  const setRemoving = (path: string, removing: boolean) =>
+    store.setState((state) => {
+      const paths = new Set(state.removing);
+      if (removing) paths.add(path);
+      else paths.delete(path);
+      return { removing: paths };
+    });
+
+  const handle = (jobIds: readonly string[]) => {
+    if (jobIds.length > 0) store.setState((state) => ({ handledJobs: new Set([...state.handledJobs, ...jobIds]) }));
+  };
+
+  const closeInterrupted = (entries: readonly OpenJobEntry[]) => {
+    const keys = new Set(entries.map((entry) => entry.key));
+    store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => !keys.has(shown.key)) }));
+    for (const key of keys) void write((db) => db.closeJob(key));
+  };
+
   return {
     store,
     ready,
     flushed: () => writes.then(() => undefined),
     checkFiles,
-    async remove(entry) {
-      await files.remove(entry.path);
-      await gallery.removeMedia(entry.path, GALLERY_ALBUM).catch(() => false);
-      await forget(entry);
+    remove,
+    removeLater(entry) {
+      let stage: 'waiting' | 'undone' | 'done' = 'waiting';
+      setRemoving(entry.path, true);
+      return {
+        undo() {
+          if (stage === 'done') return false;
+          if (stage === 'waiting') setRemoving(entry.path, false);
+          stage = 'undone';
+          return true;
+        },
+        async commit() {
+          if (stage !== 'waiting') return;
+          stage = 'done';
+          try {
+            await remove(entry);
+          } finally {
+            setRemoving(entry.path, false);
+          }
+        },
+      };
+    },
+    dismissJob: (jobId) => handle([jobId]),
+    dismissInterrupted: (entry) => closeInterrupted([entry]),
+    clearFailed() {
+      const { jobs, order } = downloads.queue.store.getState();
+      const { handledJobs } = store.getState();
+      handle(order.filter((id) => isDismissable(jobs[id]!) && !handledJobs.has(id)));
+      closeInterrupted(store.getState().interrupted);
     },
     async downloadMissing(entry) {
       const job = await downloadAgain(entry);
