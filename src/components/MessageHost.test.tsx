@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { act, render, renderWithTheme, screen } from '@test/render';
+import { act, fireEvent, render, renderWithTheme, screen } from '@test/render';
 import { MessageHost, useMessages } from '@/components/MessageHost';
 import type { Messages } from '@/components/MessageHost';
 
@@ -100,4 +100,44 @@ test('useMessages throws outside the host', () => {
   }
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Orphan />)).toThrow('useMessages must be used inside MessageHost');
+});
+
+describe('a message with a button', () => {
+  test('stays its own time, then ends; pressing the button acts, takes it away and ends it once', () => {
+    const { show } = renderHost();
+    const acted = jest.fn();
+    const ended = jest.fn();
+    show('File deleted', 'default', { action: { label: 'Undo', onPress: acted }, durationMs: 5000, onEnd: ended });
+    show('next');
+    advance(4999);
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    advance(1);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(acted).not.toHaveBeenCalled();
+    expect(shown()).toBe('next');
+
+    advance(4000);
+    show('Removed', 'default', { action: { label: 'Undo', onPress: acted }, onEnd: ended });
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    expect(acted).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(2);
+    expect(shown()).toBeNull();
+    advance(10_000);
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  test('stays while its button has focus; its time starts again when focus leaves', () => {
+    const { show } = renderHost();
+    const ended = jest.fn();
+    show('File deleted', 'default', { action: { label: 'Undo', onPress: () => undefined }, durationMs: 5000, onEnd: ended });
+    advance(3000);
+    act(() => fireEvent(screen.getByRole('button', { name: 'Undo' }), 'focus'));
+    advance(60_000);
+    expect(ended).not.toHaveBeenCalled();
+    act(() => fireEvent(screen.getByRole('button', { name: 'Undo' }), 'blur'));
+    advance(4999);
+    expect(ended).not.toHaveBeenCalled();
+    advance(1);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,22 +1,32 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
-import { radius, spacing } from '@/theme/tokens';
+import { MIN_TOUCH_TARGET, radius, spacing } from '@/theme/tokens';
 
 export type MessageKind = 'error' | 'success' | 'default';
 
+/** What a message may carry besides its words. */
+export interface MessageOptions {
+  /** A button on the message ("Undo"); pressing it also takes the message away. */
+  action?: { label: string; onPress(): void };
+  /** How long it stays once shown; MESSAGE_DURATION_MS when absent. */
+  durationMs?: number;
+  /** Called once the message has gone, whether its time ran out or its action was pressed. */
+  onEnd?(): void;
+}
+
 export interface Messages {
   /** Queues a floating message; it shows once those before it have gone. */
-  showMessage(text: string, kind?: MessageKind): void;
+  showMessage(text: string, kind?: MessageKind, options?: MessageOptions): void;
 }
 
 /** How long each message stays on screen. */
 export const MESSAGE_DURATION_MS = 4000;
 
-interface QueuedMessage {
+interface QueuedMessage extends MessageOptions {
   id: number;
   text: string;
   kind: MessageKind;
@@ -33,7 +43,8 @@ export function useMessages(): Messages {
 
 /**
  * Shows floating messages at the bottom of the screen, above everything it wraps: one at a time,
- * each for four seconds, in the order they were asked for.
+ * each for four seconds (or its own time), in the order they were asked for. While a message's
+ * button has keyboard focus the message stays, and its time starts again when focus leaves.
  */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<QueuedMessage | null>(null);
@@ -41,16 +52,21 @@ export function MessageHost({ children }: { children: ReactNode }) {
   const waiting = useRef<QueuedMessage[]>([]);
   const nextId = useRef(1);
 
+  const [held, setHeld] = useState(false);
+
   const showNext = useCallback(() => {
+    const ended = showing.current;
     const next = waiting.current.shift() ?? null;
     showing.current = next;
     setCurrent(next);
+    setHeld(false);
+    ended?.onEnd?.();
   }, []);
 
   const messages = useMemo<Messages>(
     () => ({
-      showMessage(text, kind = 'default') {
-        waiting.current.push({ id: nextId.current++, text, kind });
+      showMessage(text, kind = 'default', options = {}) {
+        waiting.current.push({ ...options, id: nextId.current++, text, kind });
         if (!showing.current) showNext();
       },
     }),
@@ -58,10 +74,15 @@ export function MessageHost({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    if (!current) return;
-    const timer = setTimeout(showNext, MESSAGE_DURATION_MS);
+    if (!current || held) return;
+    const timer = setTimeout(showNext, current.durationMs ?? MESSAGE_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [current, showNext]);
+  }, [current, held, showNext]);
+
+  const act = useCallback(() => {
+    showing.current?.action?.onPress();
+    showNext();
+  }, [showNext]);
 
   // The same element while the children stay the same, so a message coming or going does not
   // re-render the screens.
@@ -73,24 +94,45 @@ export function MessageHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.host}>
       {content}
-      {current && <FloatingMessage key={current.id} message={current} />}
+      {current && <FloatingMessage key={current.id} message={current} onAction={act} onHold={setHeld} />}
     </View>
   );
 }
 
-function FloatingMessage({ message }: { message: QueuedMessage }) {
+interface FloatingMessageProps {
+  message: QueuedMessage;
+  onAction(): void;
+  /** True while the message's button has focus. */
+  onHold(held: boolean): void;
+}
+
+function FloatingMessage({ message, onAction, onHold }: FloatingMessageProps) {
   const themed = useThemedStyles();
   const insets = useContext(SafeAreaInsetsContext);
+  const textStyle = themed[`${message.kind}Text`];
   return (
     <View style={[styles.layer, { paddingBottom: (insets?.bottom ?? 0) + spacing.lg }]}>
       <View
         testID="floating-message"
-        accessible
+        // A message with a button stays two elements, so that the button can be reached on its own.
+        accessible={!message.action}
         accessibilityRole="alert"
         aria-live="polite"
-        style={[styles.message, themed.shadow, themed[`${message.kind}Fill`]]}
+        style={[styles.message, message.action ? styles.withAction : null, themed.shadow, themed[`${message.kind}Fill`]]}
       >
-        <Text style={[styles.text, themed[`${message.kind}Text`]]}>{message.text}</Text>
+        <Text style={[styles.text, textStyle]}>{message.text}</Text>
+        {message.action ? (
+          <Pressable
+            onPress={onAction}
+            onFocus={() => onHold(true)}
+            onBlur={() => onHold(false)}
+            role="button"
+            aria-label={message.action.label}
+            style={({ pressed }) => [styles.action, pressed ? themed.actionPressed : null]}
+          >
+            <Text style={[styles.actionText, textStyle]}>{message.action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -115,11 +157,37 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.mdl,
   },
+  withAction: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.xs,
+    paddingVertical: spacing.xxs,
+    paddingRight: spacing.xxs,
+  },
   text: {
     ...inter(400),
+    flexShrink: 1,
+    flexGrow: 1,
     fontSize: 14,
     lineHeight: 20,
     letterSpacing: 0.25,
+  },
+  action: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.md,
+    marginLeft: 'auto',
+    borderRadius: radius.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: {
+    ...inter(700),
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    textDecorationLine: 'underline',
   },
 });
 
@@ -132,4 +200,5 @@ const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   successText: { color: colors.onAccent },
   defaultFill: { backgroundColor: colors.messageFill },
   defaultText: { color: colors.messageText },
+  actionPressed: { backgroundColor: colors.shadow },
 }));

@@ -126,13 +126,15 @@ export interface ColorTokens {
   /** Plain floating messages: fill and text. */
   messageFill: string;
   messageText: string;
-  /** Failures: "Delete", a failed job's text. */
+  /** Failures: the tints of "Delete" and "Cancel", icons of failed states. */
   danger: string;
   /**
-   * The brand colour as small text on cards (the "Cancel" of a download or a lookup), shaded to
-   * read at 4.5:1.
+   * The brand colour and the failure colour as small text on cards and on their own tints (the
+   * "Cancel" of a download or a lookup, the Downloads screen's labels and actions, a failed job's
+   * words), shaded to read at 4.5:1.
    */
   primaryText: string;
+  dangerText: string;
   /**
    * The error and the success message's fills: a red and a green deep enough for their white
    * text to read at 4.5:1.
@@ -185,6 +187,7 @@ export const lightColors: ColorTokens = {
   messageFill: '#322F35',
   messageText: '#F5EFF7',
   primaryText: '#5046E5',
+  dangerText: '#C62828',
 };
 
 export const darkColors: ColorTokens = {
@@ -212,4 +215,5 @@ export const darkColors: ColorTokens = {
   messageFill: '#E6E0E9',
   messageText: '#322F35',
   primaryText: '#A5A0FF',
+  dangerText: '#FF8A80',
 };

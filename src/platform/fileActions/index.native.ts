@@ -15,6 +15,7 @@ export type { FileActions } from './port';
 const GRANT_READ = 1;
 
 export const fileActions: FileActions = {
+  reachesFiles: true,
   exists: (path) => storage.exists(path),
   async open(path) {
     const data = await getContentUriAsync(fileUri(path));

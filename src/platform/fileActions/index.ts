@@ -5,6 +5,7 @@ import type { FileActions } from './port';
 export type { FileActions } from './port';
 
 export const fileActions: FileActions = {
+  reachesFiles: true,
   exists: (path) => storage.exists(path),
   open: async () => {
     throw new Error('No player is available here');

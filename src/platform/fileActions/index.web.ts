@@ -12,6 +12,7 @@ export type { FileActions } from './port';
 export const NOT_OPENABLE_MESSAGE = 'This entry holds no TikTok link to open';
 
 export const fileActions: FileActions = {
+  reachesFiles: false,
   exists: async () => true,
   async open(_path, link) {
     // Only a TikTok address is opened, never a script or a file address: an entry of an earlier

@@ -1,6 +1,12 @@
 /** What the Downloads screen does with a saved file outside the app. */
 export interface FileActions {
   /**
+   * True where the app can open, share and delete the files it saved. False where a saved file
+   * was handed over out of the app's reach (the browser's downloads): "Open" then opens the
+   * video's page and a delete takes only the entry off the list.
+   */
+  readonly reachesFiles: boolean;
+  /**
    * False once the file is gone (deleted outside the app). A platform that cannot see its saved
    * files again (the browser, once the download was handed over) answers true.
    */

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
-import { formatDate, formatSize } from '@/screens/downloads/downloadsFormat';
+import type { SavedFileWords } from '@/screens/downloads/downloadsFormat';
+import { formatDateTime, formatSize, rowSubject, UNKNOWN_AUTHOR } from '@/screens/downloads/downloadsFormat';
 import { themedStyles, useTheme } from '@/theme/context';
+import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
+
 function Cover({ uri }: { uri: string }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -17,11 +20,28 @@ function Cover({ uri }: { uri: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={[styles.cover, themed.cover]} resizeMode="cover" onError={() => setFailed(uri)} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.cover, themed.cover]}
+      resizeMode="cover"
+      onError={() => setFailed(uri)}
+      accessibilityIgnoresInvertColors
+      alt=""
+    />
+  );
 }
 
-/** A small text control of a row. */
-function Action({ label, onPress, tone }: { label: string; onPress: () => void; tone?: 'danger' }) {
+interface ActionProps {
+  label: string;
+  /** Says which row the action is for: "Delete Vidrona Demo – No Watermark". */
+  subject?: string;
+  onPress: () => void;
+  tone?: 'danger';
+}
+
+/** A text control of a row, at least 48 by 48; its label wraps rather than being cut. */
+export function RowAction({ label, subject, onPress, tone }: ActionProps) {
   const themed = useThemedStyles();
   const [rest, held, text] =
     tone === 'danger'
@@ -30,9 +50,8 @@ function Action({ label, onPress, tone }: { label: string; onPress: () => void; 
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
+      role="button"
+      aria-label={subject ? `${label} ${subject}` : label}
       style={({ pressed }) => [styles.action, pressed ? held : rest]}
     >
       <Text style={[styles.actionText, text]}>{label}</Text>
@@ -40,10 +59,23 @@ function Action({ label, onPress, tone }: { label: string; onPress: () => void; 
   );
 }
 
-function RowFrame({ cover, children, testID }: { cover: string; children: ReactNode; testID?: string }) {
+interface RowFrameProps {
+  cover: string;
+  subject: string;
+  children: ReactNode;
+  testID: string;
+  /** The row's view, for moving focus to it once the row before it has gone. */
+  rowRef?: Ref<View>;
+}
+
+/**
+ * A row: the cover and, beside it or below it where the screen is too narrow, what the row
+ * says. The row is a named group that can take focus without being a Tab stop of its own.
+ */
+function RowFrame({ cover, subject, children, testID, rowRef }: RowFrameProps) {
   const themed = useThemedStyles();
   return (
-    <View style={[styles.card, themed.card]} testID={testID}>
+    <View ref={rowRef} style={[styles.card, themed.card]} testID={testID} role="group" aria-label={subject} tabIndex={-1}>
       <Cover uri={cover} />
       <View style={styles.body}>{children}</View>
     </View>
@@ -54,12 +86,8 @@ function Heading({ author, option }: { author: string; option: string }) {
   const themed = useThemedStyles();
   return (
     <View style={styles.heading}>
-      <Text style={[styles.author, themed.text]} numberOfLines={1}>
-        {author || 'Unknown author'}
-      </Text>
-      <Text style={[styles.option, themed.primaryText]} numberOfLines={1}>
-        {option}
-      </Text>
+      <Text style={[styles.author, themed.text]}>{author || UNKNOWN_AUTHOR}</Text>
+      <Text style={[styles.option, themed.primaryText]}>{option}</Text>
     </View>
   );
 }
@@ -68,60 +96,63 @@ export interface JobRowProps {
   cover: string;
   author: string;
   option: string;
-  state: 'queued' | 'running' | 'paused' | 'failed' | 'interrupted';
+  state: 'queued' | 'running' | 'paused' | 'failed' | 'cancelled' | 'interrupted';
   /** 0 to 1, or null while the size is unknown. */
   progress: number | null;
-  /** The failure's words, for failed and interrupted jobs; what a paused job has, for it. */
+  /** The failure's words, for failed and cancelled jobs; what a paused job has, for it. */
   message?: string;
+  /** When an interrupted job was started. */
+  startedAt?: number;
   onPause?: () => void;
   onResume?: () => void;
   onCancel?: () => void;
   onRetry?: () => void;
+  onDismiss?: () => void;
+  rowRef?: Ref<View>;
 }
 
-/** A job that has not ended, or one that failed or was interrupted. */
-export const JobRow = memo(function JobRow({
-  cover,
-  author,
-  option,
-  state,
-  progress,
-  message,
-  onPause,
-  onResume,
-  onCancel,
-  onRetry,
-}: JobRowProps) {
+/** A job that has not ended (or is paused), or one that failed, was cancelled or was interrupted. */
+export const JobRow = memo(function JobRow(props: JobRowProps) {
+  const { cover, author, option, state, progress, message, startedAt, onPause, onResume, onCancel, onRetry, onDismiss, rowRef } = props;
   const themed = useThemedStyles();
+  const subject = rowSubject(author, option);
   const active = state === 'queued' || state === 'running' || state === 'paused';
   const percent = progress === null ? null : Math.floor(progress * 100);
+  const progressText =
+    state === 'paused' ? (message ?? 'Paused') : state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`;
+  const failure =
+    state === 'interrupted' ? (startedAt === undefined ? 'Interrupted' : `Interrupted · ${formatDateTime(startedAt)}`) : message;
   return (
-    <RowFrame cover={cover} testID="download-job">
+    <RowFrame cover={cover} subject={subject} testID="download-job" rowRef={rowRef}>
       <Heading author={author} option={option} />
       {active ? (
         <>
           <View
             style={[styles.track, themed.track]}
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
+            accessible
+            role="progressbar"
+            aria-label={`Downloading ${subject}`}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent ?? undefined}
+            aria-valuetext={progressText}
           >
             <View style={[styles.fill, themed.fill, { width: `${percent ?? 0}%` }]} />
           </View>
           <View style={styles.actions}>
-            <Text style={[styles.meta, themed.meta]}>
-              {state === 'paused' ? message : state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`}
-            </Text>
-            {onPause ? <Action label="Pause" onPress={onPause} /> : null}
-            {onResume ? <Action label="Resume" onPress={onResume} /> : null}
-            {onCancel ? <Action label="Cancel" onPress={onCancel} tone="danger" /> : null}
+            <Text style={[styles.meta, themed.meta]}>{progressText}</Text>
+            {onPause ? <RowAction label="Pause" subject={subject} onPress={onPause} /> : null}
+            {onResume ? <RowAction label="Resume" subject={subject} onPress={onResume} /> : null}
+            {onCancel ? <RowAction label="Cancel" subject={subject} onPress={onCancel} tone="danger" /> : null}
           </View>
         </>
       ) : (
         <>
-          <Text style={[styles.meta, themed.failure]} numberOfLines={2}>
-            {state === 'interrupted' ? 'Interrupted' : message}
-          </Text>
-          <View style={styles.actions}>{onRetry ? <Action label="Retry" onPress={onRetry} /> : null}</View>
+          <Text style={[styles.meta, themed.failure]}>{failure}</Text>
+          <View style={styles.actions}>
+            {onRetry ? <RowAction label="Retry" subject={subject} onPress={onRetry} /> : null}
+            {onDismiss ? <RowAction label="Dismiss" subject={subject} onPress={onDismiss} /> : null}
+          </View>
         </>
       )}
     </RowFrame>
@@ -133,42 +164,53 @@ export interface SavedRowProps {
   author: string;
   caption: string;
   option: string;
+  /** The saved file's name (for pictures, the first one's). */
+  fileName: string;
   bytes: number;
   savedAt: number;
   /** The file was deleted outside the app. */
   missing: boolean;
+  /** "Open" and "Delete", or their words where the files were handed over. */
+  words: SavedFileWords;
   onOpen: () => void;
   onShare: () => void;
   onDelete: () => void;
   onCopyLink: () => void;
   onDownloadAgain: () => void;
+  rowRef?: Ref<View>;
 }
 
 /** A saved file with what can be done with it. */
 export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
   const themed = useThemedStyles();
+  const subject = rowSubject(props.author, props.option);
   return (
-    <RowFrame cover={props.cover} testID="saved-file">
+    <RowFrame cover={props.cover} subject={subject} testID="saved-file" rowRef={props.rowRef}>
       <Heading author={props.author} option={props.option} />
       {props.caption ? (
-        <Text style={[styles.caption, themed.softText]} numberOfLines={1}>
+        <Text style={[styles.caption, themed.softText]} numberOfLines={2}>
           {props.caption}
         </Text>
       ) : null}
       <Text style={[styles.meta, themed.meta]}>
-        {props.missing ? 'File removed' : `${formatSize(props.bytes)} · ${formatDate(props.savedAt)}`}
+        {props.missing ? 'File removed' : `${formatSize(props.bytes)} · ${formatDateTime(props.savedAt)}`}
       </Text>
+      {props.fileName ? (
+        <Text style={[styles.meta, styles.fileName, themed.meta]} testID="saved-file-name">
+          {props.fileName}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         {props.missing ? (
-          <Action label="Download again" onPress={props.onDownloadAgain} />
+          <RowAction label="Download again" subject={subject} onPress={props.onDownloadAgain} />
         ) : (
           <>
-            <Action label="Open" onPress={props.onOpen} />
-            <Action label="Share" onPress={props.onShare} />
-            <Action label="Delete" onPress={props.onDelete} tone="danger" />
+            <RowAction label={props.words.open} subject={subject} onPress={props.onOpen} />
+            <RowAction label="Share" subject={subject} onPress={props.onShare} />
+            <RowAction label={props.words.remove} subject={subject} onPress={props.onDelete} tone="danger" />
           </>
         )}
-        <Action label="Copy link" onPress={props.onCopyLink} />
+        <RowAction label="Copy link" subject={subject} onPress={props.onCopyLink} />
       </View>
     </RowFrame>
   );
@@ -177,24 +219,36 @@ export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 12,
-    marginBottom: 14,
-    padding: 16,
-    borderRadius: 20,
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    marginBottom: spacing.mdl,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
   },
-  cover: { width: 56, height: 76, borderRadius: 12 },
+  cover: { width: 56, height: 76, borderRadius: radius.md },
   coverFallback: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, gap: 6 },
-  heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  author: { ...inter(900), flexShrink: 1, fontSize: 16, lineHeight: 22 },
-  option: { ...inter(600), marginLeft: 'auto', fontSize: 12, lineHeight: 16 },
-  caption: { ...inter(400), fontSize: 14, lineHeight: 20 },
+  // Beside the cover while there are 160 px for it, below the cover otherwise.
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, gap: spacing.xxs },
+  heading: { gap: 2 },
+  author: { ...inter(900), fontSize: 16, lineHeight: 22 },
+  option: { ...inter(600), fontSize: 13, lineHeight: 18 },
+  caption: typography.bodyMedium,
   meta: { ...inter(500), fontSize: 13, lineHeight: 18 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
+  fileName: inter(400),
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: spacing.xxs },
   fill: { height: 6, borderRadius: 3 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 2 },
-  action: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
-  actionText: { ...inter(600), fontSize: 13, lineHeight: 18 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xxs },
+  action: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    maxWidth: '100%',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { ...inter(600), fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
 
 const useThemedStyles = themedStyles(({ colors }) => ({
@@ -204,13 +258,13 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   fill: { backgroundColor: colors.primary },
   text: { color: colors.text },
   softText: { color: colors.textSoft },
-  primaryText: { color: colors.primary },
-  meta: { color: colors.textHint },
-  failure: { color: colors.danger },
+  primaryText: { color: colors.primaryText },
+  meta: { color: colors.textSoft },
+  failure: { color: colors.dangerText },
   action: { backgroundColor: alpha(colors.primary, 0.1) },
   actionPressed: { backgroundColor: alpha(colors.primary, 0.2) },
-  actionText: { color: colors.primary },
+  actionText: { color: colors.primaryText },
   dangerAction: { backgroundColor: alpha(colors.danger, 0.1) },
   dangerActionPressed: { backgroundColor: alpha(colors.danger, 0.2) },
-  dangerActionText: { color: colors.danger },
+  dangerActionText: { color: colors.dangerText },
 }));

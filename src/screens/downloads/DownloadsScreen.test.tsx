@@ -1,23 +1,34 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
+import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
+import { videoModel } from '@test/support/videoModel';
 import { nodeDatabases } from '@/platform/database';
 import type { FileActions } from '@/platform/fileActions/port';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 import { ApiService } from '@/services/api/apiService';
+import type { DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
 import { openHistoryStore } from '@/services/history/historyStore';
 import { HistoryProvider } from '@/state/appHistory';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import type { DownloadJob } from '@/state/downloadQueue';
+import type { AppHistory } from '@/state/history';
 import { createAppHistory } from '@/state/history';
 import { MessageHost } from '@/components/MessageHost';
 import { recordSaved } from '@test/support/history';
 
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 let root: string;
+let shown: AppHistory | undefined;
 beforeEach(() => {
   root = mkdtempSync(path.join(os.tmpdir(), 'vidrona-downloads-'));
 });
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(async () => {
+  jest.useRealTimers();
+  await shown?.flushed();
+  rmSync(root, { recursive: true, force: true });
+});
 
 const subject = (n: number) => ({
   link: `https://www.tiktok.com/@a/video/${n}`,
@@ -28,45 +39,73 @@ const subject = (n: number) => ({
   galleryId: null,
 });
 
-async function setup(entries: number[], change?: (stored: Buffer) => Buffer) {
+const fileOf = (n: number) => path.join(root, `vrn_${n}.mp4`);
+
+interface SetupOptions {
+  /** The saved entries whose files are there; all of them unless told. */
+  onDisk?: number[];
+  reachesFiles?: boolean;
+  /** Changes the stored history's bytes before the start. */
+  change?: (stored: Buffer) => Buffer;
+}
+
+/** The screen over a real history of saved entries `n`. */
+async function setup(entries: number[], { onDisk = entries, reachesFiles = true, change }: SetupOptions = {}) {
   const open = nodeDatabases(root);
   const seeded = await openHistoryStore(await open('history'));
   for (const n of entries) {
-    await recordSaved(seeded, { ...subject(n), path: path.join(root, `vrn_${n}.mp4`), bytes: 4_200_000 * n, savedAt: n * 1000 });
+    // 14:05 on Dec 19, 2026, a minute apart, in the machine's time zone.
+    const savedAt = new Date(2026, 11, 19, 14, 5 + n).getTime();
+    await recordSaved(seeded, { ...subject(n), path: fileOf(n), bytes: 4_200_000 * n, savedAt });
   }
   await seeded.close();
   if (change) writeFileSync(path.join(root, 'history.db'), change(readFileSync(path.join(root, 'history.db'))));
-  // Only the first file is still there.
-  if (entries.includes(1)) writeFileSync(path.join(root, 'vrn_1.mp4'), 'x');
+  for (const n of onDisk) writeFileSync(fileOf(n), 'x');
 
-  const removed: string[] = [];
   const files: FileActions = {
-    exists: async (file) => file.endsWith('vrn_1.mp4') && !removed.includes(file),
+    reachesFiles,
+    exists: async (file) => existsSync(file),
     open: jest.fn(async () => undefined),
     share: jest.fn(async () => 'file' as const),
-    remove: async (file) => {
-      removed.push(file);
-    },
+    remove: async (file) => rmSync(file, { force: true }),
   };
-  const downloads = createAppDownloads(new ApiService({ baseUrl: 'http://127.0.0.1:9/api/' }));
+  const api = new ApiService({ baseUrl: 'http://127.0.0.1:9/api/' });
+  // Downloads the test ends itself, one by one.
+  const transfers: { resolve(media: SavedMedia): void; reject(error: Error): void }[] = [];
+  api.downloadMedia = (request: DownloadRequest) =>
+    new Promise<SavedMedia>((resolve, reject) => {
+      transfers.push({ resolve, reject });
+      request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      request.onProgress(150, 1000);
+    });
+  const downloads = createAppDownloads(api);
   const history = createAppHistory({ downloads, openDatabase: open, files, gallery: { removeMedia: async () => true } });
   await history.ready;
-  const confirm = jest.fn(async () => true);
+  shown = history;
   renderWithTheme(
     <MessageHost>
       <DownloadsProvider downloads={downloads}>
         <HistoryProvider history={history}>
-          <DownloadsScreen fileActions={files} confirm={confirm} />
+          <DownloadsScreen fileActions={files} />
         </HistoryProvider>
       </DownloadsProvider>
     </MessageHost>,
   );
-  return { files, confirm, removed, history };
+  return { files, history, downloads, transfers };
 }
+
+/** The row of that name, as its group is named for assistive technology. */
+function rowNamed(name: string) {
+  const row = screen.queryAllByTestId(/^(saved-file|download-job)$/).find((view) => view.props['aria-label'] === name);
+  if (!row) throw new Error(`No row named ${name}`);
+  return within(row);
+}
+
+const message = () => screen.queryByTestId('floating-message');
 
 test('a history that cannot be read says so and what was kept; the list starts anew', async () => {
   // The header is gone: nothing can be read, the bytes are kept aside.
-  await setup([1, 2], (stored) => Buffer.concat([Buffer.alloc(100), stored.subarray(100)]));
+  await setup([1, 2], { change: (stored) => Buffer.concat([Buffer.alloc(100), stored.subarray(100)]) });
   expect(await screen.findByText('Your download history could not be read')).toBeTruthy();
   expect(screen.getByText('A copy of it was kept aside. Nothing in it could be recovered, so the list starts anew.')).toBeTruthy();
   expect(screen.getByText('No downloads yet')).toBeTruthy();
@@ -78,29 +117,104 @@ test('an empty history says how to start', async () => {
   expect(await screen.findByText('No downloads yet')).toBeTruthy();
 });
 
-test('saved files newest first; a file removed outside the app offers "Download again"; Delete asks first', async () => {
-  const { files, confirm, removed, history } = await setup([1, 2]);
+test('saved files newest first with size, date, time and file name; actions named by their row', async () => {
+  const { files } = await setup([1, 2], { onDisk: [1] });
   await screen.findByText('File removed');
-  const rows = screen.getAllByTestId('saved-file');
+  const rows = screen.getAllByTestId('saved-file').map((row) => within(row));
   expect(rows).toHaveLength(2);
-  const [newer, older] = rows.map((row) => within(row));
+  const [newer, older] = rows;
   expect(newer!.getByText('Author 2')).toBeTruthy();
-  expect(newer!.getByText('Download again')).toBeTruthy();
+  expect(newer!.getByRole('button', { name: 'Download again Author 2 – Download MP3' })).toBeTruthy();
   expect(newer!.queryByText('Open')).toBeNull();
   expect(older!.getByText('Caption 1')).toBeTruthy();
-  expect(older!.getByText(/^4\.2 MB · /)).toBeTruthy();
+  expect(older!.getByText('4.2 MB · Dec 19, 2026, 2:06 PM')).toBeTruthy();
+  expect(older!.getByText('vrn_1.mp4')).toBeTruthy();
+  // No headings while there is one kind of row only.
+  expect(screen.queryByRole('heading')).toBeNull();
 
+  expect(older!.getAllByRole('button')).toHaveLength(4);
+  for (const action of ['Open', 'Share', 'Delete', 'Copy link']) {
+    expect(older!.getByRole('button', { name: `${action} Author 1 – No Watermark` })).toHaveTextContent(action);
+  }
   fireEvent.press(older!.getByText('Open'));
-  expect(files.open).toHaveBeenCalledWith(path.join(root, 'vrn_1.mp4'), 'https://www.tiktok.com/@a/video/1');
+  expect(files.open).toHaveBeenCalledWith(fileOf(1), 'https://www.tiktok.com/@a/video/1');
+});
 
-  confirm.mockResolvedValueOnce(false);
-  fireEvent.press(older!.getByText('Delete'));
-  await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
-  expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Delete this file?' }));
-  expect(removed).toEqual([]);
+test('"Delete" acts at once with "Undo" for 5 s: the file stays until the message goes', async () => {
+  const { history } = await setup([1, 2]);
+  await screen.findByText('Author 1');
+  jest.useFakeTimers();
 
-  fireEvent.press(older!.getByText('Delete'));
-  await waitFor(() => expect(screen.getAllByTestId('saved-file')).toHaveLength(1), { timeout: 5000 });
-  expect(removed).toEqual([path.join(root, 'vrn_1.mp4')]);
-  await history.flushed();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3' }));
+  expect(screen.queryByText('Author 2')).toBeNull();
+  expect(within(message()!).getByText('File deleted')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(4000));
+  fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(screen.getByText('Author 2')).toBeTruthy();
+  expect(existsSync(fileOf(2))).toBe(true);
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(existsSync(fileOf(2))).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3' }));
+  act(() => jest.advanceTimersByTime(4999));
+  expect(existsSync(fileOf(2))).toBe(true);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+    await history.flushed();
+  });
+  expect(existsSync(fileOf(2))).toBe(false);
+  expect(message()).toBeNull();
+  expect(screen.getAllByTestId('saved-file')).toHaveLength(1);
+  expect(history.store.getState().saved.map((entry) => entry.path)).toEqual([fileOf(1)]);
+});
+
+test('where the files were handed over, "Open" and "Delete" say what they do', async () => {
+  await setup([1], { reachesFiles: false });
+  const row = rowNamed('Author 1 – No Watermark');
+  expect(await row.findByRole('button', { name: 'Open on TikTok Author 1 – No Watermark' })).toBeTruthy();
+  fireEvent.press(row.getByRole('button', { name: 'Remove from list Author 1 – No Watermark' }));
+  expect(within(message()!).getByText('Removed from list')).toBeTruthy();
+});
+
+test('sections when there is more than one kind; failed and cancelled jobs are dismissed one by one or all at once', async () => {
+  const { downloads, transfers } = await setup([1]);
+  await screen.findByText('Author 1');
+  const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [{ label: 'HD No Watermark', url: `https://cdn.test/${n}` }] });
+  const jobs: DownloadJob[] = [];
+  act(() => {
+    for (const n of [1, 2, 3, 4]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
+  });
+  await waitFor(() => expect(transfers).toHaveLength(1));
+  await act(async () => {
+    transfers[0]!.reject(new Error('Download failed: Connection reset'));
+    await downloads.queue.settled(jobs[0]!.id);
+  });
+  await act(async () => {
+    downloads.queue.cancel(jobs[1]!.id);
+    await downloads.queue.settled(jobs[1]!.id);
+  });
+
+  const headings = () => screen.getAllByRole('heading').map((heading) => heading.props.children);
+  await waitFor(() => expect(headings()).toEqual(['In progress', 'Failed', 'Saved']));
+  const progress = rowNamed('Job 3 – HD No Watermark').getByRole('progressbar');
+  expect(progress.props).toMatchObject({ 'aria-label': 'Downloading Job 3 – HD No Watermark', 'aria-valuenow': 15, 'aria-valuetext': '15%' });
+  expect(rowNamed('Job 4 – HD No Watermark').getByRole('progressbar').props).toMatchObject({ 'aria-valuetext': 'Waiting…' });
+  expect(rowNamed('Job 1 – HD No Watermark').getByText('Download failed: Connection reset')).toBeTruthy();
+  expect(rowNamed('Job 2 – HD No Watermark').getByText('Download cancelled')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss Job 2 – HD No Watermark' }));
+  expect(screen.queryByText('Job 2')).toBeNull();
+  expect(screen.getByText('Job 1')).toBeTruthy();
+
+  act(() => downloads.queue.cancel(downloads.download(video(5), video(5).downloadOptions[0]!).id));
+  await screen.findByText('Job 5');
+  fireEvent.press(screen.getByRole('button', { name: 'Clear failed' }));
+  expect(screen.queryByText('Job 1')).toBeNull();
+  expect(screen.queryByText('Job 5')).toBeNull();
+  expect(headings()).toEqual(['In progress', 'Saved']);
+
+  await act(async () => {
+    for (const job of jobs.slice(2)) downloads.queue.cancel(job.id);
+    await downloads.queue.settled(jobs[3]!.id);
+  });
 });

@@ -1,53 +1,64 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { writeClipboardText } from '@/platform/clipboard';
-import { confirm as platformConfirm } from '@/platform/dialogs';
-import type { Confirm } from '@/platform/dialogs/port';
 import { fileActions as platformFileActions } from '@/platform/fileActions';
 import type { FileActions } from '@/platform/fileActions/port';
+import { moveFocus } from '@/platform/focus';
+import { baseName } from '@/platform/storage/port';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { isActive, isPaused } from '@/state/downloadQueue';
-import { formatPaused } from '@/screens/downloads/downloadsFormat';
 import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { useAppHistory, useHistory } from '@/state/appHistory';
 import type { HistoryState, OpenJobEntry, SavedEntry } from '@/state/history';
-import { HISTORY_UNREADABLE } from '@/state/history';
+import { HISTORY_UNREADABLE, isDismissable } from '@/state/history';
 import { alpha } from '@/theme/colors';
 import { shownMessage } from '@/services/failures';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
-import { JobRow, SavedRow } from '@/screens/downloads/DownloadRows';
+import { spacing } from '@/theme/tokens';
+import { JobRow, RowAction, SavedRow } from '@/screens/downloads/DownloadRows';
+import { BROWSER_FILE_WORDS, DEVICE_FILE_WORDS, formatPaused } from '@/screens/downloads/downloadsFormat';
 import { useMessages } from '@/components/MessageHost';
 
 export const EMPTY_TITLE = 'No downloads yet';
 export const EMPTY_HINT = 'Paste a TikTok link on the home screen and tap a download button: your files show up here.';
-export const DELETE_QUESTION = 'Delete this file?';
 export const LINK_COPIED = 'Link copied to clipboard';
+export const UNDO_LABEL = 'Undo';
+/** How long a delete can be undone: the file goes once its message has gone. */
+export const UNDO_DURATION_MS = 5000;
+export const SECTION_TITLES = { active: 'In progress', failed: 'Failed', saved: 'Saved' } as const;
+export const CLEAR_FAILED = 'Clear failed';
 
 export interface DownloadsScreenProps {
-  /** Replace the platform's file actions and dialog (tests). */
+  /** Replace the platform's file actions (tests). */
   fileActions?: FileActions;
-  confirm?: Confirm;
 }
 
+type Section = keyof typeof SECTION_TITLES;
+
 type Item =
+  | { kind: 'section'; key: string; section: Section; title: string | null }
   | { kind: 'job'; key: string; id: string }
   | { kind: 'interrupted'; key: string; entry: OpenJobEntry }
-  | { kind: 'heading'; key: string; title: string }
   | { kind: 'saved'; key: string; entry: SavedEntry };
 
-/** Running and waiting jobs in their order, then this run's failed ones not yet retried. */
-function shownJobIds(state: DownloadsState, handled: ReadonlySet<string>): string[] {
-  const active = state.order.filter((id) => isActive(state.jobs[id]!) || isPaused(state.jobs[id]!));
-  const failed = state.order.filter((id) => state.jobs[id]!.state === 'failed' && !handled.has(id));
-  return [...active, ...failed.reverse()];
+/** Running, paused and waiting jobs, in their order. */
+function activeJobs(state: DownloadsState): string[] {
+  return state.order.filter((id) => isActive(state.jobs[id]!) || isPaused(state.jobs[id]!));
+}
+
+/** This run's failed and cancelled jobs not yet retried or dismissed, newest first. */
+function endedJobs(state: DownloadsState, handled: ReadonlySet<string>): string[] {
+  return state.order.filter((id) => isDismissable(state.jobs[id]!) && !handled.has(id)).reverse();
 }
 
 const selectHistory = (state: HistoryState) => ({
   saved: state.saved,
+  removing: state.removing,
   missing: state.missing,
   interrupted: state.interrupted,
   handledJobs: state.handledJobs,
@@ -56,28 +67,85 @@ const selectHistory = (state: HistoryState) => ({
 });
 
 /**
- * Every download: the jobs that run, wait, failed or were interrupted, then the saved files,
- * newest first, with what can be done with each.
+ * Every download in three sections: the jobs that run or wait, those that failed, were cancelled
+ * or were interrupted, and the saved files, newest first, each with what can be done with it.
+ * The sections are headed when more than one has rows.
  */
-export function DownloadsScreen({ fileActions = platformFileActions, confirm = platformConfirm }: DownloadsScreenProps) {
+export function DownloadsScreen({ fileActions = platformFileActions }: DownloadsScreenProps) {
   const downloads = useAppDownloads();
   const history = useAppHistory();
   const { showMessage } = useMessages();
-  const { saved, missing, interrupted, handledJobs, loaded, unreadable } = useHistory(useShallow(selectHistory));
-  const jobIds = useDownloads(useShallow((state: DownloadsState) => shownJobIds(state, handledJobs)));
+  const { saved, removing, missing, interrupted, handledJobs, loaded, unreadable } = useHistory(useShallow(selectHistory));
+  const active = useDownloads(useShallow(activeJobs));
+  const ended = useDownloads(useShallow((state: DownloadsState) => endedJobs(state, handledJobs)));
   const themed = useThemedStyles();
+  const words = fileActions.reachesFiles ? DEVICE_FILE_WORDS : BROWSER_FILE_WORDS;
 
   useEffect(() => {
     void history.checkFiles();
   }, [history]);
 
   const items = useMemo<Item[]>(() => {
-    const list: Item[] = jobIds.map((id) => ({ kind: 'job', key: `job:${id}`, id }));
-    for (const entry of interrupted) list.push({ kind: 'interrupted', key: `open:${entry.key}`, entry });
-    if (list.length > 0 && saved.length > 0) list.push({ kind: 'heading', key: 'saved-heading', title: 'Saved files' });
-    for (const entry of saved) list.push({ kind: 'saved', key: `saved:${entry.path}`, entry });
-    return list;
-  }, [jobIds, interrupted, saved]);
+    const sections: [Section, Item[]][] = [
+      ['active', active.map((id) => ({ kind: 'job', key: `job:${id}`, id }))],
+      [
+        'failed',
+        [
+          ...ended.map((id): Item => ({ kind: 'job', key: `job:${id}`, id })),
+          ...interrupted.map((entry): Item => ({ kind: 'interrupted', key: `open:${entry.key}`, entry })),
+        ],
+      ],
+      [
+        'saved',
+        saved.filter((entry) => !removing.has(entry.path)).map((entry) => ({ kind: 'saved', key: `saved:${entry.path}`, entry })),
+      ],
+    ];
+    const filled = sections.filter(([, rows]) => rows.length > 0);
+    const headed = filled.length > 1;
+    return filled.flatMap(([section, rows]) => {
+      // The failed section has its "Clear failed" even when it is the only one.
+      const heading = headed || section === 'failed';
+      const title = headed ? SECTION_TITLES[section] : null;
+      return heading ? [{ kind: 'section', key: `section:${section}`, section, title } as Item, ...rows] : rows;
+    });
+  }, [active, ended, interrupted, saved, removing]);
+
+  // Focus goes to the row after one that leaves (or the one before it, or the empty list).
+  const rows = useRef(new Map<string, View>());
+  const emptyList = useRef<View>(null);
+  const focusTarget = useRef<string | null | undefined>(undefined);
+  const refs = useRef(new Map<string, (view: View | null) => void>());
+  const refOf = useCallback((key: string) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (view: View | null) => {
+        if (view) rows.current.set(key, view);
+        else rows.current.delete(key);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  }, []);
+  const itemsNow = useRef(items);
+  useEffect(() => {
+    itemsNow.current = items;
+  }, [items]);
+  const focusAfterLeaving = useCallback((key: string) => {
+    const keys = itemsNow.current.filter((item) => item.kind !== 'section').map((item) => item.key);
+    const at = keys.indexOf(key);
+    focusTarget.current = keys[at + 1] ?? keys[at - 1] ?? null;
+  }, []);
+  useEffect(() => {
+    const target = focusTarget.current;
+    if (target === undefined) return;
+    if (target === null) {
+      focusTarget.current = undefined;
+      moveFocus(emptyList.current);
+    } else if (rows.current.has(target)) {
+      focusTarget.current = undefined;
+      moveFocus(rows.current.get(target));
+    }
+  });
 
   const reportFailure = useCallback((error: unknown) => showMessage(shownMessage(error), 'error'), [showMessage]);
 
@@ -87,29 +155,54 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
       pause: (id: string) => void downloads.pause(id),
       resume: (id: string) => void downloads.resume(id),
       retryFailed: (job: DownloadJob) => void history.retryFailed(job).catch(reportFailure),
+      dismissJob: (id: string) => {
+        focusAfterLeaving(`job:${id}`);
+        history.dismissJob(id);
+      },
       retryInterrupted: (entry: OpenJobEntry) => void history.retryInterrupted(entry).catch(reportFailure),
+      dismissInterrupted: (entry: OpenJobEntry) => {
+        focusAfterLeaving(`open:${entry.key}`);
+        history.dismissInterrupted(entry);
+      },
+      clearFailed: () => {
+        const last = itemsNow.current.filter((item) => item.kind === 'interrupted' || (item.kind === 'job' && ended.includes(item.id))).at(-1);
+        if (last) focusAfterLeaving(last.key);
+        history.clearFailed();
+      },
       open: (entry: SavedEntry) => void fileActions.open(entry.path, entry.link).catch(reportFailure),
       share: (entry: SavedEntry) =>
         void fileActions.share(entry.path, entry.link).then((shared) => {
           if (shared === 'copied') showMessage(LINK_COPIED, 'success');
         }, reportFailure),
-      remove: (entry: SavedEntry) =>
-        void (async () => {
-          if (!(await confirm({ title: DELETE_QUESTION, confirmLabel: 'Delete' }))) return;
-          await history.remove(entry);
-        })().catch(reportFailure),
+      remove: (entry: SavedEntry) => {
+        const key = `saved:${entry.path}`;
+        focusAfterLeaving(key);
+        const pending = history.removeLater(entry);
+        showMessage(words.removed, 'default', {
+          action: {
+            label: UNDO_LABEL,
+            onPress: () => {
+              if (pending.undo()) focusTarget.current = key;
+            },
+          },
+          durationMs: UNDO_DURATION_MS,
+          onEnd: () => void pending.commit().catch(reportFailure),
+        });
+      },
       copyLink: (entry: SavedEntry) =>
         void writeClipboardText(entry.link).then(() => showMessage(LINK_COPIED, 'success'), reportFailure),
       downloadAgain: (entry: SavedEntry) => void history.downloadMissing(entry).catch(reportFailure),
     }),
-    [downloads, history, fileActions, confirm, showMessage, reportFailure],
+    [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended],
   );
 
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {
       switch (item.kind) {
+        case 'section':
+          return <SectionHeading title={item.title} onClearFailed={item.section === 'failed' ? actions.clearFailed : undefined} />;
         case 'job':
-          return <ShownJob id={item.id} actions={actions} />;
+          return <ShownJob id={item.id} actions={actions} rowRef={refOf(item.key)} />;
         case 'interrupted':
           return (
             <JobRow
@@ -118,11 +211,12 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
               option={item.entry.optionLabel}
               state="interrupted"
               progress={null}
+              startedAt={item.entry.startedAt}
               onRetry={() => actions.retryInterrupted(item.entry)}
+              onDismiss={() => actions.dismissInterrupted(item.entry)}
+              rowRef={refOf(item.key)}
             />
           );
-        case 'heading':
-          return <Text style={[styles.heading, themed.text]}>{item.title}</Text>;
         case 'saved':
           return (
             <SavedRow
@@ -130,19 +224,22 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
               author={item.entry.author}
               caption={item.entry.caption}
               option={item.entry.optionLabel}
+              fileName={baseName(item.entry.path)}
               bytes={item.entry.bytes}
               savedAt={item.entry.savedAt}
               missing={missing.has(item.entry.id)}
+              words={words}
               onOpen={() => actions.open(item.entry)}
               onShare={() => actions.share(item.entry)}
               onDelete={() => actions.remove(item.entry)}
               onCopyLink={() => actions.copyLink(item.entry)}
               onDownloadAgain={() => actions.downloadAgain(item.entry)}
+              rowRef={refOf(item.key)}
             />
           );
       }
     },
-    [actions, missing, themed],
+    [actions, missing, words, refOf],
   );
 
   return (
@@ -157,7 +254,7 @@ export function DownloadsScreen({ fileActions = platformFileActions, confirm = p
         maxToRenderPerBatch={8}
         windowSize={7}
         ListHeaderComponent={unreadable === null ? null : <UnreadableNotice kept={unreadable} />}
-        ListEmptyComponent={loaded ? <EmptyList /> : null}
+        ListEmptyComponent={loaded ? <EmptyList viewRef={emptyList} /> : null}
         testID="downloads-list"
       />
     </View>
@@ -171,19 +268,23 @@ interface RowActions {
   pause(id: string): void;
   resume(id: string): void;
   retryFailed(job: DownloadJob): void;
+  dismissJob(id: string): void;
 }
 
 /** One job of the queue; only this row re-renders as the job moves on. */
-function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
+function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; rowRef: (view: View | null) => void }) {
   const job = useDownloads((state) => state.jobs[id]);
   const cancel = useCallback(() => actions.cancel(id), [actions, id]);
   const pause = useCallback(() => actions.pause(id), [actions, id]);
   const resume = useCallback(() => actions.resume(id), [actions, id]);
+  const dismiss = useCallback(() => actions.dismissJob(id), [actions, id]);
   const retry = useCallback(() => {
     if (job) actions.retryFailed(job);
   }, [actions, job]);
-  if (!job) return null;
-  const state = job.state === 'queued' || job.state === 'running' || job.state === 'paused' ? job.state : 'failed';
+  // A saved job leaves the list; it may still be here for the one render before that.
+  if (!job || job.state === 'saved') return null;
+  const { state } = job;
+  const ended = state === 'failed' || state === 'cancelled';
   return (
     <JobRow
       cover={job.video.coverUrl}
@@ -194,9 +295,30 @@ function ShownJob({ id, actions }: { id: string; actions: RowActions }) {
       message={state === 'paused' ? formatPaused(job.received, job.total) : job.failure?.message}
       onPause={state === 'running' ? pause : undefined}
       onResume={state === 'paused' ? resume : undefined}
-      onCancel={state === 'failed' ? undefined : cancel}
-      onRetry={state === 'failed' ? retry : undefined}
+      onCancel={ended ? undefined : cancel}
+      onRetry={ended ? retry : undefined}
+      onDismiss={ended ? dismiss : undefined}
+      rowRef={rowRef}
     />
+  );
+}
+
+/** A section's title (when there are several sections) and, for the failed one, "Clear failed". */
+function SectionHeading({ title, onClearFailed }: { title: string | null; onClearFailed?: () => void }) {
+  const themed = useThemedStyles();
+  return (
+    <View style={styles.section}>
+      {title ? (
+        <Text role="heading" aria-level={2} style={[styles.heading, themed.text]}>
+          {title}
+        </Text>
+      ) : null}
+      {onClearFailed ? (
+        <View style={styles.sectionAction}>
+          <RowAction label={CLEAR_FAILED} onPress={onClearFailed} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -211,15 +333,17 @@ function UnreadableNotice({ kept }: { kept: string }) {
   );
 }
 
-function EmptyList() {
+function EmptyList({ viewRef }: { viewRef: Ref<View> }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   return (
-    <View style={styles.empty}>
+    <View ref={viewRef} tabIndex={-1} style={styles.empty}>
       <View style={[styles.emptyIcon, themed.emptyIcon]}>
         <MaterialIcons name="download" size={36} color={colors.primary} />
       </View>
-      <Text style={[styles.emptyTitle, themed.text]}>{EMPTY_TITLE}</Text>
+      <Text style={[styles.emptyTitle, themed.text]}>
+        {EMPTY_TITLE}
+      </Text>
       <Text style={[styles.emptyHint, themed.softText]}>{EMPTY_HINT}</Text>
     </View>
   );
@@ -227,13 +351,22 @@ function EmptyList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: 20 },
-  heading: { ...inter(900), fontSize: 18, lineHeight: 24, marginTop: 6, marginBottom: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
+  content: { flexGrow: 1, padding: spacing.lg },
+  section: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.md,
+  },
+  heading: { ...inter(900), flexShrink: 1, fontSize: 18, lineHeight: 24 },
+  sectionAction: { marginLeft: 'auto' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl, gap: spacing.md },
   emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { ...inter(900), fontSize: 20, lineHeight: 26 },
+  emptyTitle: { ...inter(900), fontSize: 20, lineHeight: 26, textAlign: 'center' },
   emptyHint: { ...inter(400), fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  notice: { marginBottom: 16, gap: 4 },
+  notice: { marginBottom: spacing.lg, gap: spacing.xxs },
   noticeTitle: { ...inter(700), fontSize: 16, lineHeight: 22 },
   noticeText: { textAlign: 'left' },
 });
@@ -242,6 +375,6 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   screen: { backgroundColor: colors.screen },
   text: { color: colors.text },
   softText: { color: colors.textSoft },
-  errorText: { color: colors.danger },
+  errorText: { color: colors.dangerText },
   emptyIcon: { backgroundColor: alpha(colors.primary, 0.12) },
 }));

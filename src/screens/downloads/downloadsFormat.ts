@@ -29,3 +29,31 @@ export function formatPaused(received: number, total: number): string {
 export function formatDate(milliseconds: number): string {
   return new Date(milliseconds).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
+
+/** "Dec 19, 2026, 3:04 PM" */
+export function formatDateTime(milliseconds: number): string {
+  const time = new Date(milliseconds).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+  return `${formatDate(milliseconds)}, ${time}`;
+}
+
+/** What a row is about, as its actions name it: "Vidrona Demo – No Watermark". */
+export function rowSubject(author: string, option: string): string {
+  return `${author || UNKNOWN_AUTHOR} – ${option}`;
+}
+
+export const UNKNOWN_AUTHOR = 'Unknown author';
+
+/** The words of the saved files' actions where the files are at hand, and where they were handed over. */
+export interface SavedFileWords {
+  open: string;
+  remove: string;
+  /** The message after a delete, with its "Undo". */
+  removed: string;
+}
+
+export const DEVICE_FILE_WORDS: SavedFileWords = { open: 'Open', remove: 'Delete', removed: 'File deleted' };
+export const BROWSER_FILE_WORDS: SavedFileWords = {
+  open: 'Open on TikTok',
+  remove: 'Remove from list',
+  removed: 'Removed from list',
+};

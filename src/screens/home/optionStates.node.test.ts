@@ -77,6 +77,9 @@ test("a card's jobs are its link's, whichever lookup started them; its saved lab
     interrupted: [],
     handledJobs: new Set<string>(),
     unreadable: null,
+    removing: new Set<string>(),
   };
   expect(savedLabelsOf(history, LINK)).toBe('Download MP3\nNo Watermark');
+  // A file whose delete can still be undone no longer counts.
+  expect(savedLabelsOf({ ...history, removing: new Set(['/f/2']) }, LINK)).toBe('No Watermark');
 });

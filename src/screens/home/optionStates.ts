@@ -3,6 +3,7 @@
 import type { DownloadOption } from '@/models/videoModel';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import type { HistoryState } from '@/state/history';
+import { shownSaved } from '@/state/history';
 
 export type OptionState =
   | { readonly kind: 'ready' }
@@ -42,12 +43,13 @@ export function jobsOfLink(state: DownloadsState, link: string): DownloadJob[] {
 }
 
 /**
- * The labels of the options of a link saved before whose file is still there, one per line in
- * a fixed order: a text, so a selector of it changes only when the answer does.
+ * The labels of the options of a link saved before whose file is still there (and not being
+ * deleted), one per line in a fixed order: a text, so a selector of it changes only when the
+ * answer does.
  */
 export function savedLabelsOf(history: HistoryState, link: string): string {
   const labels = new Set<string>();
-  for (const entry of history.saved) {
+  for (const entry of shownSaved(history)) {
     if (entry.link === link && !history.missing.has(entry.id)) labels.add(entry.optionLabel);
   }
   return [...labels].sort().join('\n');
