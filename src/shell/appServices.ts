@@ -5,6 +5,7 @@ import { confirm as platformConfirm } from '@/platform/dialogs';
 import type { Confirm } from '@/platform/dialogs/port';
 import { fileActions } from '@/platform/fileActions';
 import { gallery } from '@/platform/gallery';
+import { warnBeforeLeaving } from '@/platform/leaveWarning';
 import { deviceLanguages as platformLanguages, layoutDirection as platformLayout } from '@/platform/locale';
 import type { DeviceLanguages, LayoutDirection } from '@/platform/locale/port';
 import { notifier as platformNotifier } from '@/platform/notifications';
@@ -16,6 +17,7 @@ import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
 import type { AppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
+import { attachLeaveWarning } from '@/state/leaveWarning';
 import { startDownloads } from '@/state/startDownloads';
 import type { LinkInbox } from '@/state/linkInbox';
 import { createLinkInbox } from '@/state/linkInbox';
@@ -53,8 +55,8 @@ function openDownloads(): void {
 /**
  * Makes the app's parts and joins them: the settings (read at once) with the telemetry following
  * the usage-data switch and the texts following the language setting (the layout following
- * their direction), the download queue with its history and its notifications, and the inbox
- * of links from outside.
+ * their direction), the download queue with its history, its notifications and the question
+ * before the app is left mid-download, and the inbox of links from outside.
  */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const settings = createSettingsStore(options.preferences ?? platformPreferences);
@@ -75,6 +77,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
 
   const notifier = options.notifier ?? platformNotifier;
   attachDownloadNotifications(downloads.queue, notifier);
+  attachLeaveWarning(downloads.queue, warnBeforeLeaving);
   try {
     notifier.onOpenDownloads(openDownloads);
   } catch (error) {

@@ -10,6 +10,7 @@ import { DownloadsButton } from '@/screens/home/DownloadsButton';
 import { DownloadPanel } from '@/screens/home/DownloadPanel';
 import { FeatureRow } from '@/screens/home/FeatureRow';
 import { Guide } from '@/screens/home/Guide';
+import { InterruptedNotice } from '@/screens/home/InterruptedNotice';
 import { jobsOfLink, optionStates, savedLabelsOf } from '@/screens/home/optionStates';
 import { useDownloadAnnouncements } from '@/screens/home/useDownloadAnnouncements';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
@@ -109,6 +110,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
             copiedLink={downloader.copiedLink}
             onPasteCopied={downloader.pasteCopied}
           />
+          <InterruptedNotice />
           {downloader.video ? (
             <ShownVideoCard
               video={downloader.video}
