@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { formatSize } from '../src/screens/downloads/downloadsFormat';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
@@ -46,7 +46,13 @@ test('an empty list says how to start', async () => {
   await goBack();
 });
 
-test('after two downloads the screen lists both, newest first, with option and size; a reload keeps them', async () => {
+/** The row (saved or not) that assistive technology names so. */
+const rowNamed = (name: string) => page.getByRole('group', { name, exact: true });
+/** The section headings of the list (the title bar's title is a heading too). */
+const headings = () => page.getByTestId('downloads-list').getByRole('heading');
+const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+test('after two downloads the screen lists both, newest first, with option, size, date, time and file name; a reload keeps them', async () => {
   await pasteLink(page, SAMPLE_LINKS.full);
   await download('NO WATERMARK', "Saved to your browser's downloads");
   await download('DOWNLOAD MP3', "Saved to your browser's downloads");
@@ -54,20 +60,24 @@ test('after two downloads the screen lists both, newest first, with option and s
   await openDownloads();
   await expect(savedRows().count()).resolves.toBe(2);
   const expected = [
-    ['Download MP3', AUDIO_SIZE],
-    ['No Watermark', VIDEO_SIZE],
-  ];
-  for (const [index, [option, size]] of expected.entries()) {
+    ['Download MP3', AUDIO_SIZE, /^vrn_download_mp3_\d{13}\.mp3$/],
+    ['No Watermark', VIDEO_SIZE, /^vrn_no_watermark_\d{13}\.mp4$/],
+  ] as const;
+  for (const [index, [option, size, fileName]] of expected.entries()) {
     const row = savedRows().nth(index);
-    await row.getByText(option!, { exact: true }).waitFor();
-    await row.getByText(new RegExp(`^${size!.replace('.', '\\.')} · `)).waitFor();
+    await row.getByText(option, { exact: true }).waitFor();
+    // "4.2 MB · Dec 19, 2026, 3:04 PM"
+    await row.getByText(new RegExp(`^${size.replace('.', '\\.')} · [A-Z][a-z]{2} \\d{1,2}, \\d{4}, \\d{1,2}:\\d{2}\\s[AP]M$`)).waitFor();
+    await row.getByText(fileName).waitFor();
     await row.getByText('Vidrona Demo', { exact: true }).waitFor();
-    for (const action of ['Open', 'Share', 'Delete', 'Copy link']) {
-      await row.getByRole('button', { name: action, exact: true }).waitFor();
+    // In the browser the files are the browser's downloads: the actions say what they can do.
+    for (const action of ['Open on TikTok', 'Share', 'Remove from list', 'Copy link']) {
+      const button = row.getByRole('button', { name: `${action} Vidrona Demo – ${option}`, exact: true });
+      await expect(button.innerText()).resolves.toBe(action);
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
   }
-  await messageNamed(page, "Saved to your browser's downloads").waitFor({ state: 'detached', timeout: 10_000 });
-  await page.screenshot({ path: path.join(screenshotDir(), 'downloads.png') });
 
   // The screen has its own address: a reload stays on it.
   await page.reload();
@@ -78,42 +88,187 @@ test('after two downloads the screen lists both, newest first, with option and s
   await expect(savedRows().count()).resolves.toBe(2);
 });
 
-test('"Delete" asks once, then removes the entry, also after a reload', async () => {
-  const questions: string[] = [];
-  page.once('dialog', (dialog) => {
-    questions.push(dialog.message());
-    void dialog.accept();
-  });
-  await savedRows().nth(0).getByRole('button', { name: 'Delete', exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="saved-file"]').length === 1);
-  expect(questions).toEqual(['Delete this file?']);
-  await savedRows().nth(0).getByText('No Watermark', { exact: true }).waitFor();
-
-  // The screen has its own address: a reload stays on it.
+test('"Remove from list" acts at once and offers "Undo" for 5 s; focus moves to the next row', async () => {
+  const mp3 = 'Vidrona Demo – Download MP3';
+  const video = 'Vidrona Demo – No Watermark';
+  await rowNamed(mp3).getByRole('button', { name: `Remove from list ${mp3}` }).click();
+  await rowNamed(mp3).waitFor({ state: 'detached' });
+  await expect(focusedName()).resolves.toBe(video);
+  const message = messageNamed(page, 'Removed from list');
+  await message.getByRole('button', { name: 'Undo' }).click();
+  await rowNamed(mp3).waitFor();
+  await expect(focusedName()).resolves.toBe(mp3);
+  // Undone: it stays, also after the time is up and after a reload.
+  await page.waitForTimeout(5500);
   await page.reload();
-  await page.getByTestId('downloads-screen').waitFor();
-  await savedRows().nth(0).getByText('No Watermark', { exact: true }).waitFor();
+  await rowNamed(mp3).waitFor();
+  await expect(savedRows().count()).resolves.toBe(2);
+
+  // Now let the message run out: the entry goes for good.
+  await rowNamed(mp3).getByRole('button', { name: `Remove from list ${mp3}` }).click();
+  await message.waitFor();
+  await rowNamed(mp3).waitFor({ state: 'detached' });
+  await message.waitFor({ state: 'detached', timeout: 7000 });
+  await page.reload();
+  await rowNamed(video).waitFor();
   await expect(savedRows().count()).resolves.toBe(1);
+  await expect(rowNamed(mp3).count()).resolves.toBe(0);
   await goBack();
 });
 
-test('"Cancel" on a slow job ends it as cancelled; the home icon counts it while it runs', async () => {
+test('a cancelled job stays under "Failed" until dismissed; the home icon counts it while it runs', async () => {
   await pasteLink(page, SAMPLE_LINKS.oddMedia);
   await page.getByText('NO WATERMARK', { exact: true }).click();
   await page.getByTestId('downloads-badge').getByText('1', { exact: true }).waitFor();
   await openDownloads();
   const job = page.getByTestId('download-job');
+  await page.getByRole('heading', { name: 'In progress' }).waitFor();
   await job.getByText('No Watermark', { exact: true }).waitFor();
   await job.getByText(/^\d+%$/).waitFor();
-  await job.getByRole('progressbar').waitFor();
+  const bar = job.getByRole('progressbar', { name: 'Downloading Vidrona Demo – No Watermark' });
+  await expect(bar.getAttribute('aria-valuetext')).resolves.toMatch(/^\d+%$/);
+  expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(0);
 
-  await job.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await job.getByRole('button', { name: 'Cancel Vidrona Demo – No Watermark' }).click();
   await messageNamed(page, 'Download cancelled').waitFor();
+  await page.getByRole('heading', { name: 'Failed' }).waitFor();
+  await job.getByText('Download cancelled', { exact: true }).waitFor();
+  await expect(page.getByRole('heading', { name: 'In progress' }).count()).resolves.toBe(0);
+
+  await job.getByRole('button', { name: 'Dismiss Vidrona Demo – No Watermark' }).click();
   await job.waitFor({ state: 'detached' });
+  // Focus moved on to the saved file that now comes first.
+  await expect(focusedName()).resolves.toBe('Vidrona Demo – No Watermark');
+  await expect(headings().count()).resolves.toBe(0);
   await expect(savedRows().count()).resolves.toBe(1);
   await goBack();
   await page.getByTestId('downloads-badge').waitFor({ state: 'detached' });
   expect(session.errors).toEqual([]);
+});
+
+test('"Clear failed" takes every failed row away and leaves the saved ones', async () => {
+  await pasteLink(page, SAMPLE_LINKS.faultyMedia);
+  await page.getByText('WITH WATERMARK', { exact: true }).click();
+  await messageNamed(page, 'Download failed').first().waitFor();
+  await page.getByText('NO WATERMARK', { exact: true }).click();
+  await openDownloads();
+  await page.getByTestId('download-job').getByText('Download failed', { exact: false }).nth(1).waitFor({ timeout: 15_000 });
+  await expect(headings().allInnerTexts()).resolves.toEqual(['Failed', 'Saved']);
+  await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await page.screenshot({ path: path.join(screenshotDir(), 'downloads.png') });
+
+  await page.getByRole('button', { name: 'Clear failed', exact: true }).click();
+  await page.getByTestId('download-job').first().waitFor({ state: 'detached' });
+  await expect(savedRows().count()).resolves.toBe(1);
+  await expect(headings().count()).resolves.toBe(0);
+  await goBack();
+});
+
+test('leaving the page mid-download asks first; after a reload home says the download was interrupted, with "Retry"', async () => {
+  const asked: string[] = [];
+  const listen = (dialog: Dialog) => asked.push(dialog.type());
+  page.on('dialog', listen);
+  // Nothing runs: no question.
+  await page.reload();
+  await page.getByTestId('downloader-screen').waitFor();
+  expect(asked).toEqual([]);
+
+  await pasteLink(page, SAMPLE_LINKS.oddMedia);
+  await page.getByText('NO WATERMARK', { exact: true }).click();
+  await page.getByTestId('downloads-badge').waitFor();
+  // The job is noted in the browser's storage as it is added.
+  await page.waitForTimeout(500);
+
+  // Asked, and the answer is to stay: the download goes on.
+  const stay = page.waitForEvent('dialog');
+  void page.evaluate(() => window.location.reload()).catch(() => undefined);
+  await (await stay).dismiss();
+  await page.waitForTimeout(300);
+  await page.getByTestId('downloads-badge').waitFor();
+
+  // Asked again, and the answer is to leave.
+  const leave = page.waitForEvent('dialog');
+  const reloaded = page.reload();
+  await (await leave).accept();
+  await reloaded;
+  expect(asked).toEqual(['beforeunload', 'beforeunload']);
+  page.off('dialog', listen);
+
+  const notice = page.getByTestId('interrupted-notice');
+  await notice.getByText('1 download was interrupted', { exact: true }).waitFor();
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await notice.waitFor({ state: 'detached' });
+  await page.getByTestId('downloads-badge').waitFor();
+  await openDownloads();
+  await page.getByTestId('download-job').getByRole('button', { name: 'Cancel Vidrona Demo – No Watermark' }).click();
+  await messageNamed(page, 'Download cancelled').waitFor();
+  await page.getByRole('button', { name: 'Clear failed', exact: true }).click();
+  await goBack();
+});
+
+test('with "Name files by: Author and video" a file is named after its author and video; a second save is numbered', async () => {
+  await page.goto(new URL('/settings', page.url()).toString());
+  await page.getByRole('radio', { name: 'Author and video' }).click();
+  await page.getByRole('radio', { name: 'Author and video', checked: true }).waitFor();
+  await page.goto(new URL('/', page.url()).toString());
+  await pasteLink(page, SAMPLE_LINKS.full);
+  const names: string[] = [];
+  for (let n = 0; n < 2; n++) {
+    const [file] = await Promise.all([page.waitForEvent('download'), page.getByText('HD NO WATERMARK', { exact: true }).click()]);
+    names.push(file.suggestedFilename());
+    await messageNamed(page, "Saved to your browser's downloads").waitFor();
+    await messageNamed(page, "Saved to your browser's downloads").waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  expect(names).toEqual([
+    'Vidrona_Demo_7301234567890123456_hd_no_watermark.mp4',
+    'Vidrona_Demo_7301234567890123456_hd_no_watermark (2).mp4',
+  ]);
+  await page.goto(new URL('/settings', page.url()).toString());
+  await page.getByRole('radio', { name: 'Date and time' }).click();
+  await page.getByRole('radio', { name: 'Date and time', checked: true }).waitFor();
+});
+
+describe('at 320 px and at 200% zoom', () => {
+  test.each([
+    ['320 px wide', { width: 320, height: 720 }, 1, 'downloads-320.png'],
+    ['200% zoom of a 412 px phone', { width: 206, height: 458 }, 2, 'downloads-zoom.png'],
+  ])('%s: nothing is cut or overflows', async (_case, viewport, deviceScaleFactor, shot) => {
+    const small = await openApp({ viewport, deviceScaleFactor });
+    try {
+      const { page: smallPage } = small;
+      await pasteLink(smallPage, SAMPLE_LINKS.full);
+      await Promise.all([smallPage.waitForEvent('download'), smallPage.getByText('HD NO WATERMARK', { exact: true }).click()]);
+      await messageNamed(smallPage, "Saved to your browser's downloads").waitFor();
+      await pasteLink(smallPage, SAMPLE_LINKS.faultyMedia);
+      await smallPage.getByText('WITH WATERMARK', { exact: true }).click();
+      await messageNamed(smallPage, 'Download failed').first().waitFor();
+      // Through the app: a new address would load the page again, and this run's failed job with it.
+      await smallPage.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
+      await smallPage.waitForTimeout(200);
+      await smallPage.getByRole('button', { name: /^Downloads/ }).click();
+      await smallPage.getByTestId('saved-file').getByText('HD No Watermark', { exact: true }).waitFor();
+      await smallPage.getByTestId('download-job').waitFor();
+      await messageNamed(smallPage, 'Download failed').first().waitFor({ state: 'detached', timeout: 10_000 });
+
+      // Every text fits its box, or wraps inside it: none is cut or runs past its row.
+      const cut = await smallPage.evaluate(() => {
+        const rows = [...document.querySelectorAll('[data-testid="saved-file"], [data-testid="download-job"]')];
+        return rows.flatMap((row) => {
+          const frame = row.getBoundingClientRect();
+          return [...row.querySelectorAll('div[dir], span, [role="button"]')].flatMap((element) => {
+            const box = element.getBoundingClientRect();
+            const overflows = element.scrollWidth > element.clientWidth + 1 || box.right > frame.right + 0.5 || box.left < frame.left - 0.5;
+            return overflows && box.width > 0 ? [`${element.textContent}: ${box.left}–${box.right} in ${frame.left}–${frame.right}`] : [];
+          });
+        });
+      });
+      expect(cut).toEqual([]);
+      await smallPage.getByTestId('saved-file').getByText('HD No Watermark', { exact: true }).waitFor();
+      await smallPage.screenshot({ path: path.join(screenshotDir(), shot) });
+    } finally {
+      await small.close();
+    }
+  });
 });
 
 describe('in the dark theme', () => {
