@@ -186,6 +186,57 @@ describe.each(['light', 'dark'] as const)('axe over messages and downloads under
   });
 });
 
+describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme', (scheme) => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: scheme });
+  });
+  afterAll(() => session?.close());
+
+  const click = (page: Page, label: string) => page.getByText(label, { exact: true }).click();
+
+  test('saved, running, waiting and failed rows, and the message with "Undo": nothing serious or critical, every control 48 by 48', async () => {
+    const { page } = session;
+    await pasteLink(page, SAMPLE_LINKS.full);
+    await Promise.all([page.waitForEvent('download'), click(page, 'NO WATERMARK')]);
+    await pasteLink(page, SAMPLE_LINKS.faultyMedia);
+    await click(page, 'WITH WATERMARK');
+    await page.getByRole('alert').filter({ hasText: 'Download failed' }).waitFor();
+    // A download that stalls after its first bytes runs for a while; a second one, from a
+    // second lookup, waits behind it.
+    await click(page, 'HD NO WATERMARK');
+    await pasteLink(page, SAMPLE_LINKS.faultyMedia);
+    await click(page, 'HD NO WATERMARK');
+    await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
+    await page.waitForTimeout(200);
+    await page.getByRole('button', { name: /^Downloads/ }).click();
+    const list = page.getByTestId('downloads-list');
+    await expect(list.getByRole('heading').allInnerTexts()).resolves.toEqual(['In progress', 'Failed', 'Saved']);
+    await list.getByRole('progressbar').first().waitFor();
+    await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(list.getByText('Waiting…', { exact: true }).count()).resolves.toBe(1);
+    const withRows = judge(`downloads/${scheme}`, await findings(page));
+    const small = await page.evaluate(`
+      [...document.querySelectorAll('[data-testid="downloads-list"] [role=button]')]
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+        .map(({ element, box }) => element.getAttribute('aria-label') + ': ' + box.width + 'x' + box.height)
+    `);
+
+    // The message after a removal, held on screen while its button has focus.
+    await list.getByRole('button', { name: 'Remove from list Vidrona Demo – No Watermark' }).click();
+    const undo = page.getByRole('alert').filter({ hasText: 'Removed from list' }).getByRole('button', { name: 'Undo' });
+    await undo.focus();
+    const withMessage = judge(`downloads+undo/${scheme}`, await findings(page));
+    await undo.click();
+
+    expect([...withRows, ...withMessage]).toEqual([]);
+    expect(small).toEqual([]);
+    const cancel = list.getByRole('button', { name: /^Cancel / });
+    while ((await cancel.count()) > 0) await cancel.first().click();
+  });
+});
+
 afterAll(() => {
   const report = process.env.E2E_AXE_REPORT ?? path.join(os.tmpdir(), 'vidrona-axe-contrast.json');
   writeFileSync(report, JSON.stringify(contrastReport, null, 2));
