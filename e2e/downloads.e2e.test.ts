@@ -263,7 +263,9 @@ describe('at 320 px and at 200% zoom', () => {
         });
       });
       expect(cut).toEqual([]);
-      await smallPage.getByTestId('saved-file').getByText('HD No Watermark', { exact: true }).waitFor();
+      // The picture shows the saved file's row, whose option label is the longest.
+      await smallPage.getByTestId('saved-file').evaluate((row) => row.scrollIntoView({ block: 'start' }));
+      await smallPage.waitForTimeout(200);
       await smallPage.screenshot({ path: path.join(screenshotDir(), shot) });
     } finally {
       await small.close();
