@@ -7,10 +7,12 @@ import type { GallerySaver } from '@/platform/gallery/port';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import type { FileNaming } from '@/services/download/fileNames';
+import { openHistoryStore } from '@/services/history/historyStore';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
 import { createAppHistory, shownSaved } from '@/state/history';
+import { recordSaved } from '@test/support/history';
 import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
 import type { Standin } from '../../tools/standin/server';
 
@@ -232,29 +234,29 @@ test('a file that got its name just before the app was stopped is listed at the 
   expect(third.history.store.getState().saved.map((entry) => entry.path)).toEqual([`${FOLDER}/${name}`]);
 });
 
-test('named by author and video, a stopped job is not taken for an earlier save of the same name', async () => {
-  const first = startRun({ naming: 'authorVideo' });
-  const { video, option } = await optionOf(first, 'No Watermark');
-  expect((await settled(first, first.downloads.download(video, option))).state).toBe('saved');
-  // The same author, video and option, from media that arrive slowly: stopped before its file is whole.
-  const slow = await first.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
-  const stopped = first.downloads.download(slow, slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  await first.history.flushed();
-  expect((await filesIn(FOLDER)).sort()).toEqual([
-    'Vidrona_Demo_7301234567890123456_no_watermark (2).mp4.part',
-    'Vidrona_Demo_7301234567890123456_no_watermark.mp4',
-  ]);
+describe('named by author and video, one name serves every save of a video\'s option', () => {
+  const STEM = 'Vidrona_Demo_7301234567890123456_no_watermark';
+  test.each([
+    ['a job stopped before its file was whole is interrupted, not taken for the earlier save', [], ['no_watermark.mp4'], 1],
+    ['a job stopped after its file got a numbered name lists that file', [' (2).mp4'], ['no_watermark (2).mp4', 'no_watermark.mp4'], 0],
+  ])('%s', async (_case, unrecorded, listedNames, interruptedCount) => {
+    // An earlier run saved the option once, then stopped in its second save of it.
+    await fs.mkdir(path.join(root, FOLDER), { recursive: true });
+    const earlier = await openHistoryStore(await nodeDatabases(root)('history'));
+    const subject = { link: SAMPLE_LINKS.full, author: 'Vidrona Demo', caption: '', coverUrl: '', optionLabel: 'No Watermark' };
+    await fs.writeFile(path.join(root, FOLDER, `${STEM}.mp4`), 'first');
+    await recordSaved(earlier, { ...subject, path: `${FOLDER}/${STEM}.mp4`, galleryId: null, bytes: 5, savedAt: 1 });
+    await earlier.openJob({ ...subject, key: 'earlier:2', startedAt: 2, fileName: STEM, parts: null });
+    await earlier.close();
+    for (const suffix of unrecorded) await fs.writeFile(path.join(root, FOLDER, `${STEM}${suffix}`), 'second');
 
-  const second = startRun({ naming: 'authorVideo' });
-  await second.history.ready;
-  const { saved: listed, interrupted } = second.history.store.getState();
-  expect(listed.map((entry) => path.basename(entry.path))).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark.mp4']);
-  expect(interrupted.map((entry) => entry.optionLabel)).toEqual(['No Watermark']);
-
-  first.downloads.queue.cancel(stopped.id);
-  await settled(first, stopped);
-  await Promise.all([first, second].map((each) => each.history.flushed()));
+    const run = startRun({ naming: 'authorVideo' });
+    await run.history.ready;
+    const { saved: listed, interrupted } = run.history.store.getState();
+    expect(listed.map((entry) => path.basename(entry.path).replace('Vidrona_Demo_7301234567890123456_', ''))).toEqual(listedNames);
+    expect(interrupted).toHaveLength(interruptedCount);
+    await run.history.flushed();
+  });
 });
 
 test('a delete with a chance to undo: off the list at once, the file kept until it goes through', async () => {
@@ -295,13 +297,20 @@ test('a delete with a chance to undo: off the list at once, the file kept until 
 });
 
 test('failed, cancelled and interrupted jobs can be dismissed one by one or all at once', async () => {
-  const first = startRun();
-  const slow = await first.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
-  const slowOption = slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!;
-  const left = first.downloads.download(slow, slowOption);
-  const waiting = first.downloads.download(slow, slowOption); // behind it
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  await first.history.flushed();
+  // An earlier run stopped with two jobs open.
+  const earlier = await openHistoryStore(await nodeDatabases(root)('history'));
+  for (const n of [1, 2]) {
+    await earlier.openJob({
+      key: `earlier:${n}`,
+      link: SAMPLE_LINKS.full,
+      author: 'Vidrona Demo',
+      caption: '',
+      coverUrl: '',
+      optionLabel: 'No Watermark',
+      startedAt: n,
+    });
+  }
+  await earlier.close();
 
   const run = startRun();
   await run.history.ready;
@@ -311,14 +320,15 @@ test('failed, cancelled and interrupted jobs can be dismissed one by one or all 
   await fetch(mp3.url); // used once elsewhere: it has expired
   const failed = await settled(run, run.downloads.download(expiring, mp3));
   const again = await settled(run, run.downloads.download(expiring, mp3));
-  const cancelled = run.downloads.download(slow, slowOption);
+  const slow = await run.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
+  const cancelled = run.downloads.download(slow, slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!);
   run.downloads.queue.cancel(cancelled.id);
   expect([failed.state, again.state, (await settled(run, cancelled)).state]).toEqual(['failed', 'failed', 'cancelled']);
 
   run.history.dismissJob(failed.id);
   run.history.dismissInterrupted(run.history.store.getState().interrupted[0]!);
   expect(run.history.store.getState().handledJobs).toEqual(new Set([failed.id]));
-  expect(run.history.store.getState().interrupted).toHaveLength(1);
+  expect(run.history.store.getState().interrupted.map((entry) => entry.key)).toEqual(['earlier:2']);
 
   run.history.clearFailed();
   expect(run.history.store.getState().handledJobs).toEqual(new Set([failed.id, again.id, cancelled.id]));
@@ -327,9 +337,5 @@ test('failed, cancelled and interrupted jobs can be dismissed one by one or all 
   const next = startRun();
   await next.history.ready;
   expect(next.history.store.getState().interrupted).toEqual([]);
-
-  first.downloads.queue.cancel(waiting.id);
-  first.downloads.queue.cancel(left.id);
-  await settled(first, left);
-  await Promise.all([first, run, next].map((each) => each.history.flushed()));
+  await next.history.flushed();
 });

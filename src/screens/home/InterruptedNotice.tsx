@@ -21,18 +21,19 @@ export function interruptedText(count: number): string {
  */
 export function InterruptedNotice() {
   const history = useAppHistory();
-  const interrupted = useHistory((state) => state.interrupted);
+  // The count alone: the notice re-renders only when it changes.
+  const count = useHistory((state) => state.interrupted.length);
   const { showMessage } = useMessages();
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const [closed, setClosed] = useState(false);
   const [retrying, setRetrying] = useState(false);
-  if (closed || interrupted.length === 0) return null;
+  if (closed || count === 0) return null;
 
   const retry = async () => {
     setRetrying(true);
     // One after the other: each looks its link up again before it is queued.
-    for (const entry of interrupted) {
+    for (const entry of history.store.getState().interrupted) {
       await history.retryInterrupted(entry).catch((error: unknown) => showMessage(shownMessage(error), 'error'));
     }
     setRetrying(false);
@@ -41,7 +42,7 @@ export function InterruptedNotice() {
   return (
     <View style={[styles.notice, themed.notice]} testID="interrupted-notice">
       <MaterialIcons name="error-outline" size={22} color={colors.dangerText} />
-      <Text style={[styles.text, themed.text]}>{interruptedText(interrupted.length)}</Text>
+      <Text style={[styles.text, themed.text]}>{interruptedText(count)}</Text>
       <View style={styles.actions}>
         <Pressable
           onPress={retrying ? undefined : () => void retry()}
