@@ -202,11 +202,9 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
     await pasteLink(page, SAMPLE_LINKS.faultyMedia);
     await click(page, 'WITH WATERMARK');
     await page.getByRole('alert').filter({ hasText: 'Download failed' }).waitFor();
-    // A download that stalls after its first bytes runs for a while; a second one, from a
-    // second lookup, waits behind it.
+    // A download that stalls after its first bytes runs for a while; the next one waits behind it.
     await click(page, 'HD NO WATERMARK');
-    await pasteLink(page, SAMPLE_LINKS.faultyMedia);
-    await click(page, 'HD NO WATERMARK');
+    await click(page, 'NO WATERMARK');
     await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
     await page.waitForTimeout(200);
     await page.getByRole('button', { name: /^Downloads/ }).click();
