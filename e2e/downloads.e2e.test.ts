@@ -109,6 +109,8 @@ test('"Remove from list" acts at once and offers "Undo" for 5 s; focus moves to 
   await message.waitFor();
   await rowNamed(mp3).waitFor({ state: 'detached' });
   await message.waitFor({ state: 'detached', timeout: 7000 });
+  // The removal is written to the browser's storage a moment after the message has gone.
+  await page.waitForTimeout(1000);
   await page.reload();
   await rowNamed(video).waitFor();
   await expect(savedRows().count()).resolves.toBe(1);
