@@ -230,8 +230,6 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
 
     expect([...withRows, ...withMessage]).toEqual([]);
     expect(small).toEqual([]);
-    const cancel = list.getByRole('button', { name: /^Cancel / });
-    while ((await cancel.count()) > 0) await cancel.first().click();
   });
 });
 
