@@ -5,7 +5,9 @@ import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import type { FileNaming } from '@/services/download/fileNames';
 import { setBackend } from '@/services/telemetry/backend';
+import { nodeDatabases } from '@/platform/database';
 import { createAppDownloads } from '@/state/downloads';
+import { startDownloads } from '@/state/startDownloads';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
@@ -49,4 +51,33 @@ test('"Name files by" is read when each download is added; a second save of the 
   naming = 'dateTime';
   expect(await save()).toBe('vrn_no_watermark_1797773728369.mp4');
   expect((await fs.readdir(path.join(root, FOLDER))).length).toBe(4);
+});
+
+test('named by author and video, a save in a later run takes a name no saved file has', async () => {
+  const run = () => {
+    const api = new ApiService({
+      baseUrl: standin.baseUrl,
+      storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+      permissions: { status: async () => 'granted', request: async () => ({}) },
+      gallery: { saveMedia: async () => true },
+    });
+    const { downloads, history } = startDownloads(api, {
+      naming: () => 'authorVideo',
+      resumeOnOpen: () => false,
+      openDatabase: nodeDatabases(root),
+      files: { exists: async () => true, remove: async () => undefined },
+      gallery: { removeMedia: async () => true },
+    });
+    return { api, downloads, history };
+  };
+  const save = async ({ api, downloads, history }: ReturnType<typeof run>) => {
+    await history.ready;
+    const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
+    const job = await downloads.queue.settled(downloads.download(video, video.downloadOptions[0]!).id);
+    await history.flushed();
+    return [job.fileName, path.basename(job.file!.path)];
+  };
+
+  expect(await save(run())).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark', 'Vidrona_Demo_7301234567890123456_no_watermark.mp4']);
+  expect(await save(run())).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark (2)', 'Vidrona_Demo_7301234567890123456_no_watermark (2).mp4']);
 });

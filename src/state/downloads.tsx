@@ -10,7 +10,7 @@ import type { ResumeInfo } from '@/services/download/transfer';
 import { Failure, isExpired } from '@/services/failures';
 import type { CarriedJob, DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
 import type { FileNaming } from '@/services/download/fileNames';
-import { fileNameFor } from '@/services/download/fileNames';
+import { fileNameFor, uniqueFileName } from '@/services/download/fileNames';
 import { createDownloadQueue } from '@/state/downloadQueue';
 
 /** The app's downloads: the service that performs them and the queue that holds them. */
@@ -35,6 +35,11 @@ export interface AppDownloads {
 
 function ignore(): void {}
 
+/** A job that has or will have something under its name: under way, saved, or a `.part` to take up. */
+function holdsName(job: DownloadJob): boolean {
+  return job.state !== 'cancelled' && (job.state !== 'failed' || job.resume !== null || job.file !== null);
+}
+
 export interface AppDownloadsOptions {
   now?: () => number;
   /**
@@ -44,6 +49,11 @@ export interface AppDownloadsOptions {
   openJobFiles?: Promise<readonly string[]>;
   /** The "Name files by" setting in force when a download is added; by date and time when absent. */
   naming?: () => FileNaming;
+  /**
+   * True when a saved file or an earlier run's open job already has that file name (the
+   * history); this run's jobs are known here.
+   */
+  nameInUse?: (fileName: string) => boolean;
 }
 
 export function createAppDownloads(api: ApiService, options: AppDownloadsOptions = {}): AppDownloads {
@@ -53,8 +63,13 @@ export function createAppDownloads(api: ApiService, options: AppDownloadsOptions
     // Files an earlier run left unfinished are swept before the first download starts, but for
     // those of the jobs still open.
     ready: (options.openJobFiles ?? Promise.resolve([])).catch(() => []).then((spared) => api.removeUnfinishedFiles(spared)),
+    // Names by author and video repeat for each save of a video's option: every job gets one of
+    // its own, as its unfinished file and its history go by it.
     fileName: (option, video) =>
-      fileNameFor(naming(), { optionLabel: option.label, author: video.authorName, videoId: video.videoId }, now()),
+      uniqueFileName(
+        fileNameFor(naming(), { optionLabel: option.label, author: video.authorName, videoId: video.videoId }, now()),
+        (name) => Object.values(queue.store.getState().jobs).some((job) => job.fileName === name && holdsName(job)) || (options.nameInUse?.(name) ?? false),
+      ),
     partsOf: (video, option) => (isPhotosOption(option) ? video.imageUrls.length : null),
     discardPartial: (job) => api.removePartialFiles(job.fileName),
     run: async (job, context) => {

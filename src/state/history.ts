@@ -4,8 +4,10 @@ import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { DatabaseDamage, OpenDatabase } from '@/platform/database/port';
 import type { FileActions } from '@/platform/fileActions/port';
 import type { GalleryCleaner } from '@/platform/gallery/port';
+import { baseName } from '@/platform/storage/port';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
+import { isFinishedFileOf } from '@/services/download/folder';
 import { Failure } from '@/services/failures';
 import type { EntrySubject, HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
 import { openHistoryStore } from '@/services/history/historyStore';
@@ -95,6 +97,8 @@ export interface AppHistory {
   dismissInterrupted(entry: OpenJobEntry): void;
   /** Dismisses every failed, cancelled and interrupted job. */
   clearFailed(): void;
+  /** True when a saved file or an earlier run's open job carries that file name. */
+  isNameInUse(fileName: string): boolean;
   /** "Download again" on a file deleted outside the app: downloads it again and drops the old entry. */
   downloadMissing(entry: SavedEntry): Promise<DownloadJob>;
   /** Looks the link up again (media addresses expire) and downloads the same option. */
@@ -384,6 +388,13 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
       };
     },
     dismissJob: (jobId) => handle([jobId]),
+    isNameInUse(fileName) {
+      const { saved, interrupted } = store.getState();
+      return (
+        interrupted.some((entry) => entry.fileName === fileName) ||
+        saved.some((entry) => isFinishedFileOf(baseName(entry.path), fileName))
+      );
+    },
     dismissInterrupted: (entry) => closeInterrupted([entry]),
     clearFailed() {
       const { jobs, order } = downloads.queue.store.getState();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
+import type { FileNaming } from '@/services/download/fileNames';
 import type { DownloadJob, JobState } from '@/state/downloadQueue';
 import type { AppDownloads } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';
@@ -57,7 +58,7 @@ async function drippingLink(sample: string): Promise<{ link: string; refresh(): 
   return { link: own, refresh };
 }
 
-function setup() {
+function setup(naming: FileNaming = 'dateTime') {
   const api = new ApiService({
     baseUrl: standin.baseUrl,
     connectTimeoutMs: 1_000,
@@ -66,7 +67,7 @@ function setup() {
     permissions: { status: async () => 'granted', request: async () => ({}) },
     gallery: { saveMedia: async () => true },
   });
-  const downloads = createAppDownloads(api, { now: () => 1_700_000_000_000 });
+  const downloads = createAppDownloads(api, { now: () => 1_700_000_000_000, naming: () => naming });
   return { api, downloads };
 }
 
@@ -233,4 +234,45 @@ test('a .part left by a process that ended is spared at the next start and taken
   expect(third.downloads.queue.store.getState().order).toEqual([]);
   expect(await sizeOf(`${FOLDER}/${again.fileName}.mp4.part`)).not.toBeNull();
   expect(third.history.store.getState().interrupted.map((entry) => entry.fileName)).toEqual([again.fileName]);
+});
+
+test('by author and video, a save of the option a paused job holds gets a name of its own; both files end whole', async () => {
+  const stem = 'Vidrona_Demo_7301234567890123456_no_watermark';
+  const { api, downloads } = setup('authorVideo');
+  const { link: address } = await drippingLink(SAMPLE_LINKS.full);
+  const { paused } = await startAndPause(downloads, api, address);
+  const kept = await sizeOf(`${FOLDER}/${stem}.mp4.part`);
+
+  const video = await api.fetchVideoInfo(address);
+  const again = downloads.download(video, video.downloadOptions[0]!);
+  expect([paused.fileName, again.fileName]).toEqual([stem, `${stem} (2)`]);
+  expect((await downloads.queue.settled(again.id)).state).toBe('saved');
+  // The paused job's bytes were left alone.
+  expect(await sizeOf(`${FOLDER}/${stem}.mp4.part`)).toBe(kept);
+
+  expect(downloads.resume(paused.id)).toBe(true);
+  expect((await downloads.queue.settled(paused.id)).state).toBe('saved');
+  for (const name of [`${stem}.mp4`, `${stem} (2).mp4`]) {
+    expect((await fs.readFile(real(`${FOLDER}/${name}`))).equals(VIDEO)).toBe(true);
+  }
+  expect((await fs.readdir(real(FOLDER))).sort()).toEqual([`${stem} (2).mp4`, `${stem}.mp4`]);
+});
+
+test("cancelling a paused job deletes its own bytes only, never those of a job whose name starts the same", async () => {
+  const stem = 'Vidrona_Demo_7301234567890123456_no_watermark';
+  const { api, downloads } = setup('authorVideo');
+  const { link: address } = await drippingLink(SAMPLE_LINKS.full);
+  const first = await startAndPause(downloads, api, address);
+  const second = await startAndPause(downloads, api, address);
+  expect(second.paused.fileName).toBe(`${stem} (2)`);
+  const kept = await sizeOf(`${FOLDER}/${stem} (2).mp4.part`);
+  expect(kept).toBeGreaterThan(0);
+
+  downloads.queue.cancel(first.paused.id);
+  expect((await downloads.queue.settled(first.paused.id)).state).toBe('cancelled');
+  expect(await sizeOf(`${FOLDER}/${stem}.mp4.part`)).toBeNull();
+  expect(await sizeOf(`${FOLDER}/${stem} (2).mp4.part`)).toBe(kept);
+  expect(downloads.resume(second.paused.id)).toBe(true);
+  expect((await downloads.queue.settled(second.paused.id)).state).toBe('saved');
+  expect((await fs.readFile(real(`${FOLDER}/${stem} (2).mp4`))).equals(VIDEO)).toBe(true);
 });

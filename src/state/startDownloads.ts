@@ -22,6 +22,8 @@ export function startDownloads(api: ApiService, options: StartDownloadsOptions):
   let spare: (names: readonly string[]) => void = () => undefined;
   const downloads = createAppDownloads(api, {
     ...(naming ? { naming } : {}),
+    // Read when a download is added, long after the history is made below.
+    nameInUse: (fileName) => history.isNameInUse(fileName),
     openJobFiles: new Promise((resolve) => {
       spare = resolve;
     }),

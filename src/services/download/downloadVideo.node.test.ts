@@ -366,7 +366,6 @@ describe('download folder and file name', () => {
   it.each([
     ['a file under the final name', ['clip.mp4'], 'file', 'clip (2).mp4'],
     ['a folder under the final name', ['clip.mp4'], 'folder', 'clip (2).mp4'],
-    ['a file under the temporary name', ['clip.mp4.part'], 'file', 'clip (2).mp4'],
     ['the first two names', ['clip.mp4', 'clip (2).mp4'], 'file', 'clip (3).mp4'],
   ])('never touches %s: the new file takes the next number', async (_case, names, kind, expected) => {
     await fs.mkdir(real(APP_FOLDER), { recursive: true });
@@ -388,6 +387,19 @@ describe('download folder and file name', () => {
     }
     expect((await filesIn(APP_FOLDER)).sort()).toEqual([...names, expected].sort());
     expect(saved.map(([file]) => file)).toEqual([savedPath]);
+  });
+
+  it('never touches a file under the temporary name: that download is refused', async () => {
+    await fs.mkdir(real(APP_FOLDER), { recursive: true });
+    await fs.writeFile(real(`${APP_FOLDER}/clip.mp4.part`), 'kept as it was');
+    const { download, saved } = setup();
+
+    const error = await failureOf(download(`${standin.origin}/media/video.mp4`, 'clip'));
+
+    expect(error.message).toBe('Download failed: A file named clip.mp4.part already exists');
+    expect(readFileSync(real(`${APP_FOLDER}/clip.mp4.part`), 'utf8')).toBe('kept as it was');
+    expect(await filesIn(APP_FOLDER)).toEqual(['clip.mp4.part']);
+    expect(saved).toEqual([]);
   });
 });
 

@@ -84,8 +84,9 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
     const folder = await getDownloadDirectory(ports.storage);
     // An empty address would fetch the metadata endpoint itself and save its answer as a video.
     if (request.address.trim() === '') throw new Error('The media address is empty');
-    const path = await freeFilePath(ports.storage, folder, request.fileName, EXTENSIONS[request.kind]);
-    const partial = `${path}${PARTIAL_SUFFIX}`;
+    // The job's own name while it is written (a resume finds its bytes there); the final name
+    // is picked once the file is whole, numbered when something else has taken it meanwhile.
+    const partial = `${folder}/${request.fileName}${EXTENSIONS[request.kind]}${PARTIAL_SUFFIX}`;
     const have = request.resume ? await ports.storage.fileSize(partial) : null;
     const { bytes } = await downloadToFile(
       ports.client,
@@ -97,7 +98,9 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
       request.kind,
       { resume: request.resume && have !== null ? { ...request.resume, bytes: have } : null, onResumable: request.onResumable },
     );
+    let path: string;
     try {
+      path = await freeFilePath(ports.storage, folder, request.fileName, EXTENSIONS[request.kind]);
       await ports.storage.rename(partial, path);
     } catch (error) {
       await ports.storage.deleteFile(partial).catch(() => undefined);

@@ -4,6 +4,7 @@ import {
   fileNameFor,
   MAX_FILE_NAME_BYTES,
   numberedFileName,
+  uniqueFileName,
   utf8Length,
 } from './fileNames';
 
@@ -78,6 +79,13 @@ describe('long names', () => {
     expect(name).toBe(`${'x'.repeat(MAX_FILE_NAME_BYTES - ' (3).mp4'.length)} (3).mp4`);
     expect(utf8Length(name)).toBe(MAX_FILE_NAME_BYTES);
   });
+});
+
+test('each job gets a name no other download uses: the next free number', () => {
+  const used = new Set(['Vidrona_Demo_1_no_watermark', 'Vidrona_Demo_1_no_watermark (2)', 'Vidrona_Demo_1_no_watermark (4)']);
+  const inUse = (name: string) => used.has(name);
+  expect(uniqueFileName('Vidrona_Demo_1_no_watermark', inUse)).toBe('Vidrona_Demo_1_no_watermark (3)');
+  expect(uniqueFileName('Vidrona_Demo_1_download_mp3', inUse)).toBe('Vidrona_Demo_1_download_mp3');
 });
 
 test('clashes: the first name is plain, later ones are numbered', () => {

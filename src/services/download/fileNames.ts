@@ -53,6 +53,17 @@ export function fileNameFor(naming: FileNaming, subject: NameSubject, millisecon
 }
 
 /**
+ * The name itself, or "<name> (2)", "<name> (3)" and so on: the first that no other download
+ * uses, so that each job has a name of its own (its unfinished file is known by it).
+ */
+export function uniqueFileName(name: string, inUse: (candidate: string) => boolean): string {
+  for (let clash = 1; ; clash++) {
+    const candidate = clash > 1 ? `${name} (${clash})` : name;
+    if (!inUse(candidate)) return candidate;
+  }
+}
+
+/**
  * The whole name of a saved file: the name, " (n)" from the second of a clash on, and the
  * extension (with its dot). The name is shortened, at a character's end, when the whole would
  * pass MAX_FILE_NAME_BYTES.

@@ -56,13 +56,21 @@ export async function sweepPartialFiles(storage: StoragePort, spared: readonly s
   return removed;
 }
 
+/**
+ * True for the `.part` a job of that file name writes: "<name>.mp4.part", "<name>.mp3.part" or a
+ * picture's "<name>_<n>.part" (never another job's whose name only starts the same, "<name> (2)").
+ */
+function isPartialOf(name: string, fileName: string): boolean {
+  return name.startsWith(fileName) && /^(?:\.mp[34]|_\d+)\.part$/.test(name.slice(fileName.length));
+}
+
 /** Deletes the `.part` files a job of that file name is writing or left, in either download folder. */
 export async function removePartialFiles(storage: StoragePort, fileName: string): Promise<void> {
   const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
   for (const folder of folders) {
     if (folder === null) continue;
     for (const name of await storage.listFiles(folder).catch(() => [])) {
-      if (name.startsWith(fileName) && name.endsWith(PARTIAL_SUFFIX)) await storage.deleteFile(`${folder}/${name}`).catch(() => undefined);
+      if (isPartialOf(name, fileName)) await storage.deleteFile(`${folder}/${name}`).catch(() => undefined);
     }
   }
 }
@@ -77,6 +85,11 @@ function finishedNumber(name: string, fileName: string): number | null {
   if (/^(?: \(\d+\))?\.mp[34]$/.test(rest)) return 0;
   const picture = /^_(\d+)(?: \(\d+\))?\.(?:jpg|png|webp|heic|gif)$/.exec(rest);
   return picture ? Number(picture[1]) : null;
+}
+
+/** True when a saved file's name is one a job of that file name gives its finished files. */
+export function isFinishedFileOf(name: string, fileName: string): boolean {
+  return finishedNumber(name, fileName) !== null;
 }
 
 /**
@@ -105,14 +118,14 @@ export async function findFinishedFiles(storage: StoragePort, fileName: string):
 const MAX_CLASHES = 999;
 
 /**
- * The path a new file of that name and extension takes in the folder: "<name><extension>", or
- * "<name> (2)<extension>" and so on when something of that name, or its unfinished ".part",
- * is already there. Nothing that exists is ever chosen.
+ * The path a whole file of that name and extension takes in the folder: "<name><extension>", or
+ * "<name> (2)<extension>" and so on when something of that name is already there. Nothing that
+ * exists is ever chosen.
  */
 export async function freeFilePath(storage: StoragePort, folder: string, name: string, extension: string): Promise<string> {
   for (let clash = 1; clash <= MAX_CLASHES; clash++) {
     const path = `${folder}/${numberedFileName(name, extension, clash)}`;
-    if (!(await storage.exists(path)) && !(await storage.exists(`${path}${PARTIAL_SUFFIX}`))) return path;
+    if (!(await storage.exists(path))) return path;
   }
   throw alreadyExists(`${folder}/${numberedFileName(name, extension)}`);
 }
