@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.md,
-    marginLeft: 'auto',
+    marginStart: 'auto',
     borderRadius: radius.xs,
     alignItems: 'center',
     justifyContent: 'center',

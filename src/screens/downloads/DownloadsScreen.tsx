@@ -341,9 +341,7 @@ function EmptyList({ viewRef }: { viewRef: Ref<View> }) {
       <View style={[styles.emptyIcon, themed.emptyIcon]}>
         <MaterialIcons name="download" size={36} color={colors.primary} />
       </View>
-      <Text style={[styles.emptyTitle, themed.text]}>
-        {EMPTY_TITLE}
-      </Text>
+      <Text style={[styles.emptyTitle, themed.text]}>{EMPTY_TITLE}</Text>
       <Text style={[styles.emptyHint, themed.softText]}>{EMPTY_HINT}</Text>
     </View>
   );
@@ -361,7 +359,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   heading: { ...inter(900), flexShrink: 1, fontSize: 18, lineHeight: 24 },
-  sectionAction: { marginLeft: 'auto' },
+  sectionAction: { marginStart: 'auto' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl, gap: spacing.md },
   emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { ...inter(900), fontSize: 20, lineHeight: 26, textAlign: 'center' },

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   text: { ...inter(600), flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: 15, lineHeight: 21 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   button: {
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
