@@ -73,6 +73,33 @@ function storedKeys(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/** Waits until the stored history's bytes hold `text`: a save is shown before its write has landed. */
+async function storedHolds(page: Page, text: string): Promise<void> {
+  const holds = () =>
+    page.evaluate(
+      (wanted) =>
+        new Promise<boolean>((resolve, reject) => {
+          const opening = indexedDB.open('vidrona', 1);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const read = opening.result.transaction('databases', 'readonly').objectStore('databases').get('history');
+            read.onsuccess = () => {
+              opening.result.close();
+              const value: unknown = read.result;
+              resolve(value instanceof Uint8Array && new TextDecoder('latin1').decode(value).includes(wanted));
+            };
+            read.onerror = () => reject(read.error);
+          };
+        }),
+      text,
+    );
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (await holds()) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`The stored history never held "${text}"`);
+}
+
 /** Replaces the stored history's value in the page's IndexedDB. */
 function changeStored(page: Page, change: 'string' | 'zeroed header'): Promise<void> {
   return page.evaluate(
@@ -121,6 +148,7 @@ test.each<[string, 'failed read' | 'string' | 'zeroed header', boolean]>([
   const { page, context } = session;
   await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
   await save(page, 'NO WATERMARK', "Saved to your browser's downloads");
+  await storedHolds(page, 'No Watermark');
   if (fault === 'failed read') {
     // The next tab's first read of the history fails once.
     await context.addInitScript(() => {
