@@ -11,4 +11,5 @@ export default {
   sizeMegabytes: '{size} ميغابايت',
   sizeGigabytes: '{size} غيغابايت',
   sizeTerabytes: '{size} تيرابايت',
+  cancel: 'إلغاء',
 } satisfies Translation<'common'>;

@@ -10,4 +10,5 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Cancel',
 };

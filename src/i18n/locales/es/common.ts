@@ -11,4 +11,5 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Cancelar',
 } satisfies Translation<'common'>;

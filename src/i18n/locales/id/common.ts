@@ -11,4 +11,5 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Batal',
 } satisfies Translation<'common'>;
