@@ -15,4 +15,31 @@ export default {
   start: 'START DOWNLOAD',
   processing: 'PROCESSING...',
   cancelLookup: 'Cancel lookup',
+  /** The result card's name for assistive technology; {author} is the author's name. */
+  cardLabel: 'Video by {author}',
+  /** The video's length in seconds, as the service gave it. */
+  duration: '{duration}s',
+  statViews: 'Views',
+  statLikes: 'Likes',
+  statComments: 'Comments',
+  statShares: 'Shares',
+  formatHeading: 'Choose Download Format',
+  /** The download options; the buttons show them in capitals where the language has them. */
+  optionNoWatermark: 'No Watermark',
+  optionHdNoWatermark: 'HD No Watermark',
+  optionWithWatermark: 'With Watermark',
+  optionMp3: 'Download MP3',
+  optionPhotos: 'Download Photos',
+  /** After an option's name on its button: the file's size. */
+  optionSize: '· {size}',
+  statusSaved: 'Saved · Tap to save again',
+  statusQueued: 'Queued',
+  statusPercent: 'Downloading... {percent}%',
+  /** A job of pictures: {saved} saved of {total}. */
+  statusParts: 'Downloading... {saved}/{total}',
+  statusFailed: 'Failed · Tap to try again',
+  cancelOption: 'Cancel {option}',
+  progressLabel: '{option} download',
+  progressPercent: '{percent}%',
+  progressPhotos: '{total, plural, one {{saved} of # photos} other {{saved} of # photos}}',
 };
