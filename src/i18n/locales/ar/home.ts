@@ -37,4 +37,11 @@ export default {
   progressLabel: 'تنزيل {option}',
   progressPercent: '{percent}٪',
   progressPhotos: '{total, plural, zero {{saved} من # صورة} one {{saved} من صورة واحدة} two {{saved} من صورتين} few {{saved} من # صور} many {{saved} من # صورة} other {{saved} من # صورة}}',
+  featureHd: 'جودة HD',
+  featureNoLogo: 'بدون شعار',
+  featureFast: 'فائق السرعة',
+  featureEncrypted: 'مشفّر',
+  photosLabel: 'الصور، {count} في المجموع',
+  photoLabel: 'الصورة {number} من {count}',
+  photoCounter: '{number} / {count}',
 } satisfies Translation<'home'>;

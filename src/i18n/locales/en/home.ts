@@ -42,4 +42,13 @@ export default {
   progressLabel: '{option} download',
   progressPercent: '{percent}%',
   progressPhotos: '{total, plural, one {{saved} of # photos} other {{saved} of # photos}}',
+  featureHd: 'HD Quality',
+  featureNoLogo: 'No Logo',
+  featureFast: 'Ultrafast',
+  featureEncrypted: 'Encrypted',
+  /** The strip of a photo post's pictures. */
+  photosLabel: 'Photos, {count} in all',
+  photoLabel: 'Photo {number} of {count}',
+  /** The counter on the picture in view. */
+  photoCounter: '{number} / {count}',
 };

@@ -37,4 +37,11 @@ export default {
   progressLabel: 'Descarga de {option}',
   progressPercent: '{percent} %',
   progressPhotos: '{total, plural, one {{saved} de # foto} many {{saved} de # fotos} other {{saved} de # fotos}}',
+  featureHd: 'Calidad HD',
+  featureNoLogo: 'Sin logo',
+  featureFast: 'Ultrarrápido',
+  featureEncrypted: 'Cifrado',
+  photosLabel: 'Fotos, {count} en total',
+  photoLabel: 'Foto {number} de {count}',
+  photoCounter: '{number} / {count}',
 } satisfies Translation<'home'>;

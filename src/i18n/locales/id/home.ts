@@ -37,4 +37,11 @@ export default {
   progressLabel: 'Unduhan {option}',
   progressPercent: '{percent}%',
   progressPhotos: '{total, plural, other {{saved} dari # foto}}',
+  featureHd: 'Kualitas HD',
+  featureNoLogo: 'Tanpa Logo',
+  featureFast: 'Super Cepat',
+  featureEncrypted: 'Terenkripsi',
+  photosLabel: 'Foto, {count} seluruhnya',
+  photoLabel: 'Foto {number} dari {count}',
+  photoCounter: '{number} / {count}',
 } satisfies Translation<'home'>;

@@ -37,4 +37,11 @@ export default {
   progressLabel: 'Download de {option}',
   progressPercent: '{percent}%',
   progressPhotos: '{total, plural, one {{saved} de # foto} many {{saved} de # fotos} other {{saved} de # fotos}}',
+  featureHd: 'Qualidade HD',
+  featureNoLogo: 'Sem logo',
+  featureFast: 'Ultrarrápido',
+  featureEncrypted: 'Criptografado',
+  photosLabel: 'Fotos, {count} no total',
+  photoLabel: 'Foto {number} de {count}',
+  photoCounter: '{number} / {count}',
 } satisfies Translation<'home'>;

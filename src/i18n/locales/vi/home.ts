@@ -37,4 +37,11 @@ export default {
   progressLabel: 'Tải xuống {option}',
   progressPercent: '{percent}%',
   progressPhotos: '{total, plural, other {{saved}/# ảnh}}',
+  featureHd: 'Chất lượng HD',
+  featureNoLogo: 'Không logo',
+  featureFast: 'Siêu nhanh',
+  featureEncrypted: 'Mã hóa',
+  photosLabel: 'Ảnh, tổng cộng {count}',
+  photoLabel: 'Ảnh {number}/{count}',
+  photoCounter: '{number} / {count}',
 } satisfies Translation<'home'>;
