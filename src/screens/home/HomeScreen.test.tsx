@@ -17,6 +17,8 @@ import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
 import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
+import type { I18n } from '@lingui/core';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 
 jest.setTimeout(20_000);
 
@@ -37,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> } } = {}) {
+function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> }; i18n?: I18n } = {}) {
   const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
   const downloads = createAppDownloads(api);
@@ -54,7 +56,7 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
       </DownloadsProvider>
     </MessageHost>
   );
-  const view = renderWithTheme(tree(true));
+  const view = renderWithTheme(tree(true), options.i18n ? { i18n: options.i18n } : {});
   /** Takes the screen away, keeping the message host. */
   const leave = () =>
     view.rerender(<ActiveThemeProvider scheme="light">{tree(false)}</ActiveThemeProvider>);
@@ -333,4 +335,23 @@ describe('lookups that are replaced or outlived', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(messages()).toEqual([]);
   });
+});
+
+test('in the pseudo-language the title bar, the link field, the card, its downloads, the messages and the feature row come from the catalogs', async () => {
+  setup({ i18n: pseudoI18n() });
+  fireEvent.changeText(field(), 'no link here');
+  fireEvent(field(), 'submitEditing');
+  await waitFor(() => expect(messages()).toHaveLength(1));
+  fireEvent.changeText(field(), SAMPLE_LINKS.full);
+  fireEvent(field(), 'submitEditing');
+  await screen.findByText('Vidrona Demo');
+  fireEvent.press(screen.getAllByTestId('download-option')[3]!);
+  fireEvent.press(screen.getAllByTestId('download-option')[0]!);
+  await waitFor(() => expect(screen.getAllByTestId('option-status').length).toBeGreaterThan(0));
+  const parts = ['home-title-bar', 'download-panel', 'video-result-card', 'feature-row'].map((id) => screen.getByTestId(id));
+  // The same in every language: the app's name, the badge's count, and what the service says of the video.
+  const same = ['Vidrona', '2', 'Vidrona Demo', 'Golden hour over the harbour 🌅 #timelapse #citylights', '1234567', '1200', '345', '67'];
+  for (const part of parts) expect(textsNotFromCatalogs(part, same)).toEqual([]);
+  expect(textsNotFromCatalogs(screen.getAllByRole('alert')[0]!)).toEqual([]);
+  expect(parts.reduce((sum, part) => sum + pseudoTextCount(part), 0)).toBeGreaterThanOrEqual(20);
 });
