@@ -337,7 +337,7 @@ describe('lookups that are replaced or outlived', () => {
   });
 });
 
-test('in the pseudo-language the title bar, the link field, the card, its downloads, the messages and the feature row come from the catalogs', async () => {
+test('in the pseudo-language every text and label of the home screen, its card, downloads and messages comes from the catalogs', async () => {
   setup({ i18n: pseudoI18n() });
   fireEvent.changeText(field(), 'no link here');
   fireEvent(field(), 'submitEditing');
@@ -348,10 +348,10 @@ test('in the pseudo-language the title bar, the link field, the card, its downlo
   fireEvent.press(screen.getAllByTestId('download-option')[3]!);
   fireEvent.press(screen.getAllByTestId('download-option')[0]!);
   await waitFor(() => expect(screen.getAllByTestId('option-status').length).toBeGreaterThan(0));
-  const parts = ['home-title-bar', 'download-panel', 'video-result-card', 'feature-row'].map((id) => screen.getByTestId(id));
+  for (const item of screen.getAllByTestId('faq-item')) fireEvent.press(within(item).getByRole('button'));
+  expect(screen.getAllByTestId('faq-answer')).toHaveLength(5);
   // The same in every language: the app's name, the badge's count, and what the service says of the video.
   const same = ['Vidrona', '2', 'Vidrona Demo', 'Golden hour over the harbour 🌅 #timelapse #citylights', '1234567', '1200', '345', '67'];
-  for (const part of parts) expect(textsNotFromCatalogs(part, same)).toEqual([]);
-  expect(textsNotFromCatalogs(screen.getAllByRole('alert')[0]!)).toEqual([]);
-  expect(parts.reduce((sum, part) => sum + pseudoTextCount(part), 0)).toBeGreaterThanOrEqual(20);
+  expect(textsNotFromCatalogs(screen.root, same)).toEqual([]);
+  expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(30);
 });
