@@ -157,7 +157,7 @@ export function statusOf(t: Translate, { number }: Formats, state: OptionState):
         ? t('home.statusParts', { saved: number(state.parts.saved), total: number(state.parts.total) })
         : t('home.statusPercent', { percent: number(percentOf(state.progress)) });
     case 'paused':
-      return formatPaused(state.received, state.total);
+      return t('home.statusPaused', { amount: formatPaused(state.received, state.total).replace(/^Paused · /, '') });
     case 'failed':
       return t('home.statusFailed');
   }
@@ -257,22 +257,22 @@ function OptionRow({
             <Pressable
               onPress={() => onPause(option, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Pause ${option.label}`}
+              accessibilityLabel={t('home.pauseOption', { option: name })}
               style={styles.cancel}
               testID="pause-download"
             >
-              <Text style={[styles.cancelText, themed.cancelText]}>Pause</Text>
+              <Text style={[styles.cancelText, themed.cancelText]}>{t('home.pause')}</Text>
             </Pressable>
           ) : null}
           {onResume && state.kind === 'paused' ? (
             <Pressable
               onPress={() => onResume(option, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Resume ${option.label}`}
+              accessibilityLabel={t('home.resumeOption', { option: name })}
               style={styles.cancel}
               testID="resume-download"
             >
-              <Text style={[styles.cancelText, themed.cancelText]}>Resume</Text>
+              <Text style={[styles.cancelText, themed.cancelText]}>{t('home.resume')}</Text>
             </Pressable>
           ) : null}
           {onCancel ? (
@@ -310,7 +310,7 @@ function ProgressBar({ name, state }: { name: string; state: OptionState }) {
     state.kind === 'queued'
       ? t('home.statusQueued')
       : state.kind === 'paused'
-        ? `Paused at ${percent}%`
+        ? t('home.progressPaused', { percent: number(percent) })
         : state.kind === 'running' && state.parts
           ? t('home.progressPhotos', { saved: number(state.parts.saved), total: state.parts.total })
           : t('home.progressPercent', { percent: number(percent) });

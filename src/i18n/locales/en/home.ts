@@ -39,6 +39,13 @@ export default {
   statusParts: 'Downloading... {saved}/{total}',
   statusFailed: 'Failed · Tap to try again',
   cancelOption: 'Cancel {option}',
+  pause: 'Pause',
+  resume: 'Resume',
+  pauseOption: 'Pause {option}',
+  resumeOption: 'Resume {option}',
+  progressPaused: 'Paused at {percent}%',
+  /** A paused job: how much has arrived, e.g. "3.1 of 8.0 MB". */
+  statusPaused: 'Paused · {amount}',
   progressLabel: '{option} download',
   progressPercent: '{percent}%',
   progressPhotos: '{total, plural, one {{saved} of # photos} other {{saved} of # photos}}',
