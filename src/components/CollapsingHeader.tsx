@@ -11,7 +11,7 @@ import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, pill, spacing } from '@/theme/tokens';
-import { usePointingIconStyle } from '@/i18n/context';
+import { usePointingIconStyle, useT } from '@/i18n/context';
 
 /** Height of the pinned bar once the header has collapsed. */
 export const TOOLBAR_HEIGHT = 56;
@@ -42,6 +42,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
   const navigation = useNavigation();
   // The back arrow points to where the layout begins: to the right when it runs right to left.
   const pointing = usePointingIconStyle();
+  const t = useT();
   const collapse = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
 
   const motion = useMemo(() => collapseMotion(scrollY, collapse), [scrollY, collapse]);
@@ -83,7 +84,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
           onPress={() => navigation.goBack()}
           style={styles.backButton}
           role="button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           testID="collapsing-header-back"
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.text} style={pointing} aria-hidden />

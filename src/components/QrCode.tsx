@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { create } from 'qrcode';
 import type { QRCode } from 'qrcode';
 import Svg, { Path } from 'react-native-svg';
+import { useT } from '@/i18n/context';
 
 /** Gap left between neighbouring modules, in logical pixels. */
 export const MODULE_GAP = 0.25;
@@ -65,13 +66,14 @@ export interface QrCodeProps {
 /** A QR code drawn as square modules on a transparent background. */
 export function QrCode({ data, color, size = 240, margin = 10, testID = 'qr-code' }: QrCodeProps) {
   const paths = useMemo(() => qrPaths(createQrSymbol(data), size, margin), [data, size, margin]);
+  const t = useT();
   return (
     <Svg
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       accessibilityRole="image"
-      accessibilityLabel="qr code"
+      accessibilityLabel={t('common.qrCode')}
       testID={testID}
     >
       <Path d={paths.finders} fill={color} testID="qr-finders" />

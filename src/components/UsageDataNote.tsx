@@ -1,14 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
+import { useT } from '@/i18n/context';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
-
-export const USAGE_DATA_NOTE =
-  'Usage data: the links you look up and download, the video titles and authors, errors, the screens you open and the app version, never your name or account. You can turn it off in Settings under "Share anonymous usage data".';
 
 /** The one line on what the app collects, and that the user can turn it off. */
 export function UsageDataNote() {
   const themed = useThemedStyles();
-  return <Text style={[styles.note, themed.note]}>{USAGE_DATA_NOTE}</Text>;
+  const t = useT();
+  return <Text style={[styles.note, themed.note]}>{t('common.usageDataNote', { setting: t('settings.usageData') })}</Text>;
 }
 
 const styles = StyleSheet.create({

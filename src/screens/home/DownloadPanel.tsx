@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { usePointingIconStyle, useT } from '@/i18n/context';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
@@ -41,6 +42,8 @@ export const DownloadPanel = memo(function DownloadPanel({
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const width = useWidthClass();
+  const t = useT();
+  const pointing = usePointingIconStyle();
   // Focus on "Cancel" comes back to the main button once the lookup has ended.
   const { target: mainButton, watch: cancelWatch } = useFocusReturn(isLoading);
   return (
@@ -48,8 +51,8 @@ export const DownloadPanel = memo(function DownloadPanel({
       <View style={[styles.badge, themed.tint]}>
         <MaterialIcons name="arrow-circle-down" size={36} color={colors.primary} aria-hidden />
       </View>
-      <Text style={[styles.title, themed.title]}>Download Videos</Text>
-      <Text style={[styles.subtitle, themed.hint]}>Unlimited HD Downloads Without Watermark</Text>
+      <Text style={[styles.title, themed.title]}>{t('home.panelTitle')}</Text>
+      <Text style={[styles.subtitle, themed.hint]}>{t('home.panelSubtitle')}</Text>
       <UrlInputWithPaste
         text={text}
         onChangeText={onChangeText}
@@ -65,9 +68,9 @@ export const DownloadPanel = memo(function DownloadPanel({
           accessibilityRole="button"
           accessibilityHint={copiedLink}
         >
-          <MaterialIcons name="content-paste-go" size={18} color={colors.primary} aria-hidden />
+          <MaterialIcons name="content-paste-go" size={18} color={colors.primary} style={pointing} aria-hidden />
           <Text style={[styles.pasteText, themed.smallPrimaryText]} numberOfLines={1}>
-            Paste copied link
+            {t('home.pasteCopied')}
           </Text>
         </Pressable>
       ) : null}
@@ -76,15 +79,15 @@ export const DownloadPanel = memo(function DownloadPanel({
           ref={mainButton}
           height={62}
           onPress={isLoading ? undefined : onStart}
-          accessibilityLabel={isLoading ? 'PROCESSING...' : 'START DOWNLOAD'}
+          accessibilityLabel={isLoading ? t('home.processing') : t('home.start')}
         >
           {isLoading ? (
-            <Text style={[styles.mainButtonText, themed.onAccent]}>PROCESSING...</Text>
+            <Text style={[styles.mainButtonText, themed.onAccent]}>{t('home.processing')}</Text>
           ) : (
             <View style={styles.row}>
               <MaterialIcons name="bolt" size={22} color={colors.onAccent} aria-hidden />
               <Text style={[styles.mainButtonText, themed.onAccent, styles.startText, width !== 'regular' && styles.startTextNarrow]}>
-                START DOWNLOAD
+                {t('home.start')}
               </Text>
             </View>
           )}
@@ -95,11 +98,11 @@ export const DownloadPanel = memo(function DownloadPanel({
           onPress={onCancelLookup}
           style={styles.cancel}
           accessibilityRole="button"
-          accessibilityLabel="Cancel lookup"
+          accessibilityLabel={t('home.cancelLookup')}
           testID="cancel-lookup"
           {...cancelWatch}
         >
-          <Text style={[styles.cancelText, themed.smallPrimaryText]}>Cancel</Text>
+          <Text style={[styles.cancelText, themed.smallPrimaryText]}>{t('common.cancel')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -120,6 +123,7 @@ function UrlInputWithPaste({
 }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const t = useT();
   // The box shows where the focus is; the field draws no focus ring of its own.
   const [focused, setFocused] = useState(false);
   return (
@@ -138,7 +142,7 @@ function UrlInputWithPaste({
           // (the web build reads only blurOnSubmit, which submitBehavior overrides on the phone).
           submitBehavior="blurAndSubmit"
           blurOnSubmit={false}
-          placeholder="Paste TikTok link here..."
+          placeholder={t('home.linkPlaceholder')}
           placeholderTextColor={colors.textHint}
           style={[styles.field, width !== 'regular' && styles.fieldNarrow, themed.field]}
           onFocus={() => setFocused(true)}
@@ -147,14 +151,14 @@ function UrlInputWithPaste({
           autoCorrect={false}
           keyboardType="default"
           multiline={false}
-          accessibilityLabel="TikTok link"
+          accessibilityLabel={t('home.linkLabel')}
           testID="link-field"
         />
         {text !== '' ? (
           <Pressable
             onPress={onClear}
             accessibilityRole="button"
-            accessibilityLabel="Clear link"
+            accessibilityLabel={t('home.clearLink')}
             style={styles.clearButton}
             testID="clear-button"
           >
@@ -168,11 +172,11 @@ function UrlInputWithPaste({
           android_ripple={{ color: alpha(colors.primary, 0.2), borderless: false, foreground: true }}
           style={[styles.pastePill, width !== 'regular' && styles.pastePillNarrow, themed.tint]}
           accessibilityRole="button"
-          accessibilityLabel="PASTE FROM CLIPBOARD"
+          accessibilityLabel={t('home.paste')}
           testID="paste-button"
         >
           <MaterialIcons name="content-paste" size={18} color={colors.primary} aria-hidden />
-          <Text style={[styles.pasteText, styles.pillText, themed.primaryText]}>PASTE FROM CLIPBOARD</Text>
+          <Text style={[styles.pasteText, styles.pillText, themed.primaryText]}>{t('home.paste')}</Text>
         </Pressable>
       ) : null}
     </View>

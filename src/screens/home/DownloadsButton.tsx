@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DownloadsState } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
+import type { Translate } from '@/i18n/context';
+import { useFormats, useT } from '@/i18n/context';
 import { useDownloads } from '@/state/downloads';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
@@ -15,8 +17,8 @@ export function activeJobCount(state: DownloadsState): number {
 }
 
 /** The button's name: "Downloads", with the count of jobs under way when there are any. */
-export function downloadsButtonName(count: number): string {
-  return count > 0 ? `Downloads, ${count} under way` : 'Downloads';
+export function downloadsButtonName(t: Translate, count: number): string {
+  return count > 0 ? t('home.downloadsUnderWay', { count }) : t('home.downloads');
 }
 
 /** The home title bar's link to the Downloads screen, with a badge counting the jobs under way. */
@@ -33,6 +35,8 @@ export const DownloadsButton = memo(function DownloadsButton({
 }) {
   const count = useDownloads(activeJobCount);
   const themed = useThemedStyles();
+  const t = useT();
+  const { number } = useFormats();
   return (
     <Pressable
       onPress={onPress}
@@ -40,14 +44,14 @@ export const DownloadsButton = memo(function DownloadsButton({
       onBlur={onBlur}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={downloadsButtonName(count)}
+      accessibilityLabel={downloadsButtonName(t, count)}
       hitSlop={8}
       testID="downloads-button"
     >
       <MaterialIcons name="download" size={24} color={color} aria-hidden />
       {count > 0 ? (
         <View style={[styles.badge, themed.badge]} testID="downloads-badge" aria-hidden>
-          <Text style={[styles.badgeText, themed.badgeText]}>{count > 99 ? '99+' : count}</Text>
+          <Text style={[styles.badgeText, themed.badgeText]}>{count > 99 ? t('home.manyJobs', { count: number(99) }) : number(count)}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageKey } from '@/i18n/catalog';
+import { useT } from '@/i18n/context';
 import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
@@ -12,16 +14,16 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Feature {
   icon: IconName;
-  title: string;
+  title: MessageKey;
   /** The badge's colour, the same in both schemes: the icon in full, the tile tinted. */
   color: string;
 }
 
 const FEATURES: readonly Feature[] = [
-  { icon: 'hd', title: 'HD Quality', color: palette.blue },
-  { icon: 'water-drop', title: 'No Logo', color: palette.orange },
-  { icon: 'flash-on', title: 'Ultrafast', color: palette.yellowA700 },
-  { icon: 'security', title: 'Encrypted', color: palette.green },
+  { icon: 'hd', title: 'home.featureHd', color: palette.blue },
+  { icon: 'water-drop', title: 'home.featureNoLogo', color: palette.orange },
+  { icon: 'flash-on', title: 'home.featureFast', color: palette.yellowA700 },
+  { icon: 'security', title: 'home.featureEncrypted', color: palette.green },
 ];
 
 /** The row of four feature badges, side by side. */
@@ -39,12 +41,13 @@ export const FeatureRow = memo(function FeatureRow() {
 
 function FeatureBadge({ feature, half }: { feature: Feature; half: boolean }) {
   const themed = useThemedStyles();
+  const t = useT();
   return (
     <View style={[styles.feature, half && styles.featureHalf]}>
       <View style={[styles.featureTile, { backgroundColor: alpha8(feature.color, 0.12) }]}>
         <MaterialIcons name={feature.icon} size={28} color={feature.color} aria-hidden />
       </View>
-      <Text style={[styles.featureLabel, themed.softText]}>{feature.title}</Text>
+      <Text style={[styles.featureLabel, themed.softText]}>{t(feature.title)}</Text>
     </View>
   );
 }

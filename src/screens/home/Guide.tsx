@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useT } from '@/i18n/context';
 import { alpha8, palette } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
@@ -10,121 +11,40 @@ import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Texts of the guide. Bodies keep their own line breaks: paragraphs apart by an empty line. */
+/** The guide's texts, by key. Bodies keep their own line breaks: paragraphs apart by an empty line. */
 const GUIDE = {
-  intro: {
-    title: 'Free TikTok Video Downloader – Fast, HD & No Watermark',
-    body:
-      "If you've ever tried to save a TikTok video for later, you've probably noticed that annoying watermark " +
-      'stamped across the screen. Content creators who want to repost their own clips, marketers who collect ' +
-      'trending videos for their campaigns, and anyone keeping memorable moments all want the video clean, ' +
-      'without the logo. Yet TikTok offers no built-in way to download a video without the watermark, so ' +
-      "you're left with a branded copy, and that’s where a fast, free downloader like Vidrona is the answer." +
-      '\n\n' +
-      'Vidrona is a fast, free, and reliable TikTok video downloader online that helps you save TikTok videos ' +
-      'in HD quality, without watermark, and without login. This page serves as a complete guide to using our ' +
-      'tool and explains why it’s the best ever 2026.',
-  },
-  whatIs: {
-    title: 'What Is a TikTok Video Downloader?',
-    body: [
-      'A TikTok video downloader is an online tool that allows users to download TikTok videos directly to ' +
-        'their device using a video link. Instead of saving videos with TikTok branding, a high-quality ' +
-        'downloader removes the watermark and preserves the original resolution.',
-      [
-        'With Vidrona, you can:',
-        '• Download TikTok videos without watermark',
-        '• Save videos in HD quality',
-        '• Use the tool completely free',
-        '• Download videos by link instantly',
-        '• Access the tool on mobile, tablet, or desktop',
-        '• Also provide the profile information before downloading the video( i.e. like &follower)',
-      ].join('\n'),
-      'This makes Vidrona a complete video downloader for TikTok designed for both casual users and ' +
-        'professional creators.',
-    ].join('\n\n'),
-  },
-  whyChoose: {
-    title: 'Why Choose Vidrona Over Other TikTok Video Downloaders?',
-    body: [
-      'Many tools claim to be the best, but only a few truly deliver. Vidrona is built to outperform ' +
-        'competitors by focusing on speed, simplicity, and quality.',
-      [
-        '• No Watermark: Downloaded videos are clean and branding-free, perfect for reposting or editing.',
-        '• HD Quality Downloads: We preserve the original video resolution for the best viewing experience.',
-        '• No Login Required: You don’t need to sign up or connect your TikTok account.',
-        '• Fast & Secure: Instant processing, no account needed, nothing stored on our servers but anonymous usage data you can turn off.',
-        '• Works on All Devices: Compatible with Android and web browsers.',
-      ].join('\n'),
-    ].join('\n\n'),
-  },
-  howTo: {
-    title: 'How to Use Vidrona (Step-by-Step)',
-    steps: [
-      'Step 1: Find Your Video - Open TikTok and navigate to the video you want to download.',
-      'Step 2: Copy the Video Link - Tap "Share" and select "Copy Link".',
-      'Step 3: Paste and Download - Open our app, paste the link, and click "START DOWNLOAD".',
-      'Step 4: Save to Your Device - Once processed, choose your quality and the file will save directly to your gallery.',
-    ],
-  },
-  qualities: {
-    title: 'Supported Video Qualities – HD, Full HD, 4K, 60FPS & More',
-    body: [
-      'Quality matters. That’s why Vidrona supports multiple resolutions and frame rates to match your needs.',
-      [
-        'You can download TikTok videos in:',
-        '• 720p & 1080p no watermark',
-        '• 1440p (2K) & 4K without watermark',
-        '• 4K 60fps Full HD 4K',
-        '• 480p (for smaller file sizes)',
-      ].join('\n'),
-      'If you’re searching for a TikTok downloader HD without watermark, Vidrona is built exactly for that purpose.',
-    ].join('\n\n'),
-  },
-  faqHeading: 'Frequently Asked Questions',
+  intro: { title: 'home.guideIntroTitle', body: 'home.guideIntroBody' },
+  whatIs: { title: 'home.guideWhatIsTitle', body: 'home.guideWhatIsBody' },
+  whyChoose: { title: 'home.guideWhyTitle', body: 'home.guideWhyBody' },
+  howTo: { title: 'home.guideHowToTitle', steps: ['home.guideStep1', 'home.guideStep2', 'home.guideStep3', 'home.guideStep4'] },
+  qualities: { title: 'home.guideQualitiesTitle', body: 'home.guideQualitiesBody' },
+  faqHeading: 'home.faqHeading',
   faq: [
-    {
-      question: 'How do I use the Vidrona?',
-      answer:
-        'Copy the TikTok video link, paste it into Vidrona, and click download—this copy/paste method is the ' +
-        'standard flow used by leading tools.',
-    },
-    {
-      question: 'Can you download TikTok without watermark?',
-      answer: 'Yes, TikTok itself generally saves with watermark, so our third-party tool is used to remove it.',
-    },
-    {
-      question: 'Is Vidrona safe?',
-      answer:
-        "Yes, we don't ask for passwords or require login. We highlight no-login usage as it is safer for users.",
-    },
-    {
-      question: 'Why are some TikTok videos not downloadable?',
-      answer: 'Creators can turn downloads off, and private/under-16 accounts have downloads disabled by default.',
-    },
-    {
-      question: 'Does TikTok support 4K downloads?',
-      answer: 'Results depend on platform limits. We aim to download the highest quality provided by the source.',
-    },
+    { question: 'home.faq1Question', answer: 'home.faq1Answer' },
+    { question: 'home.faq2Question', answer: 'home.faq2Answer' },
+    { question: 'home.faq3Question', answer: 'home.faq3Answer' },
+    { question: 'home.faq4Question', answer: 'home.faq4Answer' },
+    { question: 'home.faq5Question', answer: 'home.faq5Answer' },
   ],
-} as const;
+} as const satisfies Record<string, unknown>;
 
 /** The guide: five information cards, then the frequently asked questions. */
 export const Guide = memo(function Guide() {
   const themed = useThemedStyles();
+  const t = useT();
   return (
     <View style={styles.guide}>
-      <InfoCard title={GUIDE.intro.title} body={GUIDE.intro.body} icon="star" accent={palette.purple} />
-      <InfoCard title={GUIDE.whatIs.title} body={GUIDE.whatIs.body} icon="info" accent={palette.blue} />
-      <InfoCard title={GUIDE.whyChoose.title} body={GUIDE.whyChoose.body} icon="thumb-up" accent={palette.orange} />
-      <InfoCard title={GUIDE.howTo.title} body="" icon="touch-app" accent={palette.pink} steps={GUIDE.howTo.steps} />
-      <InfoCard title={GUIDE.qualities.title} body={GUIDE.qualities.body} icon="high-quality" accent={palette.indigo} />
+      <InfoCard title={t(GUIDE.intro.title)} body={t(GUIDE.intro.body)} icon="star" accent={palette.purple} />
+      <InfoCard title={t(GUIDE.whatIs.title)} body={t(GUIDE.whatIs.body)} icon="info" accent={palette.blue} />
+      <InfoCard title={t(GUIDE.whyChoose.title)} body={t(GUIDE.whyChoose.body)} icon="thumb-up" accent={palette.orange} />
+      <InfoCard title={t(GUIDE.howTo.title)} body="" icon="touch-app" accent={palette.pink} steps={GUIDE.howTo.steps.map((step) => t(step))} />
+      <InfoCard title={t(GUIDE.qualities.title)} body={t(GUIDE.qualities.body)} icon="high-quality" accent={palette.indigo} />
       <View style={styles.gap} />
       <Text role="heading" aria-level={2} style={[styles.faqHeading, themed.faqHeading]}>
-        {GUIDE.faqHeading}
+        {t(GUIDE.faqHeading)}
       </Text>
       {GUIDE.faq.map((item) => (
-        <FaqItem key={item.question} question={item.question} answer={item.answer} />
+        <FaqItem key={item.question} question={t(item.question)} answer={t(item.answer)} />
       ))}
     </View>
   );

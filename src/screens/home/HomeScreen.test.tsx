@@ -17,6 +17,10 @@ import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
 import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
+import type { I18n } from '@lingui/core';
+import { setupI18n } from '@lingui/core';
+import { messagesOf } from '@/i18n/catalog';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 
 jest.setTimeout(20_000);
 
@@ -37,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> } } = {}) {
+function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> }; i18n?: I18n } = {}) {
   const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
   const downloads = createAppDownloads(api);
@@ -54,7 +58,7 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
       </DownloadsProvider>
     </MessageHost>
   );
-  const view = renderWithTheme(tree(true));
+  const view = renderWithTheme(tree(true), options.i18n ? { i18n: options.i18n } : {});
   /** Takes the screen away, keeping the message host. */
   const leave = () =>
     view.rerender(<ActiveThemeProvider scheme="light">{tree(false)}</ActiveThemeProvider>);
@@ -333,4 +337,58 @@ describe('lookups that are replaced or outlived', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(messages()).toEqual([]);
   });
+});
+
+test('in the pseudo-language every text and label of the home screen, its card, downloads and messages comes from the catalogs', async () => {
+  const { downloads } = setup({ i18n: pseudoI18n() });
+  fireEvent.changeText(field(), 'no link here');
+  fireEvent(field(), 'submitEditing');
+  await waitFor(() => expect(messages()).toHaveLength(1));
+  fireEvent.changeText(field(), SAMPLE_LINKS.full);
+  fireEvent(field(), 'submitEditing');
+  await screen.findByText('Vidrona Demo');
+  fireEvent.press(screen.getAllByTestId('download-option')[3]!);
+  fireEvent.press(screen.getAllByTestId('download-option')[0]!);
+  await waitFor(() => expect(screen.getAllByTestId('option-status').length).toBeGreaterThan(0));
+  for (const item of screen.getAllByTestId('faq-item')) fireEvent.press(within(item).getByRole('button'));
+  expect(screen.getAllByTestId('faq-answer')).toHaveLength(5);
+  // The same in every language: the app's name, the badge's count, and what the service says of the video.
+  const same = ['Vidrona', '2', 'Vidrona Demo', 'Golden hour over the harbour 🌅 #timelapse #citylights', '1234567', '1200', '345', '67'];
+  expect(textsNotFromCatalogs(screen.root, same)).toEqual([]);
+  expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(30);
+  // The downloads stop here, so that they tell the next test's backend nothing.
+  act(() => downloads.queue.store.getState().order.forEach((id) => downloads.queue.cancel(id)));
+});
+
+test('in Spanish a lookup, a download and a failure send exactly what they send in English', async () => {
+  const spanish = setupI18n({ locale: 'es', messages: { es: messagesOf((await import('@/i18n/locales/es')).default) } });
+  /** The calls to the backend of one run, with the files' names (which carry the time) left out. */
+  const run = async (i18n?: I18n) => {
+    fake.reset();
+    const { view } = setup(i18n ? { i18n } : {});
+    fireEvent.changeText(field(), SAMPLE_LINKS.full);
+    fireEvent(field(), 'submitEditing');
+    await screen.findByText('Vidrona Demo');
+    fireEvent.press(screen.getAllByTestId('download-option')[0]!);
+    await waitFor(() => expect(messages()).toHaveLength(1));
+    const shown = messages();
+    fireEvent.changeText(field(), SAMPLE_LINKS.html);
+    fireEvent(field(), 'submitEditing');
+    // Messages come one at a time: the failure's shows once the save's has gone.
+    await waitFor(() => expect(messages()).not.toEqual(shown), { timeout: 6000 });
+    shown.push(...messages());
+    view.unmount();
+    return { shown, calls: JSON.parse(JSON.stringify(fake.calls).replace(/vrn_download_\w+_\d+/g, 'vrn_download')) as unknown };
+  };
+  const english = await run();
+  const inSpanish = await run(spanish);
+  expect(inSpanish.shown).toEqual(['¡Video guardado en la galería!', 'El servicio envió algo inesperado. Inténtalo más tarde']);
+  expect(english.shown).toEqual(['Video saved to gallery!', 'The service sent something unexpected. Please try again later']);
+  expect(inSpanish.calls).toEqual(english.calls);
+  expect(english.calls).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ name: 'download_button_clicked', params: expect.objectContaining({ type: 'No Watermark' }) }),
+      expect.objectContaining({ name: 'api_error' }),
+    ]),
+  );
 });

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
+import { useT } from '@/i18n/context';
 import type { RootNavigation } from '@/navigation/routes';
 import { focusClearance } from '@/platform/focus';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
@@ -220,6 +221,7 @@ const TitleBar = memo(function TitleBar({
 }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const t = useT();
   const focusWatch = useMemo(
     () => ({ onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) }),
     [onFocusChange],
@@ -268,7 +270,7 @@ const TitleBar = memo(function TitleBar({
           onPress={onSettings}
           style={styles.settingsButton}
           accessibilityRole="button"
-          accessibilityLabel="Settings"
+          accessibilityLabel={t('settings.title')}
           hitSlop={8}
           testID="settings-button"
           {...focusWatch}

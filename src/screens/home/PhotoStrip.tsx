@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFormats, useT } from '@/i18n/context';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 
@@ -21,6 +22,8 @@ export interface PhotoStripProps {
  */
 export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
   const themed = useThemedStyles();
+  const t = useT();
+  const { number } = useFormats();
   const [inView, setInView] = useState(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -33,7 +36,7 @@ export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
     <ScrollView
       horizontal
       testID="photo-strip"
-      accessibilityLabel={`Photos, ${uris.length} in all`}
+      accessibilityLabel={t('home.photosLabel', { count: number(uris.length) })}
       showsHorizontalScrollIndicator={false}
       snapToInterval={STEP}
       decelerationRate="fast"
@@ -47,12 +50,12 @@ export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
           style={[styles.thumb, themed.thumb]}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Photo ${index + 1} of ${uris.length}`}
+          accessibilityLabel={t('home.photoLabel', { number: number(index + 1), count: number(uris.length) })}
         >
           <Thumbnail uri={uri} />
           {index === inView ? (
             <View testID="photo-counter" style={[styles.counter, themed.counter]}>
-              <Text style={[styles.counterText, themed.counterText]}>{`${index + 1} / ${uris.length}`}</Text>
+              <Text style={[styles.counterText, themed.counterText]}>{t('home.photoCounter', { number: number(index + 1), count: number(uris.length) })}</Text>
             </View>
           ) : null}
         </View>

@@ -9,7 +9,11 @@ import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
-import { formatSize , formatPaused } from '@/screens/downloads/downloadsFormat';
+import { formatPaused } from '@/screens/downloads/downloadsFormat';
+import type { MessageKey } from '@/i18n/catalog';
+import type { Translate } from '@/i18n/context';
+import { useFormats, useLanguage, useT } from '@/i18n/context';
+import type { Formats } from '@/i18n/format';
 import type { OptionState } from '@/screens/home/optionStates';
 import { isUnderWay } from '@/screens/home/optionStates';
 import { PhotoStrip } from '@/screens/home/PhotoStrip';
@@ -53,12 +57,13 @@ export const VideoResultCard = memo(function VideoResultCard({
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const width = useWidthClass();
+  const t = useT();
 
   return (
     <View
       testID="video-result-card"
       role="group"
-      aria-label={`Video by ${video.authorName}`}
+      aria-label={t('home.cardLabel', { author: video.authorName })}
       style={[styles.card, themed.card]}
     >
       <View testID="video-cover-frame" style={styles.cover}>
@@ -74,7 +79,7 @@ export const VideoResultCard = memo(function VideoResultCard({
         />
         {!isPhotoPost(video) && video.duration !== '0' && (
           <View testID="video-duration" style={[styles.badge, themed.badge]}>
-            <Text style={[styles.badgeText, themed.badgeText]}>{`${video.duration}s`}</Text>
+            <Text style={[styles.badgeText, themed.badgeText]}>{t('home.duration', { duration: video.duration })}</Text>
           </View>
         )}
         <LinearGradient testID="video-cover-shade" colors={colors.coverShade} style={StyleSheet.absoluteFill} />
@@ -98,13 +103,13 @@ export const VideoResultCard = memo(function VideoResultCard({
 
         {/* Four in a row; two rows of two where four do not fit. */}
         <View style={[styles.stats, width === 'tiny' && styles.statsTwoRows]} testID="stats">
-          <StatCol icon="remove-red-eye" value={video.playCount} label="Views" half={width === 'tiny'} />
-          <StatCol icon="favorite" value={video.likeCount} label="Likes" half={width === 'tiny'} />
-          <StatCol icon="comment" value={video.commentCount} label="Comments" half={width === 'tiny'} />
-          <StatCol icon="share" value={video.shareCount} label="Shares" half={width === 'tiny'} />
+          <StatCol icon="remove-red-eye" value={video.playCount} name="Views" label={t('home.statViews')} half={width === 'tiny'} />
+          <StatCol icon="favorite" value={video.likeCount} name="Likes" label={t('home.statLikes')} half={width === 'tiny'} />
+          <StatCol icon="comment" value={video.commentCount} name="Comments" label={t('home.statComments')} half={width === 'tiny'} />
+          <StatCol icon="share" value={video.shareCount} name="Shares" label={t('home.statShares')} half={width === 'tiny'} />
         </View>
 
-        <Text style={[styles.formatHeading, themed.softText]}>Choose Download Format</Text>
+        <Text style={[styles.formatHeading, themed.softText]}>{t('home.formatHeading')}</Text>
 
         <View style={styles.grid}>
           {video.downloadOptions.map((option, index) => (
@@ -125,12 +130,12 @@ export const VideoResultCard = memo(function VideoResultCard({
   );
 });
 
-/** One statistic: its icon, the value as stored, and the label. */
-function StatCol({ icon, value, label, half }: { icon: IconName; value: string; label: string; half: boolean }) {
+/** One statistic: its icon, the value as stored, and the label; `name` (English) names it for tests. */
+function StatCol({ icon, value, name, label, half }: { icon: IconName; value: string; name: string; label: string; half: boolean }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   return (
-    <View style={[styles.statCol, half && styles.statHalf]} testID={`stat-${label}`}>
+    <View style={[styles.statCol, half && styles.statHalf]} testID={`stat-${name}`}>
       <MaterialIcons name={icon} size={20} color={colors.statIcon} aria-hidden />
       <Text style={[styles.statValue, themed.softText]}>{value}</Text>
       <Text style={[styles.statLabel, themed.hintText]}>{label}</Text>
@@ -139,21 +144,38 @@ function StatCol({ icon, value, label, half }: { icon: IconName; value: string; 
 }
 
 /** The line under an option's label: where its download stands; none while it is ready. */
-export function statusOf(state: OptionState): string | null {
+export function statusOf(t: Translate, { number }: Formats, state: OptionState): string | null {
   switch (state.kind) {
     case 'ready':
       return null;
     case 'saved':
-      return 'Saved · Tap to save again';
+      return t('home.statusSaved');
     case 'queued':
-      return 'Queued';
+      return t('home.statusQueued');
     case 'running':
-      return `Downloading... ${state.parts ? `${state.parts.saved}/${state.parts.total}` : `${percentOf(state.progress)}%`}`;
+      return state.parts
+        ? t('home.statusParts', { saved: number(state.parts.saved), total: number(state.parts.total) })
+        : t('home.statusPercent', { percent: number(percentOf(state.progress)) });
     case 'paused':
-      return formatPaused(state.received, state.total);
+      return t('home.statusPaused', { amount: formatPaused(state.received, state.total).replace(/^Paused · /, '') });
     case 'failed':
-      return 'Failed · Tap to try again';
+      return t('home.statusFailed');
   }
+}
+
+/** The option names the service's answers bring, in the catalogs; the names stay English everywhere else. */
+const OPTION_NAMES: Readonly<Record<string, MessageKey>> = {
+  'No Watermark': 'home.optionNoWatermark',
+  'HD No Watermark': 'home.optionHdNoWatermark',
+  'With Watermark': 'home.optionWithWatermark',
+  'Download MP3': 'home.optionMp3',
+  'Download Photos': 'home.optionPhotos',
+};
+
+/** An option's name as the screen shows it, in the language in use (an unknown one as it came). */
+export function optionName(t: Translate, option: DownloadOption): string {
+  const key = OPTION_NAMES[option.label];
+  return key ? t(key) : option.label;
 }
 
 /**
@@ -180,13 +202,17 @@ function OptionRow({
 }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const t = useT();
+  const formats = useFormats();
+  const { tag } = useLanguage();
+  const name = optionName(t, option);
   const label = option.label.toLowerCase();
   const isAudio = label.includes('mp3');
   const isPhotos = isPhotosOption(option);
   const gradient = isAudio ? gradients.audio : isPhotos ? gradients.photos : label.includes('hd') ? gradients.hd : undefined;
-  const caption = option.label.toUpperCase();
-  const size = option.size === undefined ? null : formatSize(option.size);
-  const status = statusOf(state);
+  const caption = name.toLocaleUpperCase(tag);
+  const size = option.size === undefined ? null : formats.size(option.size);
+  const status = statusOf(t, formats, state);
   const underWay = isUnderWay(state);
   // Focus on "Cancel" comes back to the option's button once the download ends.
   const { target, watch } = useFocusReturn(underWay);
@@ -213,7 +239,7 @@ function OptionRow({
             <GradientButtonText style={styles.optionCaption}>{caption}</GradientButtonText>
             {size ? (
               <GradientButtonText style={styles.optionSize} testID="option-size">
-                {`· ${size}`}
+                {t('home.optionSize', { size })}
               </GradientButtonText>
             ) : null}
           </View>
@@ -226,39 +252,39 @@ function OptionRow({
       </GradientButton>
       {underWay ? (
         <View style={styles.progressRow}>
-          <ProgressBar option={option} state={state} />
+          <ProgressBar name={name} state={state} />
           {onPause && state.kind === 'running' ? (
             <Pressable
               onPress={() => onPause(option, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Pause ${option.label}`}
+              accessibilityLabel={t('home.pauseOption', { option: name })}
               style={styles.cancel}
               testID="pause-download"
             >
-              <Text style={[styles.cancelText, themed.cancelText]}>Pause</Text>
+              <Text style={[styles.cancelText, themed.cancelText]}>{t('home.pause')}</Text>
             </Pressable>
           ) : null}
           {onResume && state.kind === 'paused' ? (
             <Pressable
               onPress={() => onResume(option, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Resume ${option.label}`}
+              accessibilityLabel={t('home.resumeOption', { option: name })}
               style={styles.cancel}
               testID="resume-download"
             >
-              <Text style={[styles.cancelText, themed.cancelText]}>Resume</Text>
+              <Text style={[styles.cancelText, themed.cancelText]}>{t('home.resume')}</Text>
             </Pressable>
           ) : null}
           {onCancel ? (
             <Pressable
               onPress={() => onCancel(option, index)}
               accessibilityRole="button"
-              accessibilityLabel={`Cancel ${option.label}`}
+              accessibilityLabel={t('home.cancelOption', { option: name })}
               style={styles.cancel}
               testID="cancel-download"
               {...watch}
             >
-              <Text style={[styles.cancelText, themed.cancelText]}>Cancel</Text>
+              <Text style={[styles.cancelText, themed.cancelText]}>{t('common.cancel')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -273,25 +299,27 @@ function percentOf(progress: number): number {
 }
 
 /** The bar of an option's download, named for what it measures, with its value for assistive technology. */
-function ProgressBar({ option, state }: { option: DownloadOption; state: OptionState }) {
+function ProgressBar({ name, state }: { name: string; state: OptionState }) {
   const themed = useThemedStyles();
+  const t = useT();
+  const { number } = useFormats();
   const progress = state.kind === 'running' || state.kind === 'paused' ? state.progress : 0;
   const percent = percentOf(progress);
   const filled = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const valueText =
     state.kind === 'queued'
-      ? 'Queued'
+      ? t('home.statusQueued')
       : state.kind === 'paused'
-        ? `Paused at ${percent}%`
+        ? t('home.progressPaused', { percent: number(percent) })
         : state.kind === 'running' && state.parts
-        ? `${state.parts.saved} of ${state.parts.total} photos`
-        : `${percent}%`;
+          ? t('home.progressPhotos', { saved: number(state.parts.saved), total: state.parts.total })
+          : t('home.progressPercent', { percent: number(percent) });
   return (
     <View
       testID="download-progress-bar"
       accessible
       role="progressbar"
-      aria-label={`${option.label} download`}
+      aria-label={t('home.progressLabel', { option: name })}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

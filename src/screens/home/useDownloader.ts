@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
+import type { Translate } from '@/i18n/context';
+import { useT } from '@/i18n/context';
 import { isAudioOption } from '@/models/videoModel';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
@@ -12,6 +14,7 @@ import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloads';
 import { useSettingsStore } from '@/state/settings';
 import { useMessages } from '@/components/MessageHost';
+import { failureWords } from '@/screens/home/failureWords';
 
 export interface DownloaderOptions {
   /** Reads the clipboard's plain text, or null when it holds none. */
@@ -56,25 +59,24 @@ export interface Downloader {
 function ignore(): void {}
 
 /** The words of a save, by where saved files go: the gallery, or a browser's own downloads. */
-function savedText(job: Pick<DownloadJob, 'option' | 'parts'>, destination: SaveDestination): string {
+function savedText(t: Translate, job: Pick<DownloadJob, 'option' | 'parts'>, destination: SaveDestination): string {
   if (job.parts) {
-    const { total } = job.parts;
-    const photos = `${total} ${total === 1 ? 'photo' : 'photos'}`;
-    return destination === 'gallery' ? `${photos} saved to gallery!` : `${photos} saved to your browser's downloads`;
+    const count = job.parts.total;
+    return destination === 'gallery' ? t('messages.photosSavedGallery', { count }) : t('messages.photosSavedBrowser', { count });
   }
-  if (destination === 'browserDownloads') return "Saved to your browser's downloads";
-  return isAudioOption(job.option) ? 'Audio saved to gallery!' : 'Video saved to gallery!';
+  if (destination === 'browserDownloads') return t('messages.savedBrowser');
+  return isAudioOption(job.option) ? t('messages.audioSaved') : t('messages.videoSaved');
 }
 
 /** The words and colour a finished job is reported with. */
-function reportOf(job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
+function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
   switch (job.state) {
     case 'saved':
-      return { text: savedText(job, saveDestination), kind: 'success' };
+      return { text: savedText(t, job, saveDestination), kind: 'success' };
     case 'cancelled':
-      return { text: 'Download cancelled', kind: 'default' };
+      return { text: t('messages.downloadCancelled'), kind: 'default' };
     default:
-      return { text: job.failure ? job.failure.message : 'Download failed', kind: 'error' };
+      return { text: job.failure ? failureWords(t, job.failure.message) : t('messages.downloadFailed'), kind: 'error' };
   }
 }
 
@@ -87,6 +89,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const downloads = useAppDownloads();
   const settings = useSettingsStore();
   const { showMessage } = useMessages();
+  const t = useT();
   const readClipboard = options.readClipboard ?? readClipboardText;
 
   const [link, setLinkState] = useState('');
@@ -109,10 +112,10 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   useEffect(
     () =>
       downloads.queue.onSettled((job) => {
-        const { text, kind } = reportOf(job);
+        const { text, kind } = reportOf(t, job);
         showMessage(text, kind);
       }),
-    [downloads, showMessage],
+    [downloads, showMessage, t],
   );
 
   const setLink = useCallback((text: string) => {
@@ -127,13 +130,13 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     (onFound?: (video: VideoModel) => void) => {
       const text = linkRef.current.trim();
       if (text === '') {
-        showMessage('Please paste a TikTok link', 'error');
+        showMessage(t('messages.pasteLink'), 'error');
         return;
       }
       // Only the link is looked up, never the words around it.
       const url = findAcceptedLink(text);
       if (url === null) {
-        showMessage('Invalid TikTok link format', 'error');
+        showMessage(t('messages.invalidLink'), 'error');
         return;
       }
       void analytics.logUrlPasted(url).catch(ignore);
@@ -157,11 +160,11 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
           if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
           lookup.current = null;
           setIsLoading(false);
-          showMessage(shownMessage(error), 'error');
+          showMessage(failureWords(t, shownMessage(error)), 'error');
         },
       );
     },
-    [downloads, showMessage],
+    [downloads, showMessage, t],
   );
 
   const lookUp = useCallback(() => runLookup(), [runLookup]);
@@ -183,12 +186,12 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
               const option = bestOption(found);
               if (!option) return;
               downloads.download(found, option);
-              showMessage('Saving in the background', 'default');
+              showMessage(t('messages.savingInBackground'), 'default');
             }
           : undefined,
       );
     },
-    [setLink, runLookup, settings, downloads, showMessage],
+    [setLink, runLookup, settings, downloads, showMessage, t],
   );
 
   // "Offer copied links": the clipboard is read when the app comes to the front, and only then,
@@ -231,13 +234,13 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       const text = await readClipboard().catch(() => null);
       if (!mounted.current) return;
       if (text === null) {
-        showMessage('Nothing in clipboard to paste', 'error');
+        showMessage(t('messages.clipboardEmpty'), 'error');
         return;
       }
       setLink(text);
       lookUp();
     })();
-  }, [readClipboard, showMessage, setLink, lookUp]);
+  }, [readClipboard, showMessage, setLink, lookUp, t]);
 
   const download = useCallback(
     (option: DownloadOption) => {

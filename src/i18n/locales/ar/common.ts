@@ -11,4 +11,8 @@ export default {
   sizeMegabytes: '{size} ميغابايت',
   sizeGigabytes: '{size} غيغابايت',
   sizeTerabytes: '{size} تيرابايت',
+  cancel: 'إلغاء',
+  back: 'رجوع',
+  qrCode: 'رمز QR',
+  usageDataNote: 'بيانات الاستخدام: الروابط التي تبحث عنها وتنزّلها، وعناوين الفيديوهات وأصحابها، والأخطاء، والشاشات التي تفتحها، وإصدار التطبيق، ولا تشمل أبدًا اسمك أو حسابك. يمكنك إيقافها من الإعدادات عبر "{setting}".',
 } satisfies Translation<'common'>;

@@ -10,4 +10,9 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Cancel',
+  back: 'Back',
+  qrCode: 'qr code',
+  /** {setting} is the name of the switch in Settings. */
+  usageDataNote: 'Usage data: the links you look up and download, the video titles and authors, errors, the screens you open and the app version, never your name or account. You can turn it off in Settings under "{setting}".',
 };

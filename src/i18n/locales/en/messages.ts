@@ -1,4 +1,28 @@
 // The short messages that float over the screens.
 export default {
   linkCopied: 'Link copied to clipboard!',
+  pasteLink: 'Please paste a TikTok link',
+  invalidLink: 'Invalid TikTok link format',
+  clipboardEmpty: 'Nothing in clipboard to paste',
+  savingInBackground: 'Saving in the background',
+  videoSaved: 'Video saved to gallery!',
+  audioSaved: 'Audio saved to gallery!',
+  savedBrowser: 'Saved to your browser\'s downloads',
+  photosSavedGallery: '{count, plural, one {# photo saved to gallery!} other {# photos saved to gallery!}}',
+  photosSavedBrowser: '{count, plural, one {# photo saved to your browser\'s downloads} other {# photos saved to your browser\'s downloads}}',
+  downloadCancelled: 'Download cancelled',
+  downloadFailed: 'Download failed',
+  /** A failed download; {cause} is why, itself translated when the app knows the words. */
+  downloadFailedWith: 'Download failed: {cause}',
+  generic: 'Something went wrong. Please try again',
+  timeout: 'Request timeout. Please try again',
+  network: 'Network error. Please check your connection',
+  redirect: 'Server redirection issue. Please check API URL.',
+  notMedia: 'The server did not send a media file',
+  cutOff: 'The download was cut off. Tap Retry to try again',
+  expired: 'This link has expired. Tap Retry to get a fresh one',
+  unexpected: 'The service sent something unexpected. Please try again later',
+  optionGone: 'This option is no longer offered for this video',
+  /** {cause} is the gallery's own words. */
+  notInGallery: 'Saved in the app\'s folder; not added to the gallery: {cause}',
 };

@@ -11,4 +11,8 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Cancelar',
+  back: 'Atrás',
+  qrCode: 'código QR',
+  usageDataNote: 'Datos de uso: los enlaces que buscas y descargas, los títulos y autores de los videos, los errores, las pantallas que abres y la versión de la app; nunca tu nombre ni tu cuenta. Puedes desactivarlo en Ajustes, en "{setting}".',
 } satisfies Translation<'common'>;

@@ -11,4 +11,8 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Batal',
+  back: 'Kembali',
+  qrCode: 'kode QR',
+  usageDataNote: 'Data penggunaan: tautan yang Anda cari dan unduh, judul dan pembuat video, kesalahan, layar yang Anda buka, dan versi aplikasi, tidak pernah nama atau akun Anda. Anda dapat mematikannya di Pengaturan pada "{setting}".',
 } satisfies Translation<'common'>;

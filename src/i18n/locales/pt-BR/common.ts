@@ -11,4 +11,8 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Cancelar',
+  back: 'Voltar',
+  qrCode: 'código QR',
+  usageDataNote: 'Dados de uso: os links que você busca e baixa, os títulos e autores dos vídeos, erros, as telas que você abre e a versão do app; nunca seu nome ou sua conta. Você pode desativar em Configurações, em "{setting}".',
 } satisfies Translation<'common'>;

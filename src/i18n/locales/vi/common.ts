@@ -11,4 +11,8 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  cancel: 'Hủy',
+  back: 'Quay lại',
+  qrCode: 'mã QR',
+  usageDataNote: 'Dữ liệu sử dụng: các liên kết bạn tìm và tải, tiêu đề và tác giả video, lỗi, các màn hình bạn mở và phiên bản ứng dụng, không bao giờ có tên hay tài khoản của bạn. Bạn có thể tắt trong Cài đặt, mục "{setting}".',
 } satisfies Translation<'common'>;
