@@ -17,12 +17,17 @@ const UNIT_BYTES: Readonly<Record<string, number>> = { B: 1, KB: 1e3, MB: 1e6, G
 
 /** "Paused · 3.1 of 8.0 MB": the bytes a paused download has, in the unit of its whole size. */
 export function formatPaused(received: number, total: number): string {
-  if (total <= 0) return `Paused · ${formatSize(received)}`;
+  return `Paused · ${formatReceived(received, total)}`;
+}
+
+/** How much of a file has arrived, in the unit of its whole size: "3.1 of 8.0 MB", or "3.1 MB" when the size is unknown. */
+export function formatReceived(received: number, total: number): string {
+  if (total <= 0) return formatSize(received);
   const whole = formatSize(total);
   const unit = whole.slice(whole.indexOf(' ') + 1);
   const scale = UNIT_BYTES[unit] ?? 1;
   const have = scale === 1 ? String(Math.max(0, Math.round(received))) : (received / scale).toFixed(1);
-  return `Paused · ${have} of ${whole}`;
+  return `${have} of ${whole}`;
 }
 
 /** "Dec 19, 2026" */

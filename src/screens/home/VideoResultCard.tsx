@@ -9,7 +9,7 @@ import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
-import { formatPaused } from '@/screens/downloads/downloadsFormat';
+import { formatReceived } from '@/screens/downloads/downloadsFormat';
 import type { MessageKey } from '@/i18n/catalog';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useLanguage, useT } from '@/i18n/context';
@@ -157,7 +157,7 @@ export function statusOf(t: Translate, { number }: Formats, state: OptionState):
         ? t('home.statusParts', { saved: number(state.parts.saved), total: number(state.parts.total) })
         : t('home.statusPercent', { percent: number(percentOf(state.progress)) });
     case 'paused':
-      return t('home.statusPaused', { amount: formatPaused(state.received, state.total).replace(/^Paused · /, '') });
+      return t('home.statusPaused', { amount: formatReceived(state.received, state.total) });
     case 'failed':
       return t('home.statusFailed');
   }
