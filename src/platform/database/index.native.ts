@@ -8,7 +8,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { fileUri } from '@/platform/storage/fileUri';
 import type { DatabaseDamage, OpenDatabase, SqlDatabase, SqlValue } from './port';
 import type { RowSource } from './salvage';
-import { isSound, salvage } from './salvage';
+import { isSound, salvage, wholePages } from './salvage';
 
 export type { DatabaseDamage, OpenDatabase, SqlDatabase, SqlValue } from './port';
 
@@ -43,6 +43,43 @@ function adapterOver(db: SQLiteDatabase, damage: DatabaseDamage | null): SqlData
 /** An open that failed because the file is no database, as opposed to one that could not be made. */
 const isDamageError = (error: unknown) => /not a database|malformed|corrupt/i.test(String(error));
 
+const databaseFile = (name: string) => new File(fileUri(`${defaultDatabaseDirectory as string}/${name}`));
+
+function removeFiles(name: string) {
+  for (const suffix of SQLITE_FILES) {
+    try {
+      const file = databaseFile(`${name}${suffix}`);
+      if (file.exists) file.delete();
+    } catch {
+      // A leftover copy is written over by the next salvage.
+    }
+  }
+}
+
+/**
+ * The name to read a kept-aside database from: the kept files themselves, or, when the file
+ * ends inside a page, a copy of them cut to whole pages (see wholePages). The kept files stay
+ * exactly as they were found.
+ */
+function salvageCopy(keptAs: string, copyName: string): string {
+  try {
+    const kept = databaseFile(keptAs);
+    if (!kept.exists) return keptAs;
+    const bytes = kept.bytesSync();
+    const pages = wholePages(bytes);
+    if (pages === bytes) return keptAs;
+    removeFiles(copyName);
+    const copy = databaseFile(copyName);
+    copy.create();
+    copy.write(pages);
+    const log = databaseFile(`${keptAs}-wal`);
+    if (log.exists) log.copySync(databaseFile(`${copyName}-wal`));
+    return copyName;
+  } catch {
+    return keptAs;
+  }
+}
+
 export const openDatabase: OpenDatabase = async (name) => {
   const fileName = `${name}.db`;
   let opened: SQLiteDatabase | null = null;
@@ -62,7 +99,7 @@ export const openDatabase: OpenDatabase = async (name) => {
   const keptAs = `${fileName}.damaged-${Date.now()}`;
   try {
     for (const suffix of SQLITE_FILES) {
-      const file = new File(fileUri(`${defaultDatabaseDirectory as string}/${fileName}${suffix}`));
+      const file = databaseFile(`${fileName}${suffix}`);
       if (file.exists) file.rename(`${keptAs}${suffix}`);
     }
   } catch {
@@ -70,7 +107,8 @@ export const openDatabase: OpenDatabase = async (name) => {
   }
   const fresh = await prepared(await openDatabaseAsync(fileName));
   let recovered: Record<string, number> = {};
-  const damaged = await openDatabaseAsync(keptAs).catch(() => null);
+  const readFrom = salvageCopy(keptAs, `${fileName}.salvage`);
+  const damaged = await openDatabaseAsync(readFrom).catch(() => null);
   if (damaged) {
     await fresh
       .withTransactionAsync(async () => {
@@ -86,5 +124,6 @@ export const openDatabase: OpenDatabase = async (name) => {
       });
     await damaged.closeAsync().catch(() => undefined);
   }
+  if (readFrom !== keptAs) removeFiles(readFrom);
   return adapterOver(fresh, { kind: 'damaged', keptAs, recovered });
 };

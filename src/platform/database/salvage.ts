@@ -23,6 +23,21 @@ const BATCH = 200;
 /** How far past a damaged spot the search for readable rows reaches: 2^52 rowids. */
 const MAX_PROBES = 52;
 
+/**
+ * The bytes of a database file up to its last whole page. SQLite reads a page that the file ends
+ * inside as if the missing part were zeros, so the rows on it come out with their ends zeroed
+ * and nothing fails; without the partial page they fail to read and are passed over. Bytes whose
+ * header gives no valid page size are returned as they are.
+ */
+export function wholePages(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 18) return bytes;
+  const field = (bytes[16]! << 8) | bytes[17]!;
+  const pageSize = field === 1 ? 65_536 : field;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) return bytes;
+  const whole = bytes.length - (bytes.length % pageSize);
+  return whole === bytes.length ? bytes : bytes.subarray(0, whole);
+}
+
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /**

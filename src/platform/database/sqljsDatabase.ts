@@ -1,7 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { DatabaseDamage, SqlDatabase, SqlValue } from './port';
 import type { RowSource } from './salvage';
-import { isSound, salvage } from './salvage';
+import { isSound, salvage, wholePages } from './salvage';
 
 /** What a store found under the database's name. */
 export type StoredValue =
@@ -110,6 +110,11 @@ export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): 
         db = opened;
         version = stored.version;
         return;
+      }
+      const pages = wholePages(stored.bytes);
+      if (pages !== stored.bytes) {
+        opened.close();
+        opened = new engine.Database(pages);
       }
       await setAside(stored.bytes, opened);
       return;

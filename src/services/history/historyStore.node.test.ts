@@ -144,9 +144,13 @@ describe('a history that survives', () => {
     return Buffer.from(Array.from({ length }, () => ((state = (state * 1103515245 + 12345) >>> 0) >>> 16) & 0xff));
   };
   const PAGE = 4096;
+  const halfPages = (bytes: Buffer) => Math.floor(bytes.length / 2 / PAGE) * PAGE;
 
   test.each<[string, (bytes: Buffer) => Buffer, [number, number]]>([
-    ['half the file', (bytes) => bytes.subarray(0, bytes.length >> 1), [1, 199]],
+    ['half the file', (bytes) => bytes.subarray(0, halfPages(bytes)), [1, 199]],
+    // The rows on the page the file ends inside would come back with their ends zeroed.
+    ['half the file, cut inside a page', (bytes) => bytes.subarray(0, halfPages(bytes) + PAGE / 2 + 37), [1, 199]],
+    ['half the file, cut near the end of a page', (bytes) => bytes.subarray(0, halfPages(bytes) + PAGE - 300), [1, 199]],
     ['a zeroed header', (bytes) => Buffer.concat([Buffer.alloc(100), bytes.subarray(100)]), [0, 0]],
     // Page 8 holds rows of the saved files: those are lost, the rows before and after it are not.
     ['a page of random bytes', (bytes) => Buffer.concat([bytes.subarray(0, 7 * PAGE), noise(PAGE), bytes.subarray(8 * PAGE)]), [150, 199]],
