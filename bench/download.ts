@@ -133,6 +133,8 @@ async function runLoop(sampleAllocations: boolean): Promise<void> {
       fileSize: async () => (written === FILE_SIZE ? FILE_SIZE : null),
       deleteFile: async () => undefined,
       rename: async () => undefined,
+      move: async () => undefined,
+      readBytes: async () => new Uint8Array(0),
       appendFile: async () => {
         throw new Error('Nothing is resumed here');
       },

@@ -1,4 +1,6 @@
+import { isPhotosOption } from '@/models/videoModel';
 import { navigationRef } from '@/navigation/routes';
+import { appActivity } from '@/platform/appState';
 import { openDatabase as platformDatabase } from '@/platform/database';
 import type { OpenDatabase } from '@/platform/database/port';
 import { confirm as platformConfirm } from '@/platform/dialogs';
@@ -12,6 +14,8 @@ import { notifier as platformNotifier } from '@/platform/notifications';
 import type { Notifier } from '@/platform/notifications/port';
 import { preferences as platformPreferences } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences/port';
+import { createTransfers } from '@/platform/transfer';
+import type { TransferPort } from '@/platform/transfer/port';
 import { ApiService } from '@/services/api/apiService';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
@@ -45,6 +49,8 @@ export interface AppServicesOptions {
   deviceLanguages?: DeviceLanguages;
   layoutDirection?: LayoutDirection;
   confirm?: Confirm;
+  /** The transfer tasks (made once here, from the platform's, when absent). */
+  transfers?: TransferPort;
 }
 
 /** A tap on a download's notification opens the Downloads screen. */
@@ -67,8 +73,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   followLayoutDirection(localization, options.layoutDirection ?? platformLayout, options.confirm ?? platformConfirm);
 
-  const { downloads, history } = startDownloads(options.api ?? new ApiService(), {
+  // Made once, before anything is downloaded: at start the tasks an earlier run left are found.
+  const transfers = options.transfers ?? createTransfers();
+  const { downloads, history } = startDownloads(options.api ?? new ApiService({ transfers }), {
     naming: () => settings.getState().fileNaming,
+    inFront: () => appActivity.whenInFront(),
     openDatabase: options.openDatabase ?? platformDatabase,
     files: fileActions,
     gallery,
@@ -76,7 +85,9 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
 
   const notifier = options.notifier ?? platformNotifier;
-  attachDownloadNotifications(downloads.queue, notifier);
+  // Single files run as the platform's tasks where they outlive the app; pictures in its process.
+  const systemShows = downloads.api.transfersOutliveApp && transfers.showsOwnNotification;
+  attachDownloadNotifications(downloads.queue, notifier, { systemShows: (job) => systemShows && !isPhotosOption(job.option) });
   attachLeaveWarning(downloads.queue, warnBeforeLeaving);
   try {
     notifier.onOpenDownloads(openDownloads);

@@ -8,6 +8,12 @@ export const NOTIFICATION_INTERVAL_MS = 500;
 export interface DownloadNotificationOptions {
   intervalMs?: number;
   now?: () => number;
+  /**
+   * True for a job whose transfer the system shows in a notification of its own while it runs
+   * or is paused (Android's transfer tasks): ours then shows only how it ended, so there is one
+   * notification per job at a time.
+   */
+  systemShows?: (job: DownloadJob) => boolean;
 }
 
 const notificationId = (job: DownloadJob) => `download-${job.id}`;
@@ -20,8 +26,10 @@ function titleOf(job: DownloadJob): string {
  * Keeps one notification per job: its title and percentage while it runs (changed at most once
  * per interval, the first figure at once), then "Saved" with the file's name (a tap opens the
  * Downloads screen) or "Download failed" with the message. A cancelled job that had shown its
- * progress says so; a paused one says "Paused", no longer ongoing. The permission is asked for when the first download of the run starts; whatever the answer,
- * the downloads go on as they would.
+ * progress says so; a paused one says "Paused", no longer ongoing. A job the system shows while
+ * it runs (`systemShows`) gets only the notification of its end. The permission is asked for
+ * when the first download of the run starts; whatever the answer, the downloads go on as they
+ * would.
  */
 export function attachDownloadNotifications(
   queue: Pick<DownloadQueue, 'store' | 'onSettled'>,
@@ -29,6 +37,7 @@ export function attachDownloadNotifications(
   options: DownloadNotificationOptions = {},
 ): () => void {
   const interval = options.intervalMs ?? NOTIFICATION_INTERVAL_MS;
+  const systemShows = options.systemShows ?? (() => false);
   const now = options.now ?? Date.now;
   const shown = new Map<string, { at: number; percent: number }>();
   let asked: Promise<boolean> | null = null;
@@ -43,6 +52,11 @@ export function attachDownloadNotifications(
   const onState = (state: { jobs: Readonly<Record<string, DownloadJob>>; order: readonly string[] }) => {
     for (const id of state.order) {
       const job = state.jobs[id]!;
+      if ((job.state === 'paused' || job.state === 'running') && systemShows(job)) {
+        // Its notification may need the permission all the same.
+        if (job.state === 'running') asked ??= notifier.requestPermission().catch(() => false);
+        continue;
+      }
       if (job.state === 'paused') {
         // Nothing runs any more: the notification stops being ongoing, and a resume shows anew.
         if (shown.delete(id)) show(job, { title: titleOf(job), body: 'Paused' });

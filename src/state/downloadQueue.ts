@@ -3,6 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { SavedPicture } from '@/services/download/downloadPhotos';
 import type { SavedMedia } from '@/services/download/downloadVideo';
+import { NotInFront } from '@/services/download/nativeTransfers';
 import type { ResumeInfo } from '@/services/download/transfer';
 import { CANCELLED_MESSAGE, Failure, isCancelled, notInGalleryFailure, shownMessage } from '@/services/failures';
 
@@ -42,6 +43,9 @@ export interface DownloadJob {
 export interface CarriedJob {
   readonly fileName: string;
   readonly resume: ResumeInfo | null;
+  /** The bytes it has, as a task of the earlier run found at start says. */
+  readonly received?: number;
+  readonly total?: number;
 }
 
 export interface DownloadsState {
@@ -77,6 +81,12 @@ export interface DownloadQueueOptions {
    * while paused or part-way. Never fails.
    */
   discardPartial?(job: DownloadJob): Promise<void>;
+  /**
+   * Resolves once the app is in front. A job whose transfer the system would not start with the
+   * app in the background (NotInFront) waits for it, first in line, with its bytes; the queue
+   * starts nothing until then.
+   */
+  inFront?: () => Promise<void>;
   /** Unknown totals show progress at most this often. */
   unknownTotalIntervalMs?: number;
   now?: () => number;
@@ -141,6 +151,8 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
   let running = 0;
   let nextId = 1;
   let ready = options.ready === undefined;
+  /** Set while a job waits for the app to come to the front. */
+  let held = false;
   const partsOf = (video: VideoModel, option: DownloadOption) => {
     const total = options.partsOf?.(video, option) ?? null;
     return total === null ? null : { total, saved: 0 };
@@ -221,6 +233,16 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         update(id, { state: 'paused', failure: null, received, total });
         return;
       }
+      if (error instanceof NotInFront && !controller.signal.aborted) {
+        update(id, { state: 'queued', failure: null, received, total });
+        waiting.unshift(id);
+        held = true;
+        void (options.inFront?.() ?? Promise.resolve()).then(() => {
+          held = false;
+          pump();
+        });
+        return;
+      }
       const cancelled = controller.signal.aborted || isCancelled(error);
       // What the cancelled job had received is gone before it shows as cancelled.
       if (cancelled && job(id).resume !== null) await discard(id);
@@ -242,7 +264,7 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
   };
 
   const pump = () => {
-    if (!ready) return;
+    if (!ready || held) return;
     while (running < concurrency && waiting.length > 0) void start(waiting.shift()!);
   };
 
@@ -256,8 +278,8 @@ export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueu
         option,
         fileName: carried?.fileName ?? options.fileName(option, video),
         state: 'queued',
-        received: 0,
-        total: -1,
+        received: carried?.received ?? 0,
+        total: carried?.total ?? -1,
         file: null,
         failure: null,
         parts: partsOf(video, option),

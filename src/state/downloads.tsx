@@ -31,6 +31,44 @@ export interface AppDownloads {
   pause(jobId: string): boolean;
   /** Goes on with a paused job from the bytes it has. */
   resume(jobId: string): boolean;
+  /**
+   * Adds the job of a transfer task an earlier run left, which goes on (or is saved) without a
+   * new lookup: queued to follow it, or `paused` to wait for Resume. Reports no click.
+   */
+  rejoin(subject: RejoinedSubject, carried: CarriedJob, paused: boolean): DownloadJob;
+}
+
+/** What an earlier run's job was of, as its history entry keeps it. */
+export interface RejoinedSubject {
+  link: string;
+  author: string;
+  caption: string;
+  coverUrl: string;
+  optionLabel: string;
+}
+
+/**
+ * The video and option of a rejoined job: what the entry keeps, with no media address (its task
+ * knows its own; should it be needed, the link is looked up again).
+ */
+function rejoinedVideo(subject: RejoinedSubject): { video: VideoModel; option: DownloadOption } {
+  const option: DownloadOption = { label: subject.optionLabel, url: '' };
+  const video: VideoModel = {
+    url: subject.link,
+    videoId: '',
+    title: subject.caption,
+    coverUrl: subject.coverUrl,
+    authorName: subject.author,
+    authorAvatarUrl: '',
+    duration: '',
+    playCount: '',
+    likeCount: '',
+    commentCount: '',
+    shareCount: '',
+    downloadOptions: [option],
+    imageUrls: [],
+  };
+  return { video, option };
 }
 
 function ignore(): void {}
@@ -54,6 +92,8 @@ export interface AppDownloadsOptions {
    * history); this run's jobs are known here.
    */
   nameInUse?: (fileName: string) => boolean;
+  /** Resolves once the app is in front, where a transfer can only be started then (see the queue). */
+  inFront?: () => Promise<void>;
 }
 
 export function createAppDownloads(api: ApiService, options: AppDownloadsOptions = {}): AppDownloads {
@@ -71,6 +111,7 @@ export function createAppDownloads(api: ApiService, options: AppDownloadsOptions
         (name) => Object.values(queue.store.getState().jobs).some((job) => job.fileName === name && holdsName(job)) || (options.nameInUse?.(name) ?? false),
       ),
     partsOf: (video, option) => (isPhotosOption(option) ? video.imageUrls.length : null),
+    ...(options.inFront ? { inFront: options.inFront } : {}),
     discardPartial: (job) => api.removePartialFiles(job.fileName),
     run: async (job, context) => {
       if (isPhotosOption(job.option)) return savePhotos(api, job, context);
@@ -86,17 +127,24 @@ export function createAppDownloads(api: ApiService, options: AppDownloadsOptions
           saved: job.file,
           resume,
           onResumable,
+          title: job.video.title || job.video.authorName || job.option.label,
         });
-      if (job.resume === null) return save(job.option.url, null);
+      const freshAddress = async () =>
+        (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.label === job.option.label)?.url ?? null;
+      // A job rejoined to an earlier run's transfer task has no address: the task goes on
+      // without one, and once it is gone the link is looked up again.
+      let address = job.option.url;
+      if (address === '' && !api.holdsTransfer(job.fileName)) address = (await freshAddress()) ?? '';
+      if (job.resume === null) return save(address, null);
       try {
-        return await save(job.option.url, job.resume);
+        return await save(address, job.resume);
       } catch (error) {
         // Media addresses expire: the link is looked up again for a fresh one, and the file goes
         // on from its bytes there (the server's validator tells whether it is still the same).
         if (!isExpired(error) || signal.aborted) throw error;
-        const fresh = (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.label === job.option.label);
-        if (!fresh) throw error;
-        return save(fresh.url, job.resume);
+        const fresh = await freshAddress();
+        if (fresh === null) throw error;
+        return save(fresh, job.resume);
       }
     },
   });
@@ -115,6 +163,12 @@ export function createAppDownloads(api: ApiService, options: AppDownloadsOptions
     retry: (jobId) => queue.retry(jobId),
     pause: (jobId) => queue.pause(jobId),
     resume: (jobId) => queue.resume(jobId),
+    rejoin(subject, carried, paused) {
+      const { video, option } = rejoinedVideo(subject);
+      const job = queue.enqueue(video, option, carried);
+      if (paused) queue.pause(job.id);
+      return queue.store.getState().jobs[job.id]!;
+    },
   };
 }
 

@@ -1,8 +1,11 @@
+import { isAudioOption } from '@/models/videoModel';
+import type { KnownAnswer } from '@/platform/transfer/port';
 import type { ApiService } from '@/services/api/apiService';
+import { transferId } from '@/services/download/downloadVideo';
 import type { FileNaming } from '@/services/download/fileNames';
 import type { AppDownloads } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';
-import type { AppHistory, AppHistoryOptions } from '@/state/history';
+import type { AppHistory, AppHistoryOptions, OpenJobEntry } from '@/state/history';
 import { createAppHistory } from '@/state/history';
 
 export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'downloads'> {
@@ -10,18 +13,57 @@ export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'download
   resumeOnOpen(): boolean;
   /** The "Name files by" setting in force when a download is added. */
   naming?: () => FileNaming;
+  /** Resolves once the app is in front (where transfers can only start then). */
+  inFront?: () => Promise<void>;
+}
+
+/** The transfer task id of an interrupted single-file job, or null for a job of pictures or without a name. */
+function taskIdOf(entry: OpenJobEntry): string | null {
+  if (entry.fileName === null || entry.parts !== null) return null;
+  return transferId(entry.fileName, isAudioOption({ label: entry.optionLabel }) ? 'audio' : 'video');
 }
 
 /**
- * The download queue with its history, joined for a start: the sweep of unfinished files waits
- * for the history and spares the `.part` files of the jobs it still has open, and those jobs go
- * on from their bytes when the setting says so.
+ * Joins the transfer tasks an earlier run left to the interrupted jobs they belong to, by id: a
+ * running task's job runs and follows it, a paused one's waits for Resume, a finished one's is
+ * checked, saved and recorded now; those jobs leave the interrupted list. Resolves with the file
+ * names of the jobs joined. Tasks of no interrupted job are cancelled.
+ */
+async function joinFoundTransfers(api: ApiService, downloads: AppDownloads, history: AppHistory): Promise<string[]> {
+  if (!api.transfersOutliveApp) return [];
+  const byId = new Map<string, OpenJobEntry>();
+  for (const entry of history.store.getState().interrupted) {
+    const id = taskIdOf(entry);
+    if (id !== null) byId.set(id, entry);
+  }
+  const known = new Map<string, KnownAnswer>();
+  for (const [id, { resume }] of byId) {
+    known.set(id, resume ? { expectedBytes: resume.total, ...(resume.validator ? { validator: resume.validator } : {}) } : {});
+  }
+  const joined: string[] = [];
+  for (const { task, state, received, total } of await api.reattachTransfers(known)) {
+    const entry = byId.get(task.id);
+    if (!entry?.fileName) continue;
+    downloads.rejoin(entry, { fileName: entry.fileName, resume: entry.resume, received, total }, state === 'paused');
+    // The job is noted anew as this run's.
+    history.dismissInterrupted(entry);
+    joined.push(entry.fileName);
+  }
+  return joined;
+}
+
+/**
+ * The download queue with its history, joined for a start: the transfer tasks an earlier run
+ * left are joined to their jobs, the sweep of unfinished files waits for the history and spares
+ * the `.part` files of the jobs it still has open or joined, and the other open jobs go on from
+ * their bytes when the setting says so.
  */
 export function startDownloads(api: ApiService, options: StartDownloadsOptions): { downloads: AppDownloads; history: AppHistory } {
-  const { resumeOnOpen, naming, ...historyOptions } = options;
+  const { resumeOnOpen, naming, inFront, ...historyOptions } = options;
   let spare: (names: readonly string[]) => void = () => undefined;
   const downloads = createAppDownloads(api, {
     ...(naming ? { naming } : {}),
+    ...(inFront ? { inFront } : {}),
     // Read when a download is added, long after the history is made below.
     nameInUse: (fileName) => history.isNameInUse(fileName),
     openJobFiles: new Promise((resolve) => {
@@ -29,9 +71,15 @@ export function startDownloads(api: ApiService, options: StartDownloadsOptions):
     }),
   });
   const history = createAppHistory({ ...historyOptions, downloads });
-  void history.ready.then(() => {
-    const { interrupted } = history.store.getState();
-    spare(interrupted.flatMap((entry) => (entry.resume !== null && entry.fileName !== null ? [entry.fileName] : [])));
+  void history.ready.then(async () => {
+    const open = history.store.getState().interrupted.flatMap((entry) => (entry.resume !== null && entry.fileName !== null ? [entry.fileName] : []));
+    let joined: string[] = [];
+    try {
+      joined = await joinFoundTransfers(api, downloads, history);
+    } catch (error) {
+      console.warn('The transfers of an earlier run could not be joined to their jobs', error);
+    }
+    spare([...open, ...joined]);
     if (resumeOnOpen()) void history.resumeInterrupted();
   });
   return { downloads, history };

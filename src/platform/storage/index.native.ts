@@ -118,6 +118,34 @@ export const storage: StoragePort = {
     // A rename that finds the new name taken fails rather than replacing it.
     fileAt(from).rename(baseName(to));
   },
+  async move(from, to) {
+    if (folderOf(from) === folderOf(to)) return storage.rename(from, to);
+    if (fileAt(to).exists || directory(to).exists) throw alreadyExists(to);
+    // expo-file-system lets a file into a folder outside the app's own only under its present
+    // name (a path that does not exist yet is refused), so it takes its new name beside itself
+    // first. The move itself runs in native code: a rename on one volume, a copy across two.
+    const source = fileAt(from);
+    const renamed = baseName(from) !== baseName(to);
+    if (renamed) {
+      if (fileAt(`${folderOf(from)}/${baseName(to)}`).exists) throw alreadyExists(to);
+      source.rename(baseName(to));
+    }
+    try {
+      await source.move(directory(folderOf(to)));
+    } catch (error) {
+      if (renamed) fileAt(`${folderOf(from)}/${baseName(to)}`).rename(baseName(from));
+      throw error;
+    }
+  },
+  async readBytes(path, offset, length) {
+    const handle = fileAt(path).open(FileMode.ReadOnly);
+    try {
+      handle.offset = offset;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
   async listFiles(folder) {
     const found = directory(folder);
     if (!found.exists) return [];

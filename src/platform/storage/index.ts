@@ -1,6 +1,6 @@
 // Node adapter of the storage port (tests, benchmarks and local tools). The phone and the browser
 // bundles pick index.native.ts and index.web.ts instead.
-import { promises as fs, writevSync } from 'node:fs';
+import { constants as fsConstants, promises as fs, writevSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FileSink, StoragePort } from './port';
@@ -67,6 +67,28 @@ export function createNodeStorage(options: NodeStorageOptions = {}): StoragePort
         throw error;
       }
       await fs.unlink(real(from));
+    },
+    async move(from, to) {
+      // Copied where a hard link cannot cross volumes, never over a file that is there.
+      try {
+        await fs.link(real(from), real(to));
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'EEXIST') throw alreadyExists(to);
+        if (code !== 'EXDEV') throw error;
+        await fs.copyFile(real(from), real(to), fsConstants.COPYFILE_EXCL);
+      }
+      await fs.unlink(real(from));
+    },
+    async readBytes(appPath, offset, length) {
+      const handle = await fs.open(real(appPath), 'r');
+      try {
+        const bytes = new Uint8Array(length);
+        const { bytesRead } = await handle.read(bytes, 0, length, offset);
+        return bytes.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
     },
     async listFiles(folder) {
       const entries = await fs.readdir(real(folder), { withFileTypes: true }).catch(() => []);

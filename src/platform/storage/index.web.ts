@@ -101,6 +101,15 @@ export const storage: StoragePort = {
     handedOver.add(to);
     handToBrowser(file.parts, baseName(to));
   },
+  async move(from, to) {
+    // The browser takes only the name: a file in any of the page's folders goes the same way.
+    await storage.rename(from, to);
+  },
+  async readBytes(path, offset, length) {
+    const file = files.get(path);
+    if (!file) throw new Error(`No file at ${path}`);
+    return new Uint8Array(await new Blob(file.parts).slice(offset, offset + length).arrayBuffer());
+  },
   async listFiles(folder) {
     return [...files.keys()].filter((path) => folderOf(path) === folder).map(baseName);
   },

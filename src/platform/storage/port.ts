@@ -47,6 +47,14 @@ export interface StoragePort {
    * anything exists under the new name.
    */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Moves a finished file into another folder (which exists) under the name `to` gives it, the
+   * bytes copied by the platform where the folders are on different volumes. Fails, leaving the
+   * file where it was, when anything exists under the new name.
+   */
+  move(from: string, to: string): Promise<void>;
+  /** Up to `length` bytes of the file from `offset` (fewer at its end). Fails when there is no file. */
+  readBytes(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** The names of the files (not folders) directly inside the folder; none when it is missing. */
   listFiles(folder: string): Promise<string[]>;
   /** The size of a file in bytes, or null when there is no file there (or it is out of reach). */

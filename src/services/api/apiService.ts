@@ -10,12 +10,14 @@ import { permissions as platformPermissions } from '@/platform/permissions';
 import type { PermissionService } from '@/platform/permissions/port';
 import { storage as platformStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
+import type { FoundTransfer, KnownAnswer, TransferPort } from '@/platform/transfer/port';
 import { readLookupAnswer, UnreadableAnswer } from '@/services/api/lookupAnswer';
 import type { PhotosRequest, PhotosResult } from '@/services/download/downloadPhotos';
 import { downloadPhotos } from '@/services/download/downloadPhotos';
 import type { DownloadPorts, DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
-import { downloadMedia } from '@/services/download/downloadVideo';
+import { downloadMedia, transferId } from '@/services/download/downloadVideo';
 import { findFinishedFiles, removePartialFiles, sweepPartialFiles } from '@/services/download/folder';
+import { createNativeTransfers } from '@/services/download/nativeTransfers';
 import type { FailureKind } from '@/services/failures';
 import {
   Failure,
@@ -45,6 +47,11 @@ export interface ApiServiceOptions {
   permissions?: PermissionService;
   /** Where a saved video is handed to the gallery; the platform's by default. */
   gallery?: GallerySaver;
+  /**
+   * The transfer tasks; where they outlive the app (Android), every single file is fetched by
+   * one, else by the shared loop in the app's process. None by default.
+   */
+  transfers?: TransferPort;
 }
 
 /**
@@ -69,6 +76,31 @@ export class ApiService {
       permissions: options.permissions ?? platformPermissions,
       gallery: options.gallery ?? platformGallery,
     };
+    const storage = this.ports.storage;
+    if (options.transfers?.outlivesApp) this.ports.native = createNativeTransfers(options.transfers, storage);
+  }
+
+  /** True when downloads run as tasks that go on with the app in the background or ended. */
+  get transfersOutliveApp(): boolean {
+    return Boolean(this.ports.native);
+  }
+
+  /** True while a transfer task of a job of that file name is kept for it (this run's or one found at start). */
+  holdsTransfer(fileName: string): boolean {
+    const native = this.ports.native;
+    return Boolean(native && (native.holds(transferId(fileName, 'video')) || native.holds(transferId(fileName, 'audio'))));
+  }
+
+  /**
+   * Takes up the transfer tasks an earlier run left (call it once at start, before any
+   * download): those of the ids known, by task id (transferId), are kept for their jobs and
+   * returned; the others are cancelled. Never fails.
+   */
+  async reattachTransfers(known: ReadonlyMap<string, KnownAnswer>): Promise<FoundTransfer[]> {
+    return (await this.ports.native?.reattach(known).catch((error: unknown) => {
+      console.warn('The transfers of an earlier run could not be found', error);
+      return [];
+    })) ?? [];
   }
 
   /** True when the text holds a link of the accepted hosts (see findAcceptedLink). */
@@ -123,12 +155,15 @@ export class ApiService {
    * of the file names spared (open jobs that may take them up); never fails.
    */
   async removeUnfinishedFiles(spared: readonly string[] = []): Promise<void> {
-    await sweepPartialFiles(this.ports.storage, spared).catch(() => undefined);
+    const others = this.ports.native ? [this.ports.native.partFolder] : [];
+    await sweepPartialFiles(this.ports.storage, spared, others).catch(() => undefined);
   }
 
   /** Deletes what a job of that file name left unfinished (its `.part`); never fails. */
   async removePartialFiles(fileName: string): Promise<void> {
     await removePartialFiles(this.ports.storage, fileName).catch(() => undefined);
+    const native = this.ports.native;
+    if (native) await Promise.all((['video', 'audio'] as const).map((kind) => native.discard(transferId(fileName, kind))));
   }
 
   /** The finished files a job of that file name left in the download folders (a stopped run's). */

@@ -5,6 +5,8 @@ import type { StoragePort } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
 import { downloadFailure, shownMessage } from '@/services/failures';
 import { freeFilePath, getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
+import type { NativeTransfers } from './nativeTransfers';
+import { NotInFront } from './nativeTransfers';
 import { requestStoragePermission } from './permissions';
 import type { ProgressCallback, ResumeInfo } from './transfer';
 import { downloadToFile } from './transfer';
@@ -17,12 +19,22 @@ export type MediaKind = 'video' | 'audio';
 /** The extension a saved file gets for its kind. */
 const EXTENSIONS: Readonly<Record<MediaKind, string>> = { video: '.mp4', audio: '.mp3' };
 
-/** What a download works with: the HTTP client, the files, the run-time permissions and the gallery. */
+/** The id of a job's transfer task: its file's name, the same in every run (job ids are not). */
+export function transferId(fileName: string, kind: MediaKind): string {
+  return `${fileName}${EXTENSIONS[kind]}`;
+}
+
+/**
+ * What a download works with: the HTTP client, the files, the run-time permissions and the
+ * gallery; and, where transfers run as tasks that outlive the app, those, which then fetch
+ * every single file.
+ */
 export interface DownloadPorts {
   client: HttpClient;
   storage: StoragePort;
   permissions: PermissionService;
   gallery: GallerySaver;
+  native?: NativeTransfers | null;
 }
 
 export interface DownloadRequest {
@@ -42,6 +54,8 @@ export interface DownloadRequest {
   resume?: ResumeInfo | null;
   /** Told when the `.part` can be taken up later: it is then kept when the transfer stops part-way. */
   onResumable?: (info: ResumeInfo) => void;
+  /** What the system's notification of a running transfer is titled, where it shows one. */
+  title?: string;
 }
 
 export interface SavedMedia {
@@ -82,6 +96,7 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
     await requestStoragePermission(ports.permissions);
     step = 'storage';
     const folder = await getDownloadDirectory(ports.storage);
+    if (ports.native) return await fetchNatively(ports, ports.native, folder, request);
     // An empty address would fetch the metadata endpoint itself and save its answer as a video.
     if (request.address.trim() === '') throw new Error('The media address is empty');
     // The job's own name while it is written (a resume finds its bytes there); the final name
@@ -108,6 +123,37 @@ export async function downloadMedia(ports: DownloadPorts, request: DownloadReque
     }
     return await addToGallery(ports.gallery, { path, bytes });
   } catch (error) {
+    if (error instanceof NotInFront) throw error;
     throw downloadFailure(error, step);
   }
+}
+
+/**
+ * The same save with the transfer run as a task: into its `.part` in the tasks' folder (checked
+ * there once whole), then moved into the download folder under the free name, the task
+ * forgotten, and the file handed to the gallery.
+ */
+async function fetchNatively(ports: DownloadPorts, native: NativeTransfers, folder: string, request: DownloadRequest): Promise<SavedMedia> {
+  const id = transferId(request.fileName, request.kind);
+  const { bytes } = await native.fetch({
+    id,
+    address: request.address,
+    wanted: request.kind,
+    headers: ports.client.options.headers,
+    ...(request.title ? { title: request.title } : {}),
+    resume: request.resume ?? null,
+    onProgress: request.onProgress,
+    ...(request.onResumable ? { onResumable: request.onResumable } : {}),
+    ...(request.signal ? { signal: request.signal } : {}),
+  });
+  let path: string;
+  try {
+    path = await freeFilePath(ports.storage, folder, request.fileName, EXTENSIONS[request.kind]);
+    await ports.storage.move(native.partPath(id), path);
+  } catch (error) {
+    await native.discard(id);
+    throw error;
+  }
+  await native.release(id);
+  return addToGallery(ports.gallery, { path, bytes });
 }

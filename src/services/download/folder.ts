@@ -30,14 +30,15 @@ export async function getDownloadDirectory(storage: StoragePort): Promise<string
 }
 
 /**
- * Deletes the unfinished files an earlier run left in the download folders (the app was stopped
- * mid-download). Only names ending in ".part" go, and not those of the file names spared (jobs
- * still open, which may take them up); call it before any download starts. Resolves with the
- * paths it removed; a folder it cannot read is skipped.
+ * Deletes the unfinished files an earlier run left in the download folders and in the `others`
+ * (the folder of the transfer tasks' files), as when the app was stopped mid-download. Only names
+ * ending in ".part" go, and not those of the file names spared (jobs still open, which may take
+ * them up); call it before any download starts. Resolves with the paths it removed; a folder it
+ * cannot read is skipped.
  */
-export async function sweepPartialFiles(storage: StoragePort, spared: readonly string[] = []): Promise<string[]> {
+export async function sweepPartialFiles(storage: StoragePort, spared: readonly string[] = [], others: readonly string[] = []): Promise<string[]> {
   const isSpared = (name: string) => spared.some((fileName) => /^\.mp[34]\.part$/.test(name.slice(fileName.length)) && name.startsWith(fileName));
-  const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null)];
+  const folders = [SHARED_DOWNLOAD_FOLDER, await appFolder(storage).catch(() => null), ...others];
   const removed: string[] = [];
   for (const folder of folders) {
     if (folder === null) continue;

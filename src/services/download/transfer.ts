@@ -36,7 +36,7 @@ export function expectedTotal(response: Pick<HttpResponse, 'header'>): number {
 export const WRITE_BATCH_BYTES = 1024 * 1024;
 
 /** Content types that are a page or a message, never a media file. */
-function isNotMedia(contentType: string | null): boolean {
+export function isNotMedia(contentType: string | null): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0]!.trim().toLowerCase();
   return mime.startsWith('text/') || mime === 'application/json' || mime.endsWith('+json') || mime === 'application/xhtml+xml';
