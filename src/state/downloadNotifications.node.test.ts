@@ -1,14 +1,14 @@
 import type { NotificationContent } from '@/platform/notifications/port';
 import { Failure } from '@/services/failures';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
-import type { RunContext } from '@/state/downloadQueue';
+import type { DownloadJob, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
 import { videoModel } from '@test/support/videoModel';
 
 const video = videoModel({ url: 'https://www.tiktok.com/@a/video/1', title: 'Harbour at dusk', authorName: 'Author' });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(permission: boolean) {
+function setup(permission: boolean, systemShows?: (job: DownloadJob) => boolean) {
   let clock = 0;
   const runs: RunContext[] = [];
   const finish: ((outcome: 'saved' | Failure) => void)[] = [];
@@ -34,7 +34,7 @@ function setup(permission: boolean) {
       },
       onOpenDownloads: () => () => undefined,
     },
-    { intervalMs: 500, now: () => clock },
+    { intervalMs: 500, now: () => clock, ...(systemShows ? { systemShows } : {}) },
   );
   return { queue, runs, finish, shown, asked: () => asked, tick: (ms: number) => (clock += ms) };
 }
@@ -86,5 +86,30 @@ test('a paused job shows "Paused", no longer ongoing, and its resume shows the p
     { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true },
     { title: 'Harbour at dusk', body: 'Paused' },
     { title: 'Harbour at dusk', body: '30%', ongoing: true },
+  ]);
+});
+
+test("a job the system's own notification shows while it runs gets only ours of how it ended", async () => {
+  const { queue, runs, finish, shown, asked } = setup(true, (job) => job.option.label !== 'Download Photos');
+  const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
+  await flush();
+  runs[0]!.onProgress(300, 1000);
+  queue.pause(job.id);
+  finish[0]!(new Failure('cancelled', 'Download cancelled'));
+  await flush();
+  queue.resume(job.id);
+  await flush();
+  runs[1]!.onProgress(1000, 1000);
+  finish[1]!('saved');
+  await queue.settled(job.id);
+  // Pictures run in the app's process, with no notification of the system's.
+  const photos = queue.enqueue(video, { label: 'Download Photos', url: '' });
+  await flush();
+  await flush();
+
+  expect(asked()).toBe(1);
+  expect(shown).toEqual([
+    [`download-${job.id}`, { title: 'Saved', body: 'vrn_no_watermark_1.mp4', opensDownloads: true }],
+    [`download-${photos.id}`, { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true }],
   ]);
 });

@@ -1,18 +1,8 @@
 // The Android adapter against a small fake of the background downloader's API (the calls it
 // makes, the events it sends) and of the in-process continuation, with sizes on a fake disk.
-import type {
-  BeginHandler,
-  Config,
-  DoneHandler,
-  DownloadParams,
-  DownloadTaskState,
-  ErrorHandler,
-  Metadata,
-  ProgressHandler,
-  TaskInfo,
-} from '@kesha-antonov/react-native-background-downloader';
+import type { DownloadTaskState } from '@kesha-antonov/react-native-background-downloader';
+import { FakeTask, fakeDownloader } from '@test/support/fakeDownloader';
 import { createAndroidTransfers, LIBRARY_CONFIG } from './androidTransfers';
-import type { ContinueRequest, FileTask, LibraryTask } from './androidTransfers';
 import type { TransferEvent, TransferTask } from './port';
 import { failureOf, foundState, requestHeaders, sizeFailure, startPlan, validatorOf } from './transferRules';
 
@@ -21,132 +11,10 @@ const PART = `${FOLDER}/job-1.part`;
 const URL = 'https://cdn.invalid/v.mp4';
 const HEADERS = { 'User-Agent': 'Vidrona', 'accept-encoding': 'gzip' };
 
-class FakeTask implements LibraryTask {
-  state: DownloadTaskState = 'PENDING';
-  metadata: Metadata = {};
-  bytesDownloaded = 0;
-  bytesTotal = 0;
-  destination?: string;
-  calls: string[] = [];
-  params: DownloadParams[] = [];
-  private handlers: { begin?: BeginHandler; progress?: ProgressHandler; done?: DoneHandler; error?: ErrorHandler } = {};
-
-  constructor(
-    readonly id: string,
-    private readonly disk: Map<string, number>,
-  ) {}
-
-  begin(handler: BeginHandler) {
-    this.handlers.begin = handler;
-  }
-  progress(handler: ProgressHandler) {
-    this.handlers.progress = handler;
-  }
-  done(handler: DoneHandler) {
-    this.handlers.done = handler;
-  }
-  error(handler: ErrorHandler) {
-    this.handlers.error = handler;
-  }
-  start() {
-    this.calls.push('start');
-  }
-  async pause() {
-    this.calls.push('pause');
-    this.state = 'PAUSED';
-  }
-  async resume() {
-    this.calls.push('resume');
-    this.state = 'DOWNLOADING';
-  }
-  async stop() {
-    // The library deletes the destination, running or paused.
-    this.calls.push('stop');
-    if (this.destination) this.disk.delete(this.destination);
-  }
-  async setDownloadParams(params: DownloadParams) {
-    this.params.push(params);
-    return true;
-  }
-
-  // What the native side sends.
-  sendBegin(expectedBytes: number, headers: Record<string, string>) {
-    this.handlers.begin!({ expectedBytes, headers });
-  }
-  /** Bytes arrive: written to the disk, then reported. */
-  sendProgress(bytesDownloaded: number, bytesTotal: number) {
-    this.disk.set(this.destination!, bytesDownloaded);
-    this.handlers.progress!({ bytesDownloaded, bytesTotal });
-  }
-  sendDone(bytesTotal: number) {
-    this.handlers.done!({ location: this.destination!, bytesDownloaded: bytesTotal, bytesTotal });
-  }
-  sendError(error: string, errorCode: number) {
-    this.handlers.error!({ error, errorCode });
-  }
-}
-
-class FakeFileTask implements FileTask {
-  calls: string[] = [];
-  private settle?: { resolve: (value: unknown) => void; reject: (error: unknown) => void };
-
-  constructor(
-    readonly request: ContinueRequest,
-    private readonly onProgress: (received: number, total: number) => void,
-    private readonly disk: Map<string, number>,
-  ) {}
-
-  resumeAsync() {
-    this.calls.push('resume');
-    return new Promise<unknown>((resolve, reject) => (this.settle = { resolve, reject }));
-  }
-  async pauseAsync() {
-    this.calls.push('pause');
-    this.settle?.resolve(null);
-  }
-  cancel() {
-    this.calls.push('cancel');
-    this.settle?.reject(new Error('Download was cancelled'));
-  }
-
-  sendProgress(received: number, total: number) {
-    this.disk.set(this.request.partPath, received);
-    this.onProgress(received, total);
-  }
-  finish() {
-    this.settle!.resolve({ uri: this.request.partPath });
-  }
-  failWith(message: string) {
-    this.settle!.reject(new Error(message));
-  }
-}
-
 function setup(options: { disk?: Record<string, number>; existing?: (disk: Map<string, number>) => FakeTask[] } = {}) {
   const disk = new Map(Object.entries(options.disk ?? {}));
-  const made: FakeTask[] = [];
-  const continued: FakeFileTask[] = [];
-  const configs: Config[] = [];
-  const port = createAndroidTransfers({
-    library: {
-      setConfig: (config) => void configs.push(config),
-      createDownloadTask: (options: TaskInfo & DownloadParams) => {
-        const task = new FakeTask(options.id, disk);
-        Object.assign(task, { destination: options.destination, metadata: options.metadata });
-        task.params.push(options);
-        made.push(task);
-        return task;
-      },
-      getExistingDownloadTasks: async () => options.existing?.(disk) ?? [],
-    },
-    continueFile: (request, onProgress) => {
-      const task = new FakeFileTask(request, onProgress, disk);
-      continued.push(task);
-      return task;
-    },
-    sizeOf: (path) => disk.get(path) ?? 0,
-    deleteFile: (path) => void disk.delete(path),
-    partFolder: FOLDER,
-  });
+  const { deps, made, continued, configs } = fakeDownloader(disk, FOLDER, options.existing && (() => options.existing!(disk)));
+  const port = createAndroidTransfers(deps);
   const follow = (task: TransferTask) => {
     const events: TransferEvent[] = [];
     task.subscribe((event) => events.push(event));
