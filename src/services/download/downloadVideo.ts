@@ -87,7 +87,10 @@ export async function addToGallery<T extends SavedMedia>(gallery: GallerySaver, 
  * for, and only then hands it to the gallery album. When that name is taken the file is
  * "<fileName> (2)<ext>" and so on: nothing that already exists is ever opened or replaced. Every
  * failure before the file is whole becomes one Failure "Download failed: ..." (or the cancelled
- * one); a gallery that refuses the whole file is told in `notInGallery`.
+ * one); a gallery that refuses the whole file is told in `notInGallery`. Where transfers outlive
+ * the app (`ports.native`) the file is fetched by a task into its `.part` in the tasks' folder
+ * and moved into the download folder once whole and checked; a transfer the system would not
+ * start in the background fails as NotInFront, for the queue to start it again later.
  */
 export async function downloadMedia(ports: DownloadPorts, request: DownloadRequest): Promise<SavedMedia> {
   if (request.saved) return addToGallery(ports.gallery, request.saved);
@@ -140,11 +143,11 @@ async function fetchNatively(ports: DownloadPorts, native: NativeTransfers, fold
     address: request.address,
     wanted: request.kind,
     headers: ports.client.options.headers,
-    ...(request.title ? { title: request.title } : {}),
+    title: request.title,
     resume: request.resume ?? null,
     onProgress: request.onProgress,
-    ...(request.onResumable ? { onResumable: request.onResumable } : {}),
-    ...(request.signal ? { signal: request.signal } : {}),
+    onResumable: request.onResumable,
+    signal: request.signal,
   });
   let path: string;
   try {

@@ -270,7 +270,7 @@ export function createNativeTransfers(port: TransferPort, storage: StoragePort):
         size = await follow(id, started, request, async () => undefined);
         entry = started;
       }
-      const finished = kept.get(id) ?? entry!;
+      const finished = entry;
       try {
         const type = await check(partPath(id), request.wanted, finished.total > 0);
         return { bytes: size, type };
