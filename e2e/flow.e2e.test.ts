@@ -4,13 +4,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { formatSize } from '../src/screens/downloads/downloadsFormat';
+import { formatsOf } from '../src/i18n/format';
+import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
 import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
 
 jest.setTimeout(120_000);
 
+const { size: formatSize } = formatsOf(createEnglishI18n());
 const VIDEO_SIZE = formatSize(readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4')).length);
 /** Characters of the icon font's private-use area. */
 const ICON_CHARACTERS = /[\uE000-\uF8FF]/;

@@ -7,7 +7,6 @@ import type { LanguageSetting } from '@/i18n/localization';
 import { createEnglishI18n, createLocalization } from '@/i18n/localization';
 import type { LayoutDirection } from '@/platform/locale';
 import { createDeviceLanguages } from '@/platform/locale';
-import { formatDate, formatSize } from '@/screens/downloads/downloadsFormat';
 
 /** A language setting that the test changes, as the settings store would. */
 function settingOf(initial: LanguageSetting) {
@@ -153,26 +152,61 @@ describe('the layout direction', () => {
 });
 
 describe('formats', () => {
-  const SIZES = [0, 999, 1000, 1049, 1050, 4_200_000, 999_949, 999_950, 1_150_000, 1_250_000, 3_000_000_000, 7.5e12];
+  const english = formatsOf(createEnglishI18n());
   const DATES = [Date.UTC(2026, 11, 19, 12), Date.UTC(2027, 0, 1, 12)];
 
-  test('English writes sizes and dates as the Downloads screen does', () => {
-    const english = formatsOf(createEnglishI18n());
-    expect(SIZES.map(english.size)).toEqual(SIZES.map(formatSize));
-    expect(DATES.map(english.date)).toEqual(DATES.map(formatDate));
+  test.each([
+    [0, '0 B'],
+    [999, '999 B'],
+    [1000, '1.0 KB'],
+    [1049, '1.0 KB'],
+    [1050, '1.1 KB'],
+    [4_200_000, '4.2 MB'],
+    // Just under a megabyte would round to "1000.0 KB": it takes the next unit.
+    [999_949, '999.9 KB'],
+    [999_950, '1.0 MB'],
+    [1_150_000, '1.1 MB'],
+    [1_250_000, '1.3 MB'],
+    [3_000_000_000, '3.0 GB'],
+    [7.5e12, '7.5 TB'],
+  ])('English writes %d bytes as "%s"', (bytes, shown) => {
+    expect(english.size(bytes)).toBe(shown);
   });
 
   test.each([
-    ['es', /^4,2 MB$/, /^19 dic 2026$/],
-    ['pt-BR', /^4,2 MB$/, /^19 de dez\.? de 2026$/],
+    [3_100_000, 8_000_000, '3.1 of 8.0 MB'],
+    // The bytes are written in the unit of the whole size, even when they alone would take another.
+    [640_000, 8_049_999, '0.6 of 8.0 MB'],
+    [50, 5000, '0.1 of 5.0 KB'],
+    [999_960, 1_000_000, '1.0 of 1.0 MB'],
+    [512, 900, '512 of 900 B'],
+    [2_500_000_000, 3_000_000_000, '2.5 of 3.0 GB'],
+    [3_100_000, -1, '3.1 MB'],
+  ])('English writes %d bytes arrived of %d as "%s"', (received, total, shown) => {
+    expect(english.received(received, total)).toBe(shown);
+  });
+
+  test('English writes dates, and dates with their time, as the Downloads screen always has', () => {
+    expect(DATES.map(english.date)).toEqual(['Dec 19, 2026', 'Jan 1, 2027']);
+    // In the machine's time zone, as the rows show them.
+    expect(english.dateTime(new Date(2026, 11, 19, 14, 6).getTime())).toBe('Dec 19, 2026, 2:06 PM');
+    expect(english.dateTime(new Date(2027, 0, 1, 0, 5).getTime())).toBe('Jan 1, 2027, 12:05 AM');
+  });
+
+  test.each([
+    ['es', /^4,2 MB$/, /^3,1 de 8,0 MB$/, /^19 dic 2026$/, /^19 dic 2026, 14:06$/],
+    ['pt-BR', /^4,2 MB$/, /^3,1 de 8,0 MB$/, /^19 de dez\.? de 2026$/, /^19 de dez\.? de 2026,? 14:06$/],
+    ['vi', /^4,2 MB$/, /^3,1\/8,0 MB$/, /2026/, /14:06/],
     // Arabic digits or Latin ones, as the platform's Intl has it.
-    ['ar', /^(٤٫٢|4\.2) ميغابايت$/, /(٢٠٢٦|2026)/],
-  ])('%s writes its own digits, separators and units', async (tag, size, date) => {
+    ['ar', /^(٤٫٢|4\.2) ميغابايت$/, /^(٣٫١|3\.1) من (٨٫٠|8\.0) ميغابايت$/, /(٢٠٢٦|2026)/, /(٢:٠٦|2:06)/],
+  ])('%s writes its own digits, separators and units', async (tag, size, received, date, dateTime) => {
     const setting = settingOf(tag as LanguageSetting);
     const localization = createLocalization({ choice: setting, device: createDeviceLanguages() });
     await localization.settled();
     const formats = formatsOf(localization.i18n);
     expect(formats.size(4_200_000)).toMatch(size);
+    expect(formats.received(3_100_000, 8_000_000)).toMatch(received);
     expect(formats.date(DATES[0]!)).toMatch(date);
+    expect(formats.dateTime(new Date(2026, 11, 19, 14, 6).getTime())).toMatch(dateTime);
   });
 });

@@ -28,11 +28,8 @@ export interface HistoryState {
   readonly interrupted: readonly OpenJobEntry[];
   /** Ids of this run's failed and cancelled jobs that were retried or dismissed. */
   readonly handledJobs: ReadonlySet<string>;
-  /**
-   * Set when the stored history could not be read: what became of it, in the user's words (see
-   * HISTORY_UNREADABLE).
-   */
-  readonly unreadable: string | null;
+  /** Set when the stored history could not be read: what became of it (the screen says it in words). */
+  readonly unreadable: HistoryTrouble | null;
   /**
    * Paths of saved entries deleted with a chance to undo: off the list already, their files still
    * there until the delete goes through.
@@ -115,18 +112,17 @@ export interface AppHistory {
 }
 
 export const OPTION_GONE_MESSAGE = 'This option is no longer offered for this video';
-/** The Downloads screen's notice when the stored history could not be read; `unreadable` says more. */
-export const HISTORY_UNREADABLE = 'Your download history could not be read';
 const NO_LINK_MESSAGE = 'Invalid TikTok link format';
 
-/** What became of a history that could not be read, as the notice tells it. */
-function unreadableNote(damage: DatabaseDamage | null): string {
-  if (damage?.kind === 'damaged') {
-    const count = damage.recovered.saved_files ?? 0;
-    if (count === 0) return 'A copy of it was kept aside. Nothing in it could be recovered, so the list starts anew.';
-    return `A copy of it was kept aside, and ${count} saved ${count === 1 ? 'file was' : 'files were'} recovered from it.`;
-  }
-  return 'It was left as it is and will be read again at the next start. Files saved until then are listed only while the app is open.';
+/**
+ * What became of a stored history that could not be read: kept aside under another name, with
+ * the count of saved files recovered from it, or left where it is, to be read again at the next
+ * start (the list holds this run's files only meanwhile).
+ */
+export type HistoryTrouble = { readonly kind: 'keptAside'; readonly recovered: number } | { readonly kind: 'leftAsIs' };
+
+function troubleOf(damage: DatabaseDamage | null): HistoryTrouble {
+  return damage?.kind === 'damaged' ? { kind: 'keptAside', recovered: damage.recovered.saved_files ?? 0 } : { kind: 'leftAsIs' };
 }
 
 /** True for a job that ended without its file: failed or cancelled. */
@@ -171,7 +167,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
       const db = await options.openDatabase('history');
       if (db.damage) {
         console.warn('The stored download history could not be read', db.damage);
-        store.setState({ unreadable: unreadableNote(db.damage) });
+        store.setState({ unreadable: troubleOf(db.damage) });
       }
       database = await openHistoryStore(db);
       const interrupted = await finishLeftovers(database, await database.interruptLeftovers());
@@ -179,7 +175,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
       store.setState({ interrupted, saved: [...saved, ...store.getState().saved] });
     } catch (error) {
       console.warn('The download history is not available', error);
-      store.setState({ unreadable: unreadableNote(null) });
+      store.setState({ unreadable: troubleOf(null) });
     }
     store.setState({ loaded: true });
     await checkFiles();

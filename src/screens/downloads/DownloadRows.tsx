@@ -5,7 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import type { SavedFileWords } from '@/screens/downloads/downloadsFormat';
-import { formatDateTime, formatSize, rowSubject, UNKNOWN_AUTHOR } from '@/screens/downloads/downloadsFormat';
+import { authorText, rowSubject } from '@/screens/downloads/downloadsFormat';
+import { optionName } from '@/screens/home/optionNames';
+import { useFormats, useT } from '@/i18n/context';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
@@ -42,6 +44,7 @@ interface ActionProps {
 
 /** A text control of a row, at least 48 by 48; its label wraps rather than being cut. */
 export function RowAction({ label, subject, onPress, tone }: ActionProps) {
+  const t = useT();
   const themed = useThemedStyles();
   const [rest, held, text] =
     tone === 'danger'
@@ -51,7 +54,7 @@ export function RowAction({ label, subject, onPress, tone }: ActionProps) {
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={subject ? `${label} ${subject}` : label}
+      aria-label={subject ? t('downloads.actionFor', { action: label, subject }) : label}
       style={({ pressed }) => [styles.action, pressed ? held : rest]}
     >
       <Text style={[styles.actionText, text]}>{label}</Text>
@@ -82,11 +85,13 @@ function RowFrame({ cover, subject, children, testID, rowRef }: RowFrameProps) {
   );
 }
 
+/** The row's author and option, `option` as shown. */
 function Heading({ author, option }: { author: string; option: string }) {
+  const t = useT();
   const themed = useThemedStyles();
   return (
     <View style={styles.heading}>
-      <Text style={[styles.author, themed.text]}>{author || UNKNOWN_AUTHOR}</Text>
+      <Text style={[styles.author, themed.text]}>{authorText(t, author)}</Text>
       <Text style={[styles.option, themed.primaryText]}>{option}</Text>
     </View>
   );
@@ -95,11 +100,12 @@ function Heading({ author, option }: { author: string; option: string }) {
 export interface JobRowProps {
   cover: string;
   author: string;
+  /** The download option's name as the service gave it. */
   option: string;
   state: 'queued' | 'running' | 'paused' | 'failed' | 'cancelled' | 'interrupted';
   /** 0 to 1, or null while the size is unknown. */
   progress: number | null;
-  /** The failure's words, for failed and cancelled jobs; what a paused job has, for it. */
+  /** The failure's words, for failed and cancelled jobs; what a paused job has, for it (both as shown). */
   message?: string;
   /** When an interrupted job was started. */
   startedAt?: number;
@@ -114,24 +120,37 @@ export interface JobRowProps {
 /** A job that has not ended (or is paused), or one that failed, was cancelled or was interrupted. */
 export const JobRow = memo(function JobRow(props: JobRowProps) {
   const { cover, author, option, state, progress, message, startedAt, onPause, onResume, onCancel, onRetry, onDismiss, rowRef } = props;
+  const t = useT();
+  const formats = useFormats();
   const themed = useThemedStyles();
-  const subject = rowSubject(author, option);
+  const shownOption = optionName(t, option);
+  const subject = rowSubject(t, author, shownOption);
   const active = state === 'queued' || state === 'running' || state === 'paused';
   const percent = progress === null ? null : Math.floor(progress * 100);
   const progressText =
-    state === 'paused' ? (message ?? 'Paused') : state === 'queued' ? 'Waiting…' : percent === null ? 'Downloading…' : `${percent}%`;
+    state === 'paused'
+      ? (message ?? t('downloads.paused'))
+      : state === 'queued'
+        ? t('downloads.waiting')
+        : percent === null
+          ? t('downloads.downloading')
+          : t('downloads.percent', { percent: formats.number(percent) });
   const failure =
-    state === 'interrupted' ? (startedAt === undefined ? 'Interrupted' : `Interrupted · ${formatDateTime(startedAt)}`) : message;
+    state === 'interrupted'
+      ? startedAt === undefined
+        ? t('downloads.interrupted')
+        : t('downloads.interruptedAt', { time: formats.dateTime(startedAt) })
+      : message;
   return (
     <RowFrame cover={cover} subject={subject} testID="download-job" rowRef={rowRef}>
-      <Heading author={author} option={option} />
+      <Heading author={author} option={shownOption} />
       {active ? (
         <>
           <View
             style={[styles.track, themed.track]}
             accessible
             role="progressbar"
-            aria-label={`Downloading ${subject}`}
+            aria-label={t('downloads.progressLabel', { subject })}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent ?? undefined}
@@ -141,17 +160,17 @@ export const JobRow = memo(function JobRow(props: JobRowProps) {
           </View>
           <View style={styles.actions}>
             <Text style={[styles.meta, themed.meta]}>{progressText}</Text>
-            {onPause ? <RowAction label="Pause" subject={subject} onPress={onPause} /> : null}
-            {onResume ? <RowAction label="Resume" subject={subject} onPress={onResume} /> : null}
-            {onCancel ? <RowAction label="Cancel" subject={subject} onPress={onCancel} tone="danger" /> : null}
+            {onPause ? <RowAction label={t('downloads.pause')} subject={subject} onPress={onPause} /> : null}
+            {onResume ? <RowAction label={t('downloads.resume')} subject={subject} onPress={onResume} /> : null}
+            {onCancel ? <RowAction label={t('common.cancel')} subject={subject} onPress={onCancel} tone="danger" /> : null}
           </View>
         </>
       ) : (
         <>
           <Text style={[styles.meta, themed.failure]}>{failure}</Text>
           <View style={styles.actions}>
-            {onRetry ? <RowAction label="Retry" subject={subject} onPress={onRetry} /> : null}
-            {onDismiss ? <RowAction label="Dismiss" subject={subject} onPress={onDismiss} /> : null}
+            {onRetry ? <RowAction label={t('downloads.retry')} subject={subject} onPress={onRetry} /> : null}
+            {onDismiss ? <RowAction label={t('downloads.dismiss')} subject={subject} onPress={onDismiss} /> : null}
           </View>
         </>
       )}
@@ -163,6 +182,7 @@ export interface SavedRowProps {
   cover: string;
   author: string;
   caption: string;
+  /** The download option's name as the service gave it. */
   option: string;
   /** The saved file's name (for pictures, the first one's). */
   fileName: string;
@@ -182,18 +202,23 @@ export interface SavedRowProps {
 
 /** A saved file with what can be done with it. */
 export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
+  const t = useT();
+  const formats = useFormats();
   const themed = useThemedStyles();
-  const subject = rowSubject(props.author, props.option);
+  const shownOption = optionName(t, props.option);
+  const subject = rowSubject(t, props.author, shownOption);
   return (
     <RowFrame cover={props.cover} subject={subject} testID="saved-file" rowRef={props.rowRef}>
-      <Heading author={props.author} option={props.option} />
+      <Heading author={props.author} option={shownOption} />
       {props.caption ? (
         <Text style={[styles.caption, themed.softText]} numberOfLines={2}>
           {props.caption}
         </Text>
       ) : null}
       <Text style={[styles.meta, themed.meta]}>
-        {props.missing ? 'File removed' : `${formatSize(props.bytes)} · ${formatDateTime(props.savedAt)}`}
+        {props.missing
+          ? t('downloads.fileRemoved')
+          : t('downloads.savedDetails', { size: formats.size(props.bytes), time: formats.dateTime(props.savedAt) })}
       </Text>
       {props.fileName ? (
         <Text style={[styles.meta, styles.fileName, themed.meta]} testID="saved-file-name">
@@ -202,15 +227,15 @@ export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
       ) : null}
       <View style={styles.actions}>
         {props.missing ? (
-          <RowAction label="Download again" subject={subject} onPress={props.onDownloadAgain} />
+          <RowAction label={t('downloads.downloadAgain')} subject={subject} onPress={props.onDownloadAgain} />
         ) : (
           <>
-            <RowAction label={props.words.open} subject={subject} onPress={props.onOpen} />
-            <RowAction label="Share" subject={subject} onPress={props.onShare} />
-            <RowAction label={props.words.remove} subject={subject} onPress={props.onDelete} tone="danger" />
+            <RowAction label={t(props.words.open)} subject={subject} onPress={props.onOpen} />
+            <RowAction label={t('downloads.share')} subject={subject} onPress={props.onShare} />
+            <RowAction label={t(props.words.remove)} subject={subject} onPress={props.onDelete} tone="danger" />
           </>
         )}
-        <RowAction label="Copy link" subject={subject} onPress={props.onCopyLink} />
+        <RowAction label={t('downloads.copyLink')} subject={subject} onPress={props.onCopyLink} />
       </View>
     </RowFrame>
   );

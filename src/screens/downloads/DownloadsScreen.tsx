@@ -13,25 +13,27 @@ import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { isActive, isPaused } from '@/state/downloadQueue';
 import { useAppDownloads, useDownloads } from '@/state/downloads';
 import { useAppHistory, useHistory } from '@/state/appHistory';
-import type { HistoryState, OpenJobEntry, SavedEntry } from '@/state/history';
-import { HISTORY_UNREADABLE, isDismissable } from '@/state/history';
+import type { HistoryState, HistoryTrouble, OpenJobEntry, SavedEntry } from '@/state/history';
+import { isDismissable } from '@/state/history';
 import { alpha } from '@/theme/colors';
 import { shownMessage } from '@/services/failures';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { spacing } from '@/theme/tokens';
 import { JobRow, RowAction, SavedRow } from '@/screens/downloads/DownloadRows';
-import { BROWSER_FILE_WORDS, DEVICE_FILE_WORDS, formatPaused } from '@/screens/downloads/downloadsFormat';
+import { BROWSER_FILE_WORDS, DEVICE_FILE_WORDS, pausedText } from '@/screens/downloads/downloadsFormat';
+import { failureWords } from '@/screens/home/failureWords';
 import { useMessages } from '@/components/MessageHost';
+import type { MessageKey } from '@/i18n/catalog';
+import type { Translate } from '@/i18n/context';
+import { useFormats, useT } from '@/i18n/context';
 
-export const EMPTY_TITLE = 'No downloads yet';
-export const EMPTY_HINT = 'Paste a TikTok link on the home screen and tap a download button: your files show up here.';
-export const LINK_COPIED = 'Link copied to clipboard';
-export const UNDO_LABEL = 'Undo';
 /** How long a delete can be undone: the file goes once its message has gone. */
 export const UNDO_DURATION_MS = 5000;
-export const SECTION_TITLES = { active: 'In progress', failed: 'Failed', saved: 'Saved' } as const;
-export const CLEAR_FAILED = 'Clear failed';
+const SECTION_TITLES = { active: 'downloads.sectionActive', failed: 'downloads.sectionFailed', saved: 'downloads.sectionSaved' } as const satisfies Record<
+  string,
+  MessageKey
+>;
 
 export interface DownloadsScreenProps {
   /** Replace the platform's file actions (tests). */
@@ -41,7 +43,7 @@ export interface DownloadsScreenProps {
 type Section = keyof typeof SECTION_TITLES;
 
 type Item =
-  | { kind: 'section'; key: string; section: Section; title: string | null }
+  | { kind: 'section'; key: string; section: Section; title: MessageKey | null }
   | { kind: 'job'; key: string; id: string }
   | { kind: 'interrupted'; key: string; entry: OpenJobEntry }
   | { kind: 'saved'; key: string; entry: SavedEntry };
@@ -79,6 +81,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
   const active = useDownloads(useShallow(activeJobs));
   const ended = useDownloads(useShallow((state: DownloadsState) => endedJobs(state, handledJobs)));
   const themed = useThemedStyles();
+  const t = useT();
   const words = fileActions.reachesFiles ? DEVICE_FILE_WORDS : BROWSER_FILE_WORDS;
 
   useEffect(() => {
@@ -147,7 +150,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
     }
   });
 
-  const reportFailure = useCallback((error: unknown) => showMessage(shownMessage(error), 'error'), [showMessage]);
+  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error'), [showMessage, t]);
 
   const actions = useMemo(
     () => ({
@@ -172,15 +175,15 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
       open: (entry: SavedEntry) => void fileActions.open(entry.path, entry.link).catch(reportFailure),
       share: (entry: SavedEntry) =>
         void fileActions.share(entry.path, entry.link).then((shared) => {
-          if (shared === 'copied') showMessage(LINK_COPIED, 'success');
+          if (shared === 'copied') showMessage(t('downloads.linkCopied'), 'success');
         }, reportFailure),
       remove: (entry: SavedEntry) => {
         const key = `saved:${entry.path}`;
         focusAfterLeaving(key);
         const pending = history.removeLater(entry);
-        showMessage(words.removed, 'default', {
+        showMessage(t(words.removed), 'default', {
           action: {
-            label: UNDO_LABEL,
+            label: t('downloads.undo'),
             onPress: () => {
               if (pending.undo()) focusTarget.current = key;
             },
@@ -190,10 +193,10 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         });
       },
       copyLink: (entry: SavedEntry) =>
-        void writeClipboardText(entry.link).then(() => showMessage(LINK_COPIED, 'success'), reportFailure),
+        void writeClipboardText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success'), reportFailure),
       downloadAgain: (entry: SavedEntry) => void history.downloadMissing(entry).catch(reportFailure),
     }),
-    [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended],
+    [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended, t],
   );
 
   const renderItem = useCallback<ListRenderItem<Item>>(
@@ -253,7 +256,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
-        ListHeaderComponent={unreadable === null ? null : <UnreadableNotice kept={unreadable} />}
+        ListHeaderComponent={unreadable === null ? null : <UnreadableNotice trouble={unreadable} />}
         ListEmptyComponent={loaded ? <EmptyList viewRef={emptyList} /> : null}
         testID="downloads-list"
       />
@@ -274,6 +277,8 @@ interface RowActions {
 /** One job of the queue; only this row re-renders as the job moves on. */
 function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; rowRef: (view: View | null) => void }) {
   const job = useDownloads((state) => state.jobs[id]);
+  const t = useT();
+  const formats = useFormats();
   const cancel = useCallback(() => actions.cancel(id), [actions, id]);
   const pause = useCallback(() => actions.pause(id), [actions, id]);
   const resume = useCallback(() => actions.resume(id), [actions, id]);
@@ -292,7 +297,9 @@ function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; ro
       option={job.option.label}
       state={state}
       progress={job.total > 0 ? Math.min(1, job.received / job.total) : job.state === 'queued' ? 0 : null}
-      message={state === 'paused' ? formatPaused(job.received, job.total) : job.failure?.message}
+      message={
+        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? failureWords(t, job.failure.message) : undefined
+      }
       onPause={state === 'running' ? pause : undefined}
       onResume={state === 'paused' ? resume : undefined}
       onCancel={ended ? undefined : cancel}
@@ -304,31 +311,39 @@ function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; ro
 }
 
 /** A section's title (when there are several sections) and, for the failed one, "Clear failed". */
-function SectionHeading({ title, onClearFailed }: { title: string | null; onClearFailed?: () => void }) {
+function SectionHeading({ title, onClearFailed }: { title: MessageKey | null; onClearFailed?: () => void }) {
+  const t = useT();
   const themed = useThemedStyles();
   return (
     <View style={styles.section}>
       {title ? (
         <Text role="heading" aria-level={2} style={[styles.heading, themed.text]}>
-          {title}
+          {t(title)}
         </Text>
       ) : null}
       {onClearFailed ? (
         <View style={styles.sectionAction}>
-          <RowAction label={CLEAR_FAILED} onPress={onClearFailed} />
+          <RowAction label={t('downloads.clearFailed')} onPress={onClearFailed} />
         </View>
       ) : null}
     </View>
   );
 }
 
+/** What became of a history that could not be read, in words. */
+function troubleText(t: Translate, trouble: HistoryTrouble): string {
+  if (trouble.kind === 'leftAsIs') return t('downloads.historyLeft');
+  return trouble.recovered === 0 ? t('downloads.historyKeptAside') : t('downloads.historyRecovered', { count: trouble.recovered });
+}
+
 /** Says that the stored history could not be read, and what became of it. */
-function UnreadableNotice({ kept }: { kept: string }) {
+function UnreadableNotice({ trouble }: { trouble: HistoryTrouble }) {
+  const t = useT();
   const themed = useThemedStyles();
   return (
     <View style={styles.notice} testID="history-unreadable" accessibilityRole="alert">
-      <Text style={[styles.noticeTitle, themed.errorText]}>{HISTORY_UNREADABLE}</Text>
-      <Text style={[styles.emptyHint, styles.noticeText, themed.softText]}>{kept}</Text>
+      <Text style={[styles.noticeTitle, themed.errorText]}>{t('downloads.historyUnreadable')}</Text>
+      <Text style={[styles.emptyHint, styles.noticeText, themed.softText]}>{troubleText(t, trouble)}</Text>
     </View>
   );
 }
@@ -336,13 +351,14 @@ function UnreadableNotice({ kept }: { kept: string }) {
 function EmptyList({ viewRef }: { viewRef: Ref<View> }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const t = useT();
   return (
     <View ref={viewRef} tabIndex={-1} style={styles.empty}>
       <View style={[styles.emptyIcon, themed.emptyIcon]}>
         <MaterialIcons name="download" size={36} color={colors.primary} />
       </View>
-      <Text style={[styles.emptyTitle, themed.text]}>{EMPTY_TITLE}</Text>
-      <Text style={[styles.emptyHint, themed.softText]}>{EMPTY_HINT}</Text>
+      <Text style={[styles.emptyTitle, themed.text]}>{t('downloads.emptyTitle')}</Text>
+      <Text style={[styles.emptyHint, themed.softText]}>{t('downloads.emptyHint')}</Text>
     </View>
   );
 }

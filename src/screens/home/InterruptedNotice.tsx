@@ -8,11 +8,8 @@ import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/theme/tokens';
 import { useMessages } from '@/components/MessageHost';
-
-/** "1 download was interrupted", "2 downloads were interrupted". */
-export function interruptedText(count: number): string {
-  return count === 1 ? '1 download was interrupted' : `${count} downloads were interrupted`;
-}
+import { useT } from '@/i18n/context';
+import { failureWords } from '@/screens/home/failureWords';
 
 /**
  * Says, after a start, that downloads an earlier run left unfinished were interrupted, with
@@ -24,6 +21,7 @@ export function InterruptedNotice() {
   // The count alone: the notice re-renders only when it changes.
   const count = useHistory((state) => state.interrupted.length);
   const { showMessage } = useMessages();
+  const t = useT();
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const [closed, setClosed] = useState(false);
@@ -34,7 +32,7 @@ export function InterruptedNotice() {
     setRetrying(true);
     // One after the other: each looks its link up again before it is queued.
     for (const entry of history.store.getState().interrupted) {
-      await history.retryInterrupted(entry).catch((error: unknown) => showMessage(shownMessage(error), 'error'));
+      await history.retryInterrupted(entry).catch((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error'));
     }
     setRetrying(false);
   };
@@ -42,21 +40,21 @@ export function InterruptedNotice() {
   return (
     <View style={[styles.notice, themed.notice]} testID="interrupted-notice">
       <MaterialIcons name="error-outline" size={22} color={colors.dangerText} />
-      <Text style={[styles.text, themed.text]}>{interruptedText(count)}</Text>
+      <Text style={[styles.text, themed.text]}>{t('home.interrupted', { count })}</Text>
       <View style={styles.actions}>
         <Pressable
           onPress={retrying ? undefined : () => void retry()}
           role="button"
-          aria-label="Retry"
+          aria-label={t('home.retryInterrupted')}
           aria-disabled={retrying}
           style={({ pressed }) => [styles.button, pressed ? themed.buttonPressed : themed.button]}
         >
-          <Text style={[styles.buttonText, themed.buttonText]}>Retry</Text>
+          <Text style={[styles.buttonText, themed.buttonText]}>{t('home.retryInterrupted')}</Text>
         </Pressable>
         <Pressable
           onPress={() => setClosed(true)}
           role="button"
-          aria-label="Dismiss"
+          aria-label={t('home.closeInterrupted')}
           style={({ pressed }) => [styles.close, pressed ? themed.buttonPressed : null]}
         >
           <MaterialIcons name="close" size={20} color={colors.textSoft} />

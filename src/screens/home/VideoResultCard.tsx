@@ -9,8 +9,7 @@ import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
-import { formatReceived } from '@/screens/downloads/downloadsFormat';
-import type { MessageKey } from '@/i18n/catalog';
+import { optionName } from '@/screens/home/optionNames';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useLanguage, useT } from '@/i18n/context';
 import type { Formats } from '@/i18n/format';
@@ -144,7 +143,7 @@ function StatCol({ icon, value, name, label, half }: { icon: IconName; value: st
 }
 
 /** The line under an option's label: where its download stands; none while it is ready. */
-export function statusOf(t: Translate, { number }: Formats, state: OptionState): string | null {
+export function statusOf(t: Translate, { number, received }: Formats, state: OptionState): string | null {
   switch (state.kind) {
     case 'ready':
       return null;
@@ -157,25 +156,10 @@ export function statusOf(t: Translate, { number }: Formats, state: OptionState):
         ? t('home.statusParts', { saved: number(state.parts.saved), total: number(state.parts.total) })
         : t('home.statusPercent', { percent: number(percentOf(state.progress)) });
     case 'paused':
-      return t('home.statusPaused', { amount: formatReceived(state.received, state.total) });
+      return t('home.statusPaused', { amount: received(state.received, state.total) });
     case 'failed':
       return t('home.statusFailed');
   }
-}
-
-/** The option names the service's answers bring, in the catalogs; the names stay English everywhere else. */
-const OPTION_NAMES: Readonly<Record<string, MessageKey>> = {
-  'No Watermark': 'home.optionNoWatermark',
-  'HD No Watermark': 'home.optionHdNoWatermark',
-  'With Watermark': 'home.optionWithWatermark',
-  'Download MP3': 'home.optionMp3',
-  'Download Photos': 'home.optionPhotos',
-};
-
-/** An option's name as the screen shows it, in the language in use (an unknown one as it came). */
-export function optionName(t: Translate, option: DownloadOption): string {
-  const key = OPTION_NAMES[option.label];
-  return key ? t(key) : option.label;
 }
 
 /**
@@ -205,7 +189,7 @@ function OptionRow({
   const t = useT();
   const formats = useFormats();
   const { tag } = useLanguage();
-  const name = optionName(t, option);
+  const name = optionName(t, option.label);
   const label = option.label.toLowerCase();
   const isAudio = label.includes('mp3');
   const isPhotos = isPhotosOption(option);

@@ -1,4 +1,9 @@
-import { render, act } from '@testing-library/react-native';
+import { setupI18n } from '@lingui/core';
+import type { I18n } from '@lingui/core';
+import { act, renderWithTheme } from '@test/render';
+import { messagesOf } from '@/i18n/catalog';
+import english from '@/i18n/locales/en';
+import spanish from '@/i18n/locales/es';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { AppDownloads } from '@/state/downloads';
 import { DownloadsProvider } from '@/state/downloads';
@@ -12,7 +17,8 @@ function Announcer({ announce }: { announce: (text: string) => void }) {
   return null;
 }
 
-test('a download is announced as it starts and at each quarter; its end is left to its message', async () => {
+/** A queue whose runs the test moves on itself, with what is announced of it. */
+function setup(i18n?: I18n) {
   const runs: { context: RunContext; finish: (file: SavedMedia) => void }[] = [];
   const queue = createDownloadQueue({
     fileName: () => 'f',
@@ -20,11 +26,17 @@ test('a download is announced as it starts and at each quarter; its end is left 
   });
   const downloads = { queue } as unknown as AppDownloads;
   const said: string[] = [];
-  render(
+  renderWithTheme(
     <DownloadsProvider downloads={downloads}>
       <Announcer announce={(text) => said.push(text)} />
     </DownloadsProvider>,
+    i18n ? { i18n } : {},
   );
+  return { queue, runs, said };
+}
+
+test('a download is announced as it starts and at each quarter; its end is left to its message', async () => {
+  const { queue, runs, said } = setup();
   const video = videoModel({ downloadOptions: [{ label: 'HD No Watermark', url: 'u' }, { label: 'Download MP3', url: 'm' }] });
 
   act(() => {
@@ -45,4 +57,21 @@ test('a download is announced as it starts and at each quarter; its end is left 
     'Downloading MP3',
     'MP3 50%',
   ]);
+});
+
+test('the announcements follow the language in use, without starting over when it changes', async () => {
+  const i18n = setupI18n({ locale: 'es', messages: { en: messagesOf(english), es: messagesOf(spanish) } });
+  const { queue, runs, said } = setup(i18n);
+  const video = videoModel({ downloadOptions: [{ label: 'Download MP3', url: 'm' }, { label: 'Download Photos', url: 'p' }] });
+  act(() => {
+    queue.enqueue(video, video.downloadOptions[0]!);
+    queue.enqueue(video, video.downloadOptions[1]!);
+  });
+  act(() => runs[0]!.context.onProgress(500, 1000));
+  act(() => i18n.activate('en'));
+  act(() => runs[0]!.context.onProgress(800, 1000));
+  await act(async () => runs[0]!.finish({ path: '/a.mp3', bytes: 1000 }));
+  act(() => runs[1]!.context.onProgress(300, 1000));
+
+  expect(said).toEqual(['Descargando MP3', 'MP3 50 %', 'MP3 75%', 'Downloading Photos', 'Photos 25%']);
 });

@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { announce as platformAnnounce } from '@/platform/announce';
 import type { Announce } from '@/platform/announce';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloads';
-
-/** What an announcement calls an option: its label without a leading "Download " ("MP3", "Photos"). */
-function spokenName(job: DownloadJob): string {
-  return job.option.label.replace(/^Download /, '');
-}
+import type { Translate } from '@/i18n/context';
+import { useFormats, useT } from '@/i18n/context';
+import type { Formats } from '@/i18n/format';
+import { spokenOptionName } from '@/screens/home/optionNames';
 
 function quarterOf(job: DownloadJob): number {
   const fraction = job.parts
@@ -27,6 +26,13 @@ function quarterOf(job: DownloadJob): number {
  */
 export function useDownloadAnnouncements(announce: Announce = platformAnnounce): void {
   const downloads = useAppDownloads();
+  // The words follow the language in use without the quarters told being forgotten.
+  const t = useT();
+  const formats = useFormats();
+  const words = useRef<{ t: Translate; formats: Formats }>({ t, formats });
+  useEffect(() => {
+    words.current = { t, formats };
+  }, [t, formats]);
   useEffect(() => {
     // The last quarter told for each running job (0: its start).
     const told = new Map<string, number>();
@@ -42,11 +48,15 @@ export function useDownloadAnnouncements(announce: Announce = platformAnnounce):
         const before = told.get(id);
         if (before !== undefined && quarter <= before) continue;
         told.set(id, quarter);
-        const name = spokenName(job);
+        const { t: say, formats: written } = words.current;
+        const option = spokenOptionName(say, job.option.label);
+        const percent = written.number(quarter * 25);
         latest =
           before === undefined
-            ? `Downloading ${name}${quarter > 0 ? `, ${quarter * 25}%` : ''}`
-            : `${name} ${quarter * 25}%`;
+            ? quarter > 0
+              ? say('downloads.announceStartAt', { option, percent })
+              : say('downloads.announceStart', { option })
+            : say('downloads.announceProgress', { option, percent });
       }
       if (latest !== null) announce(latest);
     };

@@ -11,6 +11,7 @@ export default {
   sizeMegabytes: '{size} ميغابايت',
   sizeGigabytes: '{size} غيغابايت',
   sizeTerabytes: '{size} تيرابايت',
+  sizeReceived: '{received} من {size}',
   cancel: 'إلغاء',
   back: 'رجوع',
   qrCode: 'رمز QR',

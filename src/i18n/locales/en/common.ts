@@ -10,6 +10,8 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  /** How much of a file has arrived: {received} is in the unit of {size}, the whole size with its unit ("3.1 of 8.0 MB"). */
+  sizeReceived: '{received} of {size}',
   cancel: 'Cancel',
   back: 'Back',
   qrCode: 'qr code',

@@ -49,6 +49,10 @@ export default {
   progressLabel: '{option} download',
   progressPercent: '{percent}%',
   progressPhotos: '{total, plural, one {{saved} of # photos} other {{saved} of # photos}}',
+  /** The notice after a start when an earlier run left downloads unfinished, with "Retry" and a close button. */
+  interrupted: '{count, plural, one {# download was interrupted} other {# downloads were interrupted}}',
+  retryInterrupted: 'Retry',
+  closeInterrupted: 'Dismiss',
   featureHd: 'HD Quality',
   featureNoLogo: 'No Logo',
   featureFast: 'Ultrafast',

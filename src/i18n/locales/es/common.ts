@@ -11,6 +11,7 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  sizeReceived: '{received} de {size}',
   cancel: 'Cancelar',
   back: 'Atrás',
   qrCode: 'código QR',

@@ -11,6 +11,7 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  sizeReceived: '{received} dari {size}',
   cancel: 'Batal',
   back: 'Kembali',
   qrCode: 'kode QR',

@@ -11,6 +11,7 @@ export default {
   sizeMegabytes: '{size} MB',
   sizeGigabytes: '{size} GB',
   sizeTerabytes: '{size} TB',
+  sizeReceived: '{received}/{size}',
   cancel: 'Hủy',
   back: 'Quay lại',
   qrCode: 'mã QR',
