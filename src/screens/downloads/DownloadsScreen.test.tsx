@@ -16,6 +16,8 @@ import type { AppHistory } from '@/state/history';
 import { createAppHistory } from '@/state/history';
 import { MessageHost } from '@/components/MessageHost';
 import { recordSaved } from '@test/support/history';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
+import type { I18n } from '@lingui/core';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -47,16 +49,23 @@ interface SetupOptions {
   reachesFiles?: boolean;
   /** Changes the stored history's bytes before the start. */
   change?: (stored: Buffer) => Buffer;
+  /** Downloads an earlier run left unfinished, `n` as for the saved entries. */
+  interrupted?: number[];
+  /** The texts' runtime; English unless told. */
+  i18n?: I18n;
 }
 
 /** The screen over a real history of saved entries `n`. */
-async function setup(entries: number[], { onDisk = entries, reachesFiles = true, change }: SetupOptions = {}) {
+async function setup(entries: number[], { onDisk = entries, reachesFiles = true, change, interrupted = [], i18n }: SetupOptions = {}) {
   const open = nodeDatabases(root);
   const seeded = await openHistoryStore(await open('history'));
   for (const n of entries) {
     // 14:05 on Dec 19, 2026, a minute apart, in the machine's time zone.
     const savedAt = new Date(2026, 11, 19, 14, 5 + n).getTime();
     await recordSaved(seeded, { ...subject(n), path: fileOf(n), bytes: 4_200_000 * n, savedAt });
+  }
+  for (const n of interrupted) {
+    await seeded.openJob({ ...subject(n), key: `earlier:${n}`, startedAt: new Date(2026, 11, 18, 9, n).getTime() });
   }
   await seeded.close();
   if (change) writeFileSync(path.join(root, 'history.db'), change(readFileSync(path.join(root, 'history.db'))));
@@ -90,6 +99,7 @@ async function setup(entries: number[], { onDisk = entries, reachesFiles = true,
         </HistoryProvider>
       </DownloadsProvider>
     </MessageHost>,
+    i18n ? { i18n } : {},
   );
   return { files, history, downloads, transfers };
 }
@@ -216,5 +226,57 @@ test('sections when there is more than one kind; failed and cancelled jobs are d
   await act(async () => {
     for (const job of jobs.slice(2)) downloads.queue.cancel(job.id);
     await downloads.queue.settled(jobs[3]!.id);
+  });
+});
+
+describe('in the pseudo-language every text and label comes from the catalogs', () => {
+  test('the empty list, and the notice of a history that could not be read', async () => {
+    await setup([], { change: (stored) => Buffer.concat([Buffer.alloc(100), stored.subarray(100)]), i18n: pseudoI18n() });
+    await screen.findByTestId('history-unreadable');
+    expect(textsNotFromCatalogs(screen.root)).toEqual([]);
+    expect(pseudoTextCount(screen.root)).toBe(4);
+  });
+
+  test('running, waiting, paused, failed, cancelled, interrupted and saved rows, and the messages of a delete', async () => {
+    // Saved: one whose file is there, one deleted outside the app.
+    const { downloads, transfers } = await setup([1, 2], { onDisk: [1], interrupted: [3], i18n: pseudoI18n() });
+    await screen.findAllByTestId('saved-file-name');
+    const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [{ label: 'HD No Watermark', url: `https://cdn.test/${n}` }] });
+    const jobs: DownloadJob[] = [];
+    act(() => {
+      for (const n of [1, 2, 3, 4, 5]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
+    });
+    await waitFor(() => expect(transfers).toHaveLength(1));
+    await act(async () => {
+      transfers[0]!.reject(new Error('Download failed: Connection reset'));
+      await downloads.queue.settled(jobs[0]!.id);
+    });
+    await waitFor(() => expect(transfers).toHaveLength(2));
+    act(() => void downloads.pause(jobs[1]!.id));
+    await waitFor(() => expect(downloads.queue.store.getState().jobs[jobs[1]!.id]!.state).toBe('paused'));
+    await waitFor(() => expect(transfers).toHaveLength(3));
+    act(() => downloads.queue.cancel(jobs[4]!.id));
+    const states = () => Object.values(downloads.queue.store.getState().jobs).map((job) => job.state);
+    await waitFor(() => expect(states().sort()).toEqual(['cancelled', 'failed', 'paused', 'queued', 'running']));
+    // A screen tall enough for every row: the list renders no more than that at first.
+    const list = screen.getByTestId('downloads-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 100);
+    await waitFor(() => expect(screen.getAllByTestId('saved-file')).toHaveLength(2));
+    expect(screen.getAllByTestId('download-job')).toHaveLength(6);
+
+    // Delete, on the row whose file is there: its message and "Undo".
+    fireEvent.press(within(screen.getAllByTestId('saved-file').at(-1)!).getAllByRole('button')[2]!);
+    expect(within(message()!).getAllByRole('button')).toHaveLength(1);
+
+    // The same in every language: what the service and the files say of the videos.
+    const same = [...[1, 2, 3].flatMap((n) => [`Author ${n}`, `Caption ${n}`, `vrn_${n}.mp4`]), ...[1, 2, 3, 4, 5].map((n) => `Job ${n}`)];
+    expect(textsNotFromCatalogs(screen.root, same)).toEqual([]);
+    expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(30);
+
+    await act(async () => {
+      for (const job of jobs.slice(1, 4)) downloads.queue.cancel(job.id);
+      await downloads.queue.settled(jobs[3]!.id);
+    });
   });
 });

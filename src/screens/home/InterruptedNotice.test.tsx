@@ -12,6 +12,8 @@ import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
 import { createAppHistory } from '@/state/history';
 import { MessageHost } from '@/components/MessageHost';
+import type { I18n } from '@lingui/core';
+import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -26,7 +28,7 @@ afterEach(async () => {
 });
 
 /** A start after a run that stopped with `count` downloads unfinished. */
-async function startAfter(count: number) {
+async function startAfter(count: number, i18n?: I18n) {
   const open = nodeDatabases(root);
   const earlier = await openHistoryStore(await open('history'));
   for (let n = 1; n <= count; n++) {
@@ -50,6 +52,7 @@ async function startAfter(count: number) {
         <InterruptedNotice />
       </HistoryProvider>
     </MessageHost>,
+    i18n ? { i18n } : {},
   );
 }
 
@@ -78,4 +81,10 @@ test('"Retry" retries every interrupted download; one that fails again stays, an
   expect(screen.queryByTestId('interrupted-notice')).toBeNull();
   // Closing the notice leaves the job to the Downloads screen.
   expect(history.store.getState().interrupted).toHaveLength(1);
+});
+
+test('in the pseudo-language the notice and its buttons take their words from the catalogs', async () => {
+  await startAfter(2, pseudoI18n());
+  expect(textsNotFromCatalogs(screen.root)).toEqual([]);
+  expect(pseudoTextCount(screen.root)).toBe(2);
 });
