@@ -1,3 +1,8 @@
+import { setupI18n } from '@lingui/core';
+import type { I18n } from '@lingui/core';
+import { messagesOf } from '@/i18n/catalog';
+import english from '@/i18n/locales/en';
+import spanish from '@/i18n/locales/es';
 import type { NotificationContent } from '@/platform/notifications/port';
 import { Failure } from '@/services/failures';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
@@ -8,7 +13,7 @@ import { videoModel } from '@test/support/videoModel';
 const video = videoModel({ url: 'https://www.tiktok.com/@a/video/1', title: 'Harbour at dusk', authorName: 'Author' });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(permission: boolean, systemShows?: (job: DownloadJob) => boolean) {
+function setup(permission: boolean, { systemShows, i18n }: { systemShows?: (job: DownloadJob) => boolean; i18n?: I18n } = {}) {
   let clock = 0;
   const runs: RunContext[] = [];
   const finish: ((outcome: 'saved' | Failure) => void)[] = [];
@@ -34,7 +39,7 @@ function setup(permission: boolean, systemShows?: (job: DownloadJob) => boolean)
       },
       onOpenDownloads: () => () => undefined,
     },
-    { intervalMs: 500, now: () => clock, ...(systemShows ? { systemShows } : {}) },
+    { intervalMs: 500, now: () => clock, ...(systemShows ? { systemShows } : {}), i18n },
   );
   return { queue, runs, finish, shown, asked: () => asked, tick: (ms: number) => (clock += ms) };
 }
@@ -90,7 +95,7 @@ test('a paused job shows "Paused", no longer ongoing, and its resume shows the p
 });
 
 test("a job the system's own notification shows while it runs gets only ours of how it ended", async () => {
-  const { queue, runs, finish, shown, asked } = setup(true, (job) => job.option.label !== 'Download Photos');
+  const { queue, runs, finish, shown, asked } = setup(true, { systemShows: (job) => job.option.label !== 'Download Photos' });
   const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
   await flush();
   runs[0]!.onProgress(300, 1000);
@@ -111,5 +116,33 @@ test("a job the system's own notification shows while it runs gets only ours of 
   expect(shown).toEqual([
     [`download-${job.id}`, { title: 'Saved', body: 'vrn_no_watermark_1.mp4', opensDownloads: true }],
     [`download-${photos.id}`, { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true }],
+  ]);
+});
+
+test('the notifications speak the language in use as each is shown; the file name stays as it is', async () => {
+  const i18n = setupI18n({ locale: 'es', messages: { en: messagesOf(english), es: messagesOf(spanish) } });
+  const { queue, runs, finish, shown, tick } = setup(true, { i18n });
+  const untitled = videoModel({ url: 'https://www.tiktok.com/@a/video/2', title: '', authorName: '' });
+  const job = queue.enqueue(untitled, { label: 'Download MP3', url: 'https://cdn.test/a' });
+  await flush();
+  tick(500);
+  runs[0]!.onProgress(400, 1000);
+  finish[0]!('saved');
+  await queue.settled(job.id);
+  const second = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/b' });
+  await flush();
+  finish[1]!(new Failure('network', 'Download failed: Network error. Please check your connection'));
+  await queue.settled(second.id);
+  i18n.activate('en');
+  queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/c' });
+  await flush();
+
+  expect(shown.map(([, content]) => content)).toEqual([
+    { title: 'Descargar MP3', body: 'Descargando…', ongoing: true },
+    { title: 'Descargar MP3', body: '40 %', ongoing: true },
+    { title: 'Guardado', body: 'vrn_no_watermark_1.mp4', opensDownloads: true },
+    { title: 'Harbour at dusk', body: 'Descargando…', ongoing: true },
+    { title: 'Error en la descarga', body: 'Error de red. Revisa tu conexión', opensDownloads: true },
+    { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true },
   ]);
 });

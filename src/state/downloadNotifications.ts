@@ -1,6 +1,12 @@
 import type { NotificationContent, Notifier } from '@/platform/notifications/port';
 import { baseName } from '@/platform/storage/port';
 import type { DownloadJob, DownloadQueue } from '@/state/downloadQueue';
+import type { I18n } from '@lingui/core';
+import type { Translate } from '@/i18n/context';
+import { failureWords } from '@/i18n/failureWords';
+import { formatsOf } from '@/i18n/format';
+import { createEnglishI18n } from '@/i18n/localization';
+import { optionName } from '@/i18n/optionNames';
 
 /** A running job's notification changes at most this often. */
 export const NOTIFICATION_INTERVAL_MS = 500;
@@ -14,12 +20,14 @@ export interface DownloadNotificationOptions {
    * notification per job at a time.
    */
   systemShows?: (job: DownloadJob) => boolean;
+  /** The texts' runtime, whose language in use each notification is shown in; English unless given. */
+  i18n?: I18n;
 }
 
 const notificationId = (job: DownloadJob) => `download-${job.id}`;
 
-function titleOf(job: DownloadJob): string {
-  return job.video.title || job.video.authorName || job.option.label;
+function titleOf(t: Translate, job: DownloadJob): string {
+  return job.video.title || job.video.authorName || optionName(t, job.option.label);
 }
 
 /**
@@ -39,6 +47,14 @@ export function attachDownloadNotifications(
   const interval = options.intervalMs ?? NOTIFICATION_INTERVAL_MS;
   const systemShows = options.systemShows ?? (() => false);
   const now = options.now ?? Date.now;
+  const i18n = options.i18n ?? createEnglishI18n();
+  const t: Translate = (key, values) => i18n._(key, values);
+  // The percentages in the language's digits, made again only when the language changes.
+  let digits = { locale: '', number: (value: number) => String(value) };
+  const number = (value: number) => {
+    if (digits.locale !== i18n.locale) digits = { locale: i18n.locale, number: formatsOf(i18n).number };
+    return digits.number(value);
+  };
   const shown = new Map<string, { at: number; percent: number }>();
   let asked: Promise<boolean> | null = null;
   const ignore = () => undefined;
@@ -59,7 +75,7 @@ export function attachDownloadNotifications(
       }
       if (job.state === 'paused') {
         // Nothing runs any more: the notification stops being ongoing, and a resume shows anew.
-        if (shown.delete(id)) show(job, { title: titleOf(job), body: 'Paused' });
+        if (shown.delete(id)) show(job, { title: titleOf(t, job), body: t('downloads.paused') });
         continue;
       }
       if (job.state !== 'running') continue;
@@ -69,7 +85,8 @@ export function attachDownloadNotifications(
       const at = now();
       if (last && (last.percent === percent || at - last.at < interval)) continue;
       shown.set(id, { at, percent });
-      show(job, { title: titleOf(job), body: percent >= 0 ? `${percent}%` : 'Downloading…', ongoing: true });
+      const body = percent >= 0 ? t('downloads.percent', { percent: number(percent) }) : t('downloads.downloading');
+      show(job, { title: titleOf(t, job), body, ongoing: true });
     }
   };
 
@@ -78,12 +95,12 @@ export function attachDownloadNotifications(
   const stopSettled = queue.onSettled((job) => {
     const shownBefore = shown.delete(job.id);
     if (job.state === 'saved') {
-      show(job, { title: 'Saved', body: job.file ? baseName(job.file.path) : job.fileName, opensDownloads: true });
+      show(job, { title: t('downloads.notifySaved'), body: job.file ? baseName(job.file.path) : job.fileName, opensDownloads: true });
     } else if (job.state === 'failed') {
       const message = (job.failure?.message ?? '').replace(/^Download failed: /, '');
-      show(job, { title: 'Download failed', body: message, opensDownloads: true });
+      show(job, { title: t('messages.downloadFailed'), body: failureWords(t, message), opensDownloads: true });
     } else if (job.state === 'cancelled' && shownBefore) {
-      show(job, { title: 'Download cancelled', body: titleOf(job) });
+      show(job, { title: t('messages.downloadCancelled'), body: titleOf(t, job) });
     }
   });
   return () => {

@@ -6,7 +6,7 @@ import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import type { SavedFileWords } from '@/screens/downloads/downloadsFormat';
 import { authorText, rowSubject } from '@/screens/downloads/downloadsFormat';
-import { optionName } from '@/screens/home/optionNames';
+import { optionName } from '@/i18n/optionNames';
 import { useFormats, useT } from '@/i18n/context';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';

@@ -22,7 +22,7 @@ import { themedStyles, useTheme } from '@/theme/context';
 import { spacing } from '@/theme/tokens';
 import { JobRow, RowAction, SavedRow } from '@/screens/downloads/DownloadRows';
 import { BROWSER_FILE_WORDS, DEVICE_FILE_WORDS, pausedText } from '@/screens/downloads/downloadsFormat';
-import { failureWords } from '@/screens/home/failureWords';
+import { failureWords } from '@/i18n/failureWords';
 import { useMessages } from '@/components/MessageHost';
 import type { MessageKey } from '@/i18n/catalog';
 import type { Translate } from '@/i18n/context';

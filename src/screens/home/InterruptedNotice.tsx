@@ -9,7 +9,7 @@ import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, radius, spacing } from '@/theme/tokens';
 import { useMessages } from '@/components/MessageHost';
 import { useT } from '@/i18n/context';
-import { failureWords } from '@/screens/home/failureWords';
+import { failureWords } from '@/i18n/failureWords';
 
 /**
  * Says, after a start, that downloads an earlier run left unfinished were interrupted, with

@@ -9,7 +9,7 @@ import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
-import { optionName } from '@/screens/home/optionNames';
+import { optionName } from '@/i18n/optionNames';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useLanguage, useT } from '@/i18n/context';
 import type { Formats } from '@/i18n/format';

@@ -6,7 +6,7 @@ import { useAppDownloads } from '@/state/downloads';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useT } from '@/i18n/context';
 import type { Formats } from '@/i18n/format';
-import { spokenOptionName } from '@/screens/home/optionNames';
+import { spokenOptionName } from '@/i18n/optionNames';
 
 function quarterOf(job: DownloadJob): number {
   const fraction = job.parts

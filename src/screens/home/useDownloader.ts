@@ -14,7 +14,7 @@ import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloads';
 import { useSettingsStore } from '@/state/settings';
 import { useMessages } from '@/components/MessageHost';
-import { failureWords } from '@/screens/home/failureWords';
+import { failureWords } from '@/i18n/failureWords';
 
 export interface DownloaderOptions {
   /** Reads the clipboard's plain text, or null when it holds none. */

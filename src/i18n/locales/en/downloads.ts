@@ -47,6 +47,8 @@ export default {
   removedFromList: 'Removed from list',
   /** On the message after a delete, for 5 seconds. */
   undo: 'Undo',
+  /** The notification of a download that has saved its file (its name below). */
+  notifySaved: 'Saved',
   historyUnreadable: 'Your download history could not be read',
   historyKeptAside: 'A copy of it was kept aside. Nothing in it could be recovered, so the list starts anew.',
   historyRecovered: '{count, plural, one {A copy of it was kept aside, and # saved file was recovered from it.} other {A copy of it was kept aside, and # saved files were recovered from it.}}',

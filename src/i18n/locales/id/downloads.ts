@@ -37,6 +37,7 @@ export default {
   removeFromList: 'Hapus dari daftar',
   removedFromList: 'Dihapus dari daftar',
   undo: 'Urungkan',
+  notifySaved: 'Tersimpan',
   historyUnreadable: 'Riwayat unduhan Anda tidak dapat dibaca',
   historyKeptAside: 'Salinannya sudah disimpan terpisah. Tidak ada yang bisa dipulihkan, jadi daftar dimulai dari awal.',
   historyRecovered: '{count, plural, other {Salinannya sudah disimpan terpisah, dan # file tersimpan berhasil dipulihkan darinya.}}',

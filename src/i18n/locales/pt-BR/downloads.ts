@@ -37,6 +37,7 @@ export default {
   removeFromList: 'Remover da lista',
   removedFromList: 'Removido da lista',
   undo: 'Desfazer',
+  notifySaved: 'Salvo',
   historyUnreadable: 'Não foi possível ler seu histórico de downloads',
   historyKeptAside: 'Uma cópia dele foi guardada à parte. Nada pôde ser recuperado, então a lista começa do zero.',
   historyRecovered: '{count, plural, one {Uma cópia dele foi guardada à parte, e # arquivo salvo foi recuperado.} other {Uma cópia dele foi guardada à parte, e # arquivos salvos foram recuperados.}}',

@@ -1,7 +1,7 @@
 // The words of a failure as the screen shows them: the app's own English words (which the
 // telemetry and the records keep) in the language in use; words from outside stay as they came.
-import type { MessageKey } from '@/i18n/catalog';
-import type { Translate } from '@/i18n/context';
+import type { MessageKey } from './catalog';
+import type { Translate } from './context';
 import {
   CANCELLED_MESSAGE,
   CUT_OFF_MESSAGE,

@@ -3,7 +3,7 @@ import { messagesOf } from '@/i18n/catalog';
 import type { Translate } from '@/i18n/context';
 import { createEnglishI18n } from '@/i18n/localization';
 import spanish from '@/i18n/locales/es';
-import { failureWords } from '@/screens/home/failureWords';
+import { failureWords } from '@/i18n/failureWords';
 
 const es = setupI18n({ locale: 'es', messages: { es: messagesOf(spanish) } });
 const inSpanish: Translate = (key, values) => es._(key, values);

@@ -1,7 +1,7 @@
 // The download options' names as the screens show and say them. The names come from the
 // service's answers in English and stay English everywhere but on the screen (telemetry, records).
-import type { MessageKey } from '@/i18n/catalog';
-import type { Translate } from '@/i18n/context';
+import type { MessageKey } from './catalog';
+import type { Translate } from './context';
 
 const OPTION_NAMES: Readonly<Record<string, MessageKey>> = {
   'No Watermark': 'home.optionNoWatermark',
