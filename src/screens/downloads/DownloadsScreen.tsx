@@ -30,10 +30,11 @@ import { useFormats, useT } from '@/i18n/context';
 
 /** How long a delete can be undone: the file goes once its message has gone. */
 export const UNDO_DURATION_MS = 5000;
-const SECTION_TITLES = { active: 'downloads.sectionActive', failed: 'downloads.sectionFailed', saved: 'downloads.sectionSaved' } as const satisfies Record<
-  string,
-  MessageKey
->;
+const SECTION_TITLES = {
+  active: 'downloads.sectionActive',
+  failed: 'downloads.sectionFailed',
+  saved: 'downloads.sectionSaved',
+} as const satisfies Record<string, MessageKey>;
 
 export interface DownloadsScreenProps {
   /** Replace the platform's file actions (tests). */
