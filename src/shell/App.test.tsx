@@ -7,8 +7,10 @@ import type { Notifier } from '@/platform/notifications/port';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { navigationRef } from '@/navigation/routes';
 import { setBackend } from '@/services/telemetry/backend';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend } from '@test/support/fakeBackend';
+import { createAndroidTransfers } from '@/platform/transfer/androidTransfers';
+import { fakeDownloader } from '@test/support/fakeDownloader';
 
 jest.setTimeout(20_000);
 
@@ -124,4 +126,22 @@ test('an address opens its screen with Home below it; Home is reported only once
   await act(async () => fireEvent.press(screen.getByTestId('collapsing-header-back')));
   await screen.findByText('START DOWNLOAD');
   expect(screenViews(fake)).toEqual(['/']);
+});
+
+test("the system's download notification speaks the language in use, and follows a change", async () => {
+  const fake = fakeDownloader(new Map(), '/files/transfers');
+  const services = createAppServices({
+    preferences: createMemoryPreferences({ language: 'es' }),
+    transfers: createAndroidTransfers(fake.deps),
+  });
+  const words = () => fake.configs.at(-1)?.notificationsGrouping?.texts;
+  await waitFor(() => expect(words()).toMatchObject({ downloadStarting: 'Descargando…', downloadProgress: '{progress} %', downloadCancel: 'Cancelar' }));
+  act(() => void services.settings.getState().change('language', 'en'));
+  await waitFor(() => expect(words()).toEqual({
+    downloadTitle: 'Download',
+    downloadStarting: 'Downloading…',
+    downloadProgress: '{progress}%',
+    downloadPaused: 'Paused',
+    downloadCancel: 'Cancel',
+  }));
 });

@@ -75,6 +75,19 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
 
   // Made once, before anything is downloaded: at start the tasks an earlier run left are found.
   const transfers = options.transfers ?? createTransfers();
+  const wordTransfers = () => {
+    const { t } = localization;
+    transfers.setNotificationTexts({
+      title: t('downloads.notifyTitle'),
+      starting: t('downloads.downloading'),
+      // The system puts its figure where the placeholder goes.
+      progress: t('downloads.percent', { percent: '{progress}' }),
+      paused: t('downloads.paused'),
+      cancel: t('common.cancel'),
+    });
+  };
+  wordTransfers();
+  localization.subscribe(wordTransfers);
   const { downloads, history } = startDownloads(options.api ?? new ApiService({ transfers }), {
     naming: () => settings.getState().fileNaming,
     inFront: () => appActivity.whenInFront(),
@@ -87,7 +100,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const notifier = options.notifier ?? platformNotifier;
   // Single files run as the platform's tasks where they outlive the app; pictures in its process.
   const systemShows = downloads.api.transfersOutliveApp && transfers.showsOwnNotification;
-  attachDownloadNotifications(downloads.queue, notifier, { systemShows: (job) => systemShows && !isPhotosOption(job.option) });
+  attachDownloadNotifications(downloads.queue, notifier, {
+    systemShows: (job) => systemShows && !isPhotosOption(job.option),
+    i18n: localization.i18n,
+  });
   attachLeaveWarning(downloads.queue, warnBeforeLeaving);
   try {
     notifier.onOpenDownloads(openDownloads);

@@ -358,3 +358,24 @@ describe('tasks found at start', () => {
     expect(existing[0]!.calls).toEqual(['resume']);
   });
 });
+
+test("the notification's words are handed to the library with the same rules, whenever they change", () => {
+  const { port, configs } = setup({ disk: {} });
+  port.setNotificationTexts({ title: 'Descarga', starting: 'Descargando…', progress: '{progress} %', paused: 'En pausa', cancel: 'Cancelar' });
+  expect(configs).toEqual([
+    LIBRARY_CONFIG,
+    {
+      ...LIBRARY_CONFIG,
+      notificationsGrouping: {
+        enabled: false,
+        texts: {
+          downloadTitle: 'Descarga',
+          downloadStarting: 'Descargando…',
+          downloadProgress: '{progress} %',
+          downloadPaused: 'En pausa',
+          downloadCancel: 'Cancelar',
+        },
+      },
+    },
+  ]);
+});

@@ -28,6 +28,7 @@ import type {
   TransferFailure,
   TransferHeaders,
   TransferListener,
+  TransferNotificationTexts,
   TransferPort,
   TransferTask,
 } from './port';
@@ -107,17 +108,24 @@ export const LIBRARY_CONFIG: Config = {
   showCompletionNotification: false,
   // Android 14 and later: a Cancel button on the notification.
   showCancelAction: true,
-  notificationsGrouping: {
-    enabled: false,
-    texts: {
-      downloadTitle: 'Download',
-      downloadStarting: 'Downloading…',
-      downloadProgress: '{progress}%',
-      downloadPaused: 'Paused',
-      downloadCancel: 'Cancel',
-    },
-  },
+  notificationsGrouping: { enabled: false, texts: notificationTexts({
+    title: 'Download',
+    starting: 'Downloading…',
+    progress: '{progress}%',
+    paused: 'Paused',
+    cancel: 'Cancel',
+  }) },
 };
+
+function notificationTexts(texts: TransferNotificationTexts): Record<string, string> {
+  return {
+    downloadTitle: texts.title,
+    downloadStarting: texts.starting,
+    downloadProgress: texts.progress,
+    downloadPaused: texts.paused,
+    downloadCancel: texts.cancel,
+  };
+}
 
 const STALL_FAILURE: TransferFailure = {
   kind: 'timeout',
@@ -429,6 +437,11 @@ export function createAndroidTransfers(deps: AndroidTransferDeps): TransferPort 
     outlivesApp: true,
     showsOwnNotification: true,
     partFolder: deps.partFolder,
+    setNotificationTexts(texts) {
+      // The library hands a new configuration to its native side at once; running tasks' next
+      // notification has the new words.
+      deps.library.setConfig({ ...LIBRARY_CONFIG, notificationsGrouping: { enabled: false, texts: notificationTexts(texts) } });
+    },
     start(request) {
       // A `.part` outside the app's own files folder could be handed to the system's
       // DownloadManager, whose pause deletes it.

@@ -90,6 +90,17 @@ export interface FoundTransfer {
   total: number;
 }
 
+/** What the system's notification of a running transfer says besides the task's title. */
+export interface TransferNotificationTexts {
+  /** The title of a task that has none of its own. */
+  title: string;
+  starting: string;
+  /** The percentage, with `{progress}` where its figure goes. */
+  progress: string;
+  paused: string;
+  cancel: string;
+}
+
 export interface TransferPort {
   /** True where a transfer goes on with the app in the background or ended. */
   readonly outlivesApp: boolean;
@@ -98,6 +109,8 @@ export interface TransferPort {
   /** The folder every `.part` file is kept in. */
   readonly partFolder: string;
   start(request: TransferRequest): TransferTask;
+  /** The words of the system's notification, in the language in use; the platform's own until given. */
+  setNotificationTexts(texts: TransferNotificationTexts): void;
   /**
    * The tasks an earlier run left running, paused or finished. Call it once at start, before
    * anything is started; `known` gives, by job id, what the jobs' first answers said.

@@ -9,6 +9,7 @@ export function unavailableTransfers(platform: string): TransferPort {
     start() {
       throw new Error(`Transfer tasks are not available in the ${platform} build`);
     },
+    setNotificationTexts: () => undefined,
     reattach: async () => [],
   };
 }

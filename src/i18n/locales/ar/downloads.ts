@@ -37,6 +37,7 @@ export default {
   removeFromList: 'إزالة من القائمة',
   removedFromList: 'تمت الإزالة من القائمة',
   undo: 'تراجع',
+  notifyTitle: 'تنزيل',
   notifySaved: 'تم الحفظ',
   historyUnreadable: 'تعذّرت قراءة سجل التنزيلات',
   historyKeptAside: 'حُفظت نسخة منه جانبًا. لم يمكن استرداد أي شيء منه، لذا تبدأ القائمة من جديد.',

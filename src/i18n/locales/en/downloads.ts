@@ -47,6 +47,8 @@ export default {
   removedFromList: 'Removed from list',
   /** On the message after a delete, for 5 seconds. */
   undo: 'Undo',
+  /** The system's notification of a running download, where it has no title of its own. */
+  notifyTitle: 'Download',
   /** The notification of a download that has saved its file (its name below). */
   notifySaved: 'Saved',
   historyUnreadable: 'Your download history could not be read',

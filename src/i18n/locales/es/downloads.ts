@@ -37,6 +37,7 @@ export default {
   removeFromList: 'Quitar de la lista',
   removedFromList: 'Quitado de la lista',
   undo: 'Deshacer',
+  notifyTitle: 'Descarga',
   notifySaved: 'Guardado',
   historyUnreadable: 'No se pudo leer tu historial de descargas',
   historyKeptAside: 'Se guardó una copia aparte. No se pudo recuperar nada, así que la lista empieza de cero.',

@@ -37,6 +37,7 @@ export default {
   removeFromList: 'Hapus dari daftar',
   removedFromList: 'Dihapus dari daftar',
   undo: 'Urungkan',
+  notifyTitle: 'Unduhan',
   notifySaved: 'Tersimpan',
   historyUnreadable: 'Riwayat unduhan Anda tidak dapat dibaca',
   historyKeptAside: 'Salinannya sudah disimpan terpisah. Tidak ada yang bisa dipulihkan, jadi daftar dimulai dari awal.',

@@ -37,6 +37,7 @@ export default {
   removeFromList: 'Remover da lista',
   removedFromList: 'Removido da lista',
   undo: 'Desfazer',
+  notifyTitle: 'Download',
   notifySaved: 'Salvo',
   historyUnreadable: 'Não foi possível ler seu histórico de downloads',
   historyKeptAside: 'Uma cópia dele foi guardada à parte. Nada pôde ser recuperado, então a lista começa do zero.',

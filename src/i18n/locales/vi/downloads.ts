@@ -37,6 +37,7 @@ export default {
   removeFromList: 'Xóa khỏi danh sách',
   removedFromList: 'Đã xóa khỏi danh sách',
   undo: 'Hoàn tác',
+  notifyTitle: 'Tải xuống',
   notifySaved: 'Đã lưu',
   historyUnreadable: 'Không đọc được lịch sử tải xuống của bạn',
   historyKeptAside: 'Một bản sao đã được cất riêng. Không khôi phục được gì nên danh sách bắt đầu lại từ đầu.',
