@@ -15,6 +15,8 @@ test.each([
   ['Download failed: The server did not send a media file', 'Error en la descarga: El servidor no envió un archivo multimedia'],
   ['Download failed: disk full', 'Error en la descarga: disk full'],
   ["Saved in the app's folder; not added to the gallery: denied", 'Guardado en la carpeta de la app; no se añadió a la galería: denied'],
+  ['Download failed: The post has no pictures', 'Error en la descarga: La publicación no tiene imágenes'],
+  ['Saved 2 of 5 photos', 'Se guardaron 2 de 5 fotos'],
   ['Video not found', 'Video not found'],
 ])('%s', (words, shown) => {
   expect(failureWords(inSpanish, words)).toBe(shown);

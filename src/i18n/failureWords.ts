@@ -24,7 +24,13 @@ const KNOWN: Readonly<Record<string, MessageKey>> = {
   'This option is no longer offered for this video': 'messages.optionGone',
   'Invalid TikTok link format': 'messages.invalidLink',
   'Download failed': 'messages.downloadFailed',
+  'The post has no pictures': 'messages.noPictures',
+  'No external storage directory is available': 'messages.noStorage',
+  'The media address is empty': 'messages.emptyMediaAddress',
+  'The picture address is empty': 'messages.emptyPictureAddress',
 };
+
+const PHOTOS_PARTLY = /^Saved (\d+) of (\d+) photos$/;
 
 const PREFIXED: readonly (readonly [string, MessageKey])[] = [
   ['Download failed: ', 'messages.downloadFailedWith'],
@@ -35,6 +41,8 @@ const PREFIXED: readonly (readonly [string, MessageKey])[] = [
 export function failureWords(t: Translate, text: string): string {
   const key = KNOWN[text];
   if (key) return t(key);
+  const photos = PHOTOS_PARTLY.exec(text);
+  if (photos) return t('messages.photosPartly', { saved: photos[1]!, total: photos[2]! });
   for (const [prefix, prefixedKey] of PREFIXED) {
     if (text.startsWith(prefix)) return t(prefixedKey, { cause: failureWords(t, text.slice(prefix.length)) });
   }

@@ -25,4 +25,9 @@ export default {
   unexpected: 'أرسلت الخدمة شيئًا غير متوقع. يُرجى المحاولة لاحقًا',
   optionGone: 'لم يعد هذا الخيار متاحًا لهذا الفيديو',
   notInGallery: 'تم الحفظ في مجلد التطبيق؛ ولم يُضف إلى المعرض: {cause}',
+  noPictures: 'لا يحتوي المنشور على صور',
+  noStorage: 'لا تتوفر مساحة تخزين لحفظ الملف',
+  emptyMediaAddress: 'عنوان الملف فارغ',
+  emptyPictureAddress: 'عنوان الصورة فارغ',
+  photosPartly: 'الصور المحفوظة: {saved} من {total}',
 } satisfies Translation<'messages'>;

@@ -25,4 +25,10 @@ export default {
   optionGone: 'This option is no longer offered for this video',
   /** {cause} is the gallery's own words. */
   notInGallery: 'Saved in the app\'s folder; not added to the gallery: {cause}',
+  noPictures: 'The post has no pictures',
+  noStorage: 'No external storage directory is available',
+  emptyMediaAddress: 'The media address is empty',
+  emptyPictureAddress: 'The picture address is empty',
+  /** A photo post of which only some pictures could be saved. */
+  photosPartly: 'Saved {saved} of {total} photos',
 };

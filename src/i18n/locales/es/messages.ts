@@ -25,4 +25,9 @@ export default {
   unexpected: 'El servicio envió algo inesperado. Inténtalo más tarde',
   optionGone: 'Esta opción ya no está disponible para este video',
   notInGallery: 'Guardado en la carpeta de la app; no se añadió a la galería: {cause}',
+  noPictures: 'La publicación no tiene imágenes',
+  noStorage: 'No hay almacenamiento disponible para guardar el archivo',
+  emptyMediaAddress: 'El enlace del archivo está vacío',
+  emptyPictureAddress: 'El enlace de la imagen está vacío',
+  photosPartly: 'Se guardaron {saved} de {total} fotos',
 } satisfies Translation<'messages'>;

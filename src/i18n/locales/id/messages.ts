@@ -25,4 +25,9 @@ export default {
   unexpected: 'Layanan mengirim sesuatu yang tidak terduga. Coba lagi nanti',
   optionGone: 'Opsi ini tidak lagi tersedia untuk video ini',
   notInGallery: 'Tersimpan di folder aplikasi; tidak ditambahkan ke galeri: {cause}',
+  noPictures: 'Postingan ini tidak memiliki gambar',
+  noStorage: 'Tidak ada penyimpanan yang tersedia untuk menyimpan file',
+  emptyMediaAddress: 'Alamat file kosong',
+  emptyPictureAddress: 'Alamat gambar kosong',
+  photosPartly: '{saved} dari {total} foto tersimpan',
 } satisfies Translation<'messages'>;

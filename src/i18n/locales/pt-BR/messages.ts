@@ -25,4 +25,9 @@ export default {
   unexpected: 'O serviço enviou algo inesperado. Tente de novo mais tarde',
   optionGone: 'Esta opção não está mais disponível para este vídeo',
   notInGallery: 'Salvo na pasta do app; não adicionado à galeria: {cause}',
+  noPictures: 'A publicação não tem imagens',
+  noStorage: 'Não há armazenamento disponível para salvar o arquivo',
+  emptyMediaAddress: 'O endereço do arquivo está vazio',
+  emptyPictureAddress: 'O endereço da imagem está vazio',
+  photosPartly: '{saved} de {total} fotos salvas',
 } satisfies Translation<'messages'>;

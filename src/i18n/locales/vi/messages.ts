@@ -25,4 +25,9 @@ export default {
   unexpected: 'Dịch vụ gửi dữ liệu không mong đợi. Vui lòng thử lại sau',
   optionGone: 'Tùy chọn này không còn cho video này',
   notInGallery: 'Đã lưu trong thư mục của ứng dụng; chưa thêm vào thư viện: {cause}',
+  noPictures: 'Bài đăng không có ảnh nào',
+  noStorage: 'Không có bộ nhớ để lưu tệp',
+  emptyMediaAddress: 'Địa chỉ tệp bị trống',
+  emptyPictureAddress: 'Địa chỉ ảnh bị trống',
+  photosPartly: 'Đã lưu {saved}/{total} ảnh',
 } satisfies Translation<'messages'>;
