@@ -1,8 +1,9 @@
 /** What the Downloads screen does with a saved file outside the app. */
 export interface FileActions {
   /**
-   * True where the app can open, share and delete the files it saved. False where a saved file
-   * was handed over out of the app's reach (the browser's downloads): "Open" then opens the
+   * True where the app can open, share and delete the files it saved (they are handed to the
+   * phone's gallery). False where a saved file was handed over out of the app's reach (the
+   * browser's downloads): a save then says it went to the browser's downloads, "Open" opens the
    * video's page and a delete takes only the entry off the list.
    */
   readonly reachesFiles: boolean;

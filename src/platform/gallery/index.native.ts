@@ -6,9 +6,9 @@
 import { Album } from 'expo-media-library';
 import { fileUri } from '@/platform/storage/fileUri';
 import { baseName } from '@/platform/storage/port';
-import type { GalleryCleaner, GallerySaver, SaveDestination } from './port';
+import type { GalleryCleaner, GallerySaver } from './port';
 
-export type { GalleryCleaner, GallerySaver, SaveDestination } from './port';
+export type { GalleryCleaner, GallerySaver } from './port';
 
 export const gallery: GallerySaver & GalleryCleaner = {
   async saveMedia(path, album) {
@@ -29,5 +29,3 @@ export const gallery: GallerySaver & GalleryCleaner = {
     return false;
   },
 };
-
-export const saveDestination: SaveDestination = 'gallery';

@@ -1,9 +1,3 @@
-/**
- * Where a saved file ends up, as the user is told: the phone's gallery, or (in a browser, which
- * has none) the browser's own downloads.
- */
-export type SaveDestination = 'gallery' | 'browserDownloads';
-
 /** The media-gallery port: hands a saved file to the phone's gallery. */
 export interface GallerySaver {
   /**

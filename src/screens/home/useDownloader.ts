@@ -5,8 +5,7 @@ import { useT } from '@/i18n/context';
 import { isAudioOption } from '@/models/videoModel';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
-import { saveDestination } from '@/platform/gallery';
-import type { SaveDestination } from '@/platform/gallery';
+import { fileActions } from '@/platform/fileActions';
 import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
 import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
@@ -58,13 +57,16 @@ export interface Downloader {
 
 function ignore(): void {}
 
-/** The words of a save, by where saved files go: the gallery, or a browser's own downloads. */
-function savedText(t: Translate, job: Pick<DownloadJob, 'option' | 'parts'>, destination: SaveDestination): string {
+/**
+ * The words of a save, by where saved files go: the gallery where the app reaches its files,
+ * else (a browser) the browser's own downloads.
+ */
+function savedText(t: Translate, job: Pick<DownloadJob, 'option' | 'parts'>, toGallery: boolean): string {
   if (job.parts) {
     const count = job.parts.total;
-    return destination === 'gallery' ? t('messages.photosSavedGallery', { count }) : t('messages.photosSavedBrowser', { count });
+    return toGallery ? t('messages.photosSavedGallery', { count }) : t('messages.photosSavedBrowser', { count });
   }
-  if (destination === 'browserDownloads') return t('messages.savedBrowser');
+  if (!toGallery) return t('messages.savedBrowser');
   return isAudioOption(job.option) ? t('messages.audioSaved') : t('messages.videoSaved');
 }
 
@@ -72,7 +74,7 @@ function savedText(t: Translate, job: Pick<DownloadJob, 'option' | 'parts'>, des
 function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'success' | 'error' | 'default' } {
   switch (job.state) {
     case 'saved':
-      return { text: savedText(t, job, saveDestination), kind: 'success' };
+      return { text: savedText(t, job, fileActions.reachesFiles), kind: 'success' };
     case 'cancelled':
       return { text: t('messages.downloadCancelled'), kind: 'default' };
     default:
