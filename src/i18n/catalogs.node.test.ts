@@ -96,6 +96,15 @@ test.each(TRANSLATIONS.map((language) => [language.name, language] as const))(
   },
 );
 
+test.each(TRANSLATIONS.map((language) => [language.name, language] as const))(
+  '%s takes the bodies of the Terms and the Disclaimer from the one English module, under lines of its own saying so',
+  async (_, language) => {
+    const { default: catalog } = await language.load();
+    expect(catalog.legal).toBe(english.legal);
+    expect([catalog.info.termsLanguageNote, catalog.info.disclaimerLanguageNote]).not.toContain('');
+  },
+);
+
 test('each language of the list has its folder of catalogs, and each folder is in the list', () => {
   const folders = readdirSync(path.join(__dirname, 'locales'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())

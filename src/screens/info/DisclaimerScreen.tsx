@@ -13,8 +13,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const BADGE_SIZE = 44;
 
-const LIMITATIONS = ['info.limitationAvailability', 'info.limitationRestricted', 'info.limitationSpeed', 'info.limitationAffiliation'] as const;
-const PROHIBITED = ['info.prohibitedCommercial', 'info.prohibitedCopyright', 'info.prohibitedAutomation', 'info.prohibitedIllegal'] as const;
+const LIMITATIONS = ['legal.limitationAvailability', 'legal.limitationRestricted', 'legal.limitationSpeed', 'legal.limitationAffiliation'] as const;
+const PROHIBITED = ['legal.prohibitedCommercial', 'legal.prohibitedCopyright', 'legal.prohibitedAutomation', 'legal.prohibitedIllegal'] as const;
 
 /** The app's legal disclaimer, in English in every language (a line at the top says so). */
 export function DisclaimerScreen() {
@@ -28,16 +28,16 @@ export function DisclaimerScreen() {
     >
       <View style={styles.top} />
       <LanguageNote text={t('info.disclaimerLanguageNote')} />
-      <LegalCard title={t('info.rightsTitle')} content={t('info.rights')} icon="music-note" color={palette.pinkAccent} />
-      <LegalCard title={t('info.fairUseTitle')} content={t('info.fairUse')} icon="warning-amber" color={palette.orangeAccent} />
+      <LegalCard title={t('legal.rightsTitle')} content={t('legal.rights')} icon="music-note" color={palette.pinkAccent} />
+      <LegalCard title={t('legal.fairUseTitle')} content={t('legal.fairUse')} icon="warning-amber" color={palette.orangeAccent} />
       <ListLegalCard
-        title={t('info.limitationsTitle')}
+        title={t('legal.limitationsTitle')}
         items={LIMITATIONS.map((key) => t(key))}
         icon="phonelink-setup"
         color={palette.blueAccent}
       />
-      <ListLegalCard title={t('info.prohibitedTitle')} items={PROHIBITED.map((key) => t(key))} icon="block" color={palette.redAccent} />
-      <LegalCard title={t('info.disclaimerLiabilityTitle')} content={t('info.disclaimerLiability')} icon="error-outline" color={palette.grey500} />
+      <ListLegalCard title={t('legal.prohibitedTitle')} items={PROHIBITED.map((key) => t(key))} icon="block" color={palette.redAccent} />
+      <LegalCard title={t('legal.disclaimerLiabilityTitle')} content={t('legal.disclaimerLiability')} icon="error-outline" color={palette.grey500} />
       <View style={styles.end} />
     </CollapsingPage>
   );

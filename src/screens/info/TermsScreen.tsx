@@ -17,13 +17,13 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const ICON_BLUE = palette.blueAccent;
 
 const RESPONSIBILITIES = [
-  'info.responsibilityLaws',
-  'info.responsibilityLegal',
-  'info.responsibilitySecurity',
-  'info.responsibilityAutomation',
-  'info.responsibilityInterference',
+  'legal.responsibilityLaws',
+  'legal.responsibilityLegal',
+  'legal.responsibilitySecurity',
+  'legal.responsibilityAutomation',
+  'legal.responsibilityInterference',
 ] as const;
-const PROPERTY = ['info.propertyRespect', 'info.propertyRights', 'info.propertyOwnership', 'info.propertyLogos'] as const;
+const PROPERTY = ['legal.propertyRespect', 'legal.propertyRights', 'legal.propertyOwnership', 'legal.propertyLogos'] as const;
 
 /** The app's terms of use, in English in every language (a line at the top says so). */
 export function TermsScreen() {
@@ -38,11 +38,11 @@ export function TermsScreen() {
     >
       <View style={styles.top} />
       <LanguageNote text={t('info.termsLanguageNote')} />
-      <LegalCard title={t('info.acceptanceTitle')} content={t('info.acceptance', { website: WEBSITE_DOMAIN })} icon="check-circle" />
-      <LegalCard title={t('info.descriptionTitle')} content={t('info.description')} icon="description" />
-      <ListLegalCard title={t('info.responsibilitiesTitle')} items={RESPONSIBILITIES.map((key) => t(key))} icon="person-pin-circle" />
-      <ListLegalCard title={t('info.propertyTitle')} items={PROPERTY.map((key) => t(key))} icon="copyright" />
-      <LegalCard title={t('info.termsLiabilityTitle')} content={t('info.termsLiability')} icon="gavel" />
+      <LegalCard title={t('legal.acceptanceTitle')} content={t('legal.acceptance', { website: WEBSITE_DOMAIN })} icon="check-circle" />
+      <LegalCard title={t('legal.descriptionTitle')} content={t('legal.description')} icon="description" />
+      <ListLegalCard title={t('legal.responsibilitiesTitle')} items={RESPONSIBILITIES.map((key) => t(key))} icon="person-pin-circle" />
+      <ListLegalCard title={t('legal.propertyTitle')} items={PROPERTY.map((key) => t(key))} icon="copyright" />
+      <LegalCard title={t('legal.termsLiabilityTitle')} content={t('legal.termsLiability')} icon="gavel" />
       <Text style={[styles.contactLine, themed.contactLine]}>{t('info.termsContact')}</Text>
       <Text style={[styles.contactEmail, themed.contactEmail]}>{CONTACT_EMAIL}</Text>
       <View style={styles.end} />

@@ -1,5 +1,5 @@
-// The About, Terms and Disclaimer screens. The Terms and the Disclaimer are in English, as the
-// line at their top says.
+// The About, Terms and Disclaimer screens. The Terms' and the Disclaimer's bodies are in English
+// (../en/legal.ts), as the line at their top says.
 import type { Translation } from '@/i18n/catalog';
 
 export default {
@@ -31,46 +31,8 @@ export default {
 
   termsTitle: 'Ketentuan Penggunaan',
   termsLanguageNote: 'Ketentuan ini hanya tersedia dalam bahasa Inggris.',
-  acceptanceTitle: '1. Acceptance of Terms',
-  acceptance:
-    'By accessing and using {website} ("the Service"), you accept and agree to be bound by these Terms and Conditions. If you do not agree to these terms, please do not use the Service.',
-  descriptionTitle: '2. Service Description',
-  description: 'The Service allows users to download publicly available TikTok videos for personal, non-commercial use only.',
-  responsibilitiesTitle: '3. User Responsibilities',
-  responsibilityLaws: 'Use the Service in compliance with all laws',
-  responsibilityLegal: 'Not use the Service for illegal purposes',
-  responsibilitySecurity: 'Not attempt to bypass security measures',
-  responsibilityAutomation: 'Not use automated systems for extraction',
-  responsibilityInterference: 'Not interfere with proper functioning',
-  propertyTitle: '4. Intellectual Property',
-  propertyRespect: 'The Service respects intellectual property',
-  propertyRights: 'Users are responsible for download rights',
-  propertyOwnership: 'We do not claim ownership of content',
-  propertyLogos: 'Logos remain property of owners',
-  termsLiabilityTitle: '5. Limitation of Liability',
-  termsLiability:
-    'We shall not be liable for any direct, indirect, or consequential damages, loss of data, loss of profits, or service interruptions.',
   termsContact: 'Untuk info lengkap, hubungi kami di:',
 
   disclaimerTitle: 'Penafian Hukum',
   disclaimerLanguageNote: 'Penafian ini hanya tersedia dalam bahasa Inggris.',
-  rightsTitle: '🎵 Content Usage Rights',
-  rights:
-    'By using our TikTok video downloader service, you acknowledge that all TikTok videos remain the property of their original creators and should be used for personal viewing only.',
-  fairUseTitle: '⚠️ Fair Use Notice',
-  fairUse:
-    'This tool is designed for legitimate fair use purposes such as personal archiving, educational purposes, commentary, criticism, and news reporting.',
-  limitationsTitle: '📱 Service Limitations',
-  limitationAvailability: 'Availability is not 100% guaranteed',
-  limitationRestricted: 'Some videos may be restricted',
-  limitationSpeed: 'Speeds depend on connection',
-  limitationAffiliation: 'Not affiliated with TikTok/ByteDance',
-  prohibitedTitle: '🚫 Prohibited Uses',
-  prohibitedCommercial: 'Commercial use without authorization',
-  prohibitedCopyright: 'Copyright infringement',
-  prohibitedAutomation: 'Mass automation or scraping',
-  prohibitedIllegal: 'Any illegal activities',
-  disclaimerLiabilityTitle: '❗ Liability Disclaimer',
-  disclaimerLiability:
-    'Vidrona is not responsible for user actions and makes no warranties about downloaded content. Use responsibly and follow local laws.',
 } satisfies Translation<'info'>;
