@@ -1,7 +1,8 @@
 // `npm run size`: the size of what the app ships. Builds the web export and the Android bundle (or
 // reads earlier builds), prints raw, gzip and brotli bytes for every JavaScript file, and the JS that
 // the web needs for its first screen: the scripts that index.html loads, without the chunks loaded
-// later. Exits with 1 when that is over the budget.
+// later. Exits with 1 when that is over the budget, when the first screen holds another language's
+// catalog than English, or when the export holds the pseudo-language of the layout checks.
 //
 //   npm run size                                 builds both into temporary folders
 //   npm run size -- --web DIR --android DIR      reads existing exports (either may be left out)
@@ -79,6 +80,41 @@ function printTable(title, rows) {
   for (const [name, size] of rows) console.log(`${name.padEnd(72)}${kb(size.raw)}${kb(size.gzip)}${kb(size.brotli)}`);
 }
 
+/** A text as the minified bundle writes it: ASCII only, as \xNN and \uNNNN escapes. */
+function asBundled(text) {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) out += text[i];
+    else if (code < 0x100) out += `\\x${code.toString(16).padStart(2, '0')}`;
+    else out += `\\u${code.toString(16).padStart(4, '0')}`;
+  }
+  return out;
+}
+
+/**
+ * What is wrong with the catalogs' place in the web export: another language's texts in the
+ * first screen's scripts, a language without a script of its own, or the pseudo-language of the
+ * layout checks (which only a build for them carries). Each language is found by its Settings
+ * title, as its catalog writes it.
+ */
+function catalogProblems(webDir, firstScreenScripts, laterScripts) {
+  const read = (names) => names.map((name) => fs.readFileSync(path.join(webDir, name), 'utf8')).join('\n');
+  const first = read(firstScreenScripts);
+  const later = read(laterScripts);
+  const problems = [];
+  const locales = path.join(root, 'src', 'i18n', 'locales');
+  for (const tag of fs.readdirSync(locales).filter((name) => name !== 'en')) {
+    const title = /^\s*title:\s*'([^']+)'/m.exec(fs.readFileSync(path.join(locales, tag, 'settings.ts'), 'utf8'))?.[1];
+    const written = `["${asBundled(title ?? '')}"]`;
+    if (!title) problems.push(`${tag}: no Settings title found in its catalog`);
+    else if (first.includes(written)) problems.push(`The first web screen holds the ${tag} catalog.`);
+    else if (!later.includes(written)) problems.push(`No script of the web export holds the ${tag} catalog.`);
+  }
+  if (`${first}${later}`.includes('en-XA')) problems.push('The web export holds the pseudo-language of the layout checks.');
+  return problems;
+}
+
 const webOnly = process.argv.includes('--web-only');
 const webDir = option('--web') ?? (option('--android') ? undefined : exportApp('web'));
 let failed = false;
@@ -100,6 +136,10 @@ if (webDir) {
     console.error(`The first web screen needs ${kb(firstScreen.gzip).trim()} gzip of JavaScript, over the budget.`);
     failed = true;
   }
+  const problems = catalogProblems(webDir, loaded, chunks);
+  for (const problem of problems) console.error(problem);
+  console.log(`  catalogs: ${problems.length ? 'see above' : 'only English in the first screen, each other language in a script of its own, no pseudo-language'}`);
+  failed ||= problems.length > 0;
 }
 
 if (!webOnly && (option('--android') || !option('--web'))) {

@@ -30,6 +30,19 @@ export const LANGUAGES = [
 
 export type LanguageTag = (typeof LANGUAGES)[number]['tag'];
 
+/**
+ * The pseudo-language (pseudoLanguage.ts), for the browser's checks of the layout in a longer
+ * language. Only a web build made with EXPO_PUBLIC_PSEUDO_LANGUAGE=1 has it (the check builds
+ * one for itself), and there it is in use when the browser's first language is "en-XA"; it is
+ * never in the language list. In any other build the condition is a constant when bundled, so the
+ * bundler drops this branch and its import: no pseudo-language script is built at all. The
+ * condition must stay written out here for that.
+ */
+export const PSEUDO_LANGUAGE: Language | undefined =
+  process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE === '1'
+    ? { tag: 'en-XA', name: 'English (pseudo)', direction: 'ltr', load: () => import('./pseudoLanguage') }
+    : undefined;
+
 /** The language the texts are written in, and the one used when the device's is not here. */
 export const SOURCE_LANGUAGE: LanguageTag = 'en';
 

@@ -107,6 +107,27 @@ describe('the language in use', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(localization.language().tag).toBe('id');
   });
+
+  test('the pseudo-language of a build for the checks is in use only while the device asks for it first, and never over a setting', async () => {
+    const pseudo: Language = { tag: 'en-XA', name: 'English (pseudo)', direction: 'ltr', load: () => import('@/i18n/pseudoLanguage') };
+    const setting = settingOf('system');
+    const device = createDeviceLanguages(['en-XA', 'es-ES']);
+    const withPseudo = createLocalization({ choice: setting, device, pseudo });
+    const without = createLocalization({ choice: setting, device });
+    await Promise.all([withPseudo.settled(), without.settled()]);
+    expect(withPseudo.t('settings.title')).toMatch(/^\[!! Šéţţîñĝš .* !!\]$/);
+    expect(withPseudo.language().tag).toBe('en-XA');
+    // A build without it takes "en-XA" for the English it is a form of.
+    expect(without.t('settings.title')).toBe('Settings');
+
+    setting.set('en');
+    await withPseudo.settled();
+    expect(withPseudo.t('settings.title')).toBe('Settings');
+    setting.set('system');
+    device.set(['es-ES', 'en-XA']);
+    await withPseudo.settled();
+    expect(withPseudo.t('settings.title')).toBe('Ajustes');
+  });
 });
 
 describe('the layout direction', () => {

@@ -37,6 +37,11 @@ export interface LocalizationOptions {
   device: DeviceLanguages;
   /** How a language's catalogs are loaded; by default its own `load`. */
   load?: (language: Language) => Promise<Catalog>;
+  /**
+   * A language outside the list, in use under "System Default" when the device's first language
+   * is its tag (the pseudo-language of a build for the layout checks). It is never a setting.
+   */
+  pseudo?: Language;
 }
 
 /** A runtime holding English only, in use at once (tests, and the start before a language loads). */
@@ -50,15 +55,29 @@ export function createEnglishI18n(): I18n {
  * loaded, so a screen never shows keys or a mix of languages. When a language fails to load,
  * the one in use stays.
  */
-export function createLocalization({ choice, device, load = async (language) => (await language.load()).default }: LocalizationOptions): Localization {
+export function createLocalization({
+  choice,
+  device,
+  load = async (language) => (await language.load()).default,
+  pseudo,
+}: LocalizationOptions): Localization {
   const i18n = createEnglishI18n();
-  const loaded = new Map<LanguageTag, Promise<void>>([[SOURCE_LANGUAGE, Promise.resolve()]]);
+  const loaded = new Map<string, Promise<void>>([[SOURCE_LANGUAGE, Promise.resolve()]]);
   const listeners = new Set<() => void>();
-  let wanted: LanguageTag = SOURCE_LANGUAGE;
+  let wanted: string = SOURCE_LANGUAGE;
   let pending: Promise<void> = Promise.resolve();
 
+  /** The language the setting and the device ask for. */
+  const wantedLanguage = (): Language => {
+    const setting = choice.get();
+    if (setting !== 'system') return languageOf(setting);
+    const preferred = device.preferred();
+    if (pseudo && preferred[0] === pseudo.tag) return pseudo;
+    return languageOf(matchLanguage(preferred));
+  };
+
   const loadOnce = (language: Language): Promise<void> => {
-    const tag = language.tag as LanguageTag;
+    const tag = language.tag;
     let loading = loaded.get(tag);
     if (!loading) {
       loading = load(language).then((catalog) => i18n.load(tag, messagesOf(catalog)));
@@ -69,11 +88,10 @@ export function createLocalization({ choice, device, load = async (language) => 
   };
 
   const follow = () => {
-    const setting = choice.get();
-    const tag = setting === 'system' ? matchLanguage(device.preferred()) : setting;
+    const language = wantedLanguage();
+    const tag = language.tag;
     if (tag === wanted) return;
     wanted = tag;
-    const language = languageOf(tag);
     pending = loadOnce(language).then(
       () => {
         // A later choice may have come in while this one loaded.
@@ -84,7 +102,7 @@ export function createLocalization({ choice, device, load = async (language) => 
       (error: unknown) => {
         console.warn(`The ${language.name} texts could not be loaded`, error);
         // The next change of setting or device language tries again.
-        if (wanted === tag) wanted = i18n.locale as LanguageTag;
+        if (wanted === tag) wanted = i18n.locale;
       },
     );
   };
@@ -95,7 +113,7 @@ export function createLocalization({ choice, device, load = async (language) => 
 
   return {
     i18n,
-    language: () => languageOf(i18n.locale),
+    language: () => (pseudo && i18n.locale === pseudo.tag ? pseudo : languageOf(i18n.locale)),
     t: (key, values) => i18n._(key, values),
     settled: () => pending,
     subscribe(listener) {

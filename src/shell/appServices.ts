@@ -30,6 +30,7 @@ import { createSettingsStore, languageChoiceOf, usageChoiceOf } from '@/state/se
 import { followLayoutDirection } from '@/i18n/direction';
 import type { Localization } from '@/i18n/localization';
 import { createLocalization } from '@/i18n/localization';
+import { PSEUDO_LANGUAGE } from '@/i18n/languages';
 
 /** What the app is made of, created once at start and handed to the screens by AppProviders. */
 export interface AppServices {
@@ -70,6 +71,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const localization = createLocalization({
     choice: languageChoiceOf(settings),
     device: options.deviceLanguages ?? platformLanguages,
+    pseudo: PSEUDO_LANGUAGE,
   });
   followLayoutDirection(localization, options.layoutDirection ?? platformLayout, options.confirm ?? platformConfirm);
 

@@ -1,12 +1,10 @@
-// A pseudo-language for finding texts that do not come from the catalogs: every English message
-// is accented, lengthened by about a third and wrapped in "[!! … !!]", its placeholders and
-// plural forms kept. Rendered in it, a screen shows nothing else, save what is the same in every
-// language (the language names); textsNotFromCatalogs lists whatever it shows besides.
+// The pseudo-language (src/i18n/pseudoLanguage.ts) for finding texts that do not come from the
+// catalogs. Rendered in it, a screen shows nothing else, save what is the same in every language
+// (the language names); textsNotFromCatalogs lists whatever it shows besides.
 import { setupI18n } from '@lingui/core';
 import type { I18n } from '@lingui/core';
-import type { CompiledMessage } from '@lingui/message-utils/compileMessage';
 import { messagesOf } from '@/i18n/catalog';
-import english from '@/i18n/locales/en';
+import pseudoCatalog, { PSEUDO_TAG } from '@/i18n/pseudoLanguage';
 
 /** A node of the rendered tree (the test renderer's instance), as far as it is read here. */
 interface RenderedNode {
@@ -16,56 +14,9 @@ interface RenderedNode {
   findAll(predicate: (node: RenderedNode) => boolean, options?: { deep: boolean }): RenderedNode[];
 }
 
-/** Android's tag for its accented, lengthened English. */
-export const PSEUDO_LANGUAGE = 'en-XA';
-
-const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
-  [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter, index) => [
-    letter,
-    [...'àƀçđéƒĝĥîĵķĺɱñöþǫŕšţûṽŵẋýžÀƁÇĐÉƑĜĤÎĴĶĹṀÑÖÞǪŔŠŢÛṼŴẊÝŽ'][index]!,
-  ]),
-);
-const FILLER = ' ōñé ţŵô ţĥŕéé ƒöûŕ ƒîṽé šîẋ šéṽéñ éîĝĥţ ñîñé ţéñ';
-
-const accent = (text: string) => [...text].map((character) => ACCENTED[character] ?? character).join('');
-
-type Token = CompiledMessage[number];
-
-/** A compiled message's parts, with their texts accented (the plural's "#" and the placeholders kept). */
-function accentTokens(tokens: readonly Token[]): Token[] {
-  return tokens.map((token) => {
-    if (typeof token === 'string') return token === '#' ? token : accent(token);
-    const [name, kind, options] = token;
-    if (kind === 'plural' || kind === 'select' || kind === 'selectordinal') {
-      const forms = Object.fromEntries(
-        Object.entries(options as Record<string, unknown>).map(([form, value]) => [
-          form,
-          Array.isArray(value) ? accentTokens(value as Token[]) : value,
-        ]),
-      );
-      return [name, kind, forms] as Token;
-    }
-    return token;
-  });
-}
-
-/** The length of the text a message shows, placeholders left out. */
-function textLength(tokens: readonly Token[]): number {
-  return tokens.reduce((sum, token) => sum + (typeof token === 'string' ? token.length : 0), 0);
-}
-
-/** One compiled English message in the pseudo-language. */
-export function pseudoMessage(compiled: readonly Token[]): Token[] {
-  const filler = FILLER.slice(0, Math.ceil(textLength(compiled) / 3) + 1);
-  return ['[!! ', ...accentTokens(compiled), `${filler} !!]`];
-}
-
 /** A runtime speaking the pseudo-language, for renderWithTheme's `i18n`. */
 export function pseudoI18n(): I18n {
-  const messages = Object.fromEntries(
-    Object.entries(messagesOf(english)).map(([key, compiled]) => [key, pseudoMessage(compiled as unknown as CompiledMessage)]),
-  );
-  return setupI18n({ locale: PSEUDO_LANGUAGE, messages: { [PSEUDO_LANGUAGE]: messages } });
+  return setupI18n({ locale: PSEUDO_TAG, messages: { [PSEUDO_TAG]: messagesOf(pseudoCatalog) } });
 }
 
 /** True for a text that came from the pseudo-language's catalogs. */
