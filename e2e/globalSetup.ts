@@ -1,5 +1,6 @@
 // Builds the web app against a local stand-in service and serves it; the browser tests read the
-// addresses from the environment.
+// addresses from the environment. A second build carries the pseudo-language for the check of
+// clipped texts (e2e/clipping.e2e.test.ts); the app as shipped is built without it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -8,27 +9,29 @@ import { startStandin } from '../tools/standin/server';
 import { findChromium } from './support/chromium';
 import { serveFolder } from './support/staticServer';
 
+/** Exports the web app into a new folder, with these build settings besides the service's address. */
+function exportWeb(name: string, metadataBaseUrl: string, settings: Record<string, string>, extraArgs: string[] = []): string {
+  const out = mkdtempSync(path.join(os.tmpdir(), `vidrona-${name}-`));
+  // The shell's own EXPO_PUBLIC_PSEUDO_LANGUAGE never reaches the build under test.
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_PSEUDO_LANGUAGE;
+  execFileSync(path.resolve('node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out, ...extraArgs], {
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_METADATA_BASE_URL: metadataBaseUrl, ...settings },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return out;
+}
+
 export default async function globalSetup(): Promise<void> {
   findChromium();
   const standin = await startStandin({ slowMs: 1500 });
-  const out = mkdtempSync(path.join(os.tmpdir(), 'vidrona-web-'));
-  execFileSync(
-    path.resolve('node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_METADATA_BASE_URL: standin.baseUrl,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const site = await serveFolder(out);
+  const site = await serveFolder(exportWeb('web', standin.baseUrl, {}, ['--clear']));
+  const pseudoSite = await serveFolder(exportWeb('web-pseudo', standin.baseUrl, { EXPO_PUBLIC_PSEUDO_LANGUAGE: '1' }));
   process.env.E2E_APP_URL = site.origin;
+  process.env.E2E_PSEUDO_APP_URL = pseudoSite.origin;
   process.env.E2E_STANDIN_ORIGIN = standin.origin;
   (globalThis as Record<string, unknown>).__e2eClose = async () => {
+    await pseudoSite.close();
     await site.close();
     await standin.close();
   };

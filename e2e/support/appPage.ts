@@ -28,6 +28,8 @@ export async function openApp(
     locale?: string;
     viewport?: { width: number; height: number };
     deviceScaleFactor?: number;
+    /** The address to open; by default the app's home. */
+    url?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium();
@@ -45,7 +47,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   return {
     browser,
     context,

@@ -61,6 +61,20 @@ describe('CollapsingPage', () => {
     expect(transformValue(screen.getByTestId('collapsing-header-toolbar'), 'translateY')).toBeCloseTo(-shift);
   });
 
+  test.each([
+    ['one line', 24, 1.5],
+    ['two lines (a longer language)', 48, 56 / 48],
+  ])('a title of %s is drawn at the top as large as still fits the bar', (_, height, scale) => {
+    renderPage(150);
+    act(() => {
+      fireEvent(screen.getByRole('heading', { name: 'Terms of Use' }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 216, height } } });
+    });
+    scrollTo(0);
+    expect(transformValue(screen.getByTestId('collapsing-header-title-row'), 'scale')).toBeCloseTo(scale);
+    scrollTo(5000);
+    expect(transformValue(screen.getByTestId('collapsing-header-title-row'), 'scale')).toBeCloseTo(1);
+  });
+
   test('pinned at the standard height, the title and back arrow stay', () => {
     renderPage(150);
     scrollTo(5000);

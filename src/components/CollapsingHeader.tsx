@@ -16,8 +16,17 @@ import { usePointingIconStyle, useT } from '@/i18n/context';
 /** Height of the pinned bar once the header has collapsed. */
 export const TOOLBAR_HEIGHT = 56;
 
-/** The expanded title is this much larger than the pinned one. */
+/** The expanded title is this much larger than the pinned one, as far as it fits the bar. */
 const EXPANDED_TITLE_SCALE = 1.5;
+
+/**
+ * How much larger the expanded title is drawn, for a title this tall at its pinned size. A title
+ * that wraps to a second line (a longer language) grows only as far as it still fits the
+ * toolbar's height about its centre, so the header's edge never cuts it.
+ */
+function expandedScaleOf(titleHeight: number): number {
+  return titleHeight > 0 ? Math.min(EXPANDED_TITLE_SCALE, TOOLBAR_HEIGHT / titleHeight) : EXPANDED_TITLE_SCALE;
+}
 
 export interface CollapsingHeaderProps {
   /** The page's vertical scroll offset. */
@@ -44,8 +53,11 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
   const pointing = usePointingIconStyle();
   const t = useT();
   const collapse = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
+  // Set again only when the title's lines change, never by a scroll frame.
+  const [titleHeight, setTitleHeight] = useState(0);
+  const expandedScale = expandedScaleOf(titleHeight);
 
-  const motion = useMemo(() => collapseMotion(scrollY, collapse), [scrollY, collapse]);
+  const motion = useMemo(() => collapseMotion(scrollY, collapse, expandedScale), [scrollY, collapse, expandedScale]);
   const { shift, translateY, titleScale, backgroundOpacity } = motion;
 
   return (
@@ -69,7 +81,8 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
       >
         <Animated.Text
           style={[styles.title, themed.title]}
-          numberOfLines={1}
+          numberOfLines={2}
+          onLayout={(event: LayoutChangeEvent) => setTitleHeight(event.nativeEvent.layout.height)}
           role="heading"
           aria-level={1}
         >
@@ -108,13 +121,13 @@ export function HeaderTint() {
 }
 
 /** The header's moving parts, all derived from the scroll offset. */
-function collapseMotion(scrollY: Animated.Value, collapse: number) {
+function collapseMotion(scrollY: Animated.Value, collapse: number, expandedScale: number) {
   const range = [0, Math.max(collapse, 1)];
   // How far the header has collapsed: 0 at the top of the page, `collapse` once pinned.
   const shift = scrollY.interpolate({ inputRange: range, outputRange: [0, collapse], extrapolate: 'clamp' });
   const titleScale = scrollY.interpolate({
     inputRange: range,
-    outputRange: [collapse > 0 ? EXPANDED_TITLE_SCALE : 1, 1],
+    outputRange: [collapse > 0 ? expandedScale : 1, 1],
     extrapolate: 'clamp',
   });
   // The background fades over the last toolbar height of the collapse.
@@ -211,6 +224,7 @@ const styles = StyleSheet.create({
     ...inter(900),
     fontSize: 20,
     letterSpacing: -1,
+    textAlign: 'center',
   },
   toolbar: {
     position: 'absolute',

@@ -56,17 +56,21 @@ const styles = StyleSheet.create({
   features: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    columnGap: spacing.xs,
     marginTop: spacing.xxxl,
     marginBottom: spacing.xs,
   },
   featuresTwoRows: {
     flexWrap: 'wrap',
+    columnGap: 0,
     rowGap: spacing.lg,
   },
   featureHalf: {
     width: '50%',
   },
+  // A badge narrows where a longer language's labels do not fit side by side; they wrap.
   feature: {
+    flexShrink: 1,
     alignItems: 'center',
     gap: spacing.xs,
   },

@@ -421,13 +421,17 @@ const styles = StyleSheet.create({
   stats: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    columnGap: spacing.xs,
     paddingVertical: spacing.xxs,
   },
   statsTwoRows: {
     flexWrap: 'wrap',
+    columnGap: 0,
     rowGap: spacing.md,
   },
+  // A column narrows where a longer language's labels do not fit side by side; they wrap.
   statCol: {
+    flexShrink: 1,
     alignItems: 'center',
     gap: spacing.xxs,
   },
@@ -441,6 +445,7 @@ const styles = StyleSheet.create({
   statLabel: {
     ...inter(400),
     fontSize: 11,
+    textAlign: 'center',
   },
   formatHeading: {
     ...inter(700),

@@ -1,0 +1,97 @@
+// A longer language must not cut texts off. The main screens are shown in English and in the
+// pseudo-language (every text accented and a third longer; a build of its own carries it, see
+// PSEUDO_LANGUAGE in src/i18n/languages.ts), on a small phone and on a 320-wide one (its narrow
+// layout), and each text from the catalogs
+// that shows whole in English must show whole in the pseudo-language too: wrapped, not clipped,
+// ellipsized or pushed out of its button, card or row.
+import { SAMPLE_LINKS } from '../tools/standin/server';
+import type { AppSession } from './support/appPage';
+import { openApp } from './support/appPage';
+import type { ShownText } from './support/clipping';
+import { isPseudoText, shownTexts } from './support/clipping';
+
+jest.setTimeout(120_000);
+
+const PSEUDO_TAG = 'en-XA';
+/** A common small Android phone, and the narrowest the app lays out for without large text. */
+const WIDTHS = [360, 320];
+
+function pseudoAppUrl(): string {
+  const url = process.env.E2E_PSEUDO_APP_URL;
+  if (!url) throw new Error('E2E_PSEUDO_APP_URL is not set: run the browser tests through jest (e2e project)');
+  return url;
+}
+
+/** Each screen: its address, and the test id of what must be drawn before it is measured. */
+const SCREENS: [string, string, string][] = [
+  ['home with a looked-up video', `/?url=${encodeURIComponent(SAMPLE_LINKS.full)}`, 'download-option'],
+  ['Settings', '/settings', 'language-options'],
+  ['Share', '/share', 'qr-card'],
+  ['About', '/about', 'contact-box'],
+  ['Terms', '/terms', 'terms-screen'],
+  ['Disclaimer', '/disclaimer', 'disclaimer-screen'],
+];
+
+const sessions: Record<'english' | 'pseudo', AppSession | undefined> = { english: undefined, pseudo: undefined };
+afterAll(async () => {
+  await sessions.english?.close();
+  await sessions.pseudo?.close();
+});
+
+/** The screen at this address, this wide, in a browser set to this language, once drawn: its texts. */
+async function textsOf(which: keyof typeof sessions, width: number, address: string, ready: string): Promise<ShownText[]> {
+  const url = `${pseudoAppUrl()}${address}`;
+  const viewport = { width, height: 800 };
+  let session = sessions[which];
+  if (session) {
+    await session.page.setViewportSize(viewport);
+    await session.page.goto(url);
+  } else {
+    session = sessions[which] = await openApp({ url, viewport, locale: which === 'pseudo' ? PSEUDO_TAG : 'en-US' });
+  }
+  const { page } = session;
+  await page.getByTestId(ready).first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // Two frames, so that layout that follows a measurement (the card's width classes) has settled.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return shownTexts(page);
+}
+
+describe.each(WIDTHS)('%i wide', (width) => {
+test.each(SCREENS)('%s: a text that shows whole in English also does in a language a third longer', async (_name, address, ready) => {
+  const english = await textsOf('english', width, address, ready);
+  const pseudo = await textsOf('pseudo', width, address, ready);
+
+  // The build speaks the pseudo-language, and both pages hold the same texts in the same places.
+  const fromCatalogs = pseudo.filter((shown) => isPseudoText(shown.text));
+  expect(fromCatalogs.length).toBeGreaterThanOrEqual(5);
+  expect(english.filter((shown) => isPseudoText(shown.text))).toEqual([]);
+  expect(pseudo.map((shown) => shown.path)).toEqual(english.map((shown) => shown.path));
+
+  const wholeInEnglish = new Set(english.filter((shown) => shown.cut === null).map((shown) => shown.path));
+  const cutOff = fromCatalogs.filter((shown) => shown.cut !== null && wholeInEnglish.has(shown.path));
+  expect(cutOff.map((shown) => `${shown.text}: ${shown.cut}`)).toEqual([]);
+});
+});
+
+test('the app as shipped has no pseudo-language: a browser asking for it gets English, and Settings offers no such language', async () => {
+  const session = await openApp({ locale: PSEUDO_TAG, url: `${process.env.E2E_APP_URL ?? ''}/settings` });
+  try {
+    const { page } = session;
+    await page.getByRole('heading', { name: 'Appearance', exact: true }).waitFor();
+    const languages = await page.getByTestId('language-options').getByRole('radio').allInnerTexts();
+    expect(languages.map((label) => label.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual([
+      'System Default',
+      'English',
+      'Español',
+      'Português (Brasil)',
+      'Bahasa Indonesia',
+      'Tiếng Việt',
+      'العربية',
+    ]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect((await shownTexts(page)).filter((shown) => isPseudoText(shown.text))).toEqual([]);
+  } finally {
+    await session.close();
+  }
+});
