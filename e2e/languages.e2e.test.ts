@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { openApp, screenshotDir } from './support/appPage';
+import { appUrl, openApp, screenshotDir } from './support/appPage';
 
 jest.setTimeout(90_000);
 
@@ -57,4 +58,18 @@ test('choosing English in Settings brings English back, and a reload keeps it', 
   await page().getByText('Settings', { exact: true }).waitFor();
   expect(await page().getByRole('radio', { name: 'English', exact: true }).getAttribute('aria-checked')).toBe('true');
   expect(await documentAttribute('lang')).toBe('en');
+});
+
+test.each([
+  ['es-ES', 'ltr', 'INICIAR DESCARGA', 'home-spanish.png'],
+  ['ar', 'rtl', 'بدء التنزيل', 'home-arabic.png'],
+])('a browser set to %s shows the home screen and a looked-up video\'s card in its language (the README\'s pictures)', async (locale, dir, start, picture) => {
+  session = await openApp({ locale, url: `${appUrl()}/?url=${encodeURIComponent(SAMPLE_LINKS.full)}` });
+  await page().getByText(start, { exact: true }).waitFor();
+  await expect(page().getByTestId('download-option').count()).resolves.toBe(4);
+  await page().getByText('Vidrona Demo', { exact: true }).waitFor();
+  expect(await documentAttribute('dir')).toBe(dir);
+  await page().evaluate(() => document.fonts.ready);
+  await page().screenshot({ path: path.join(screenshotDir(), picture) });
+  expect(session.errors).toEqual([]);
 });
