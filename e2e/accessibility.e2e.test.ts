@@ -209,6 +209,7 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
     await page.waitForTimeout(200);
     await page.getByRole('button', { name: /^Downloads/ }).click();
     const list = page.getByTestId('downloads-list');
+    await list.getByRole('heading').first().waitFor();
     await expect(list.getByRole('heading').allInnerTexts()).resolves.toEqual(['In progress', 'Failed', 'Saved']);
     await list.getByRole('progressbar').first().waitFor();
     await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 15_000 });

@@ -1,4 +1,5 @@
 // Native modules the React Native test environment lacks.
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -44,3 +45,9 @@ jest.mock('@/platform/locale', () => jest.requireActual('../src/platform/locale/
 
 // The device's preference store cannot load here: the screens get the in-memory one.
 jest.mock('@/platform/preferences', () => jest.requireActual('../src/platform/preferences/index.ts'));
+
+// The screens other than the home load when first opened, which on a busy machine can take a
+// good part of a second when their modules are first compiled: what a test waits for to appear
+// gets a few seconds.
+
+configure({ asyncUtilTimeout: 5000 });

@@ -3,18 +3,14 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platformHeaderOptions } from '@/navigation/HeaderBack';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LINKING, navigationRef, REPORTED_ROUTE_NAMES } from '@/navigation/routes';
 import { systemUi } from '@/platform/systemUi';
-import { AboutScreen } from '@/screens/info/AboutScreen';
-import { DisclaimerScreen } from '@/screens/info/DisclaimerScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { TermsScreen } from '@/screens/info/TermsScreen';
 import type { NavigationObserver } from '@/services/telemetry/analytics';
 import { analytics } from '@/services/telemetry/analytics';
 import type { ColorSchemeName, Theme } from '@/theme/theme';
@@ -29,17 +25,35 @@ export const APP_TITLE = 'VRN Downloader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The share screen, with the QR code's encoder and the vector drawing library under it, is loaded
-// when it is first opened: on the web it is a script of its own, outside the first screen's.
-const ShareAppScreen = lazy(() => import('@/screens/share/ShareAppScreen').then((loaded) => ({ default: loaded.ShareAppScreen })));
-
-function ShareAppRoute() {
-  return (
-    <Suspense fallback={null}>
-      <ShareAppScreen />
-    </Suspense>
-  );
+/**
+ * A screen loaded when it is first opened: on the web a script of its own, outside the first
+ * screen's. The app fetches them in the background once the first screen is up (`preload`), so
+ * that opening one is as quick as before.
+ */
+function lazyScreen(load: () => Promise<ComponentType>) {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  function Route() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return { Route, preload: load };
 }
+
+// The share screen brings the QR code's encoder and the vector drawing library with it.
+const LATER = {
+  Settings: lazyScreen(() => import('@/screens/settings/SettingsScreen').then((loaded) => loaded.SettingsScreen)),
+  ShareApp: lazyScreen(() => import('@/screens/share/ShareAppScreen').then((loaded) => loaded.ShareAppScreen)),
+  About: lazyScreen(() => import('@/screens/info/AboutScreen').then((loaded) => loaded.AboutScreen)),
+  Terms: lazyScreen(() => import('@/screens/info/TermsScreen').then((loaded) => loaded.TermsScreen)),
+  Disclaimer: lazyScreen(() => import('@/screens/info/DisclaimerScreen').then((loaded) => loaded.DisclaimerScreen)),
+  Downloads: lazyScreen(() => import('@/screens/downloads/DownloadsScreen').then((loaded) => loaded.DownloadsScreen)),
+};
+
+/** How long after the first screen the other screens' scripts are fetched. */
+const PRELOAD_AFTER_MS = 1000;
 
 function currentRouteName(state: NavigationState | undefined): keyof RootStackParamList | undefined {
   const route = state?.routes[state.index];
@@ -107,6 +121,12 @@ export function App() {
   const onReady = () => onRouteShown(currentRouteName(navigationRef.getRootState()));
 
   useEffect(() => systemUi.applyAppIdentity(APP_TITLE), []);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const screen of Object.values(LATER)) void screen.preload().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => systemUi.followThemeBrightness(scheme), [scheme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
@@ -130,12 +150,12 @@ export function App() {
               screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
             >
               <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: t('settings.title') }} />
-              <Stack.Screen name="ShareApp" component={ShareAppRoute} options={{ title: t('share.title') }} />
-              <Stack.Screen name="About" component={AboutScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Terms" component={TermsScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Disclaimer" component={DisclaimerScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Downloads" component={DownloadsScreen} options={{ title: t('downloads.title') }} />
+              <Stack.Screen name="Settings" component={LATER.Settings.Route} options={{ title: t('settings.title') }} />
+              <Stack.Screen name="ShareApp" component={LATER.ShareApp.Route} options={{ title: t('share.title') }} />
+              <Stack.Screen name="About" component={LATER.About.Route} options={{ headerShown: false }} />
+              <Stack.Screen name="Terms" component={LATER.Terms.Route} options={{ headerShown: false }} />
+              <Stack.Screen name="Disclaimer" component={LATER.Disclaimer.Route} options={{ headerShown: false }} />
+              <Stack.Screen name="Downloads" component={LATER.Downloads.Route} options={{ title: t('downloads.title') }} />
             </Stack.Navigator>
           </NavigationContainer>
         </MessageHost>
