@@ -9,6 +9,7 @@ import { navigationRef } from '@/navigation/routes';
 import { setBackend } from '@/services/telemetry/backend';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend } from '@test/support/fakeBackend';
+import { notifier as platformNotifier } from '@/platform/notifications';
 import { createAndroidTransfers } from '@/platform/transfer/androidTransfers';
 import { fakeDownloader } from '@test/support/fakeDownloader';
 
@@ -83,6 +84,7 @@ test("a tap on a download's notification opens the Downloads screen", async () =
   const notifier: Notifier = {
     requestPermission: async () => true,
     show: async () => undefined,
+    setChannelName: () => undefined,
     onOpenDownloads: (listener) => {
       tapped = listener;
       return () => undefined;
@@ -128,11 +130,13 @@ test('an address opens its screen with Home below it; Home is reported only once
   expect(screenViews(fake)).toEqual(['/']);
 });
 
-test("the system's download notification speaks the language in use, and follows a change", async () => {
+test("the system's download notification and its channel speak the language in use, and follow a change", async () => {
   const fake = fakeDownloader(new Map(), '/files/transfers');
+  const channelNames: string[] = [];
   const services = createAppServices({
     preferences: createMemoryPreferences({ language: 'es' }),
     transfers: createAndroidTransfers(fake.deps),
+    notifier: { ...platformNotifier, setChannelName: (name) => void channelNames.push(name) },
   });
   const words = () => fake.configs.at(-1)?.notificationsGrouping?.texts;
   await waitFor(() => expect(words()).toMatchObject({ downloadStarting: 'Descargando…', downloadProgress: '{progress} %', downloadCancel: 'Cancelar' }));
@@ -144,4 +148,5 @@ test("the system's download notification speaks the language in use, and follows
     downloadPaused: 'Paused',
     downloadCancel: 'Cancel',
   }));
+  expect(channelNames).toEqual(['Downloads', 'Descargas', 'Downloads']);
 });

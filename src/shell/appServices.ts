@@ -77,19 +77,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
 
   // Made once, before anything is downloaded: at start the tasks an earlier run left are found.
   const transfers = options.transfers ?? createTransfers();
-  const wordTransfers = () => {
-    const { t } = localization;
-    transfers.setNotificationTexts({
-      title: t('downloads.notifyTitle'),
-      starting: t('downloads.downloading'),
-      // The system puts its figure where the placeholder goes.
-      progress: t('downloads.percent', { percent: '{progress}' }),
-      paused: t('downloads.paused'),
-      cancel: t('common.cancel'),
-    });
-  };
-  wordTransfers();
-  localization.subscribe(wordTransfers);
   const { downloads, history } = startDownloads(options.api ?? new ApiService({ transfers }), {
     naming: () => settings.getState().fileNaming,
     inFront: () => appActivity.whenInFront(),
@@ -100,6 +87,21 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
 
   const notifier = options.notifier ?? platformNotifier;
+  // The words the system shows for the app's downloads, outside its screens, follow the language.
+  const wordSystemNotifications = () => {
+    const { t } = localization;
+    notifier.setChannelName(t('downloads.title'));
+    transfers.setNotificationTexts({
+      title: t('downloads.notifyTitle'),
+      starting: t('downloads.downloading'),
+      // The system puts its figure where the placeholder goes.
+      progress: t('downloads.percent', { percent: '{progress}' }),
+      paused: t('downloads.paused'),
+      cancel: t('common.cancel'),
+    });
+  };
+  wordSystemNotifications();
+  localization.subscribe(wordSystemNotifications);
   // Single files run as the platform's tasks where they outlive the app; pictures in its process.
   const systemShows = downloads.api.transfersOutliveApp && transfers.showsOwnNotification;
   attachDownloadNotifications(downloads.queue, notifier, {

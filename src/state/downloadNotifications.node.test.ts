@@ -37,6 +37,7 @@ function setup(permission: boolean, { systemShows, i18n }: { systemShows?: (job:
       show: async (id, content) => {
         shown.push([id, content]);
       },
+      setChannelName: () => undefined,
       onOpenDownloads: () => () => undefined,
     },
     { intervalMs: 500, now: () => clock, ...(systemShows ? { systemShows } : {}), i18n },

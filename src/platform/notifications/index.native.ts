@@ -20,6 +20,10 @@ const CHANNEL_ID = 'downloads';
 const OPEN_DOWNLOADS = 'downloads';
 
 let channel: Promise<unknown> | undefined;
+let channelName = 'Downloads';
+
+const makeChannel = () =>
+  setNotificationChannelAsync(CHANNEL_ID, { name: channelName, importance: AndroidImportance.LOW }).catch(() => null);
 
 function ensureChannel(): Promise<unknown> {
   if (channel) return channel;
@@ -33,9 +37,7 @@ function ensureChannel(): Promise<unknown> {
     }),
   });
   // The channel must exist before Android 13 shows the permission question.
-  channel = setNotificationChannelAsync(CHANNEL_ID, { name: 'Downloads', importance: AndroidImportance.LOW }).catch(
-    () => null,
-  );
+  channel = makeChannel();
   return channel;
 }
 
@@ -61,6 +63,12 @@ export const notifier: Notifier = {
       },
       trigger: { channelId: CHANNEL_ID },
     });
+  },
+  setChannelName(name) {
+    if (name === channelName) return;
+    channelName = name;
+    // Android renames a channel that exists when it is made again under the same id.
+    if (channel) channel = channel.then(makeChannel);
   },
   onOpenDownloads(listener) {
     // A tap that started the app is delivered once it listens.

@@ -6,5 +6,6 @@ export type { NotificationContent, Notifier } from './port';
 export const notifier: Notifier = {
   requestPermission: async () => false,
   show: async () => undefined,
+  setChannelName: () => undefined,
   onOpenDownloads: () => () => undefined,
 };

@@ -13,6 +13,8 @@ export interface Notifier {
   requestPermission(): Promise<boolean>;
   /** Shows a notification, replacing the one shown under the same id. */
   show(id: string, content: NotificationContent): Promise<void>;
+  /** Names the notifications' channel in the system's settings, in the language in use. */
+  setChannelName(name: string): void;
   /** Calls back when the user taps a notification that opens the Downloads screen. */
   onOpenDownloads(listener: () => void): () => void;
 }
