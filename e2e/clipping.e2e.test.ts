@@ -4,6 +4,7 @@
 // layout), and each text from the catalogs
 // that shows whole in English must show whole in the pseudo-language too: wrapped, not clipped,
 // ellipsized or pushed out of its button, card or row.
+import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
 import { openApp } from './support/appPage';
@@ -22,14 +23,28 @@ function pseudoAppUrl(): string {
   return url;
 }
 
-/** Each screen: its address, and the test id of what must be drawn before it is measured. */
-const SCREENS: [string, string, string][] = [
+/** Saves the sample's first option and opens the Downloads screen from the title bar, as a person would. */
+async function saveOne(page: Page): Promise<void> {
+  await page.goto(`${pseudoAppUrl()}/?url=${encodeURIComponent(SAMPLE_LINKS.full)}`);
+  await page.getByTestId('download-option').first().waitFor();
+  await Promise.all([page.waitForEvent('download'), page.getByTestId('download-option').first().click()]);
+  await page.getByRole('alert').first().waitFor();
+  await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
+  await page.getByTestId('downloads-button').click();
+}
+
+/**
+ * Each screen: its address, the test id of what must be drawn before it is measured, and what
+ * brings it up instead of its address, when the screen needs something done first.
+ */
+const SCREENS: [string, string, string, ((page: Page) => Promise<void>)?][] = [
   ['home with a looked-up video', `/?url=${encodeURIComponent(SAMPLE_LINKS.full)}`, 'download-option'],
   ['Settings', '/settings', 'language-options'],
   ['Share', '/share', 'qr-card'],
   ['About', '/about', 'contact-box'],
   ['Terms', '/terms', 'terms-screen'],
   ['Disclaimer', '/disclaimer', 'disclaimer-screen'],
+  ['Downloads with a saved file', '/downloads', 'saved-file', saveOne],
 ];
 
 const sessions: Record<'english' | 'pseudo', AppSession | undefined> = { english: undefined, pseudo: undefined };
@@ -38,29 +53,48 @@ afterAll(async () => {
   await sessions.pseudo?.close();
 });
 
-/** The screen at this address, this wide, in a browser set to this language, once drawn: its texts. */
-async function textsOf(which: keyof typeof sessions, width: number, address: string, ready: string): Promise<ShownText[]> {
+/**
+ * The screen at this address, this wide, in a browser set to this language, once drawn: its
+ * texts. A screen that needs something done first gets a browser of its own, so that what it
+ * leaves (a saved file) shows on no other screen.
+ */
+async function textsOf(
+  which: keyof typeof sessions,
+  width: number,
+  address: string,
+  ready: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<ShownText[]> {
   const url = `${pseudoAppUrl()}${address}`;
   const viewport = { width, height: 800 };
-  let session = sessions[which];
+  const locale = which === 'pseudo' ? PSEUDO_TAG : 'en-US';
+  let session = prepare ? undefined : sessions[which];
   if (session) {
     await session.page.setViewportSize(viewport);
     await session.page.goto(url);
   } else {
-    session = sessions[which] = await openApp({ url, viewport, locale: which === 'pseudo' ? PSEUDO_TAG : 'en-US' });
+    session = await openApp({ url, viewport, locale });
+    if (!prepare) sessions[which] = session;
   }
   const { page } = session;
-  await page.getByTestId(ready).first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  // Two frames, so that layout that follows a measurement (the card's width classes) has settled.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return shownTexts(page);
+  try {
+    if (prepare) await prepare(page);
+    await page.getByTestId(ready).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // Two frames, so that layout that follows a measurement (the card's width classes) has settled.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    return await shownTexts(page);
+  } finally {
+    if (prepare) await session.close();
+  }
 }
 
 describe.each(WIDTHS)('%i wide', (width) => {
-test.each(SCREENS)('%s: a text that shows whole in English also does in a language a third longer', async (_name, address, ready) => {
-  const english = await textsOf('english', width, address, ready);
-  const pseudo = await textsOf('pseudo', width, address, ready);
+test.each(SCREENS)('%s: a text that shows whole in English also does in a language a third longer', async (...row) => {
+  // Taken as one list: jest reads a fourth named parameter that some rows lack as a done callback.
+  const [, address, ready, prepare] = row;
+  const english = await textsOf('english', width, address, ready, prepare);
+  const pseudo = await textsOf('pseudo', width, address, ready, prepare);
 
   // The build speaks the pseudo-language, and both pages hold the same texts in the same places.
   const fromCatalogs = pseudo.filter((shown) => isPseudoText(shown.text));
