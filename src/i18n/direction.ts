@@ -18,6 +18,17 @@ export function followLayoutDirection(localization: Localization, layout: Layout
       cancelLabel: t('common.later'),
     }).then((restart) => (restart ? layout.restart() : undefined));
   };
-  apply();
-  return localization.subscribe(apply);
+  // The language stored may still be loading at start, with English in use meanwhile: applying
+  // that English would undo a direction already in force (Arabic) and ask for a restart that
+  // would meet the same moment again. The first apply waits for the language to settle.
+  let stopped = false;
+  let stop = () => {
+    stopped = true;
+  };
+  void localization.settled().then(() => {
+    if (stopped) return;
+    apply();
+    stop = localization.subscribe(apply);
+  });
+  return () => stop();
 }

@@ -148,6 +148,7 @@ describe('the layout direction', () => {
     const layout = layoutNeedingRestart('rtl');
     const confirm = jest.fn(async () => answer);
     followLayoutDirection(localization, layout, confirm);
+    await localization.settled();
     expect(layout.apply).toHaveBeenLastCalledWith(expect.objectContaining({ tag: 'en', direction: 'ltr' }));
     expect(confirm).not.toHaveBeenCalled();
 
@@ -159,6 +160,19 @@ describe('the layout direction', () => {
     ]);
     await Promise.resolve();
     expect(layout.restart).toHaveBeenCalledTimes(restarts);
+  });
+
+  test('a start in Arabic, laid out right to left already, applies only Arabic and asks nothing while its texts load', async () => {
+    const setting = settingOf('ar');
+    const localization = createLocalization({ choice: setting, device: createDeviceLanguages() });
+    // Right to left is in force: going left to right would need a restart.
+    const layout = layoutNeedingRestart('ltr');
+    const confirm = jest.fn(async () => true);
+    followLayoutDirection(localization, layout, confirm);
+    await localization.settled();
+    await Promise.resolve();
+    expect(layout.apply.mock.calls.map(([language]) => language.direction)).toEqual(['rtl']);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   test('a switch between two languages of the same direction asks nothing', async () => {
