@@ -17,6 +17,7 @@ test.each([
   ["Saved in the app's folder; not added to the gallery: denied", 'Guardado en la carpeta de la app; no se añadió a la galería: denied'],
   ['Download failed: The post has no pictures', 'Error en la descarga: La publicación no tiene imágenes'],
   ['Saved 2 of 5 photos', 'Se guardaron 2 de 5 fotos'],
+  ['This entry holds no TikTok link to open', 'Esta entrada no tiene un enlace de TikTok para abrir'],
   ['Video not found', 'Video not found'],
 ])('%s', (words, shown) => {
   expect(failureWords(inSpanish, words)).toBe(shown);

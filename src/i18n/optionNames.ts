@@ -2,13 +2,14 @@
 // service's answers in English and stay English everywhere but on the screen (telemetry, records).
 import type { MessageKey } from './catalog';
 import type { Translate } from './context';
+import { PHOTOS_LABEL } from '@/models/videoModel';
 
 const OPTION_NAMES: Readonly<Record<string, MessageKey>> = {
   'No Watermark': 'home.optionNoWatermark',
   'HD No Watermark': 'home.optionHdNoWatermark',
   'With Watermark': 'home.optionWithWatermark',
   'Download MP3': 'home.optionMp3',
-  'Download Photos': 'home.optionPhotos',
+  [PHOTOS_LABEL]: 'home.optionPhotos',
 };
 
 /** An option's name as the screen shows it, in the language in use (an unknown one as it came). */
@@ -20,7 +21,7 @@ export function optionName(t: Translate, label: string): string {
 /** Where the name starts with "Download", what is said instead, so that no announcement says it twice. */
 const SPOKEN_NAMES: Readonly<Record<string, MessageKey>> = {
   'Download MP3': 'downloads.spokenMp3',
-  'Download Photos': 'downloads.spokenPhotos',
+  [PHOTOS_LABEL]: 'downloads.spokenPhotos',
 };
 
 /** What an announcement calls an option: "HD No Watermark", "MP3", "Photos". */

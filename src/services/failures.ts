@@ -28,9 +28,9 @@ export class Failure extends Error {
 }
 
 export const GENERIC_MESSAGE = 'Something went wrong. Please try again';
-const TIMEOUT_MESSAGE = 'Request timeout. Please try again';
-const NETWORK_MESSAGE = 'Network error. Please check your connection';
-const REDIRECT_MESSAGE = 'Server redirection issue. Please check API URL.';
+export const TIMEOUT_MESSAGE = 'Request timeout. Please try again';
+export const NETWORK_MESSAGE = 'Network error. Please check your connection';
+export const REDIRECT_MESSAGE = 'Server redirection issue. Please check API URL.';
 export const NOT_MEDIA_MESSAGE = 'The server did not send a media file';
 export const CANCELLED_MESSAGE = 'Download cancelled';
 /** A media body that ended before the whole file had come. */
@@ -39,13 +39,27 @@ export const CUT_OFF_MESSAGE = 'The download was cut off. Tap Retry to try again
 export const EXPIRED_MESSAGE = 'This link has expired. Tap Retry to get a fresh one';
 /** A lookup answer that is not the service's JSON object (a page, text, an empty body). */
 export const UNEXPECTED_ANSWER_MESSAGE = 'The service sent something unexpected. Please try again later';
+/** A saved entry whose option the video no longer offers. */
+export const OPTION_GONE_MESSAGE = 'This option is no longer offered for this video';
+/** A saved entry whose stored text holds no link to look up. */
+export const NO_LINK_MESSAGE = 'Invalid TikTok link format';
+/** A photo post with no picture to save. */
+export const NO_PICTURES_MESSAGE = 'The post has no pictures';
+/** A photo post of which only some pictures could be saved: "Saved 2 of 5 photos". */
+export const photosPartlyMessage = (saved: number, total: number) => `Saved ${saved} of ${total} photos`;
+/** The words of photosPartlyMessage, with the two counts taken apart. */
+export const PHOTOS_PARTLY_PATTERN = /^Saved (\d+) of (\d+) photos$/;
+/** What every failure inside a download starts with, before its cause's words. */
+export const DOWNLOAD_FAILED_PREFIX = 'Download failed: ';
+/** What a whole file the gallery refused says, before the gallery's words. */
+export const NOT_IN_GALLERY_PREFIX = "Saved in the app's folder; not added to the gallery: ";
 
 /** Statuses of a media address that has expired. */
 const EXPIRED_STATUSES = new Set([403, 410]);
 
 /** A whole file kept in the app's folder whose hand-over to the gallery failed; its Retry repeats only that. */
 export function notInGalleryFailure(description: string): Failure {
-  return new Failure('gallery', `Saved in the app's folder; not added to the gallery: ${description}`);
+  return new Failure('gallery', `${NOT_IN_GALLERY_PREFIX}${description}`);
 }
 
 /**
@@ -105,19 +119,19 @@ export function isCancelled(error: unknown): boolean {
   );
 }
 
+/** True for a download that failed because its media address has expired (a lookup gives a fresh one). */
+export function isExpired(error: unknown): boolean {
+  return error instanceof Failure && error.message.endsWith(EXPIRED_MESSAGE);
+}
+
 /**
  * A failure inside a download, as "Download failed: " and the cause's words: the client's
  * failures worded as for a lookup, the app's own failures by their message, and anything else
  * (the file system, the gallery) by its own description. `fallback` is the kind of the step that
  * failed, for causes that do not carry one.
  */
-/** True for a download that failed because its media address has expired (a lookup gives a fresh one). */
-export function isExpired(error: unknown): boolean {
-  return error instanceof Failure && error.message.endsWith(EXPIRED_MESSAGE);
-}
-
 export function downloadFailure(error: unknown, fallback: FailureKind): Failure {
-  if (error instanceof Failure && error.message.startsWith('Download failed: ')) return error;
+  if (error instanceof Failure && error.message.startsWith(DOWNLOAD_FAILED_PREFIX)) return error;
   if (isCancelled(error)) return new Failure('cancelled', CANCELLED_MESSAGE);
   const cause =
     error instanceof HttpClientError
@@ -127,5 +141,5 @@ export function downloadFailure(error: unknown, fallback: FailureKind): Failure 
       : error instanceof Failure
         ? error
         : new Failure(fallback, shownMessage(error));
-  return new Failure(cause.kind, `Download failed: ${cause.message}`);
+  return new Failure(cause.kind, `${DOWNLOAD_FAILED_PREFIX}${cause.message}`);
 }

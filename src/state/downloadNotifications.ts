@@ -4,6 +4,7 @@ import type { DownloadJob, DownloadQueue } from '@/state/downloadQueue';
 import type { I18n } from '@lingui/core';
 import type { Translate } from '@/i18n/context';
 import { failureWords } from '@/i18n/failureWords';
+import { DOWNLOAD_FAILED_PREFIX } from '@/services/failures';
 import { formatsOf } from '@/i18n/format';
 import { createEnglishI18n } from '@/i18n/localization';
 import { optionName } from '@/i18n/optionNames';
@@ -97,7 +98,8 @@ export function attachDownloadNotifications(
     if (job.state === 'saved') {
       show(job, { title: t('downloads.notifySaved'), body: job.file ? baseName(job.file.path) : job.fileName, opensDownloads: true });
     } else if (job.state === 'failed') {
-      const message = (job.failure?.message ?? '').replace(/^Download failed: /, '');
+      const failed = job.failure?.message ?? '';
+      const message = failed.startsWith(DOWNLOAD_FAILED_PREFIX) ? failed.slice(DOWNLOAD_FAILED_PREFIX.length) : failed;
       show(job, { title: t('messages.downloadFailed'), body: failureWords(t, message), opensDownloads: true });
     } else if (job.state === 'cancelled' && shownBefore) {
       show(job, { title: t('messages.downloadCancelled'), body: titleOf(t, job) });

@@ -7,7 +7,7 @@ import { analytics } from '@/services/telemetry/analytics';
 import type { ApiService } from '@/services/api/apiService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { ResumeInfo } from '@/services/download/transfer';
-import { Failure, isExpired } from '@/services/failures';
+import { DOWNLOAD_FAILED_PREFIX, Failure, isExpired, NO_PICTURES_MESSAGE, photosPartlyMessage } from '@/services/failures';
 import type { CarriedJob, DownloadJob, DownloadQueue, DownloadsState, RunContext } from '@/state/downloadQueue';
 import type { FileNaming } from '@/services/download/fileNames';
 import { fileNameFor, uniqueFileName } from '@/services/download/fileNames';
@@ -197,10 +197,10 @@ async function savePhotos(api: ApiService, job: DownloadJob, context: RunContext
   const firstFailure = result.failed[0];
   if (firstFailure) {
     if (saved.length === 0) throw firstFailure.failure;
-    throw new Failure(firstFailure.failure.kind, `Saved ${saved.length} of ${addresses.length} photos`);
+    throw new Failure(firstFailure.failure.kind, photosPartlyMessage(saved.length, addresses.length));
   }
   const first = saved[0];
-  if (!first) throw new Failure('unreadable', 'Download failed: The post has no pictures');
+  if (!first) throw new Failure('unreadable', `${DOWNLOAD_FAILED_PREFIX}${NO_PICTURES_MESSAGE}`);
   const refused = saved.find((file) => file.notInGallery !== undefined)?.notInGallery;
   return { path: first.path, bytes: saved.reduce((sum, file) => sum + file.bytes, 0), ...(refused === undefined ? {} : { notInGallery: refused }) };
 }

@@ -8,7 +8,7 @@ import { baseName } from '@/platform/storage/port';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
 import { isFinishedFileOf } from '@/services/download/folder';
-import { Failure } from '@/services/failures';
+import { Failure, NO_LINK_MESSAGE, OPTION_GONE_MESSAGE } from '@/services/failures';
 import type { EntrySubject, HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
 import { openHistoryStore } from '@/services/history/historyStore';
 import { findAcceptedLink } from '@/services/incomingLinks';
@@ -111,8 +111,6 @@ export interface AppHistory {
   retryFailed(job: DownloadJob): Promise<DownloadJob>;
 }
 
-export const OPTION_GONE_MESSAGE = 'This option is no longer offered for this video';
-const NO_LINK_MESSAGE = 'Invalid TikTok link format';
 
 /**
  * What became of a stored history that could not be read: kept aside under another name, with

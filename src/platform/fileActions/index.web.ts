@@ -6,10 +6,9 @@ import { ACCEPTED_LINK_HOSTS } from '@/config/settings';
 import { findAddress } from '@/lib/links';
 import { writeClipboardText } from '@/platform/clipboard';
 import type { FileActions } from './port';
+import { NOT_OPENABLE_MESSAGE } from './port';
 
 export type { FileActions } from './port';
-
-export const NOT_OPENABLE_MESSAGE = 'This entry holds no TikTok link to open';
 
 export const fileActions: FileActions = {
   reachesFiles: false,

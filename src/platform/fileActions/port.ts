@@ -1,3 +1,6 @@
+/** Why "Open" fails where it opens the video's page: the entry holds no TikTok link. */
+export const NOT_OPENABLE_MESSAGE = 'This entry holds no TikTok link to open';
+
 /** What the Downloads screen does with a saved file outside the app. */
 export interface FileActions {
   /**

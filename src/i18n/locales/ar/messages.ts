@@ -30,4 +30,5 @@ export default {
   emptyMediaAddress: 'عنوان الملف فارغ',
   emptyPictureAddress: 'عنوان الصورة فارغ',
   photosPartly: 'الصور المحفوظة: {saved} من {total}',
+  notOpenable: 'لا يحتوي هذا العنصر على رابط TikTok لفتحه',
 } satisfies Translation<'messages'>;

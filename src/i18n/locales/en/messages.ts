@@ -31,4 +31,5 @@ export default {
   emptyPictureAddress: 'The picture address is empty',
   /** A photo post of which only some pictures could be saved. */
   photosPartly: 'Saved {saved} of {total} photos',
+  notOpenable: 'This entry holds no TikTok link to open',
 };

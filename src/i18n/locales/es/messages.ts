@@ -30,4 +30,5 @@ export default {
   emptyMediaAddress: 'El enlace del archivo está vacío',
   emptyPictureAddress: 'El enlace de la imagen está vacío',
   photosPartly: 'Se guardaron {saved} de {total} fotos',
+  notOpenable: 'Esta entrada no tiene un enlace de TikTok para abrir',
 } satisfies Translation<'messages'>;

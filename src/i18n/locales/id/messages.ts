@@ -30,4 +30,5 @@ export default {
   emptyMediaAddress: 'Alamat file kosong',
   emptyPictureAddress: 'Alamat gambar kosong',
   photosPartly: '{saved} dari {total} foto tersimpan',
+  notOpenable: 'Entri ini tidak memiliki tautan TikTok untuk dibuka',
 } satisfies Translation<'messages'>;

@@ -30,4 +30,5 @@ export default {
   emptyMediaAddress: 'O endereço do arquivo está vazio',
   emptyPictureAddress: 'O endereço da imagem está vazio',
   photosPartly: '{saved} de {total} fotos salvas',
+  notOpenable: 'Este item não tem um link do TikTok para abrir',
 } satisfies Translation<'messages'>;

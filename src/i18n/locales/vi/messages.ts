@@ -30,4 +30,5 @@ export default {
   emptyMediaAddress: 'Địa chỉ tệp bị trống',
   emptyPictureAddress: 'Địa chỉ ảnh bị trống',
   photosPartly: 'Đã lưu {saved}/{total} ảnh',
+  notOpenable: 'Mục này không có liên kết TikTok để mở',
 } satisfies Translation<'messages'>;
