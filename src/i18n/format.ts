@@ -36,6 +36,7 @@ export function formatsOf(i18n: I18n): Formats {
   const locale = i18n.locale;
   const whole = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
   const oneDecimal = new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  const plain = new Intl.NumberFormat(locale);
   const day = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' });
   const dayAndTime = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit' });
   // A size's number in its unit: whole bytes, else one decimal, rounded as toFixed rounds (the
@@ -48,7 +49,7 @@ export function formatsOf(i18n: I18n): Formats {
     return unit < 0 ? i18n._('common.sizeBytes', { size: number }) : i18n._(SIZE_UNITS[unit]!, { size: number });
   };
   return {
-    number: (value) => new Intl.NumberFormat(locale).format(value),
+    number: (value) => plain.format(value),
     size,
     received(bytes, total) {
       if (total <= 0) return size(bytes);

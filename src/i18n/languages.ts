@@ -46,8 +46,6 @@ export const PSEUDO_LANGUAGE: Language | undefined =
 /** The language the texts are written in, and the one used when the device's is not here. */
 export const SOURCE_LANGUAGE: LanguageTag = 'en';
 
-export const LANGUAGE_TAGS: readonly LanguageTag[] = LANGUAGES.map((language) => language.tag);
-
 /** Old primary codes that some systems still report (Java's "in" for Indonesian). */
 const PRIMARY_ALIASES: Readonly<Record<string, string>> = { in: 'id' };
 

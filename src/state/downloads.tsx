@@ -127,7 +127,8 @@ export function createAppDownloads(api: ApiService, options: AppDownloadsOptions
           saved: job.file,
           resume,
           onResumable,
-          title: job.video.title || job.video.authorName || job.option.label,
+          // Without either, the system's notification takes its translated title of its own.
+          title: job.video.title || job.video.authorName,
         });
       const freshAddress = async () =>
         (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.label === job.option.label)?.url ?? null;

@@ -18,11 +18,6 @@ export function useTheme(): Theme {
   return theme;
 }
 
-/** True when the active colour scheme is dark. */
-export function useIsDark(): boolean {
-  return useTheme().dark;
-}
-
 /**
  * Styles that depend on the theme, made once per scheme and then shared by every render. Call it
  * at module level; the hook it returns gives the active scheme's sheet.

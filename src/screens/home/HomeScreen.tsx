@@ -20,6 +20,7 @@ import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { useHistory } from '@/state/appHistory';
 import { useDownloads } from '@/state/downloads';
 import { useLinkInbox } from '@/state/linkInbox';
+import { TOOLBAR_HEIGHT } from '@/components/CollapsingHeader';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { CONTENT_MAX_WIDTH, useWidthClass } from '@/theme/layout';
@@ -27,7 +28,6 @@ import { VideoResultCard } from '@/screens/home/VideoResultCard';
 import { spacing } from '@/theme/tokens';
 
 const TITLE_BAR_HEIGHT = 80;
-const TOOLBAR_HEIGHT = 56;
 
 export interface HomeScreenProps {
   navigation?: Pick<RootNavigation, 'push' | 'popToTop' | 'canGoBack'>;
