@@ -10,6 +10,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { useT } from '@/i18n/context';
 import { CollapsingPage } from '@/components/CollapsingHeader';
 import { PageCard, PageCardItems, PageCardParagraph } from '@/components/PageCard';
+import { UsageDataNote } from '@/components/UsageDataNote';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -51,7 +52,7 @@ export function AboutScreen() {
         <Text style={[styles.contactLine, themed.contactLine]}>{t('info.contactLine')}</Text>
         <Text style={[styles.contactEmail, themed.contactEmail]}>{SUPPORT_EMAIL}</Text>
       </View>
-      <Text style={[styles.note, themed.note]}>{t('info.usageDataNote')}</Text>
+      <UsageDataNote />
       <View style={styles.end} />
     </CollapsingPage>
   );
@@ -129,14 +130,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
-  note: {
-    ...inter(400),
-    fontSize: 13,
-    lineHeight: 18,
-    textAlign: 'center',
-    marginTop: spacing.lg,
-    marginHorizontal: spacing.xs,
-  },
   end: {
     height: spacing.page,
   },
@@ -148,5 +141,4 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   contactTitle: { color: colors.textSoft },
   contactLine: { color: colors.textHint },
   contactEmail: { color: colors.primary },
-  note: { color: colors.textMuted },
 }));

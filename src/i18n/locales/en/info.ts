@@ -23,9 +23,6 @@ export default {
     "We're committed to providing you with the best TikTok downloading experience. Our team regularly updates our service to ensure compatibility with TikTok's latest features.",
   contactTitle: 'Get in Touch',
   contactLine: 'Have questions or suggestions?',
-  /** The last line of the About page: what usage data the app sends, and where to turn it off. */
-  usageDataNote:
-    'Usage data: the links you look up and download, the video titles and authors, errors, the screens you open and the app version, never your name or account. You can turn it off in Settings under "Share anonymous usage data".',
 
   termsTitle: 'Terms of Use',
   /**

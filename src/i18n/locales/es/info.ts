@@ -26,8 +26,6 @@ export default {
     'Queremos darte la mejor experiencia para descargar de TikTok. Nuestro equipo actualiza el servicio con frecuencia para que siga funcionando con las últimas novedades de TikTok.',
   contactTitle: 'Contáctanos',
   contactLine: '¿Tienes preguntas o sugerencias?',
-  usageDataNote:
-    'Datos de uso: los enlaces que buscas y descargas, los títulos y autores de los videos, los errores, las pantallas que abres y la versión de la app; nunca tu nombre ni tu cuenta. Puedes desactivarlos en Ajustes, en "Compartir datos de uso anónimos".',
 
   termsTitle: 'Términos de uso',
   termsLanguageNote: 'Estos términos solo están disponibles en inglés.',

@@ -26,8 +26,6 @@ export default {
     'Kami berkomitmen memberikan pengalaman mengunduh TikTok terbaik. Tim kami rutin memperbarui layanan agar tetap cocok dengan fitur terbaru TikTok.',
   contactTitle: 'Hubungi Kami',
   contactLine: 'Punya pertanyaan atau saran?',
-  usageDataNote:
-    'Data penggunaan: link yang kamu cari dan unduh, judul dan pembuat video, error, layar yang kamu buka, serta versi aplikasi, tapi tidak pernah nama atau akun kamu. Kamu bisa mematikannya di Pengaturan, pada "Bagikan data penggunaan anonim".',
 
   termsTitle: 'Ketentuan Penggunaan',
   termsLanguageNote: 'Ketentuan ini hanya tersedia dalam bahasa Inggris.',

@@ -26,8 +26,6 @@ export default {
     'Queremos oferecer a melhor experiência para baixar do TikTok. Nossa equipe atualiza o serviço com frequência para que ele continue funcionando com as novidades do TikTok.',
   contactTitle: 'Fale com a gente',
   contactLine: 'Tem dúvidas ou sugestões?',
-  usageDataNote:
-    'Dados de uso: os links que você pesquisa e baixa, os títulos e autores dos vídeos, os erros, as telas que você abre e a versão do app, nunca seu nome ou sua conta. Você pode desativar isso em Configurações, em "Compartilhar dados de uso anônimos".',
 
   termsTitle: 'Termos de uso',
   termsLanguageNote: 'Estes termos estão disponíveis apenas em inglês.',

@@ -26,8 +26,6 @@ export default {
     'Chúng tôi cam kết mang đến cho bạn trải nghiệm tải TikTok tốt nhất. Đội ngũ của chúng tôi thường xuyên cập nhật dịch vụ để luôn tương thích với các tính năng mới nhất của TikTok.',
   contactTitle: 'Liên hệ với chúng tôi',
   contactLine: 'Bạn có câu hỏi hoặc góp ý?',
-  usageDataNote:
-    'Dữ liệu sử dụng: các liên kết bạn tra cứu và tải, tiêu đề và tác giả video, lỗi, các màn hình bạn mở và phiên bản ứng dụng, không bao giờ có tên hay tài khoản của bạn. Bạn có thể tắt trong Cài đặt, ở mục "Chia sẻ dữ liệu sử dụng ẩn danh".',
 
   termsTitle: 'Điều khoản sử dụng',
   termsLanguageNote: 'Các điều khoản này chỉ có bằng tiếng Anh.',
