@@ -18,7 +18,7 @@ function Cover({ uri }: { uri: string }) {
   if (uri === '' || failed === uri) {
     return (
       <View style={[styles.cover, styles.coverFallback, themed.cover]}>
-        <MaterialIcons name="movie" size={24} color={colors.primary} />
+        <MaterialIcons name="movie" size={24} color={colors.primary} aria-hidden />
       </View>
     );
   }

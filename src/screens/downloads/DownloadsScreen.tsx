@@ -356,7 +356,7 @@ function EmptyList({ viewRef }: { viewRef: Ref<View> }) {
   return (
     <View ref={viewRef} tabIndex={-1} style={styles.empty}>
       <View style={[styles.emptyIcon, themed.emptyIcon]}>
-        <MaterialIcons name="download" size={36} color={colors.primary} />
+        <MaterialIcons name="download" size={36} color={colors.primary} aria-hidden />
       </View>
       <Text style={[styles.emptyTitle, themed.text]}>{t('downloads.emptyTitle')}</Text>
       <Text style={[styles.emptyHint, themed.softText]}>{t('downloads.emptyHint')}</Text>

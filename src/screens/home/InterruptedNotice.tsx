@@ -39,7 +39,7 @@ export function InterruptedNotice() {
 
   return (
     <View style={[styles.notice, themed.notice]} testID="interrupted-notice">
-      <MaterialIcons name="error-outline" size={22} color={colors.dangerText} />
+      <MaterialIcons name="error-outline" size={22} color={colors.dangerText} aria-hidden />
       <Text style={[styles.text, themed.text]}>{t('home.interrupted', { count })}</Text>
       <View style={styles.actions}>
         <Pressable
@@ -57,7 +57,7 @@ export function InterruptedNotice() {
           aria-label={t('home.closeInterrupted')}
           style={({ pressed }) => [styles.close, pressed ? themed.buttonPressed : null]}
         >
-          <MaterialIcons name="close" size={20} color={colors.textSoft} />
+          <MaterialIcons name="close" size={20} color={colors.textSoft} aria-hidden />
         </Pressable>
       </View>
     </View>
