@@ -2,6 +2,7 @@
 // telemetry and the records keep) in the language in use; words from outside stay as they came.
 import type { MessageKey } from './catalog';
 import type { Translate } from './context';
+import { NOT_COPIED_MESSAGE } from '@/platform/clipboard/words';
 import { NOT_OPENABLE_MESSAGE } from '@/platform/fileActions/port';
 import {
   CANCELLED_MESSAGE,
@@ -34,6 +35,7 @@ const KNOWN: Readonly<Record<string, MessageKey>> = {
   [OPTION_GONE_MESSAGE]: 'messages.optionGone',
   [NO_LINK_MESSAGE]: 'messages.invalidLink',
   [NOT_OPENABLE_MESSAGE]: 'messages.notOpenable',
+  [NOT_COPIED_MESSAGE]: 'messages.notCopied',
   'Download failed': 'messages.downloadFailed',
   [NO_PICTURES_MESSAGE]: 'messages.noPictures',
   'No external storage directory is available': 'messages.noStorage',

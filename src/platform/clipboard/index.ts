@@ -3,6 +3,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import type { ShareContent, ShareOptions } from 'react-native';
+import { NOT_COPIED_MESSAGE } from './words';
+
+export { NOT_COPIED_MESSAGE } from './words';
 
 /** The clipboard's plain text, or null when it holds none. */
 export async function readClipboardText(): Promise<string | null> {
@@ -13,6 +16,11 @@ export async function readClipboardText(): Promise<string | null> {
 /** Puts plain text on the clipboard. */
 export function writeClipboardText(text: string): Promise<boolean> {
   return Clipboard.setStringAsync(text);
+}
+
+/** Puts plain text on the clipboard, and fails (NOT_COPIED_MESSAGE) when the system refuses it. */
+export async function copyText(text: string): Promise<void> {
+  if (!(await writeClipboardText(text))) throw new Error(NOT_COPIED_MESSAGE);
 }
 
 /**

@@ -4,7 +4,7 @@
 // one, else the clipboard). Removing a browser download is not possible; only the entry goes.
 import { ACCEPTED_LINK_HOSTS } from '@/config/settings';
 import { findAddress } from '@/lib/links';
-import { writeClipboardText } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 import type { FileActions } from './port';
 import { NOT_OPENABLE_MESSAGE } from './port';
 
@@ -25,7 +25,7 @@ export const fileActions: FileActions = {
       await navigator.share({ url: link });
       return 'link';
     }
-    await writeClipboardText(link);
+    await copyText(link);
     return 'copied';
   },
   remove: async () => undefined,

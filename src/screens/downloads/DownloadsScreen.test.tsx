@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
 import { videoModel } from '@test/support/videoModel';
 import { nodeDatabases } from '@/platform/database';
@@ -148,6 +149,20 @@ test('saved files newest first with size, date, time and file name; actions name
   }
   fireEvent.press(older!.getByText('Open'));
   expect(files.open).toHaveBeenCalledWith(fileOf(1), 'https://www.tiktok.com/@a/video/1');
+});
+
+test('"Copy link" confirms only what reached the clipboard, and says so when the system refused it', async () => {
+  await setup([1]);
+  await screen.findByText('Author 1');
+  const write = jest.spyOn(Clipboard, 'setStringAsync');
+  write.mockResolvedValueOnce(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Copy link Author 1 – No Watermark' }));
+  await waitFor(() => expect(within(message()!).getByText('Link copied to clipboard')).toBeTruthy());
+  expect(write).toHaveBeenLastCalledWith('https://www.tiktok.com/@a/video/1');
+
+  write.mockResolvedValueOnce(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Copy link Author 1 – No Watermark' }));
+  await waitFor(() => expect(within(message()!).getByText('The link could not be copied to the clipboard')).toBeTruthy());
 });
 
 test('"Delete" acts at once with "Undo" for 5 s: the file stays until the message goes', async () => {

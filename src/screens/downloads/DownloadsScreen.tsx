@@ -4,7 +4,7 @@ import type { Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { writeClipboardText } from '@/platform/clipboard';
+import { copyText } from '@/platform/clipboard';
 import { fileActions as platformFileActions } from '@/platform/fileActions';
 import type { FileActions } from '@/platform/fileActions/port';
 import { moveFocus } from '@/platform/focus';
@@ -194,7 +194,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         });
       },
       copyLink: (entry: SavedEntry) =>
-        void writeClipboardText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success'), reportFailure),
+        void copyText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success'), reportFailure),
       downloadAgain: (entry: SavedEntry) => void history.downloadMissing(entry).catch(reportFailure),
     }),
     [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended, t],

@@ -31,4 +31,5 @@ export default {
   emptyPictureAddress: 'عنوان الصورة فارغ',
   photosPartly: 'الصور المحفوظة: {saved} من {total}',
   notOpenable: 'لا يحتوي هذا العنصر على رابط TikTok لفتحه',
+  notCopied: 'تعذّر نسخ الرابط إلى الحافظة',
 } satisfies Translation<'messages'>;

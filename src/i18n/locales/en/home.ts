@@ -68,6 +68,10 @@ export default {
   guideWhatIsTitle: 'What Is a TikTok Video Downloader?',
   guideWhatIsBody: 'A TikTok video downloader is an online tool that allows users to download TikTok videos directly to their device using a video link. Instead of saving videos with TikTok branding, a high-quality downloader removes the watermark and preserves the original resolution.\n\nWith Vidrona, you can:\n• Download TikTok videos without watermark\n• Save videos in HD quality\n• Use the tool completely free\n• Download videos by link instantly\n• Access the tool on mobile, tablet, or desktop\n• Also provide the profile information before downloading the video( i.e. like &follower)\n\nThis makes Vidrona a complete video downloader for TikTok designed for both casual users and professional creators.',
   guideWhyTitle: 'Why Choose Vidrona Over Other TikTok Video Downloaders?',
+  /**
+   * The last two bullets say only what the app does: it sends anonymous usage data (which can be
+   * turned off), and it runs on Android and in web browsers.
+   */
   guideWhyBody: 'Many tools claim to be the best, but only a few truly deliver. Vidrona is built to outperform competitors by focusing on speed, simplicity, and quality.\n\n• No Watermark: Downloaded videos are clean and branding-free, perfect for reposting or editing.\n• HD Quality Downloads: We preserve the original video resolution for the best viewing experience.\n• No Login Required: You don’t need to sign up or connect your TikTok account.\n• Fast & Secure: Instant processing, no account needed, nothing stored on our servers but anonymous usage data you can turn off.\n• Works on All Devices: Compatible with Android and web browsers.',
   guideHowToTitle: 'How to Use Vidrona (Step-by-Step)',
   guideStep1: 'Step 1: Find Your Video - Open TikTok and navigate to the video you want to download.',

@@ -32,4 +32,5 @@ export default {
   /** A photo post of which only some pictures could be saved. */
   photosPartly: 'Saved {saved} of {total} photos',
   notOpenable: 'This entry holds no TikTok link to open',
+  notCopied: 'The link could not be copied to the clipboard',
 };

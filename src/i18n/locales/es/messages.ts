@@ -31,4 +31,5 @@ export default {
   emptyPictureAddress: 'El enlace de la imagen está vacío',
   photosPartly: 'Se guardaron {saved} de {total} fotos',
   notOpenable: 'Esta entrada no tiene un enlace de TikTok para abrir',
+  notCopied: 'No se pudo copiar el enlace al portapapeles',
 } satisfies Translation<'messages'>;

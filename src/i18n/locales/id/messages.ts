@@ -31,4 +31,5 @@ export default {
   emptyPictureAddress: 'Alamat gambar kosong',
   photosPartly: '{saved} dari {total} foto tersimpan',
   notOpenable: 'Entri ini tidak memiliki tautan TikTok untuk dibuka',
+  notCopied: 'Tautan tidak dapat disalin ke papan klip',
 } satisfies Translation<'messages'>;

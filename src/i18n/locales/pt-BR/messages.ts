@@ -31,4 +31,5 @@ export default {
   emptyPictureAddress: 'O endereço da imagem está vazio',
   photosPartly: '{saved} de {total} fotos salvas',
   notOpenable: 'Este item não tem um link do TikTok para abrir',
+  notCopied: 'Não foi possível copiar o link para a área de transferência',
 } satisfies Translation<'messages'>;

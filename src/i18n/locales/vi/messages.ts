@@ -31,4 +31,5 @@ export default {
   emptyPictureAddress: 'Địa chỉ ảnh bị trống',
   photosPartly: 'Đã lưu {saved}/{total} ảnh',
   notOpenable: 'Mục này không có liên kết TikTok để mở',
+  notCopied: 'Không thể sao chép liên kết vào bộ nhớ tạm',
 } satisfies Translation<'messages'>;
