@@ -300,25 +300,29 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     });
   });
 
-  const downloadAgain = async ({ link, optionLabel }: Pick<EntrySubject, 'link' | 'optionLabel'>) => {
+  /** Looks the entry's link up again and adds a download of its option, carrying `carried` over. */
+  const downloadAgain = async ({ link, optionLabel }: Pick<EntrySubject, 'link' | 'optionLabel'>, carried?: CarriedJob) => {
     // Entries of earlier versions may hold the whole shared text: only the link in it is looked up.
     const address = findAcceptedLink(link);
     if (address === null) throw new Failure('service', NO_LINK_MESSAGE);
     const video = await downloads.api.fetchVideoInfo(address);
     const option = video.downloadOptions.find((offered) => offered.label === optionLabel);
     if (!option) throw new Failure('service', OPTION_GONE_MESSAGE);
-    return downloads.download(video, option);
+    return downloads.download(video, option, carried);
   };
 
   /** An interrupted single file with a `.part` goes on under its own name; anything else anew. */
-  const retryInterrupted = async (entry: OpenJobEntry) => {
-    if (entry.resume === null || entry.fileName === null || entry.parts !== null) return downloadAgain(entry);
-    const address = findAcceptedLink(entry.link);
-    if (address === null) throw new Failure('service', NO_LINK_MESSAGE);
-    const video = await downloads.api.fetchVideoInfo(address);
-    const option = video.downloadOptions.find((offered) => offered.label === entry.optionLabel);
-    if (!option) throw new Failure('service', OPTION_GONE_MESSAGE);
-    return downloads.download(video, option, { fileName: entry.fileName, resume: entry.resume });
+  const retryInterrupted = (entry: OpenJobEntry) =>
+    entry.resume === null || entry.fileName === null || entry.parts !== null
+      ? downloadAgain(entry)
+      : downloadAgain(entry, { fileName: entry.fileName, resume: entry.resume });
+
+  /** Retries an interrupted job and closes its entry once the new job is added. */
+  const takeUpInterrupted = async (entry: OpenJobEntry) => {
+    const job = await retryInterrupted(entry);
+    store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => shown.key !== entry.key) }));
+    void write((db) => db.closeJob(entry.key));
+    return job;
   };
 
   const forget = async (entry: SavedEntry) => {
@@ -401,18 +405,13 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
       await forget(entry);
       return job;
     },
-    downloadAgain,
-    async retryInterrupted(entry) {
-      const job = await retryInterrupted(entry);
-      store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => shown.key !== entry.key) }));
-      void write((db) => db.closeJob(entry.key));
-      return job;
-    },
+    downloadAgain: (entry) => downloadAgain(entry),
+    retryInterrupted: takeUpInterrupted,
     async resumeInterrupted() {
       await ready;
       for (const entry of store.getState().interrupted) {
         if (entry.resume === null) continue;
-        await this.retryInterrupted(entry).catch((error: unknown) => {
+        await takeUpInterrupted(entry).catch((error: unknown) => {
           console.warn('An interrupted download could not be taken up', error);
         });
       }
