@@ -185,6 +185,8 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
    * shown as interrupted: those that saved nothing, and pictures jobs that saved only some.
    */
   async function finishLeftovers(db: HistoryStore, leftovers: OpenJobEntry[]): Promise<OpenJobEntry[]> {
+    // The common start, with nothing left open, reads the saved files once only (below, to list them).
+    if (leftovers.length === 0) return [];
     const known = new Set((await db.listSaved()).map((entry) => entry.path));
     const open: OpenJobEntry[] = [];
     for (const job of leftovers) {
