@@ -211,9 +211,9 @@ export function createAndroidTransfers(deps: AndroidTransferDeps): TransferPort 
       failure = why;
       outlet.emit({ type: 'error', failure: why });
     };
-    const finish = () => {
+    /** Ends the task by the `.part`'s size on disk (`size` when it was just read). */
+    const finish = (size = deps.sizeOf(job.partPath)) => {
       quiet();
-      const size = deps.sizeOf(job.partPath);
       const wrong = sizeFailure(size, answer.total);
       if (wrong) return fail(wrong);
       phase = 'done';
@@ -345,7 +345,7 @@ export function createAndroidTransfers(deps: AndroidTransferDeps): TransferPort 
       const size = deps.sizeOf(job.partPath);
       const plan = previous && !previous.partKept ? 'fresh' : startPlan(size, answer.total);
       if (plan === 'continue') continueFrom(size);
-      else if (plan === 'whole') finish();
+      else if (plan === 'whole') finish(size);
       else startFresh();
     };
 
@@ -420,13 +420,11 @@ export function createAndroidTransfers(deps: AndroidTransferDeps): TransferPort 
 
     return {
       task,
-      startFresh,
-      continueFrom,
-      finish,
-      /** Takes over a task the library still holds from an earlier run. */
-      adopt(found: LibraryTask, state: FoundTransfer['state']) {
+      goOn,
+      /** Takes over a task the library still holds from an earlier run; `size` is its `.part`'s. */
+      adopt(found: LibraryTask, state: FoundTransfer['state'], size: number) {
         wire(found);
-        received = state === 'running' ? found.bytesDownloaded : deps.sizeOf(job.partPath);
+        received = state === 'running' ? found.bytesDownloaded : size;
         phase = state === 'running' ? 'running' : state === 'paused' ? 'paused' : 'done';
         if (state === 'running') watch();
       },
@@ -449,13 +447,10 @@ export function createAndroidTransfers(deps: AndroidTransferDeps): TransferPort 
         throw new Error(`A transfer's file must be in ${deps.partFolder}: ${request.partPath}`);
       }
       const { id, url, partPath, headers, title } = request;
-      const size = deps.sizeOf(partPath);
       const answer = { total: request.expectedBytes ?? -1, validator: request.validator ?? null };
       const made = transfer({ id, url, partPath, headers, title }, answer);
-      const plan = startPlan(size, request.expectedBytes);
-      if (plan === 'continue') made.continueFrom(size);
-      else if (plan === 'whole') made.finish();
-      else made.startFresh();
+      // From the bytes already in the `.part` when the size it is part of is known, else from zero.
+      made.goOn(null);
       return made.task;
     },
     async reattach(known = new Map<string, KnownAnswer>()) {
@@ -477,7 +472,7 @@ export function createAndroidTransfers(deps: AndroidTransferDeps): TransferPort 
           },
           { total, validator: answer?.validator ?? null },
         );
-        made.adopt(held, state);
+        made.adopt(held, state, size);
         found.push({ task: made.task, state, received: state === 'running' ? held.bytesDownloaded : size, total });
       }
       return found;
