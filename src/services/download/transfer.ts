@@ -45,8 +45,6 @@ export function isNotMedia(contentType: string | null): boolean {
 export interface TransferResult {
   /** Bytes written into the file. */
   bytes: number;
-  /** The answer's content type as sent, or null when it stated none. */
-  contentType: string | null;
   /** What the bytes are. */
   type: MediaType;
 }
@@ -183,14 +181,13 @@ export async function downloadToFile(
 
   const { whole } = response.body;
   if (whole) {
-    const saved = await saveWhole(
+    return saveWhole(
       storage,
       path,
       wanted,
       { total, limit, onProgress, signal, from: rest ? { bytes: from, type: partial!.type } : null, keep: info !== null },
       (report) => whole.call(response.body, report),
     );
-    return { ...saved, contentType: response.header('content-type') };
   }
 
   // Pieces are copied here (a piece is ours only until the next read) until a mebibyte has come,
@@ -258,7 +255,7 @@ export async function downloadToFile(
     if (total !== -1 && received > total) throw notMedia();
     if (file.ending !== null && !file.ending.isWhole()) throw new Failure('network', CUT_OFF_MESSAGE);
     await file.sink!.close();
-    return { bytes: received, contentType: response.header('content-type'), type: file.type! };
+    return { bytes: received, type: file.type! };
   } catch (error) {
     await response.body.cancel().catch(() => undefined);
     keep = info !== null && file.sink !== null && !(error instanceof Failure && error.kind === 'notMedia');
