@@ -15,7 +15,7 @@ const LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
  * one, written plainly: the host right after "//" (no user name, no port) and then "/". At most
  * MAX_LINK_LENGTH characters.
  */
-export function isAddressOf(address: string, hosts: readonly string[]): boolean {
+function isAddressOf(address: string, hosts: readonly string[]): boolean {
   if (address.length > MAX_LINK_LENGTH || ADDRESS_END.test(address)) return false;
   const match = /^https?:\/\/([^/?#\\]*)\//i.exec(address);
   if (!match) return false;

@@ -10,7 +10,7 @@ import { createEnglishI18n } from '@/i18n/localization';
 import { optionName } from '@/i18n/optionNames';
 
 /** A running job's notification changes at most this often. */
-export const NOTIFICATION_INTERVAL_MS = 500;
+const NOTIFICATION_INTERVAL_MS = 500;
 
 export interface DownloadNotificationOptions {
   intervalMs?: number;

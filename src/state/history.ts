@@ -128,7 +128,7 @@ export function isDismissable(job: DownloadJob): boolean {
   return job.state === 'failed' || job.state === 'cancelled';
 }
 
-export function subjectOf(job: DownloadJob): EntrySubject {
+function subjectOf(job: DownloadJob): EntrySubject {
   return {
     link: job.video.url,
     author: job.video.authorName,

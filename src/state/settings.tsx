@@ -14,7 +14,7 @@ import type { UsageChoice } from '@/services/telemetry/usageChoice';
 export const THEME_MODES = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof THEME_MODES)[number];
 
-export const SHARED_LINK_CHOICES = ['show', 'save'] as const;
+const SHARED_LINK_CHOICES = ['show', 'save'] as const;
 export type SharedLinkAction = (typeof SHARED_LINK_CHOICES)[number];
 
 export type { FileNaming } from '@/services/download/fileNames';

@@ -25,7 +25,7 @@ let writes = 0;
  * renames them over the file (and flushes the folder, so the rename itself is kept). Until the
  * rename the old file is whole; after it the new one is: a crash at any moment leaves one of them.
  */
-export async function replaceFile(file: string, bytes: Uint8Array): Promise<void> {
+async function replaceFile(file: string, bytes: Uint8Array): Promise<void> {
   const temporary = `${file}.${process.pid}.${++writes}.tmp`;
   const handle = await fs.open(temporary, 'wx');
   try {

@@ -21,7 +21,7 @@ export function appCheckSiteKeyFromEnv(): string | undefined {
   return process.env.EXPO_PUBLIC_FIREBASE_APPCHECK_SITE_KEY || undefined;
 }
 
-export const NO_CONFIGURATION =
+const NO_CONFIGURATION =
   'No Firebase configuration: set EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_PROJECT_ID and EXPO_PUBLIC_FIREBASE_APP_ID';
 
 /** The failure of a build without Firebase settings, which runs without telemetry as it should. */

@@ -25,7 +25,7 @@ function connectionFailure(error: unknown, signal: AbortSignal): unknown {
 }
 
 /** A fetch body as a BodyReader. */
-export function streamBodyReader(stream: ReadableStream<Uint8Array> | null, signal: AbortSignal): BodyReader {
+function streamBodyReader(stream: ReadableStream<Uint8Array> | null, signal: AbortSignal): BodyReader {
   if (!stream) return { read: async () => null, cancel: async () => undefined };
   const reader = stream.getReader();
   return {

@@ -1,7 +1,7 @@
 import type { EarlierPreferences, PreferenceStore } from './port';
 
 /** Set once the earlier version's values have been copied over. */
-export const EARLIER_COPIED_KEY = 'earlier_preferences_copied';
+const EARLIER_COPIED_KEY = 'earlier_preferences_copied';
 
 /**
  * Copies the values the earlier version kept under these keys into the store, once: a key the

@@ -91,7 +91,7 @@ const REPLACED = /^[/\\:*?"<>|\s]$/;
  * of "_" made one, and no ".", "_" or "-" at either end (so never a hidden file or a name that
  * Windows cuts). May come out empty.
  */
-export function safeNamePart(text: string): string {
+function safeNamePart(text: string): string {
   let part = '';
   // By code point: a lone surrogate half comes on its own, a pair as one character.
   for (const character of text.normalize('NFC')) {
@@ -120,7 +120,7 @@ export function utf8Length(text: string): number {
 const DANGLING = /[\u200d\ufe00-\ufe0f\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]+$/;
 
 /** The longest start of the text that fits in `max` bytes of UTF-8, never ending inside a character. */
-export function cutToBytes(text: string, max: number): string {
+function cutToBytes(text: string, max: number): string {
   if (utf8Length(text) <= max) return text;
   let kept = '';
   let bytes = 0;

@@ -58,7 +58,7 @@ const SAMPLE_RATES: Record<number, readonly number[]> = {
 };
 
 /** The length of the MPEG audio layer III frame whose header starts at `at`, or null for no header. */
-export function mp3FrameLength(bytes: Uint8Array, at = 0): number | null {
+function mp3FrameLength(bytes: Uint8Array, at = 0): number | null {
   if (bytes.length < at + 4) return null;
   const [b0, b1, b2] = [bytes[at]!, bytes[at + 1]!, bytes[at + 2]!];
   if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return null;

@@ -6,10 +6,10 @@ import type { UsageChoice } from '@/services/telemetry/usageChoice';
 import { usageChoice } from '@/services/telemetry/usageChoice';
 
 /** The longest text an event parameter holds: the analytics service keeps no more. */
-export const MAX_EVENT_TEXT = 100;
+const MAX_EVENT_TEXT = 100;
 
 /** The parameters with every text cut to MAX_EVENT_TEXT UTF-16 units, as the service would. */
-export function eventParams(params: EventParams): EventParams {
+function eventParams(params: EventParams): EventParams {
   const cut: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(params)) {
     cut[name] = typeof value === 'string' && value.length > MAX_EVENT_TEXT ? value.slice(0, MAX_EVENT_TEXT) : value;
