@@ -1,5 +1,6 @@
 // The rules of a transfer that do not depend on what runs it, as plain functions: the headers
 // sent, the validator kept, how a platform's failure reads, and whether a file adds up.
+import { rangeValidator } from '@/lib/http/validator';
 import type { TransferFailure, TransferHeaders } from './port';
 
 /**
@@ -20,9 +21,7 @@ export function headerOf(headers: Readonly<Record<string, string | null>>, name:
 
 /** What If-Range can name: a strong ETag (a weak one is not allowed there), else Last-Modified. */
 export function validatorOf(headers: Readonly<Record<string, string | null>>): string | null {
-  const etag = headerOf(headers, 'etag')?.trim();
-  if (etag && !etag.startsWith('W/')) return etag;
-  return headerOf(headers, 'last-modified')?.trim() || null;
+  return rangeValidator((name) => headerOf(headers, name));
 }
 
 /**

@@ -15,12 +15,12 @@ import type {
   TransferPort,
   TransferTask,
 } from '@/platform/transfer/port';
-import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
+import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
 import type { MediaType, WantedMedia } from './mediaCheck';
 import { checkMediaSignature, mediaEnding, SIGNATURE_BYTES } from './mediaCheck';
 import { PARTIAL_SUFFIX } from './folder';
 import type { ProgressCallback, ResumeInfo } from './transfer';
-import { isNotMedia } from './transfer';
+import { isNotMedia, notMedia } from './transfer';
 
 /**
  * The system would not start the transfer with the app in the background (Android 12 and later):
@@ -73,7 +73,6 @@ const PRESUMED: Readonly<Record<NativeFetch['wanted'], MediaType>> = { video: 'm
 /** Bytes read at a time when a file without a stated length is walked through to its end. */
 const READ_CHUNK = 1024 * 1024;
 
-const notMedia = () => new Failure('notMedia', NOT_MEDIA_MESSAGE);
 const cancelled = () => new Failure('cancelled', CANCELLED_MESSAGE);
 
 /**

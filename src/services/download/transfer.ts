@@ -1,5 +1,6 @@
 import type { HttpResponse } from '@/lib/http/httpClient';
 import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
+import { rangeValidator } from '@/lib/http/validator';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
 import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
 import type { MediaEnding, MediaType, WantedMedia } from './mediaCheck';
@@ -49,7 +50,8 @@ export interface TransferResult {
   type: MediaType;
 }
 
-const notMedia = () => new Failure('notMedia', NOT_MEDIA_MESSAGE);
+/** The failure of an answer that is not the media asked for. */
+export const notMedia = () => new Failure('notMedia', NOT_MEDIA_MESSAGE);
 
 /** What a later attempt needs to take a file up where this one stopped. */
 export interface ResumeInfo {
@@ -91,10 +93,7 @@ function mediaClient(client: HttpClient, extra: Readonly<Record<string, string>>
 
 /** The validator a later range request names in If-Range: the ETag if strong enough, else Last-Modified. */
 function validatorOf(response: Pick<HttpResponse, 'header'>): string | null {
-  const etag = response.header('etag')?.trim();
-  // A weak ETag may not be used with If-Range.
-  if (etag && !etag.startsWith('W/')) return etag;
-  return response.header('last-modified')?.trim() || null;
+  return rangeValidator((name) => response.header(name));
 }
 
 /** `Content-Range: bytes <first>-<last>/<total>` read, or null when it is not of that form. */
