@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
-import { MIN_TOUCH_TARGET, radius, spacing } from '@/theme/tokens';
+import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
 export type MessageKind = 'error' | 'success' | 'default';
 
@@ -166,12 +166,9 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xxs,
   },
   text: {
-    ...inter(400),
+    ...typography.bodyMedium,
     flexShrink: 1,
     flexGrow: 1,
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.25,
   },
   action: {
     minHeight: MIN_TOUCH_TARGET,
@@ -183,10 +180,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: {
+    ...typography.bodyMedium,
     ...inter(700),
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.25,
     textDecorationLine: 'underline',
   },
 });
