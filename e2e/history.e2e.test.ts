@@ -35,7 +35,9 @@ async function listed(page: Page, expected: string[]): Promise<string[]> {
   await page.waitForTimeout(200);
   await page.getByRole('button', { name: 'Downloads', exact: true }).click();
   await page.getByTestId('downloads-screen').waitFor();
-  // The history is read from the browser's storage a moment after the screen shows.
+  // The history is read from the browser's storage a moment after the screen shows: until then the
+  // list is empty whatever is stored, so wait for it to say so or to show a saved file.
+  await page.getByText('No downloads yet', { exact: true }).or(page.getByTestId('saved-file').first()).waitFor();
   const read = () =>
     page
       .getByTestId('saved-file')
@@ -171,6 +173,8 @@ test.each<[string, 'failed read' | 'string' | 'zeroed header', boolean]>([
   const before = setAside ? [] : ['No Watermark'];
   expect(await listed(next, before)).toEqual(before);
   const notice = next.getByText('Your download history could not be read', { exact: true });
+  // The notice shows once the history has been read, which the list above has waited for.
+  if (setAside) await notice.waitFor();
   expect(await notice.isVisible()).toBe(setAside);
   const keys = await storedKeys(next);
   const kept = Object.keys(keys).filter((key) => key.startsWith('history.damaged-'));
