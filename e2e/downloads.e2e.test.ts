@@ -6,6 +6,7 @@ import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
 import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
+import { storedChangedFrom, storedHistory } from './support/browserStorage';
 
 jest.setTimeout(90_000);
 
@@ -107,12 +108,13 @@ test('"Remove from list" acts at once and offers "Undo" for 5 s; focus moves to 
   await expect(savedRows().count()).resolves.toBe(2);
 
   // Now let the message run out: the entry goes for good.
+  const beforeRemoval = await storedHistory(page);
   await rowNamed(mp3).getByRole('button', { name: `Remove from list ${mp3}` }).click();
   await message.waitFor();
   await rowNamed(mp3).waitFor({ state: 'detached' });
   await message.waitFor({ state: 'detached', timeout: 7000 });
   // The removal is written to the browser's storage a moment after the message has gone.
-  await page.waitForTimeout(1000);
+  await storedChangedFrom(page, beforeRemoval, 'the removal');
   await page.reload();
   await rowNamed(video).waitFor();
   await expect(savedRows().count()).resolves.toBe(1);
@@ -178,10 +180,12 @@ test('leaving the page mid-download asks first; after a reload home says the dow
   expect(asked).toEqual([]);
 
   await pasteLink(page, SAMPLE_LINKS.oddMedia);
+  await page.getByText('NO WATERMARK', { exact: true }).waitFor();
+  const beforeJob = await storedHistory(page);
   await page.getByText('NO WATERMARK', { exact: true }).click();
   await page.getByTestId('downloads-badge').waitFor();
   // The job is noted in the browser's storage as it is added.
-  await page.waitForTimeout(500);
+  await storedChangedFrom(page, beforeJob, 'the new job');
 
   // Asked, and the answer is to stay: the download goes on.
   const stay = page.waitForEvent('dialog');

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
 import { appUrl, eventually, messageNamed, openApp, pasteLink } from './support/appPage';
+import { changeStored, storedHolds, storedKeys } from './support/browserStorage';
 
 jest.setTimeout(120_000);
 
@@ -47,85 +48,6 @@ async function listed(page: Page, expected: string[]): Promise<string[]> {
       .then((labels) => labels.join(' / '));
   const shown = await eventually(read, expected.join(' / '));
   return shown === '' ? [] : shown.split(' / ');
-}
-
-/** The keys of the app's IndexedDB store, and the type of each value. */
-function storedKeys(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const opening = indexedDB.open('vidrona', 1);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const store = opening.result.transaction('databases', 'readonly').objectStore('databases');
-          const found: Record<string, string> = {};
-          const cursor = store.openCursor();
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) {
-              opening.result.close();
-              resolve(found);
-              return;
-            }
-            found[String(at.key)] = at.value instanceof Uint8Array ? 'bytes' : typeof at.value;
-            at.continue();
-          };
-        };
-      }),
-  );
-}
-
-/** Waits until the stored history's bytes hold `text`: a save is shown before its write has landed. */
-async function storedHolds(page: Page, text: string): Promise<void> {
-  const holds = () =>
-    page.evaluate(
-      (wanted) =>
-        new Promise<boolean>((resolve, reject) => {
-          const opening = indexedDB.open('vidrona', 1);
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const read = opening.result.transaction('databases', 'readonly').objectStore('databases').get('history');
-            read.onsuccess = () => {
-              opening.result.close();
-              const value: unknown = read.result;
-              resolve(value instanceof Uint8Array && new TextDecoder('latin1').decode(value).includes(wanted));
-            };
-            read.onerror = () => reject(read.error);
-          };
-        }),
-      text,
-    );
-  for (let tries = 0; tries < 200; tries += 1) {
-    if (await holds()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`The stored history never held "${text}"`);
-}
-
-/** Replaces the stored history's value in the page's IndexedDB. */
-function changeStored(page: Page, change: 'string' | 'zeroed header'): Promise<void> {
-  return page.evaluate(
-    (how) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('vidrona', 1);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('databases', 'readwrite');
-          const store = transaction.objectStore('databases');
-          const read = store.get('history');
-          read.onsuccess = () => {
-            const bytes = new Uint8Array(read.result as Uint8Array);
-            bytes.fill(0, 0, 100);
-            store.put(how === 'string' ? 'not a database' : bytes, 'history');
-          };
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-        };
-      }),
-    change,
-  );
 }
 
 test('two tabs save in turn and a new tab lists every file', async () => {
