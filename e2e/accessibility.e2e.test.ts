@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { messageNamed, openApp, pasteLink } from './support/appPage';
+import { messageNamed, openApp, openDownloads, pasteLink } from './support/appPage';
 import type { AxeFinding } from './support/axe';
 import { runAxe, seriousOrWorse } from './support/axe';
 
@@ -205,9 +205,7 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
     // A download that stalls after its first bytes runs for a while; the next one waits behind it.
     await click(page, 'HD NO WATERMARK');
     await click(page, 'NO WATERMARK');
-    await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
-    await page.waitForTimeout(200);
-    await page.getByRole('button', { name: /^Downloads/ }).click();
+    await openDownloads(page);
     const list = page.getByTestId('downloads-list');
     await list.getByRole('heading').first().waitFor();
     await expect(list.getByRole('heading').allInnerTexts()).resolves.toEqual(['In progress', 'Failed', 'Saved']);

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { openApp } from './support/appPage';
+import { openApp, openDownloads } from './support/appPage';
 import type { ShownText } from './support/clipping';
 import { isPseudoText, shownTexts } from './support/clipping';
 
@@ -29,8 +29,7 @@ async function saveOne(page: Page): Promise<void> {
   await page.getByTestId('download-option').first().waitFor();
   await Promise.all([page.waitForEvent('download'), page.getByTestId('download-option').first().click()]);
   await page.getByRole('alert').first().waitFor();
-  await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
-  await page.getByTestId('downloads-button').click();
+  await openDownloads(page);
 }
 
 /**

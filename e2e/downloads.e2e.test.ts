@@ -5,7 +5,7 @@ import { formatsOf } from '../src/i18n/format';
 import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
+import { backgroundOf, messageNamed, openApp, openDownloads, pasteLink, screenshotDir } from './support/appPage';
 import { storedChangedFrom, storedHistory } from './support/browserStorage';
 
 jest.setTimeout(90_000);
@@ -25,14 +25,6 @@ afterAll(() => session?.close());
 
 const savedRows = () => page.getByTestId('saved-file');
 
-/** The title bar slides away as the home screen scrolls down: scroll back up first. */
-async function openDownloads(): Promise<void> {
-  await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
-  await page.waitForTimeout(200);
-  await page.getByRole('button', { name: /^Downloads/ }).click();
-  await page.getByTestId('downloads-screen').waitFor();
-}
-
 async function goBack(): Promise<void> {
   await page.getByRole('link', { name: /, back$/ }).last().click();
   await page.getByTestId('downloads-screen').waitFor({ state: 'hidden' });
@@ -44,7 +36,7 @@ async function download(label: string, message: string): Promise<void> {
 }
 
 test('an empty list says how to start', async () => {
-  await openDownloads();
+  await openDownloads(page);
   await page.getByText('No downloads yet', { exact: true }).waitFor();
   await goBack();
 });
@@ -60,7 +52,7 @@ test('after two downloads the screen lists both, newest first, with option, size
   await download('NO WATERMARK', "Saved to your browser's downloads");
   await download('DOWNLOAD MP3', "Saved to your browser's downloads");
 
-  await openDownloads();
+  await openDownloads(page);
   await expect(savedRows().count()).resolves.toBe(2);
   const expected = [
     ['Download MP3', AUDIO_SIZE, /^vrn_download_mp3_\d{13}\.mp3$/],
@@ -126,7 +118,7 @@ test('a cancelled job stays under "Failed" until dismissed; the home icon counts
   await pasteLink(page, SAMPLE_LINKS.oddMedia);
   await page.getByText('NO WATERMARK', { exact: true }).click();
   await page.getByTestId('downloads-badge').getByText('1', { exact: true }).waitFor();
-  await openDownloads();
+  await openDownloads(page);
   const job = page.getByTestId('download-job');
   await page.getByRole('heading', { name: 'In progress' }).waitFor();
   await job.getByText('No Watermark', { exact: true }).waitFor();
@@ -157,7 +149,7 @@ test('"Clear failed" takes every failed row away and leaves the saved ones', asy
   await page.getByText('WITH WATERMARK', { exact: true }).click();
   await messageNamed(page, 'Download failed').first().waitFor();
   await page.getByText('NO WATERMARK', { exact: true }).click();
-  await openDownloads();
+  await openDownloads(page);
   await page.getByTestId('download-job').getByText('Download failed', { exact: false }).nth(1).waitFor({ timeout: 15_000 });
   await expect(headings().allInnerTexts()).resolves.toEqual(['Failed', 'Saved']);
   await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 15_000 });
@@ -207,7 +199,7 @@ test('leaving the page mid-download asks first; after a reload home says the dow
   await notice.getByRole('button', { name: 'Retry' }).click();
   await notice.waitFor({ state: 'detached' });
   await page.getByTestId('downloads-badge').waitFor();
-  await openDownloads();
+  await openDownloads(page);
   await page.getByTestId('download-job').getByRole('button', { name: 'Cancel Vidrona Demo – No Watermark' }).click();
   await messageNamed(page, 'Download cancelled').waitFor();
   await page.getByRole('button', { name: 'Clear failed', exact: true }).click();
@@ -251,9 +243,7 @@ describe('at 320 px and at 200% zoom', () => {
       await smallPage.getByText('WITH WATERMARK', { exact: true }).click();
       await messageNamed(smallPage, 'Download failed').first().waitFor();
       // Through the app: a new address would load the page again, and this run's failed job with it.
-      await smallPage.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
-      await smallPage.waitForTimeout(200);
-      await smallPage.getByRole('button', { name: /^Downloads/ }).click();
+      await openDownloads(smallPage);
       await smallPage.getByTestId('saved-file').getByText('HD No Watermark', { exact: true }).waitFor();
       await smallPage.getByTestId('download-job').waitFor();
       await messageNamed(smallPage, 'Download failed').first().waitFor({ state: 'detached', timeout: 10_000 });
@@ -293,9 +283,7 @@ describe('in the dark theme', () => {
     await pasteLink(darkPage, SAMPLE_LINKS.full);
     await Promise.all([darkPage.waitForEvent('download'), darkPage.getByText('WITH WATERMARK', { exact: true }).click()]);
     await messageNamed(darkPage, "Saved to your browser's downloads").waitFor();
-    await darkPage.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
-    await darkPage.waitForTimeout(200);
-    await darkPage.getByRole('button', { name: /^Downloads/ }).click();
+    await openDownloads(darkPage);
     const row = darkPage.getByTestId('saved-file');
     await row.getByText('With Watermark', { exact: true }).waitFor();
     expect(await backgroundOf(darkPage.getByTestId('downloads-screen'))).toBe('rgb(13, 13, 13)');

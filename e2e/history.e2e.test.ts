@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { appUrl, eventually, messageNamed, openApp, pasteLink } from './support/appPage';
+import { appUrl, eventually, messageNamed, openApp, openDownloads, pasteLink } from './support/appPage';
 import { changeStored, storedHolds, storedKeys } from './support/browserStorage';
 
 jest.setTimeout(120_000);
@@ -32,10 +32,7 @@ async function save(page: Page, label: string, message: string): Promise<void> {
 
 /** Opens the Downloads screen and gives the options of the saved files it lists, newest first, once they are `expected`. */
 async function listed(page: Page, expected: string[]): Promise<string[]> {
-  await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
-  await page.waitForTimeout(200);
-  await page.getByRole('button', { name: 'Downloads', exact: true }).click();
-  await page.getByTestId('downloads-screen').waitFor();
+  await openDownloads(page);
   // The history is read from the browser's storage a moment after the screen shows: until then the
   // list is empty whatever is stored, so wait for it to say so or to show a saved file.
   await page.getByText('No downloads yet', { exact: true }).or(page.getByTestId('saved-file').first()).waitFor();

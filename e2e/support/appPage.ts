@@ -73,6 +73,23 @@ export async function pasteLink(page: Page, link: string): Promise<void> {
   await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).click();
 }
 
+/**
+ * Opens the Downloads screen with the button in the home screen's title bar, as a person would.
+ * The bar slides away as the home screen scrolls down, so the screen is scrolled back to its top
+ * first, and the bar given the frames it takes to follow the scroll.
+ */
+export async function openDownloads(page: Page): Promise<void> {
+  await page.getByTestId('downloader-scroll').evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        element.scrollTo(0, 0);
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      }),
+  );
+  await page.getByRole('button').and(page.getByTestId('downloads-button')).click();
+  await page.getByTestId('downloads-screen').waitFor();
+}
+
 /** The floating message holding this text. */
 export function messageNamed(page: Page, text: string): Locator {
   return page.getByRole('alert').filter({ hasText: text });
