@@ -5,15 +5,15 @@
 // that shows whole in English must show whole in the pseudo-language too: wrapped, not clipped,
 // ellipsized or pushed out of its button, card or row.
 import type { Page } from 'playwright-core';
+import { PSEUDO_TAG } from '../src/i18n/pseudoLanguage';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { openApp, openDownloads } from './support/appPage';
+import { appUrl, openApp, openDownloads } from './support/appPage';
 import type { ShownText } from './support/clipping';
 import { isPseudoText, shownTexts } from './support/clipping';
 
 jest.setTimeout(120_000);
 
-const PSEUDO_TAG = 'en-XA';
 /** A common small Android phone, and the narrowest the app lays out for without large text. */
 const WIDTHS = [360, 320];
 
@@ -108,7 +108,7 @@ test.each(SCREENS)('%s: a text that shows whole in English also does in a langua
 });
 
 test('the app as shipped has no pseudo-language: a browser asking for it gets English, and Settings offers no such language', async () => {
-  const session = await openApp({ locale: PSEUDO_TAG, url: `${process.env.E2E_APP_URL ?? ''}/settings` });
+  const session = await openApp({ locale: PSEUDO_TAG, url: `${appUrl()}/settings` });
   try {
     const { page } = session;
     await page.getByRole('heading', { name: 'Appearance', exact: true }).waitFor();
