@@ -47,8 +47,9 @@ for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_FIREBASE_'
 /** Runs dev.mjs (under strace when a log is given) and collects its output. */
 function startDev(traceLog: string | null) {
   const command = traceLog ? 'strace' : process.execPath;
+  // --seccomp-bpf: the traced processes stop only at the calls traced, not at every system call.
   const args = traceLog
-    ? ['-f', '-qq', '-yy', '-e', 'trace=connect,sendto,sendmsg,sendmmsg', '-o', traceLog, process.execPath, 'scripts/dev.mjs']
+    ? ['-f', '--seccomp-bpf', '-qq', '-yy', '-e', 'trace=connect,sendto,sendmsg,sendmmsg', '-o', traceLog, process.execPath, 'scripts/dev.mjs']
     : ['scripts/dev.mjs'];
   const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
