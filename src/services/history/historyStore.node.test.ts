@@ -113,9 +113,12 @@ test('a failing migration leaves the database at its earlier version', async () 
 });
 
 describe('a history that survives', () => {
+  // A path that does not depend on the machine's temporary folder, so that every run lays the
+  // rows out on the same pages and the damage below hits the same ones.
+  const stored = (savedAt: number) => entry(savedAt, { path: `/storage/emulated/0/Movies/Vidrona/vrn_${savedAt}.mp4` });
   const seed = async (count: number) => {
     const store = await openHistoryStore(await nodeDatabases(folder)('history'));
-    for (let n = 1; n <= count; n++) await recordSaved(store, entry(n));
+    for (let n = 1; n <= count; n++) await recordSaved(store, stored(n));
     await store.close();
     return fs.readFile(path.join(folder, 'history.db'));
   };
@@ -125,7 +128,7 @@ describe('a history that survives', () => {
     // The process dies in the middle of the next write: the new bytes are in their own file, flushed, not yet renamed.
     const rename = jest.spyOn(fs, 'rename').mockImplementationOnce(() => new Promise<void>(() => undefined));
     const store = await openHistoryStore(await nodeDatabases(folder)('history'));
-    void recordSaved(store, entry(4));
+    void recordSaved(store, stored(4));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(rename).toHaveBeenCalledTimes(1);
     rename.mockRestore();
@@ -168,8 +171,8 @@ describe('a history that survives', () => {
     expect(recovered.length).toBeGreaterThanOrEqual(least);
     expect(recovered.length).toBeLessThanOrEqual(most);
     expect(db.damage!.recovered.saved_files ?? 0).toBe(recovered.length);
-    recovered.forEach((saved) => expect(saved).toEqual({ ...entry(saved.savedAt), id: saved.id }));
-    const next = await recordSaved(store, entry(500));
+    recovered.forEach((saved) => expect(saved).toEqual({ ...stored(saved.savedAt), id: saved.id }));
+    const next = await recordSaved(store, stored(500));
     await store.close();
 
     const reopened = await nodeDatabases(folder)('history');
