@@ -6,6 +6,7 @@
 //
 //   npm run bench:render
 import { Profiler } from 'react';
+import { optionOf } from '@/models/videoModel';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { ApiService } from '@/services/api/apiService';
 import { nodeDatabases } from '@/platform/database';
@@ -55,7 +56,7 @@ const video = videoModel({
   likeCount: '2',
   commentCount: '3',
   shareCount: '4',
-  downloadOptions: [{ label: 'HD No Watermark', url: 'https://media.invalid/v.mp4' }],
+  downloadOptions: [optionOf('hdNoWatermark', 'https://media.invalid/v.mp4')],
 });
 
 test('render counts during a download', async () => {

@@ -1,5 +1,5 @@
 import { bestOption, createIncomingLinkGate, linkFromAppLink, linkFromWebAddress } from '@/services/incomingLinks';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 
 const LINK = 'https://www.tiktok.com/@a/video/1?is_from_webapp=1&sender_device=pc';
 
@@ -40,7 +40,7 @@ test.each<[string[], string | null]>([
   [['Download MP3'], 'Download MP3'],
   [[], null],
 ])('of %j, "Save right away" takes %j', (labels, expected) => {
-  const video = videoModel({ url: LINK, downloadOptions: labels.map((label) => ({ label, url: `https://cdn/${label}` })) });
+  const video = videoModel({ url: LINK, downloadOptions: labels.map((label) => (labelledOption(label, `https://cdn/${label}`))) });
   expect(bestOption(video)?.label ?? null).toBe(expected);
 });
 
@@ -48,8 +48,8 @@ test('an option without an address is passed over', () => {
   const video = videoModel({
     url: LINK,
     downloadOptions: [
-      { label: 'HD No Watermark', url: '' },
-      { label: 'No Watermark', url: 'https://cdn/nw' },
+      labelledOption('HD No Watermark', ''),
+      labelledOption('No Watermark', 'https://cdn/nw'),
     ],
   });
   expect(bestOption(video)?.label).toBe('No Watermark');

@@ -1,7 +1,7 @@
 import { ACCEPTED_LINK_HOSTS } from '@/config/settings';
 import { findAddress } from '@/lib/links';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { isPhotosOption, PHOTOS_LABEL } from '@/models/videoModel';
+import { isPhotosOption, OPTION_KINDS } from '@/models/videoModel';
 import type { IncomingLink } from '@/platform/incoming/port';
 
 /**
@@ -68,19 +68,16 @@ export function createIncomingLinkGate(): (incoming: IncomingLink) => boolean {
   };
 }
 
-/** The order in which a shared link's options are saved right away: the best video first. */
-const BEST_FIRST = ['HD No Watermark', 'No Watermark', 'With Watermark', PHOTOS_LABEL, 'Download MP3'] as const;
-
 /**
- * The option "Save right away" takes: HD without watermark, else without, else with, else a photo
- * post's pictures, else the MP3. Options without an address are passed over.
+ * The option "Save right away" takes: the first by its kind's rank (HD without watermark, else
+ * without, else with, else a photo post's pictures, else the MP3). Options without an address are
+ * passed over.
  */
 export function bestOption(video: VideoModel): DownloadOption | null {
-  for (const label of BEST_FIRST) {
-    const option = video.downloadOptions.find(
-      (candidate) => candidate.label === label && (candidate.url.trim() !== '' || isPhotosOption(candidate)),
-    );
-    if (option) return option;
+  let best: DownloadOption | null = null;
+  for (const option of video.downloadOptions) {
+    if (option.url.trim() === '' && !isPhotosOption(option)) continue;
+    if (best === null || OPTION_KINDS[option.kind].rank < OPTION_KINDS[best.kind].rank) best = option;
   }
-  return null;
+  return best;
 }

@@ -8,7 +8,7 @@ import { Failure } from '@/services/failures';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
 import type { DownloadJob, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 
 const video = videoModel({ url: 'https://www.tiktok.com/@a/video/1', title: 'Harbour at dusk', authorName: 'Author' });
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -47,7 +47,7 @@ function setup(permission: boolean, { systemShows, i18n }: { systemShows?: (job:
 
 test.each([true, false])('one notification per job, a few updates a second, then how it ended (permission %s)', async (permission) => {
   const { queue, runs, finish, shown, asked, tick } = setup(permission);
-  const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
+  const job = queue.enqueue(video, labelledOption('No Watermark', 'https://cdn.test/a'));
   await flush();
   // Fifty whole percents within 0.1 s of the first notification: none of them is shown.
   for (let percent = 1; percent <= 50; percent++) {
@@ -60,7 +60,7 @@ test.each([true, false])('one notification per job, a few updates a second, then
   runs[0]!.onProgress(1000, 1000);
   finish[0]!('saved');
   await queue.settled(job.id);
-  const second = queue.enqueue(video, { label: 'HD No Watermark', url: 'https://cdn.test/b' });
+  const second = queue.enqueue(video, labelledOption('HD No Watermark', 'https://cdn.test/b'));
   await flush();
   finish[1]!(new Failure('status', 'Download failed: Request failed with status code 403'));
   await queue.settled(second.id);
@@ -78,7 +78,7 @@ test.each([true, false])('one notification per job, a few updates a second, then
 
 test('a paused job shows "Paused", no longer ongoing, and its resume shows the progress again', async () => {
   const { queue, runs, finish, shown } = setup(true);
-  const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
+  const job = queue.enqueue(video, labelledOption('No Watermark', 'https://cdn.test/a'));
   await flush();
   runs[0]!.onProgress(300, 1000);
   queue.pause(job.id);
@@ -97,7 +97,7 @@ test('a paused job shows "Paused", no longer ongoing, and its resume shows the p
 
 test("a job the system's own notification shows while it runs gets only ours of how it ended", async () => {
   const { queue, runs, finish, shown, asked } = setup(true, { systemShows: (job) => job.option.label !== 'Download Photos' });
-  const job = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/a' });
+  const job = queue.enqueue(video, labelledOption('No Watermark', 'https://cdn.test/a'));
   await flush();
   runs[0]!.onProgress(300, 1000);
   queue.pause(job.id);
@@ -109,7 +109,7 @@ test("a job the system's own notification shows while it runs gets only ours of 
   finish[1]!('saved');
   await queue.settled(job.id);
   // Pictures run in the app's process, with no notification of the system's.
-  const photos = queue.enqueue(video, { label: 'Download Photos', url: '' });
+  const photos = queue.enqueue(video, labelledOption('Download Photos', ''));
   await flush();
   await flush();
 
@@ -124,18 +124,18 @@ test('the notifications speak the language in use as each is shown; the file nam
   const i18n = setupI18n({ locale: 'es', messages: { en: messagesOf(english), es: messagesOf(spanish) } });
   const { queue, runs, finish, shown, tick } = setup(true, { i18n });
   const untitled = videoModel({ url: 'https://www.tiktok.com/@a/video/2', title: '', authorName: '' });
-  const job = queue.enqueue(untitled, { label: 'Download MP3', url: 'https://cdn.test/a' });
+  const job = queue.enqueue(untitled, labelledOption('Download MP3', 'https://cdn.test/a'));
   await flush();
   tick(500);
   runs[0]!.onProgress(400, 1000);
   finish[0]!('saved');
   await queue.settled(job.id);
-  const second = queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/b' });
+  const second = queue.enqueue(video, labelledOption('No Watermark', 'https://cdn.test/b'));
   await flush();
   finish[1]!(new Failure('network', 'Download failed: Network error. Please check your connection'));
   await queue.settled(second.id);
   i18n.activate('en');
-  queue.enqueue(video, { label: 'No Watermark', url: 'https://cdn.test/c' });
+  queue.enqueue(video, labelledOption('No Watermark', 'https://cdn.test/c'));
   await flush();
 
   expect(shown.map(([, content]) => content)).toEqual([

@@ -28,7 +28,7 @@ export interface DownloadNotificationOptions {
 const notificationId = (job: DownloadJob) => `download-${job.id}`;
 
 function titleOf(t: Translate, job: DownloadJob): string {
-  return job.video.title || job.video.authorName || optionName(t, job.option.label);
+  return job.video.title || job.video.authorName || optionName(t, job.option.kind);
 }
 
 /**

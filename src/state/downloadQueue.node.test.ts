@@ -2,10 +2,10 @@ import type { DownloadOption } from '@/models/videoModel';
 import { Failure } from '@/services/failures';
 import type { DownloadJob, JobState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 
 const video = videoModel({ url: 'https://www.tiktok.com/@a/video/1', title: 'A', authorName: 'Author' });
-const option = (label: string): DownloadOption => ({ label, url: `https://cdn.test/${label}` });
+const option = (label: string): DownloadOption => labelledOption(label, `https://cdn.test/${label}`);
 
 /** A runner whose transfers the test drives by hand. */
 function handRunner() {

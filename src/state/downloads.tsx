@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { isAudioOption, isPhotosOption } from '@/models/videoModel';
+import { isAudioOption, isPhotosOption, kindOfLabel } from '@/models/videoModel';
 import { analytics } from '@/services/telemetry/analytics';
 import type { ApiService } from '@/services/api/apiService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
@@ -52,7 +52,10 @@ export interface RejoinedSubject {
  * knows its own; should it be needed, the link is looked up again).
  */
 function rejoinedVideo(subject: RejoinedSubject): { video: VideoModel; option: DownloadOption } {
-  const option: DownloadOption = { label: subject.optionLabel, url: '' };
+  // Only a job of a known option has a task to rejoin (startDownloads' taskIdOf).
+  const kind = kindOfLabel(subject.optionLabel);
+  if (kind === null) throw new TypeError(`No option is labelled "${subject.optionLabel}"`);
+  const option: DownloadOption = { kind, label: subject.optionLabel, url: '' };
   const video: VideoModel = {
     url: subject.link,
     videoId: '',
@@ -131,7 +134,7 @@ export function createAppDownloads(api: ApiService, options: AppDownloadsOptions
           title: job.video.title || job.video.authorName,
         });
       const freshAddress = async () =>
-        (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.label === job.option.label)?.url ?? null;
+        (await api.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.kind === job.option.kind)?.url ?? null;
       // A job rejoined to an earlier run's transfer task has no address: the task goes on
       // without one, and once it is gone the link is looked up again.
       let address = job.option.url;

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import { kindOfLabel } from '@/models/videoModel';
 import type { DatabaseDamage, OpenDatabase } from '@/platform/database/port';
 import type { FileActions } from '@/platform/fileActions/port';
 import type { GalleryCleaner } from '@/platform/gallery/port';
@@ -308,7 +309,8 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     const address = findAcceptedLink(link);
     if (address === null) throw new Failure('service', NO_LINK_MESSAGE);
     const video = await downloads.api.fetchVideoInfo(address);
-    const option = video.downloadOptions.find((offered) => offered.label === optionLabel);
+    const kind = kindOfLabel(optionLabel);
+    const option = video.downloadOptions.find((offered) => offered.kind === kind);
     if (!option) throw new Failure('service', OPTION_GONE_MESSAGE);
     return downloads.download(video, option, carried);
   };

@@ -1,6 +1,6 @@
 import { createDownloadQueue } from '@/state/downloadQueue';
 import { attachLeaveWarning } from '@/state/leaveWarning';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 
 test('the app asks before it is left while a download runs, waits or is paused, and from then on no longer', async () => {
   const ends: (() => void)[] = [];
@@ -17,7 +17,7 @@ test('the app asks before it is left while a download runs, waits or is paused, 
   expect(calls).toEqual([]);
 
   const video = videoModel();
-  const option = { label: 'No Watermark', url: 'https://cdn.test/v' };
+  const option = labelledOption('No Watermark', 'https://cdn.test/v');
   const first = queue.enqueue(video, option);
   const second = queue.enqueue(video, option);
   expect(calls).toEqual([true]);

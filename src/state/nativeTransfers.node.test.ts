@@ -11,7 +11,7 @@ import { ApiService } from '@/services/api/apiService';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { startDownloads } from '@/state/startDownloads';
 import { FakeTask, FileDisk, fakeDownloader } from '@test/support/fakeDownloader';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 
 const VIDEO = readFileSync(path.join(__dirname, '../../tools/standin/media/video.mp4'));
 const PAGE = Buffer.from(`<!doctype html><html><body>${'Not found. '.repeat(20)}</body></html>`);
@@ -22,7 +22,7 @@ const HALF = VIDEO.length >> 1;
 
 const video = videoModel({ title: 'Harbour at dusk', authorName: 'Vidrona Demo' });
 // Never fetched: the fake library stands for the network.
-const option = { label: 'No Watermark', url: 'http://127.0.0.1:9/media/video.mp4' };
+const option = labelledOption('No Watermark', 'http://127.0.0.1:9/media/video.mp4');
 
 let root: string;
 /** The runs of a test, whose history writes land before its folder goes. */
@@ -154,7 +154,7 @@ describe('a download run as a task', () => {
     let front: () => void = () => undefined;
     const app = run(undefined, () => new Promise((resolve) => (front = resolve)));
     const { id, native } = await startHalfway(app);
-    const next = app.downloads.download(video, { ...option, label: 'HD No Watermark' });
+    const next = app.downloads.download(video, labelledOption('HD No Watermark', option.url));
     native.sendError('Could not start the download service', -1);
     await until(() => app.job(id).state === 'queued');
     expect(app.job(id)).toMatchObject({ received: HALF, failure: null });

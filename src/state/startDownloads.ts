@@ -1,4 +1,4 @@
-import { isAudioOption } from '@/models/videoModel';
+import { kindOfLabel, mediaOf } from '@/models/videoModel';
 import type { KnownAnswer } from '@/platform/transfer/port';
 import type { ApiService } from '@/services/api/apiService';
 import { transferId } from '@/services/download/downloadVideo';
@@ -17,10 +17,15 @@ export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'download
   inFront?: () => Promise<void>;
 }
 
-/** The transfer task id of an interrupted single-file job, or null for a job of pictures or without a name. */
+/**
+ * The transfer task id of an interrupted single-file job, or null for a job of pictures, without
+ * a name, or of an option this version does not know.
+ */
 function taskIdOf(entry: OpenJobEntry): string | null {
-  if (entry.fileName === null || entry.parts !== null) return null;
-  return transferId(entry.fileName, isAudioOption({ label: entry.optionLabel }) ? 'audio' : 'video');
+  const kind = kindOfLabel(entry.optionLabel);
+  if (entry.fileName === null || entry.parts !== null || kind === null) return null;
+  const media = mediaOf({ kind });
+  return media === 'pictures' ? null : transferId(entry.fileName, media);
 }
 
 /**

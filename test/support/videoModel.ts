@@ -1,6 +1,7 @@
 // A looked-up video as the tests build it: the fields they name, empty texts, "0" counts and no
-// options or pictures for the rest.
-import type { VideoModel } from '@/models/videoModel';
+// options or pictures for the rest; and its options.
+import type { DownloadOption, VideoModel } from '@/models/videoModel';
+import { kindOfLabel, optionOf } from '@/models/videoModel';
 
 export function videoModel(fields: Partial<VideoModel> = {}): VideoModel {
   return {
@@ -19,4 +20,11 @@ export function videoModel(fields: Partial<VideoModel> = {}): VideoModel {
     imageUrls: [],
     ...fields,
   };
+}
+
+/** An option as a lookup makes it, known by its label ("HD No Watermark"). */
+export function labelledOption(label: string, url: string, size?: number): DownloadOption {
+  const kind = kindOfLabel(label);
+  if (kind === null) throw new Error(`No option is labelled "${label}"`);
+  return optionOf(kind, url, size);
 }

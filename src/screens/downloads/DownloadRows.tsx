@@ -6,7 +6,7 @@ import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import type { SavedFileWords } from '@/screens/downloads/downloadsFormat';
 import { authorText, rowSubject } from '@/screens/downloads/downloadsFormat';
-import { optionName } from '@/i18n/optionNames';
+import { labelledOptionName } from '@/i18n/optionNames';
 import { useFormats, useT } from '@/i18n/context';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
@@ -100,7 +100,7 @@ function Heading({ author, option }: { author: string; option: string }) {
 export interface JobRowProps {
   cover: string;
   author: string;
-  /** The download option's name as the service gave it. */
+  /** The download option's label as kept ("HD No Watermark"); shown by its kind's name. */
   option: string;
   state: 'queued' | 'running' | 'paused' | 'failed' | 'cancelled' | 'interrupted';
   /** 0 to 1, or null while the size is unknown. */
@@ -123,7 +123,7 @@ export const JobRow = memo(function JobRow(props: JobRowProps) {
   const t = useT();
   const formats = useFormats();
   const themed = useThemedStyles();
-  const shownOption = optionName(t, option);
+  const shownOption = labelledOptionName(t, option);
   const subject = rowSubject(t, author, shownOption);
   const active = state === 'queued' || state === 'running' || state === 'paused';
   const percent = progress === null ? null : Math.floor(progress * 100);
@@ -182,7 +182,7 @@ export interface SavedRowProps {
   cover: string;
   author: string;
   caption: string;
-  /** The download option's name as the service gave it. */
+  /** The download option's label as kept ("HD No Watermark"); shown by its kind's name. */
   option: string;
   /** The saved file's name (for pictures, the first one's). */
   fileName: string;
@@ -205,7 +205,7 @@ export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
   const t = useT();
   const formats = useFormats();
   const themed = useThemedStyles();
-  const shownOption = optionName(t, props.option);
+  const shownOption = labelledOptionName(t, props.option);
   const subject = rowSubject(t, props.author, shownOption);
   return (
     <RowFrame cover={props.cover} subject={subject} testID="saved-file" rowRef={props.rowRef}>

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 import { nodeDatabases } from '@/platform/database';
 import type { FileActions } from '@/platform/fileActions/port';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
@@ -204,7 +204,7 @@ test('where the files were handed over, "Open" and "Delete" say what they do', a
 test('sections when there is more than one kind; failed and cancelled jobs are dismissed one by one or all at once', async () => {
   const { downloads, transfers } = await setup([1]);
   await screen.findByText('Author 1');
-  const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [{ label: 'HD No Watermark', url: `https://cdn.test/${n}` }] });
+  const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [labelledOption('HD No Watermark', `https://cdn.test/${n}`)] });
   const jobs: DownloadJob[] = [];
   act(() => {
     for (const n of [1, 2, 3, 4]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
@@ -256,7 +256,7 @@ describe('in the pseudo-language every text and label comes from the catalogs', 
     // Saved: one whose file is there, one deleted outside the app.
     const { downloads, transfers } = await setup([1, 2], { onDisk: [1], interrupted: [3], i18n: pseudoI18n() });
     await screen.findAllByTestId('saved-file-name');
-    const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [{ label: 'HD No Watermark', url: `https://cdn.test/${n}` }] });
+    const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [labelledOption('HD No Watermark', `https://cdn.test/${n}`)] });
     const jobs: DownloadJob[] = [];
     act(() => {
       for (const n of [1, 2, 3, 4, 5]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));

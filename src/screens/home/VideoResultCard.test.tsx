@@ -4,15 +4,15 @@ import { fireEvent, renderWithTheme, screen, within } from '@test/render';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import type { OptionState } from '@/screens/home/optionStates';
 import { VideoResultCard } from '@/screens/home/VideoResultCard';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 
 // Icons draw at once instead of waiting for their font.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const OPTIONS: DownloadOption[] = [
-  { label: 'No Watermark', url: 'https://cdn.test/nwm.mp4' },
-  { label: 'HD No Watermark', url: 'https://cdn.test/hd.mp4' },
-  { label: 'Download MP3', url: 'https://cdn.test/a.mp3' },
+  labelledOption('No Watermark', 'https://cdn.test/nwm.mp4'),
+  labelledOption('HD No Watermark', 'https://cdn.test/hd.mp4'),
+  labelledOption('Download MP3', 'https://cdn.test/a.mp3'),
 ];
 
 const BASE = {
@@ -141,15 +141,16 @@ describe('VideoResultCard cover and author', () => {
 });
 
 describe('VideoResultCard options', () => {
-  test.each([
-    ['Download MP3', ['#8E2DE2', '#4A00E0'], 'audio'],
-    ['HD No Watermark', ['#00B4DB', '#0083B0'], 'download'],
-    ['HD Mp3 mix', ['#8E2DE2', '#4A00E0'], 'audio'],
-    ['No Watermark', ['#6C63FF', '#FF6584'], 'download'],
-  ])('%p gets gradient %p and the %s icon', (label, colors, icon) => {
-    renderCard({ video: video({ downloadOptions: [{ label, url: 'https://cdn.test/x' }] }) });
+  test.each<[string, DownloadOption, string[], string]>([
+    ['Download MP3', labelledOption('Download MP3', 'https://cdn.test/x'), ['#8E2DE2', '#4A00E0'], 'audio'],
+    ['HD No Watermark', labelledOption('HD No Watermark', 'https://cdn.test/x'), ['#00B4DB', '#0083B0'], 'download'],
+    // The card goes by the kind, whatever words the label holds.
+    ['Download MP3', { kind: 'audio', label: 'HD Mp3 mix', url: 'https://cdn.test/x' }, ['#8E2DE2', '#4A00E0'], 'audio'],
+    ['No Watermark', labelledOption('No Watermark', 'https://cdn.test/x'), ['#6C63FF', '#FF6584'], 'download'],
+  ])('%p gets gradient %p and the %s icon', (name, option, colors, icon) => {
+    renderCard({ video: video({ downloadOptions: [option] }) });
     const [button] = optionButtons();
-    expect(spoken(button!)).toBe(label.toUpperCase());
+    expect(spoken(button!)).toBe(name.toUpperCase());
     expect(within(button).UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
     expect(within(button).getByTestId(`option-icon-${icon}`, { includeHiddenElements: true })).toBeTruthy();
   });
@@ -168,8 +169,8 @@ describe('VideoResultCard options', () => {
     renderCard({
       video: video({
         downloadOptions: [
-          { label: 'HD No Watermark', url: 'https://cdn.test/hd.mp4', size: 5_000_000 },
-          { label: 'Download MP3', url: 'https://cdn.test/a.mp3' },
+          labelledOption('HD No Watermark', 'https://cdn.test/hd.mp4', 5_000_000),
+          labelledOption('Download MP3', 'https://cdn.test/a.mp3'),
         ],
       }),
     });
@@ -238,11 +239,11 @@ describe('VideoResultCard option states', () => {
 });
 
 describe('VideoResultCard for a photo post', () => {
-  const photos: DownloadOption = { label: 'Download Photos', url: '' };
+  const photos: DownloadOption = labelledOption('Download Photos', '');
   const photoPost = video({
     duration: '0.0',
     imageUrls: ['https://media.test/media/1.jpg', 'https://media.test/media/2.png', 'https://media.test/media/3.webp'],
-    downloadOptions: [photos, { label: 'Download MP3', url: 'https://cdn.test/a.mp3' }],
+    downloadOptions: [photos, labelledOption('Download MP3', 'https://cdn.test/a.mp3')],
   });
 
   function renderPhotos(states?: OptionState[]) {

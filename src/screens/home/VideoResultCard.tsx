@@ -3,8 +3,8 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { isPhotoPost, isPhotosOption } from '@/models/videoModel';
+import type { DownloadOption, OptionKind, VideoModel } from '@/models/videoModel';
+import { isPhotoPost } from '@/models/videoModel';
 import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
@@ -40,6 +40,15 @@ export interface VideoResultCardProps {
 }
 
 const READY: OptionState = { kind: 'ready' };
+
+/** Each kind's button: its gradient (the accent's when it has none) and its icon, with the icon's test id. */
+const OPTION_LOOKS: Readonly<Record<OptionKind, { gradient?: (typeof gradients)[keyof typeof gradients]; icon: IconName; iconId: string }>> = {
+  noWatermark: { icon: 'file-download', iconId: 'option-icon-download' },
+  hdNoWatermark: { gradient: gradients.hd, icon: 'file-download', iconId: 'option-icon-download' },
+  withWatermark: { icon: 'file-download', iconId: 'option-icon-download' },
+  audio: { gradient: gradients.audio, icon: 'music-note', iconId: 'option-icon-audio' },
+  photos: { gradient: gradients.photos, icon: 'photo-library', iconId: 'option-icon-photos' },
+};
 
 /**
  * The looked-up video: cover, author, caption, counts, and one button per option that shows
@@ -113,7 +122,7 @@ export const VideoResultCard = memo(function VideoResultCard({
         <View style={styles.grid}>
           {video.downloadOptions.map((option, index) => (
             <OptionRow
-              key={`${index}:${option.label}`}
+              key={`${index}:${option.kind}`}
               option={option}
               index={index}
               state={states?.[index] ?? READY}
@@ -189,11 +198,8 @@ function OptionRow({
   const t = useT();
   const formats = useFormats();
   const { tag } = useLanguage();
-  const name = optionName(t, option.label);
-  const label = option.label.toLowerCase();
-  const isAudio = label.includes('mp3');
-  const isPhotos = isPhotosOption(option);
-  const gradient = isAudio ? gradients.audio : isPhotos ? gradients.photos : label.includes('hd') ? gradients.hd : undefined;
+  const name = optionName(t, option.kind);
+  const look = OPTION_LOOKS[option.kind];
   const caption = name.toLocaleUpperCase(tag);
   const size = option.size === undefined ? null : formats.size(option.size);
   const status = statusOf(t, formats, state);
@@ -207,17 +213,17 @@ function OptionRow({
         ref={target}
         testID="download-option"
         height={OPTION_HEIGHT}
-        colors={gradient}
+        colors={look.gradient}
         busy={underWay}
         onPress={() => onDownload(option, index)}
       >
         <View style={styles.optionContent}>
           <View style={styles.optionLine}>
             <MaterialIcons
-              name={isAudio ? 'music-note' : isPhotos ? 'photo-library' : 'file-download'}
+              name={look.icon}
               size={20}
               color={colors.onAccent}
-              testID={isAudio ? 'option-icon-audio' : isPhotos ? 'option-icon-photos' : 'option-icon-download'}
+              testID={look.iconId}
               aria-hidden
             />
             <GradientButtonText style={styles.optionCaption}>{caption}</GradientButtonText>

@@ -1,12 +1,12 @@
 import type { DownloadJob, DownloadsState, JobState } from '@/state/downloadQueue';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 import { jobsOfLink, optionStates, savedLabelsOf } from './optionStates';
 
 const LINK = 'https://www.tiktok.com/@a/video/1';
 const OPTIONS = [
-  { label: 'No Watermark', url: 'https://cdn.test/nwm.mp4' },
-  { label: 'HD No Watermark', url: 'https://cdn.test/hd.mp4' },
-  { label: 'Download MP3', url: 'https://cdn.test/a.mp3' },
+  labelledOption('No Watermark', 'https://cdn.test/nwm.mp4'),
+  labelledOption('HD No Watermark', 'https://cdn.test/hd.mp4'),
+  labelledOption('Download MP3', 'https://cdn.test/a.mp3'),
 ];
 const shown = videoModel({ url: LINK, downloadOptions: OPTIONS });
 

@@ -1,6 +1,7 @@
 // Where each option of a shown video stands: waiting, running, saved before, failed, or ready.
 // Plain functions over the download jobs and the history, so the card only draws the result.
 import type { DownloadOption } from '@/models/videoModel';
+import { kindOfLabel } from '@/models/videoModel';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import type { HistoryState } from '@/state/history';
 import { shownSaved } from '@/state/history';
@@ -72,9 +73,10 @@ export function optionStates(
   savedLabels: ReadonlySet<string>,
   handledJobs: ReadonlySet<string> = new Set(),
 ): OptionState[] {
+  const savedKinds = new Set([...savedLabels].map(kindOfLabel));
   return options.map((option) => {
     let latest: DownloadJob | undefined;
-    for (const job of jobs) if (job.option.label === option.label) latest = job;
+    for (const job of jobs) if (job.option.kind === option.kind) latest = job;
     switch (latest?.state) {
       case 'queued':
         return { kind: 'queued', jobId: latest.id };
@@ -90,7 +92,7 @@ export function optionStates(
       default:
         break;
     }
-    return savedLabels.has(option.label) ? SAVED : READY;
+    return savedKinds.has(option.kind) ? SAVED : READY;
   });
 }
 

@@ -9,7 +9,7 @@ import type { AppDownloads } from '@/state/downloads';
 import { DownloadsProvider } from '@/state/downloads';
 import type { RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
-import { videoModel } from '@test/support/videoModel';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 import { useDownloadAnnouncements } from './useDownloadAnnouncements';
 
 function Announcer({ announce }: { announce: (text: string) => void }) {
@@ -37,7 +37,7 @@ function setup(i18n?: I18n) {
 
 test('a download is announced as it starts and at each quarter; its end is left to its message', async () => {
   const { queue, runs, said } = setup();
-  const video = videoModel({ downloadOptions: [{ label: 'HD No Watermark', url: 'u' }, { label: 'Download MP3', url: 'm' }] });
+  const video = videoModel({ downloadOptions: [labelledOption('HD No Watermark', 'u'), labelledOption('Download MP3', 'm')] });
 
   act(() => {
     queue.enqueue(video, video.downloadOptions[0]!);
@@ -62,7 +62,7 @@ test('a download is announced as it starts and at each quarter; its end is left 
 test('the announcements follow the language in use, without starting over when it changes', async () => {
   const i18n = setupI18n({ locale: 'es', messages: { en: messagesOf(english), es: messagesOf(spanish) } });
   const { queue, runs, said } = setup(i18n);
-  const video = videoModel({ downloadOptions: [{ label: 'Download MP3', url: 'm' }, { label: 'Download Photos', url: 'p' }] });
+  const video = videoModel({ downloadOptions: [labelledOption('Download MP3', 'm'), labelledOption('Download Photos', 'p')] });
   act(() => {
     queue.enqueue(video, video.downloadOptions[0]!);
     queue.enqueue(video, video.downloadOptions[1]!);

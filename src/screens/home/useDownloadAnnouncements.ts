@@ -49,7 +49,7 @@ export function useDownloadAnnouncements(announce: Announce = platformAnnounce):
         if (before !== undefined && quarter <= before) continue;
         told.set(id, quarter);
         const { t: say, formats: written } = words.current;
-        const option = spokenOptionName(say, job.option.label);
+        const option = spokenOptionName(say, job.option.kind);
         const percent = written.number(quarter * 25);
         latest =
           before === undefined

@@ -1,4 +1,6 @@
 import { JsonNumber } from '@/lib/json/parseJson';
+import { kindOfLabel, mediaOf } from '@/models/videoModel';
+import { transferId } from '@/services/download/downloadVideo';
 import { mediaAddress, toVideoModel } from './lookupAnswer';
 
 describe('mediaAddress', () => {
@@ -32,11 +34,51 @@ describe('the addresses of a looked-up video', () => {
     );
     expect(video.imageUrls).toEqual(['https://meta.test/api/p/1.jpg', 'https://cdn.test/2.png', '']);
     expect(video.downloadOptions).toEqual([
-      { label: 'Download Photos', url: '' },
-      { label: 'Download MP3', url: 'https://meta.test/api/m/a.mp3' },
+      { kind: 'photos', label: 'Download Photos', url: '' },
+      { kind: 'audio', label: 'Download MP3', url: 'https://meta.test/api/m/a.mp3' },
     ]);
     expect(video.coverUrl).toBe('https://meta.test/api/c.jpg');
     expect(video.authorAvatarUrl).toBe('  ');
+  });
+});
+
+describe('the kinds of the options', () => {
+  const link = 'https://www.tiktok.com/@a/video/1';
+  // The extension a download of the option saves its file with; none for pictures (each keeps its own).
+  const extensionOf = (media: ReturnType<typeof mediaOf>) => (media === 'pictures' ? null : transferId('', media));
+
+  test.each<[string, Record<string, unknown>, [string, string, string, string | null][]]>([
+    [
+      'a video',
+      { play: 'p.mp4', hdplay: 'hd.mp4', wmplay: 'wm.mp4', music: 'a.mp3' },
+      [
+        ['play', 'noWatermark', 'No Watermark', '.mp4'],
+        ['hdplay', 'hdNoWatermark', 'HD No Watermark', '.mp4'],
+        ['wmplay', 'withWatermark', 'With Watermark', '.mp4'],
+        ['music', 'audio', 'Download MP3', '.mp3'],
+      ],
+    ],
+    ['a video without HD or sound', { wmplay: 'wm.mp4', play: 'p.mp4' }, [['play', 'noWatermark', 'No Watermark', '.mp4'], ['wmplay', 'withWatermark', 'With Watermark', '.mp4']]],
+    ['a photo post', { images: ['1.jpg'], music: 'a.mp3', play: 'p.mp4' }, [['', 'photos', 'Download Photos', null], ['music', 'audio', 'Download MP3', '.mp3']]],
+    ['a photo post whose sound is "play"', { images: ['1.jpg'], play: 'p.mp4' }, [['', 'photos', 'Download Photos', null], ['play', 'audio', 'Download MP3', '.mp3']]],
+  ])('%s: each key gives its kind and label, in the order of the card, and its extension', (_case, data, expected) => {
+    const options = toVideoModel(link, data, 'https://meta.test/').downloadOptions;
+    expect(options.map((option) => [option.kind, option.label, extensionOf(mediaOf(option))])).toEqual(expected.map(([, ...rest]) => rest));
+    const fromKey = (key: string) => (key === '' ? '' : `https://meta.test/${String(data[key])}`);
+    expect(options.map((option) => option.url)).toEqual(expected.map(([key]) => fromKey(key)));
+    // A history row keeps the label only: it reads back to the same kind.
+    expect(options.map((option) => kindOfLabel(option.label))).toEqual(options.map((option) => option.kind));
+  });
+
+  test.each([
+    ['Download Photos', 'photos'],
+    ['Download MP3', 'audio'],
+    ['download mp3', null],
+    ['HD No Watermark ', null],
+    ['Download MP4', null],
+    ['', null],
+  ])('a stored row labelled %j is of kind %j', (label, kind) => {
+    expect(kindOfLabel(label)).toBe(kind);
   });
 });
 

@@ -1,6 +1,6 @@
 import { JsonNumber } from '@/lib/json/parseJson';
-import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { PHOTOS_LABEL } from '@/models/videoModel';
+import type { DownloadOption, OptionKind, VideoModel } from '@/models/videoModel';
+import { optionOf } from '@/models/videoModel';
 import { GENERIC_MESSAGE } from '@/services/failures';
 
 /** What one answer of the metadata service says: the video, or the service's refusal in its own words. */
@@ -75,6 +75,17 @@ export function readLookupAnswer(link: string, body: unknown, baseUrl: string): 
 }
 
 /**
+ * A video's options, in the card's order: the answer's key of each address, the option's kind,
+ * and the key of the size the answer states for it.
+ */
+const VIDEO_OPTIONS: readonly (readonly [key: 'play' | 'hdplay' | 'wmplay' | 'music', kind: OptionKind, sizeKey: string | null])[] = [
+  ['play', 'noWatermark', 'size'],
+  ['hdplay', 'hdNoWatermark', 'hd_size'],
+  ['wmplay', 'withWatermark', 'wm_size'],
+  ['music', 'audio', null],
+];
+
+/**
  * The video of a successful answer's "data". Every address is made ready to load here, joined to
  * the base URL when the service gave a path; an empty (or blank) one stays as it is, so that it
  * still reads as missing.
@@ -92,20 +103,15 @@ export function toVideoModel(link: string, data: unknown, baseUrl: string): Vide
   const downloadOptions: DownloadOption[] = [];
   if (imageUrls.length > 0) {
     // A photo post: the pictures, and its sound ("music", or "play" when that is all there is).
-    downloadOptions.push({ label: PHOTOS_LABEL, url: '' });
+    downloadOptions.push(optionOf('photos', ''));
     const sound = media.get('music') ?? media.get('play');
-    if (sound !== undefined) downloadOptions.push({ label: 'Download MP3', url: sound });
+    if (sound !== undefined) downloadOptions.push(optionOf('audio', sound));
   } else {
-    for (const [key, label, sizeKey] of [
-      ['play', 'No Watermark', 'size'],
-      ['hdplay', 'HD No Watermark', 'hd_size'],
-      ['wmplay', 'With Watermark', 'wm_size'],
-      ['music', 'Download MP3', null],
-    ] as const) {
+    for (const [key, kind, sizeKey] of VIDEO_OPTIONS) {
       const url = media.get(key);
       if (url === undefined) continue;
       const size = sizeKey === null ? null : statedSize(data, sizeKey);
-      downloadOptions.push(size === null ? { label, url } : { label, url, size });
+      downloadOptions.push(optionOf(kind, url, size ?? undefined));
     }
   }
 

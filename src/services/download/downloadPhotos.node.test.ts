@@ -1,7 +1,7 @@
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PHOTOS_LABEL } from '@/models/videoModel';
+import { optionOf } from '@/models/videoModel';
 import { createNodeStorage } from '@/platform/storage';
 import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
@@ -94,7 +94,7 @@ test('a failing picture leaves the others saved, and the retry fetches only the 
   const { downloads, photosOf } = setup();
   // Relative addresses, joined to the base URL; the second picture fails the first time.
   const video = await photosOf(SAMPLE_LINKS.photosFlaky);
-  const job = downloads.download(video, { label: PHOTOS_LABEL, url: '' });
+  const job = downloads.download(video, optionOf('photos', ''));
 
   const failed = await downloads.queue.settled(job.id);
   expect(failed.state).toBe('failed');
