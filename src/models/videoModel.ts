@@ -60,9 +60,6 @@ export const OPTION_KINDS: Readonly<Record<OptionKind, { readonly label: string;
   audio: { label: 'Download MP3', media: 'audio', rank: 4 },
 };
 
-/** The label of the option that saves every picture of a photo post. */
-export const PHOTOS_LABEL = OPTION_KINDS.photos.label;
-
 /** An option of that kind, with its label. */
 export function optionOf(kind: OptionKind, url: string, size?: number): DownloadOption {
   const { label } = OPTION_KINDS[kind];
