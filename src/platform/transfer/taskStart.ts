@@ -57,8 +57,10 @@ export function wireLibrary(run: Run, task: LibraryTask): Engine {
       run.deps.deleteFile(run.job.partPath);
       run.outlet.emit({ type: 'cancelled' });
     } else if (isLostByLibrary(error)) {
-      // The system's DownloadManager wrote the file elsewhere: fetched again in the app's process.
+      // The system's DownloadManager wrote the file elsewhere: it is fetched again in the app's
+      // process (now, or at the next resume).
       run.route.libraryLosesFiles = true;
+      if (run.phase !== 'running') return;
       if (run.received > 0) run.outlet.emit({ type: 'restarted' });
       startFresh(run);
     } else {
