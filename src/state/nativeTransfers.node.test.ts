@@ -121,7 +121,7 @@ describe('a download run as a task', () => {
     expect(native.calls).toEqual(['start']);
   });
 
-  test('pause keeps the task and its .part; resume goes on with the same task', async () => {
+  test('pause keeps the task and its .part; resume asks for the rest naming the file, and the task is let go', async () => {
     const app = run();
     const { id, native, part } = await startHalfway(app);
     expect(app.downloads.pause(id)).toBe(true);
@@ -131,8 +131,12 @@ describe('a download run as a task', () => {
     expect(app.job(id).received).toBe(HALF);
 
     expect(app.downloads.resume(id)).toBe(true);
-    await until(() => native.calls.includes('resume'));
-    finish(native);
+    const rest = await until(() => app.fake.continued[0]);
+    // The library's own resume would send the headers the task began with, without If-Range.
+    expect(native.calls).toEqual(['start', 'pause', 'stop']);
+    expect(rest.request).toMatchObject({ partPath: part, offset: HALF, headers: { 'If-Range': '"v1"' } });
+    rest.sendProgress(VIDEO.length, VIDEO.length);
+    rest.finish();
     await expectSaved(app, await app.downloads.queue.settled(id));
     expect(app.fake.made).toHaveLength(1);
   });

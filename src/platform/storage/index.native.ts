@@ -4,9 +4,9 @@
 // canRead()/canWrite() say so for that very path, which is false for a path that does not exist
 // yet. New folders and files are therefore made through their existing parent folder
 // (Directory.createDirectory / createFile check the parent), one segment at a time.
-import { FilePath } from '@react-native-firebase/app';
-import { Directory, File, FileMode } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import type { FileHandle } from 'expo-file-system';
+import { externalFilesFolder } from './externalFolder';
 import { fileUri } from './fileUri';
 import type { FileSink, StoragePort } from './port';
 import { alreadyExists, baseName, folderOf } from './port';
@@ -86,9 +86,9 @@ export const storage: StoragePort = {
     createDirectory(path);
   },
   async externalStorageDirectory() {
-    // getExternalFilesDir(null) as the native side reports it; null when no external storage
-    // is mounted.
-    return FilePath.EXTERNAL_DIRECTORY ?? null;
+    // getExternalFilesDir(null), named from the internal files folder (no module of the app
+    // reports it); null when that folder is not laid out as Android lays it out.
+    return externalFilesFolder(Paths.document.uri);
   },
   async exists(path) {
     return fileAt(path).exists || directory(path).exists;
@@ -153,7 +153,9 @@ export const storage: StoragePort = {
   },
   async fileSize(path) {
     const file = fileAt(path);
-    return file.exists ? file.size : null;
+    // expo-file-system types `size` as a number (0 for no file), but its FileSystemFile.kt gives null.
+    const size = file.size as number | null;
+    return file.exists && typeof size === 'number' ? size : null;
   },
   async deleteFile(path) {
     const file = fileAt(path);

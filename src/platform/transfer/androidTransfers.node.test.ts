@@ -1,6 +1,7 @@
-// The Android adapter against a small fake of the background downloader's API (the calls it
-// makes, the events it sends) and of the in-process continuation, with sizes on a fake disk.
+// The Android adapter against a fake of the background downloader and of the in-process
+// continuation that follows their Kotlin where the adapter depends on it, with sizes on a fake disk.
 import type { DownloadTaskState } from '@kesha-antonov/react-native-background-downloader';
+import type { FakePhone } from '@test/support/fakeDownloader';
 import { FakeTask, fakeDownloader } from '@test/support/fakeDownloader';
 import { createAndroidTransfers, LIBRARY_CONFIG } from './androidTransfers';
 import type { TransferEvent, TransferTask } from './port';
@@ -11,9 +12,16 @@ const PART = `${FOLDER}/job-1.part`;
 const URL = 'https://cdn.invalid/v.mp4';
 const HEADERS = { 'User-Agent': 'Vidrona', 'accept-encoding': 'gzip' };
 
-function setup(options: { disk?: Record<string, number>; existing?: (disk: Map<string, number>) => FakeTask[] } = {}) {
+interface Setup {
+  disk?: Record<string, number>;
+  existing?: (disk: Map<string, number>) => FakeTask[];
+  phone?: Partial<FakePhone>;
+}
+
+function setup(options: Setup = {}) {
   const disk = new Map(Object.entries(options.disk ?? {}));
-  const { deps, made, continued, configs } = fakeDownloader(disk, FOLDER, options.existing && (() => options.existing!(disk)));
+  const existing = options.existing && (() => options.existing!(disk));
+  const { deps, made, continued, configs } = fakeDownloader(disk, FOLDER, existing, options.phone);
   const port = createAndroidTransfers(deps);
   const follow = (task: TransferTask) => {
     const events: TransferEvent[] = [];
@@ -130,30 +138,32 @@ describe('a transfer run by the library', () => {
     expect(events.at(-1)).toMatchObject({ type: 'error', failure });
   });
 
-  test('30 s without a byte pauses the task and fails it as a time-out; resume goes on with If-Range', async () => {
-    const { port, made, follow } = setup();
+  test('fewer than 1 KiB in 30 s pauses the task and fails it as a time-out; resume asks for the rest with If-Range', async () => {
+    const { port, made, continued, disk, follow } = setup();
     const task = port.start(request);
     const events = follow(task);
     const [native] = made;
-    native!.sendBegin(1000, { ETag: '"e1"' });
+    native!.sendBegin(100_000, { ETag: '"e1"' });
     jest.advanceTimersByTime(20_000);
-    native!.sendProgress(400, 1000);
-    jest.advanceTimersByTime(20_000);
+    native!.sendProgress(2000, 100_000);
+    jest.advanceTimersByTime(29_000);
     expect(events.at(-1)?.type).toBe('progress');
     expect(jest.getTimerCount()).toBe(1);
 
-    jest.advanceTimersByTime(10_000);
+    jest.advanceTimersByTime(2000);
     expect(native!.calls).toEqual(['start', 'pause']);
     expect(events.at(-1)).toEqual({
       type: 'error',
-      failure: { kind: 'timeout', status: null, message: 'No data arrived for 30 s', partKept: true },
+      failure: { kind: 'timeout', status: null, message: 'Less than 1 KiB arrived in 30 s', partKept: true },
     });
 
     await task.resume();
-    expect(native!.calls.at(-1)).toBe('resume');
-    expect(native!.params.at(-1)).toEqual({
+    expect(native!.calls).toEqual(['start', 'pause', 'stop']);
+    expect(disk.get(PART)).toBe(2000);
+    expect(continued[0]!.request).toEqual({
       url: URL,
-      destination: PART,
+      partPath: PART,
+      offset: 2000,
       headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': '"e1"' },
     });
     expect(events.at(-1)).toEqual({ type: 'resumed' });
@@ -296,10 +306,8 @@ describe('a .part the library no longer holds', () => {
 describe('tasks found at start', () => {
   const found = (disk: Map<string, number>, id: string, state: DownloadTaskState, bytes: number, total: number) => {
     const partPath = id === 'elsewhere' ? '/storage/emulated/0/Download/x.part' : `${FOLDER}/${id}.part`;
-    const task = new FakeTask(id, disk);
-    Object.assign(task, { state, bytesDownloaded: bytes, bytesTotal: total, destination: partPath });
-    task.metadata = { partPath, url: `https://cdn.invalid/${id}.mp4`, headers: HEADERS };
-    return task;
+    const metadata = { partPath, url: `https://cdn.invalid/${id}.mp4`, headers: HEADERS };
+    return FakeTask.found(id, disk, { state, bytesDownloaded: bytes, bytesTotal: total, destination: partPath, metadata });
   };
 
   test('are joined by id, with their state told by the file on disk', async () => {
@@ -340,22 +348,22 @@ describe('tasks found at start', () => {
     expect(existing[2]!.calls).toEqual(['stop']);
   });
 
-  test('a paused one resumes with the headers it was started with and the validator its job kept', async () => {
+  test('a paused one goes on from its .part with the headers it was started with and the validator its job kept', async () => {
     const existing: FakeTask[] = [];
-    const { port } = setup({
+    const { port, continued, disk } = setup({
       disk: { [`${FOLDER}/half.part`]: 500 },
       existing: (disk) => (existing.push(found(disk, 'half', 'PAUSED', 500, 1000)), existing),
     });
     const [half] = await port.reattach(new Map([['half', { expectedBytes: 1000, validator: '"e1"' }]]));
     await half!.task.resume();
-    expect(existing[0]!.params).toEqual([
-      {
-        url: 'https://cdn.invalid/half.mp4',
-        destination: `${FOLDER}/half.part`,
-        headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': '"e1"' },
-      },
-    ]);
-    expect(existing[0]!.calls).toEqual(['resume']);
+    expect(existing[0]!.calls).toEqual(['stop']);
+    expect(disk.get(`${FOLDER}/half.part`)).toBe(500);
+    expect(continued[0]!.request).toEqual({
+      url: 'https://cdn.invalid/half.mp4',
+      partPath: `${FOLDER}/half.part`,
+      offset: 500,
+      headers: { 'User-Agent': 'Vidrona', 'Accept-Encoding': 'identity', 'If-Range': '"e1"' },
+    });
   });
 });
 
@@ -378,4 +386,113 @@ test("the notification's words are handed to the library with the same rules, wh
       },
     },
   ]);
+});
+
+describe('what the libraries do, not what one would assume of them', () => {
+  /** `perSecond` bytes a second, in reads every 250 ms, for `seconds`; returns when each progress message came. */
+  const trickle = (native: FakeTask, task: TransferTask, perSecond: number, seconds: number) => {
+    const times: number[] = [];
+    task.subscribe((event) => event.type === 'progress' && times.push(Date.now()));
+    for (let ms = 0; ms < seconds * 1000; ms += 250) {
+      jest.advanceTimersByTime(250);
+      native.bring(perSecond / 4);
+    }
+    return times;
+  };
+  const gaps = (times: number[]) => times.slice(1).map((time, index) => time - times[index]!);
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a slow link (2 KB/s) is never cut, and tells its progress once a second',
+      async () => {
+        const { port, made, follow } = setup();
+        const task = port.start(request);
+        const events = follow(task);
+        made[0]!.sendBegin(10_000_000, { ETag: '"e1"' });
+        const times = trickle(made[0]!, task, 2000, 120);
+        expect(events.filter((event) => event.type === 'error')).toEqual([]);
+        expect(new Set(gaps(times))).toEqual(new Set([1000]));
+        expect(events.at(-1)).toEqual({ type: 'progress', received: 240_000, total: 10_000_000 });
+      },
+    ],
+    [
+      'a trickle under 1 KiB in 30 s fails as timed out though bytes still come',
+      async () => {
+        const { port, made, follow } = setup();
+        const task = port.start(request);
+        const events = follow(task);
+        made[0]!.sendBegin(10_000_000, {});
+        trickle(made[0]!, task, 20, 31);
+        expect(events.at(-1)).toMatchObject({ type: 'error', failure: { kind: 'timeout', partKept: true } });
+        expect(made[0]!.calls).toEqual(['start', 'pause']);
+      },
+    ],
+    [
+      'a resume after a pause names the file with If-Range on every request from the .part',
+      async () => {
+        const { port, made, continued, follow } = setup();
+        const task = port.start(request);
+        follow(task);
+        made[0]!.sendBegin(1000, { ETag: '"e1"' });
+        made[0]!.sendProgress(400, 1000);
+        await task.pause();
+        await task.resume();
+        const fromPart = [
+          ...made[0]!.requests.filter((sent) => sent.offset > 0).map((sent) => sent.headers),
+          ...continued.map((file) => file.request.headers),
+        ];
+        expect(fromPart).not.toHaveLength(0);
+        for (const headers of fromPart) expect(headers['If-Range']).toBe('"e1"');
+      },
+    ],
+    [
+      'a file that is not there has no size: no "null" in a failure, 0 bytes when paused or found',
+      async () => {
+        const { port, made, disk, follow } = setup({
+          existing: (disk) => [
+            FakeTask.found('gone', disk, { state: 'PAUSED', bytesDownloaded: 400, bytesTotal: 1000, destination: `${FOLDER}/gone.part` }),
+          ],
+        });
+        const events = follow(port.start(request));
+        made[0]!.sendBegin(300, {});
+        made[0]!.sendProgress(300, 300);
+        disk.delete(PART);
+        made[0]!.sendDone(300);
+        expect(events.at(-1)).toMatchObject({ type: 'error', failure: { kind: 'size', partKept: false } });
+        expect(JSON.stringify(events)).not.toMatch(/null bytes/);
+
+        const second = port.start({ ...request, id: 'job-2', partPath: `${FOLDER}/job-2.part` });
+        const paused = follow(second);
+        await second.pause();
+        expect(paused.at(-1)).toEqual({ type: 'paused', received: 0 });
+
+        const [found] = await port.reattach();
+        expect([found!.state, found!.received]).toEqual(['paused', 0]);
+      },
+    ],
+    [
+      "a phone whose DownloadManager writes elsewhere: the file is fetched again in the app's process, and so are the next",
+      async () => {
+        const { port, made, continued, follow } = setup({
+          phone: { androidVersion: 33, externalFilesDir: '/data/local/tmp/external/app.vidrona/files' },
+        });
+        const events = follow(port.start(request));
+        made[0]!.sendBegin(300, { 'Content-Type': 'video/mp4' });
+        made[0]!.sendProgress(300, 300);
+        made[0]!.sendDone(300);
+        expect(continued[0]!.request).toMatchObject({ url: URL, partPath: PART, offset: 0 });
+        continued[0]!.sendProgress(300, 300);
+        continued[0]!.finish();
+        await settle();
+        expect(events.filter((event) => event.type === 'error')).toEqual([]);
+        expect(events.slice(-2)).toEqual([
+          { type: 'progress', received: 300, total: 300 },
+          { type: 'done', size: 300 },
+        ]);
+
+        port.start({ ...request, id: 'job-2', partPath: `${FOLDER}/job-2.part` });
+        expect([made.length, continued.length]).toEqual([1, 2]);
+      },
+    ],
+  ])('%s', async (_case, scenario) => scenario());
 });

@@ -17,6 +17,15 @@ function pathOf(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 }
 
+/**
+ * The file's size, null when there is none: expo-file-system types `size` as a number, but its
+ * FileSystemFile.kt gives null for a missing file.
+ */
+function sizeOf(file: File): number | null {
+  const size = file.size as number | null | undefined;
+  return typeof size === 'number' && file.exists ? size : null;
+}
+
 /** Made once, in the composition root, before anything is downloaded. */
 export function createTransfers(): TransferPort {
   return createAndroidTransfers({
@@ -26,11 +35,12 @@ export function createTransfers(): TransferPort {
         { url, fileUri: fileUri(partPath), isDirectory: false, headers: { ...headers }, resumeData: String(offset) },
         { onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes) },
       ),
-    sizeOf: (path) => new File(fileUri(path)).size,
+    sizeOf: (path) => sizeOf(new File(fileUri(path))),
     deleteFile: (path) => {
       const file = new File(fileUri(path));
       if (file.exists) file.delete();
     },
+    renameFile: (from, to) => new File(fileUri(from)).rename(to.slice(to.lastIndexOf('/') + 1)),
     partFolder: `${pathOf(Paths.document.uri)}/${TRANSFER_FOLDER}`,
   });
 }

@@ -33,7 +33,7 @@ export type KnownAnswer = Pick<TransferRequest, 'expectedBytes' | 'validator'>;
 /** How a transfer stopped short of a whole file. */
 export interface TransferFailure {
   /**
-   * `timeout`: no byte arrived for 30 s. `status`: the server answered with an error status.
+   * `timeout`: fewer than 1 KiB arrived in 30 s. `status`: the server answered with an error status.
    * `storage`: the file could not be written. `size`: the finished file's size is not the one
    * the answer stated. `background`: the system refused to start a transfer while the app was
    * not in front (start it again once it is). `network`: anything else on the way.

@@ -9,7 +9,7 @@ import type { TransferFailure, TransferHeaders } from './port';
  */
 export const TRANSFER_FOLDER = 'transfers';
 
-/** A transfer that brings no byte for this long has stalled. */
+/** The window of the stall rule: a transfer that brings too few bytes in this long has stalled (stallWatch.ts). */
 export const STALL_MS = 30_000;
 
 /** A header of an answer, whatever case its name came in (HTTP/2 sends lower case). */
@@ -50,10 +50,18 @@ export function startPlan(partSize: number, expectedBytes: number | undefined): 
 const STORAGE_WORDS = /ENOSPC|No space left|EACCES|Permission denied|EROFS|Read-only file system/i;
 const BACKGROUND_WORDS = /Could not start the download service/i;
 const CANCELLED_WORDS = /cancelled by user/i;
+// RNBackgroundDownloaderModuleImpl.kt onSuccessfulDownload: the system's DownloadManager wrote
+// the file somewhere else than the destination it was given.
+const LOST_WORDS = /Downloaded file not found at destination/i;
 
 /** True for the failure a platform reports when the user cancelled from its notification. */
 export function isCancelledByUser(message: string): boolean {
   return CANCELLED_WORDS.test(message);
+}
+
+/** True for the failure the library reports when the file it fetched is not at its destination. */
+export function isLostByLibrary(message: string): boolean {
+  return LOST_WORDS.test(message);
 }
 
 /**
@@ -71,17 +79,17 @@ export function failureOf(message: string, code: number): TransferFailure {
 }
 
 /**
- * The failure of a finished file whose size on disk is not the size its answer stated (-1 when
- * it stated none), or null when it adds up. A shorter file is the beginning of the right one; a
+ * The failure of a finished file whose size on disk (null: no file) is not the size its answer
+ * stated (-1 when it stated none), or null when it adds up. A shorter file is the beginning of the right one; a
  * longer one has had bytes written twice or two files glued, and is of no use.
  */
-export function sizeFailure(size: number, total: number): TransferFailure | null {
-  if (total < 0 || size === total) return null;
+export function sizeFailure(size: number | null, total: number): TransferFailure | null {
+  if (size !== null && (total < 0 || size === total)) return null;
   return {
     kind: 'size',
     status: null,
-    message: `The file has ${size} bytes where the server stated ${total}`,
-    partKept: size > 0 && size < total,
+    message: size === null ? 'The file is not there any more' : `The file has ${size} bytes where the server stated ${total}`,
+    partKept: size !== null && size > 0 && size < total,
   };
 }
 
