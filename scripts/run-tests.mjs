@@ -9,6 +9,8 @@ function run(command, args) {
 }
 
 const bin = (name) => `node_modules/.bin/${name}`;
+// Under npm the project's own Node (the `node` dev dependency) comes first on PATH.
+console.log(`Node ${process.version} (${process.execPath})`);
 const steps = [
   ['Chromium for the browser tests', 'node', ['scripts/ensure-chromium.mjs']],
   ['Type check', bin('tsc'), ['--noEmit']],

@@ -25,8 +25,8 @@ const EXPECTED_PERMISSIONS = [
 
 /**
  * What the merged manifest holds: the storage mapping's permissions, and those of the background
- * downloads (README, "Android"). What a library brings from Maven (the Firebase SDKs, androidx)
- * is not in node_modules and is not seen here.
+ * downloads (docs/android.md, "The manifest"). What a library brings from Maven (the Firebase
+ * SDKs, androidx) is not in node_modules and is not seen here.
  */
 const MERGED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',

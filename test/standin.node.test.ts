@@ -158,3 +158,10 @@ test('OPTIONS preflights are answered for the web build', async () => {
   expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, OPTIONS');
   expect(preflight.headers.get('access-control-allow-headers')).toBe('*');
 });
+
+test.each(['docs/standin.md', 'tools/standin/README.md'])('%s lists exactly the sample links that npm start prints', (file) => {
+  const text = readFileSync(path.join(__dirname, '..', file), 'utf8');
+  // A table cell that holds nothing but a link, in backticks or not.
+  const listed = [...text.matchAll(/\| `?(https:\/\/[^\s`|]+)`? (?=\|)/g)].map((match) => match[1]);
+  expect(listed.sort()).toEqual(Object.values(SAMPLE_LINKS).sort());
+});

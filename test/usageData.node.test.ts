@@ -94,6 +94,13 @@ async function until(count: () => Promise<number> | number, expected: number): P
   return now;
 }
 
+/** The analytics operations, followed so that a test can wait for those the lookup starts and does not await. */
+const operations = (['logUrlPasted', 'logMetadataFetched', 'logDownloadClicked', 'logDownloadSuccess', 'logApiError'] as const).map((name) =>
+  jest.spyOn(analytics, name),
+);
+/** Resolves once every analytics operation started so far has ended. */
+const telemetryEnded = () => Promise.allSettled(operations.flatMap((spy) => spy.mock.results.map((result) => result.value)));
+
 beforeEach(() => {
   fake.reset();
   server.clear();
@@ -106,7 +113,7 @@ test('with the fake backend: off sends nothing at all, on again sends everything
 
   shareUsageData(false);
   await useTheApp();
-  await new Promise((resolve) => setTimeout(resolve, 100)); // room for any late call
+  await telemetryEnded();
   expect(sent()).toEqual([]);
   expect(fake.calls).toContainEqual({ op: 'setCollectionEnabled', enabled: false });
 
@@ -139,7 +146,7 @@ test('with the local Firestore server: off stores no record, on again stores eac
 
   shareUsageData(false);
   await within(useTheApp(), 10_000, 'the use with usage data off');
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await telemetryEnded();
   expect(await stored()).toBe(0);
   expect(sent()).toEqual([]);
 

@@ -21,7 +21,16 @@ jest.mock('@/platform/systemUi', () => ({
 }));
 const barIcons = () => jest.mocked(systemUi.followThemeBrightness).mock.calls.map(([brightness]) => brightness);
 
+// The transfer library is not linked in this environment: start-up finds no transfers of an
+// earlier run and says so in a warning, which is the only one expected here.
+const TRANSFERS_NOT_FOUND = 'The transfers of an earlier run could not be found';
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
 afterEach(() => {
+  expect(warn.mock.calls.map(([message]) => message as unknown).filter((message) => message !== TRANSFERS_NOT_FOUND)).toEqual([]);
   jest.restoreAllMocks();
   jest.mocked(systemUi.followThemeBrightness).mockClear();
 });
@@ -48,6 +57,7 @@ const screenViews = (fake: ReturnType<typeof createFakeBackend>) =>
 test('without a backend the app is built without the observer and nothing fails', async () => {
   renderApp(null);
   expect(await screen.findByText('START DOWNLOAD')).toBeTruthy();
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(TRANSFERS_NOT_FOUND, expect.any(Error)));
 });
 
 test('screen views: the home route at start and when uncovered again; the pushed pages are not reported', async () => {

@@ -128,7 +128,20 @@ test('a job running when the app stopped is interrupted at the next start and ca
   // The HD file stalls part-way, so the first run is still downloading however slow the machine is.
   const stalled = await first.api.fetchVideoInfo(SAMPLE_LINKS.faultyMedia);
   const job = first.downloads.download(stalled, stalled.downloadOptions.find((offered) => offered.label === 'HD No Watermark')!);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // Its first piece has arrived (the rest never comes), or it has ended.
+  await new Promise<void>((resolve) => {
+    const arrived = () => {
+      const { state, received } = first.downloads.queue.store.getState().jobs[job.id]!;
+      return received > 0 || (state !== 'queued' && state !== 'running');
+    };
+    if (arrived()) resolve();
+    const stop = first.downloads.queue.store.subscribe(() => {
+      if (arrived()) {
+        stop();
+        resolve();
+      }
+    });
+  });
   expect(first.downloads.queue.store.getState().jobs[job.id]!.state).toBe('running');
   await first.history.flushed();
   // The process ends here: the first run's queue is left as it is, never settling.

@@ -21,3 +21,20 @@ export function deviceApi(baseUrl: string, root: string, overrides: { gallery?: 
     ...overrides,
   });
 }
+
+/**
+ * Follows the api's lookups from here on; the function returned resolves once every lookup
+ * started so far has ended, answered, failed or cancelled, and the callers' own handlers have run.
+ */
+export function watchLookups(api: ApiService): () => Promise<void> {
+  const started: Promise<unknown>[] = [];
+  const fetchVideoInfo = api.fetchVideoInfo.bind(api);
+  api.fetchVideoInfo = (url, options) => {
+    const lookup = fetchVideoInfo(url, options);
+    started.push(lookup);
+    return lookup;
+  };
+  return async () => {
+    await Promise.allSettled(started);
+  };
+}

@@ -116,8 +116,11 @@ const message = () => screen.queryByTestId('floating-message');
 
 test('a history that cannot be read says so and what was kept; the list starts anew', async () => {
   // The header is gone: nothing can be read, the bytes are kept aside.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await setup([1, 2], { change: (stored) => Buffer.concat([Buffer.alloc(100), stored.subarray(100)]) });
   expect(await screen.findByText('Your download history could not be read')).toBeTruthy();
+  expect(warn.mock.calls).toEqual([['The stored download history could not be read', expect.objectContaining({ kind: 'damaged' })]]);
+  warn.mockRestore();
   expect(screen.getByText('A copy of it was kept aside. Nothing in it could be recovered, so the list starts anew.')).toBeTruthy();
   expect(screen.getByText('No downloads yet')).toBeTruthy();
   expect(readdirSync(root).filter((name) => name.startsWith('history.db.damaged-'))).toHaveLength(1);
@@ -246,8 +249,11 @@ test('sections when there is more than one kind; failed and cancelled jobs are d
 
 describe('in the pseudo-language every text and label comes from the catalogs', () => {
   test('the empty list, and the notice of a history that could not be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await setup([], { change: (stored) => Buffer.concat([Buffer.alloc(100), stored.subarray(100)]), i18n: pseudoI18n() });
     await screen.findByTestId('history-unreadable');
+    expect(warn).toHaveBeenCalledWith('The stored download history could not be read', expect.objectContaining({ kind: 'damaged' }));
+    warn.mockRestore();
     expect(textsNotFromCatalogs(screen.root)).toEqual([]);
     expect(pseudoTextCount(screen.root)).toBe(4);
   });

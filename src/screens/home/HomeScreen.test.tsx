@@ -9,7 +9,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { HistoryProvider } from '@/state/appHistory';
 import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
 import { createAppHistory } from '@/state/history';
-import { deviceApi } from '@test/support/deviceApi';
+import { deviceApi, watchLookups } from '@test/support/deviceApi';
 import { setBackend } from '@/services/telemetry/backend';
 import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
 import { createFakeBackend } from '@test/support/fakeBackend';
@@ -43,6 +43,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> }; i18n?: I18n } = {}) {
   const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
+  const lookupsEnded = watchLookups(api);
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
   const downloads = createAppDownloads(api);
   const history = createAppHistory({
@@ -62,7 +63,7 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
   /** Takes the screen away, keeping the message host. */
   const leave = () =>
     view.rerender(<ActiveThemeProvider scheme="light">{tree(false)}</ActiveThemeProvider>);
-  return { api, view, readClipboard, downloads, history, leave };
+  return { api, view, readClipboard, downloads, history, leave, lookupsEnded };
 }
 
 const field = () => screen.getByTestId('link-field');
@@ -279,14 +280,14 @@ describe('one card, many downloads', () => {
   });
 
   test('Enter in the field looks the link up; "Cancel" stops the lookup with no message and no card', async () => {
-    setup();
+    const { lookupsEnded } = setup();
     fireEvent.changeText(field(), SAMPLE_LINKS.slow);
     fireEvent(field(), 'submitEditing');
     expect(screen.getByText('PROCESSING...')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel lookup' }));
     expect(screen.getByText('START DOWNLOAD')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel lookup' })).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    await act(lookupsEnded);
     expect(screen.queryByText('Choose Download Format')).toBeNull();
     expect(messages()).toEqual([]);
     expect(events()).toEqual(['tiktok_url_pasted']);
@@ -312,7 +313,7 @@ describe('the Downloads button', () => {
 
 describe('lookups that are replaced or outlived', () => {
   test('a newer lookup cancels the earlier one, which never lands on the card', async () => {
-    setup({ clipboard: SAMPLE_LINKS.musicOnly });
+    const { lookupsEnded } = setup({ clipboard: SAMPLE_LINKS.musicOnly });
     fireEvent.changeText(field(), SAMPLE_LINKS.slow);
     fireEvent.press(screen.getByText('START DOWNLOAD'));
     // While the first runs, the field is cleared and a link pasted: a second lookup starts.
@@ -320,7 +321,7 @@ describe('lookups that are replaced or outlived', () => {
     fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
     await screen.findByText('DOWNLOAD MP3');
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+    await act(lookupsEnded);
     expect(screen.getByText('DOWNLOAD MP3')).toBeTruthy();
     expect(screen.queryByText('HD NO WATERMARK')).toBeNull();
     expect(screen.getByText('START DOWNLOAD')).toBeTruthy();
@@ -330,11 +331,11 @@ describe('lookups that are replaced or outlived', () => {
   test('a lookup still running when the screen goes away ends without a message', async () => {
     const late = 'https://www.tiktok.com/@case/video/late-failure';
     standin.setAnswer(late, { body: { code: -1, msg: 'A late failure' }, delayMs: 500 });
-    const { leave } = setup({ clipboard: late });
+    const { leave, lookupsEnded } = setup({ clipboard: late });
     fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
     await waitFor(() => expect(standin.requests.some((r) => r.query.get('url') === late)).toBe(true));
     leave();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await act(lookupsEnded);
     expect(messages()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { setBackend } from '@/services/telemetry/backend';
 import { AppProviders } from '@/shell/AppProviders';
 import type { AppServices } from '@/shell/appServices';
 import { createAppServices } from '@/shell/appServices';
-import { deviceApi } from '@test/support/deviceApi';
+import { deviceApi, watchLookups } from '@test/support/deviceApi';
 import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import { MessageHost } from '@/components/MessageHost';
@@ -42,9 +42,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+/** Resolves once every lookup of the screen set up last has ended. */
+let lookupsEnded: () => Promise<void> = async () => undefined;
+
 /** The home screen inside the app's providers, its services made as at start ("Show the video" stored unless told). */
 function setup(readClipboard?: () => Promise<string | null>, stored: Record<string, string> = {}): AppServices {
   const api = deviceApi(standin.baseUrl, root);
+  lookupsEnded = watchLookups(api);
   const services = createAppServices({ api, preferences: createMemoryPreferences(stored) });
   renderWithTheme(
     <AppProviders services={services}>
@@ -83,7 +87,7 @@ test('a share while a lookup runs replaces it: the shared link decides the card'
   act(() => deliver({ id: 'share-2', text: SAMPLE_LINKS.musicOnly }));
   await screen.findByText('DOWNLOAD MP3');
 
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
+  await act(lookupsEnded);
   expect(screen.queryByText('HD NO WATERMARK')).toBeNull();
   expect(screen.getByTestId('link-field').props.value).toBe(SAMPLE_LINKS.musicOnly);
 });
@@ -110,7 +114,7 @@ test('with "Save right away" the best option becomes a job at once', async () =>
 test('"Offer copied links": nothing is read while it is off; on, a new copied link is offered once', async () => {
   const readClipboard = jest.fn(async () => SAMPLE_LINKS.full);
   const { settings } = setup(readClipboard);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The screen's first effects, where the clipboard would be read, ran within the render.
   expect(readClipboard).not.toHaveBeenCalled();
 
   act(() => void settings.getState().change('offerCopiedLinks', true));

@@ -126,10 +126,14 @@ describe('a history that survives', () => {
   test('a crash between writing the new bytes and renaming them leaves the last whole history', async () => {
     const before = await seed(3);
     // The process dies in the middle of the next write: the new bytes are in their own file, flushed, not yet renamed.
-    const rename = jest.spyOn(fs, 'rename').mockImplementationOnce(() => new Promise<void>(() => undefined));
+    let renaming: () => void = () => undefined;
+    const reachedRename = new Promise<void>((resolve) => (renaming = resolve));
+    const rename = jest.spyOn(fs, 'rename').mockImplementationOnce(() => {
+      renaming();
+      return new Promise<void>(() => undefined);
+    });
     const store = await openHistoryStore(await nodeDatabases(folder)('history'));
-    void recordSaved(store, stored(4));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await Promise.race([reachedRename, recordSaved(store, stored(4))]);
     expect(rename).toHaveBeenCalledTimes(1);
     rename.mockRestore();
 
