@@ -24,7 +24,7 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 test.each([
   ['services reaching state with the alias', 'src/services/probe.ts', "import { useSetting } from '@/state/settings';\nexport const x = useSetting;\n"],
   ['state reaching navigation by a relative path', 'src/state/probe.ts', "import { navigationRef } from '../navigation/routes';\nexport const x = navigationRef;\n"],
-  ['lib loading a service with a dynamic import', 'src/lib/probe.ts', "export const load = () => import('@/services/api/apiService');\n"],
+  ['lib loading a service with a dynamic import', 'src/lib/probe.ts', "export const load = () => import('@/services/api/lookupClient');\n"],
   ['platform reaching services', 'src/platform/probe/index.ts', "import { bestOption } from '@/services/incomingLinks';\nexport const x = bestOption;\n"],
   ['a component reaching a screen', 'src/components/Probe.tsx', "export { HomeScreen } from '@/screens/home/HomeScreen';\n"],
   ['a screen reaching the shell', 'src/screens/home/Probe.tsx', "import { AppProviders } from '@/shell/AppProviders';\nexport const x = AppProviders;\n"],

@@ -45,7 +45,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 /** The home screen inside the app's providers, its services made as at start ("Show the video" stored unless told). */
 function setup(readClipboard?: () => Promise<string | null>, stored: Record<string, string> = {}): AppServices {
   const api = deviceApi(standin.baseUrl, root);
-  const services = createAppServices({ api, preferences: createMemoryPreferences(stored) });
+  const services = createAppServices({ downloadServices: api, preferences: createMemoryPreferences(stored) });
   renderWithTheme(
     <AppProviders services={services}>
       <MessageHost>
