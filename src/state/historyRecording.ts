@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { NewSavedEntry, SavedEntry } from '@/services/history/historyStore';
-import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
-import { FINAL_STATES, isActive } from '@/state/downloadQueue';
+import type { DownloadJob, DownloadsState } from '@/state/downloadJob';
+import { FINAL_STATES, isActive } from '@/state/downloadJob';
 import type { HistoryBook } from '@/state/historyBook';
 import { subjectOf } from '@/state/historyBook';
 
