@@ -9,19 +9,20 @@ import path from 'node:path';
 import { openFullFirestore } from '@/platform/firebase/fullFirestore';
 import { createJsSdkBackend } from '@/platform/firebase/jsSdkBackend';
 import { createNodeStorage } from '@/platform/storage';
+import { packageInfo } from '@/platform/packageInfo';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { analytics } from '@/services/telemetry/analytics';
-import type { DownloadServices } from '@/state/downloads';
-import { nodeServices } from '@test/support/services';
 import type { Backend } from '@/services/telemetry/backend';
 import { setBackend } from '@/services/telemetry/backend';
 import { recordWriter } from '@/services/telemetry/recordWriter';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
+import type { DownloadServices } from '@/state/downloads';
 import { createSettingsStore, usageChoiceOf } from '@/state/settings';
 import { downloadVideo } from '@test/support/downloadVideo';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { LocalFirestore } from '@test/support/firestoreServer';
 import { startFirestoreServer, within } from '@test/support/firestoreServer';
+import { nodeServices } from '@test/support/services';
 import type { Standin } from '../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../tools/standin/server';
 
@@ -66,7 +67,7 @@ async function useTheApp(): Promise<void> {
   const pending: Promise<unknown>[] = [];
   const track = (telemetry: Promise<unknown>) => pending.push(telemetry.catch(() => undefined));
 
-  await analytics.init();
+  await analytics.init(packageInfo);
   await analytics.logAppOpen();
   await recordWriter.writeStartMarker();
   analytics.observer().onRouteShown('/');

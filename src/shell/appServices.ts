@@ -6,6 +6,7 @@ import type { OpenDatabase } from '@/platform/database/port';
 import { confirm as platformConfirm } from '@/platform/dialogs';
 import type { Confirm } from '@/platform/dialogs/port';
 import { fileActions } from '@/platform/fileActions';
+import { platformBackend } from '@/platform/firebase';
 import { gallery } from '@/platform/gallery';
 import { transport } from '@/platform/http';
 import { warnBeforeLeaving } from '@/platform/leaveWarning';
@@ -21,6 +22,7 @@ import { createTransfers } from '@/platform/transfer';
 import type { TransferPort } from '@/platform/transfer/port';
 import { LookupClient, lookupHttpClient } from '@/services/api/lookupClient';
 import { DownloadService } from '@/services/download/downloadService';
+import { setBackend } from '@/services/telemetry/backend';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
 import type { AppDownloads, DownloadServices } from '@/state/downloads';
@@ -63,6 +65,14 @@ export interface AppServicesOptions {
 function platformDownloadServices(transfers: TransferPort): DownloadServices {
   const http = lookupHttpClient({ transport });
   return { lookup: new LookupClient(http), media: new DownloadService({ http, storage, permissions, gallery, transfers }) };
+}
+
+/**
+ * Installs the platform's telemetry backend, once at start, before the services are made
+ * (tests install their own through setBackend instead).
+ */
+export function installPlatformTelemetry(): void {
+  setBackend(platformBackend);
 }
 
 /** A tap on a download's notification opens the Downloads screen. */
