@@ -1,5 +1,6 @@
 // The lint holds the layers of src/ (eslint.config.js): an import that climbs a layer fails,
-// however it is written, and so does React in the plain layers and a file name out of case.
+// however it is written, and so does React in the plain layers, a platform adapter picked in the
+// services or the stores, and a file name out of case.
 // Each probe is linted as if it were a file at its path; nothing is written into src/.
 import { ESLint } from 'eslint';
 import path from 'node:path';
@@ -38,6 +39,15 @@ test.each([
   ['lib', 'src/lib/probe.ts', "import type { ReactNode } from 'react';\nexport type X = ReactNode;\n"],
 ])('React in %s fails', async (_, filePath, code) => {
   expect(await problems(filePath, code)).toEqual(['no-restricted-imports']);
+});
+
+test.each([
+  ['a service', 'src/services/probe.ts', "import { storage } from '@/platform/storage';\nexport const x = storage;\n"],
+  ['a store', 'src/state/probe.ts', "import { createTransfers } from '@/platform/transfer';\nexport const x = createTransfers;\n"],
+])('%s picking a platform adapter fails; its port passes', async (_, filePath, code) => {
+  expect(await problems(filePath, code)).toEqual(['no-restricted-imports']);
+  const port = "import type { StoragePort } from '@/platform/storage/port';\nimport { baseName } from '@/platform/storage/port';\nexport type X = StoragePort;\nexport const y = baseName;\n";
+  expect(await problems(filePath, port)).toEqual([]);
 });
 
 test.each([
