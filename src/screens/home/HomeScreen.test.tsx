@@ -1,6 +1,7 @@
-// The home screen's flows end to end inside the test renderer: the real ApiService talks to the
-// local stand-in over loopback HTTP and writes real files into a temporary folder. Only the
-// phone's own services (clipboard, permissions, gallery) and the telemetry backend are fakes.
+// The home screen's flows end to end inside the test renderer: the real lookup client and
+// download service talk to the local stand-in over loopback HTTP and write real files into a
+// temporary folder. Only the phone's own services (clipboard, permissions, gallery) and the
+// telemetry backend are fakes.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
