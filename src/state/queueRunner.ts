@@ -45,6 +45,27 @@ export interface QueueRunner {
 /** How a run that did not save its file ends the job. */
 type RunEnd = 'paused' | 'heldForFront' | 'ended';
 
+/** Ends the job as failed, or as cancelled once its stop was asked for (its bytes deleted first). */
+async function endFailed(
+  table: JobTable,
+  discard: (id: string) => Promise<void>,
+  id: string,
+  error: unknown,
+  signal: AbortSignal,
+  figures: { received: number; total: number },
+): Promise<void> {
+  const cancelled = signal.aborted || isCancelled(error);
+  // What the cancelled job had received is gone before it shows as cancelled.
+  if (cancelled && table.job(id).resume !== null) await discard(id);
+  const failure = error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', shownMessage(error));
+  table.settle(id, {
+    state: cancelled ? 'cancelled' : 'failed',
+    failure: cancelled ? new Failure('cancelled', CANCELLED_MESSAGE) : failure,
+    ...figures,
+    ...(cancelled ? { resume: null } : {}),
+  });
+}
+
 /**
  * Runs waiting jobs in order, `concurrency` at a time, once `ready` has resolved, and turns each
  * run's outcome into the job's next state.
@@ -87,20 +108,6 @@ export function createQueueRunner(table: JobTable, options: QueueRunnerOptions):
     });
   };
 
-  /** Ends the job as failed, or as cancelled once its stop was asked for (its bytes deleted first). */
-  const fail = async (id: string, error: unknown, signal: AbortSignal, figures: { received: number; total: number }) => {
-    const cancelled = signal.aborted || isCancelled(error);
-    // What the cancelled job had received is gone before it shows as cancelled.
-    if (cancelled && table.job(id).resume !== null) await discard(id);
-    const failure = error instanceof Failure ? error : new Failure(cancelled ? 'cancelled' : 'storage', shownMessage(error));
-    table.settle(id, {
-      state: cancelled ? 'cancelled' : 'failed',
-      failure: cancelled ? new Failure('cancelled', CANCELLED_MESSAGE) : failure,
-      ...figures,
-      ...(cancelled ? { resume: null } : {}),
-    });
-  };
-
   const start = async (id: string) => {
     const controller = new AbortController();
     const { signal } = controller;
@@ -121,7 +128,7 @@ export function createQueueRunner(table: JobTable, options: QueueRunnerOptions):
       else table.settle(id, { state: 'saved', failure: null, ...shown });
     } catch (error) {
       const end = endOf(id, error, signal);
-      if (end === 'ended') await fail(id, error, signal, progress.figures());
+      if (end === 'ended') await endFailed(table, discard, id, error, signal, progress.figures());
       else {
         table.update(id, { state: end === 'paused' ? 'paused' : 'queued', failure: null, ...progress.figures() });
         if (end === 'heldForFront') holdForFront(id);
