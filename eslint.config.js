@@ -87,6 +87,16 @@ const USER_INTERFACE = {
   message: UI_MESSAGE,
 };
 
+/**
+ * Below the app root, code takes the platform's parts through their ports (a port's types, or
+ * the plain helpers in its port.ts); which adapter serves them is the app root's choice
+ * (src/shell hands each one in).
+ */
+const ADAPTERS = {
+  regex: '^@/platform/[^/]+(/(?!port$)[^/]+)*$',
+  message: 'Only the app root (src/shell) picks a platform adapter: import the port (@/platform/<port>/port) and have it handed in.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -119,6 +129,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...PLATFORM_PATHS, { name: 'react-native', message: UI_MESSAGE }],
+          patterns: [PLATFORM_LIBRARIES, USER_INTERFACE, ADAPTERS],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -126,7 +149,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [...PLATFORM_PATHS, ...REACT_PATHS, { name: 'react-native', message: UI_MESSAGE }],
-          patterns: [PLATFORM_LIBRARIES, USER_INTERFACE, REACT_LIBRARIES],
+          patterns: [PLATFORM_LIBRARIES, USER_INTERFACE, REACT_LIBRARIES, ADAPTERS],
         },
       ],
     },

@@ -100,7 +100,7 @@ interface LoopReport {
 }
 
 async function runLoop(sampleAllocations: boolean): Promise<void> {
-  const { ApiService } = await import('@/services/api/apiService');
+  const { nodeServices } = await import('@test/support/services');
   const source = mediaBytes(FILE_SIZE);
   const target = Buffer.allocUnsafe(FILE_SIZE);
   // Every piece and its settled read made beforehand: the feeder costs the loop nothing.
@@ -112,7 +112,7 @@ async function runLoop(sampleAllocations: boolean): Promise<void> {
   let writes = 0;
   let sinkMs = 0;
   const directory = '/vrn-bench';
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: 'http://127.0.0.1:9/api/',
     transport: {
       async send() {
@@ -156,7 +156,7 @@ async function runLoop(sampleAllocations: boolean): Promise<void> {
     },
     permissions: { status: async () => 'granted', request: async () => ({}) },
     gallery: { saveMedia: async () => true },
-  });
+  }).media;
 
   let progressCalls = 0;
   const session = new inspector.Session();
@@ -256,12 +256,12 @@ function readStatusKiB(field: string): number | null {
 }
 
 async function runClient(url: string, directory: string, name: string): Promise<void> {
-  const { ApiService } = await import('@/services/api/apiService');
+  const { nodeServices } = await import('@test/support/services');
   const { createNodeStorage } = await import('@/platform/storage');
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: `${new URL(url).origin}/api/`,
     storage: createNodeStorage({ root: '/', externalDirectory: directory }),
-  });
+  }).media;
 
   let progressCalls = 0;
   let lastProgress: [number, number] = [0, 0];

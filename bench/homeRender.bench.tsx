@@ -8,10 +8,11 @@
 import { Profiler } from 'react';
 import { optionOf } from '@/models/videoModel';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import type { ApiService } from '@/services/api/apiService';
+import type { DownloadServices } from '@/state/downloads';
 import { nodeDatabases } from '@/platform/database';
-import { HistoryProvider } from '@/state/appHistory';
-import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { HistoryProvider } from '@/state/historyProvider';
+import { createAppDownloads } from '@/state/downloads';
+import { DownloadsProvider } from '@/state/downloadsProvider';
 import { createAppHistory } from '@/state/history';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
 import { MessageHost } from '@/components/MessageHost';
@@ -63,15 +64,16 @@ test('render counts during a download', async () => {
   let report: (received: number) => void = () => undefined;
   let finish: () => void = () => undefined;
   const api = {
-    isValidTikTokUrl: () => true,
-    fetchVideoInfo: async () => video,
-    removeUnfinishedFiles: async () => undefined,
-    downloadMedia: ({ onProgress }: { onProgress: (received: number, total: number) => void }) =>
-      new Promise<{ path: string; bytes: number }>((resolve) => {
-        report = (received) => onProgress(received, TOTAL);
-        finish = () => resolve({ path: '/saved.mp4', bytes: TOTAL });
-      }),
-  } as unknown as ApiService;
+    lookup: { isValidTikTokUrl: () => true, fetchVideoInfo: async () => video },
+    media: {
+      removeUnfinishedFiles: async () => undefined,
+      downloadMedia: ({ onProgress }: { onProgress: (received: number, total: number) => void }) =>
+        new Promise<{ path: string; bytes: number }>((resolve) => {
+          report = (received) => onProgress(received, TOTAL);
+          finish = () => resolve({ path: '/saved.mp4', bytes: TOTAL });
+        }),
+    },
+  } as unknown as DownloadServices;
 
   const downloads = createAppDownloads(api);
   const history = createAppHistory({

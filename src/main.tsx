@@ -5,7 +5,7 @@ import { bringOverEarlierPreferences } from '@/platform/preferences';
 import { App } from '@/shell/App';
 import { AppProviders } from '@/shell/AppProviders';
 import type { AppServices } from '@/shell/appServices';
-import { createAppServices } from '@/shell/appServices';
+import { createAppServices, installPlatformTelemetry } from '@/shell/appServices';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import { SETTING_KEYS } from '@/state/settings';
 import { FIRST_SCREEN_FONTS, LATER_FONTS } from '@/theme/fonts';
@@ -56,6 +56,7 @@ export async function main(): Promise<void> {
   await bringOverEarlierPreferences(SETTING_KEYS).catch((error: unknown) => {
     console.warn('The earlier preferences could not be read', error);
   });
+  installPlatformTelemetry();
   services = createAppServices();
   const ready = Promise.all([fonts, services.localization.settled()]);
   const showRootThenLaterFonts = async () => {

@@ -1,5 +1,6 @@
 // The lint holds the layers of src/ (eslint.config.js): an import that climbs a layer fails,
-// however it is written, and so does React in the plain layers and a file name out of case.
+// however it is written, and so does React in the plain layers, a platform adapter picked in the
+// services or the stores, and a file name out of case.
 // Each probe is linted as if it were a file at its path; nothing is written into src/.
 import { ESLint } from 'eslint';
 import path from 'node:path';
@@ -24,7 +25,7 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 test.each([
   ['services reaching state with the alias', 'src/services/probe.ts', "import { useSetting } from '@/state/settings';\nexport const x = useSetting;\n"],
   ['state reaching navigation by a relative path', 'src/state/probe.ts', "import { navigationRef } from '../navigation/routes';\nexport const x = navigationRef;\n"],
-  ['lib loading a service with a dynamic import', 'src/lib/probe.ts', "export const load = () => import('@/services/api/apiService');\n"],
+  ['lib loading a service with a dynamic import', 'src/lib/probe.ts', "export const load = () => import('@/services/api/lookupClient');\n"],
   ['platform reaching services', 'src/platform/probe/index.ts', "import { bestOption } from '@/services/incomingLinks';\nexport const x = bestOption;\n"],
   ['a component reaching a screen', 'src/components/Probe.tsx', "export { HomeScreen } from '@/screens/home/HomeScreen';\n"],
   ['a screen reaching the shell', 'src/screens/home/Probe.tsx', "import { AppProviders } from '@/shell/AppProviders';\nexport const x = AppProviders;\n"],
@@ -38,6 +39,15 @@ test.each([
   ['lib', 'src/lib/probe.ts', "import type { ReactNode } from 'react';\nexport type X = ReactNode;\n"],
 ])('React in %s fails', async (_, filePath, code) => {
   expect(await problems(filePath, code)).toEqual(['no-restricted-imports']);
+});
+
+test.each([
+  ['a service', 'src/services/probe.ts', "import { storage } from '@/platform/storage';\nexport const x = storage;\n"],
+  ['a store', 'src/state/probe.ts', "import { createTransfers } from '@/platform/transfer';\nexport const x = createTransfers;\n"],
+])('%s picking a platform adapter fails; its port passes', async (_, filePath, code) => {
+  expect(await problems(filePath, code)).toEqual(['no-restricted-imports']);
+  const port = "import type { StoragePort } from '@/platform/storage/port';\nimport { baseName } from '@/platform/storage/port';\nexport type X = StoragePort;\nexport const y = baseName;\n";
+  expect(await problems(filePath, port)).toEqual([]);
 });
 
 test.each([

@@ -9,18 +9,20 @@ import path from 'node:path';
 import { openFullFirestore } from '@/platform/firebase/fullFirestore';
 import { createJsSdkBackend } from '@/platform/firebase/jsSdkBackend';
 import { createNodeStorage } from '@/platform/storage';
+import { packageInfo } from '@/platform/packageInfo';
 import { createMemoryPreferences } from '@/platform/preferences';
 import { analytics } from '@/services/telemetry/analytics';
-import { ApiService } from '@/services/api/apiService';
 import type { Backend } from '@/services/telemetry/backend';
 import { setBackend } from '@/services/telemetry/backend';
 import { recordWriter } from '@/services/telemetry/recordWriter';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
+import type { DownloadServices } from '@/state/downloads';
 import { createSettingsStore, usageChoiceOf } from '@/state/settings';
 import { downloadVideo } from '@test/support/downloadVideo';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { LocalFirestore } from '@test/support/firestoreServer';
 import { startFirestoreServer, within } from '@test/support/firestoreServer';
+import { nodeServices } from '@test/support/services';
 import type { Standin } from '../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../tools/standin/server';
 
@@ -28,12 +30,12 @@ const fake = createFakeBackend();
 let standin: Standin;
 let server: LocalFirestore;
 let root: string;
-let api: ApiService;
+let api: DownloadServices;
 
 beforeAll(async () => {
   [standin, server] = await Promise.all([startStandin(), startFirestoreServer()]);
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'vrn-usage-'));
-  api = new ApiService({
+  api = nodeServices({
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: '/external' }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
@@ -65,18 +67,18 @@ async function useTheApp(): Promise<void> {
   const pending: Promise<unknown>[] = [];
   const track = (telemetry: Promise<unknown>) => pending.push(telemetry.catch(() => undefined));
 
-  await analytics.init();
+  await analytics.init(packageInfo);
   await analytics.logAppOpen();
   await recordWriter.writeStartMarker();
   analytics.observer().onRouteShown('/');
 
   track(analytics.logUrlPasted(SAMPLE_LINKS.full));
-  const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
-  await expect(api.fetchVideoInfo(SAMPLE_LINKS.serviceError)).rejects.toThrow();
+  const video = await api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
+  await expect(api.lookup.fetchVideoInfo(SAMPLE_LINKS.serviceError)).rejects.toThrow();
 
   const option = video.downloadOptions[0]!;
   track(analytics.logDownloadClicked(option.label, video.url));
-  await downloadVideo(api, option.url, `vrn_usage_${Date.now()}`);
+  await downloadVideo(api.media, option.url, `vrn_usage_${Date.now()}`);
   track(analytics.logDownloadSuccess(option.label, video.url, video.authorName, video.title));
   await Promise.all(pending);
 }

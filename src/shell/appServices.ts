@@ -6,7 +6,9 @@ import type { OpenDatabase } from '@/platform/database/port';
 import { confirm as platformConfirm } from '@/platform/dialogs';
 import type { Confirm } from '@/platform/dialogs/port';
 import { fileActions } from '@/platform/fileActions';
+import { platformBackend } from '@/platform/firebase';
 import { gallery } from '@/platform/gallery';
+import { transport } from '@/platform/http';
 import { warnBeforeLeaving } from '@/platform/leaveWarning';
 import { deviceLanguages as platformLanguages, layoutDirection as platformLayout } from '@/platform/locale';
 import type { DeviceLanguages, LayoutDirection } from '@/platform/locale/port';
@@ -14,15 +16,18 @@ import { notifier as platformNotifier } from '@/platform/notifications';
 import type { Notifier } from '@/platform/notifications/port';
 import { preferences as platformPreferences } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences/port';
+import { permissions } from '@/platform/permissions';
+import { storage } from '@/platform/storage';
 import { createTransfers } from '@/platform/transfer';
 import type { TransferPort } from '@/platform/transfer/port';
-import { ApiService } from '@/services/api/apiService';
+import { LookupClient, lookupHttpClient } from '@/services/api/lookupClient';
+import { DownloadService } from '@/services/download/downloadService';
+import { setBackend } from '@/services/telemetry/backend';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
 import { attachDownloadNotifications } from '@/state/downloadNotifications';
-import type { AppDownloads } from '@/state/downloads';
+import type { AppDownloads, DownloadServices } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
 import { attachLeaveWarning } from '@/state/leaveWarning';
-import { startDownloads } from '@/state/startDownloads';
 import type { LinkInbox } from '@/state/linkInbox';
 import { createLinkInbox } from '@/state/linkInbox';
 import type { SettingsStore } from '@/state/settings';
@@ -31,6 +36,7 @@ import { followLayoutDirection } from '@/i18n/direction';
 import type { Localization } from '@/i18n/localization';
 import { createLocalization } from '@/i18n/localization';
 import { PSEUDO_LANGUAGE } from '@/i18n/languages';
+import { startDownloads } from '@/shell/downloadCoordinator';
 
 /** What the app is made of, created once at start and handed to the screens by AppProviders. */
 export interface AppServices {
@@ -44,7 +50,8 @@ export interface AppServices {
 export interface AppServicesOptions {
   /** Replace the platform's parts (tests). */
   preferences?: PreferenceStore;
-  api?: ApiService;
+  /** The lookup client and the download service (made here over the platform's ports when absent). */
+  downloadServices?: DownloadServices;
   openDatabase?: OpenDatabase;
   notifier?: Notifier;
   deviceLanguages?: DeviceLanguages;
@@ -52,6 +59,20 @@ export interface AppServicesOptions {
   confirm?: Confirm;
   /** The transfer tasks (made once here, from the platform's, when absent). */
   transfers?: TransferPort;
+}
+
+/** The lookup client and the download service over the platform's ports, sharing one HTTP client. */
+function platformDownloadServices(transfers: TransferPort): DownloadServices {
+  const http = lookupHttpClient({ transport });
+  return { lookup: new LookupClient(http), media: new DownloadService({ http, storage, permissions, gallery, transfers }) };
+}
+
+/**
+ * Installs the platform's telemetry backend, once at start, before the services are made
+ * (tests install their own through setBackend instead).
+ */
+export function installPlatformTelemetry(): void {
+  setBackend(platformBackend);
 }
 
 /** A tap on a download's notification opens the Downloads screen. */
@@ -77,7 +98,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
 
   // Made once, before anything is downloaded: at start the tasks an earlier run left are found.
   const transfers = options.transfers ?? createTransfers();
-  const { downloads, history } = startDownloads(options.api ?? new ApiService({ transfers }), {
+  const { downloads, history } = startDownloads(options.downloadServices ?? platformDownloadServices(transfers), {
     naming: () => settings.getState().fileNaming,
     inFront: () => appActivity.whenInFront(),
     openDatabase: options.openDatabase ?? platformDatabase,
@@ -103,7 +124,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   wordSystemNotifications();
   localization.subscribe(wordSystemNotifications);
   // Single files run as the platform's tasks where they outlive the app; pictures in its process.
-  const systemShows = downloads.api.transfersOutliveApp && transfers.showsOwnNotification;
+  const systemShows = downloads.media.transfersOutliveApp && transfers.showsOwnNotification;
   attachDownloadNotifications(downloads.queue, notifier, {
     systemShows: (job) => systemShows && !isPhotosOption(job.option),
     i18n: localization.i18n,

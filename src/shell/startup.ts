@@ -1,4 +1,5 @@
 import { MissingConfiguration } from '@/platform/firebase/options';
+import { packageInfo } from '@/platform/packageInfo';
 import { systemUi } from '@/platform/systemUi';
 import { analytics } from '@/services/telemetry/analytics';
 import { backend } from '@/services/telemetry/backend';
@@ -29,7 +30,7 @@ export interface StartupSteps {
 
 export const defaultStartupSteps: StartupSteps = {
   initializeBackend: () => backend().initializeApp(),
-  analyticsInit: () => analytics.init(),
+  analyticsInit: () => analytics.init(packageInfo),
   logAppOpen: () => analytics.logAppOpen(),
   writeStartMarker: () => recordWriter.writeStartMarker(),
   lockPortrait: () => systemUi.lockPortrait(),

@@ -2,12 +2,12 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeStorage } from '@/platform/storage';
-import { ApiService } from '@/services/api/apiService';
+import { nodeServices } from '@test/support/services';
 import type { FileNaming } from '@/services/download/fileNames';
 import { setBackend } from '@/services/telemetry/backend';
 import { nodeDatabases } from '@/platform/database';
 import { createAppDownloads } from '@/state/downloads';
-import { startDownloads } from '@/state/startDownloads';
+import { startDownloads } from '@/shell/downloadCoordinator';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
@@ -30,14 +30,14 @@ afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 test('"Name files by" is read when each download is added; a second save of the same file is numbered', async () => {
   let naming: FileNaming = 'authorVideo';
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
     gallery: { saveMedia: async () => true },
   });
   const downloads = createAppDownloads(api, { now: () => 1_797_773_728_369, naming: () => naming });
-  const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
+  const video = await api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
   const [noWatermark, , , mp3] = video.downloadOptions;
   const save = async (option = noWatermark!) => {
     const job = await downloads.queue.settled(downloads.download(video, option).id);
@@ -55,7 +55,7 @@ test('"Name files by" is read when each download is added; a second save of the 
 
 test('named by author and video, a save in a later run takes a name no saved file has', async () => {
   const run = () => {
-    const api = new ApiService({
+    const api = nodeServices({
       baseUrl: standin.baseUrl,
       storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
       permissions: { status: async () => 'granted', request: async () => ({}) },
@@ -72,7 +72,7 @@ test('named by author and video, a save in a later run takes a name no saved fil
   };
   const save = async ({ api, downloads, history }: ReturnType<typeof run>) => {
     await history.ready;
-    const video = await api.fetchVideoInfo(SAMPLE_LINKS.full);
+    const video = await api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
     const job = await downloads.queue.settled(downloads.download(video, video.downloadOptions[0]!).id);
     await history.flushed();
     return [job.fileName, path.basename(job.file!.path)];

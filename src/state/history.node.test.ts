@@ -5,7 +5,7 @@ import { nodeDatabases } from '@/platform/database';
 import type { OpenDatabase } from '@/platform/database/port';
 import type { GallerySaver } from '@/platform/gallery/port';
 import { createNodeStorage } from '@/platform/storage';
-import { ApiService } from '@/services/api/apiService';
+import { nodeServices } from '@test/support/services';
 import type { FileNaming } from '@/services/download/fileNames';
 import { openHistoryStore } from '@/services/history/historyStore';
 import type { DownloadJob } from '@/state/downloadQueue';
@@ -34,7 +34,7 @@ afterEach(() => fs.rm(root, { recursive: true, force: true }));
 function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver; naming?: FileNaming } = {}) {
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const removedFromGallery: string[] = [];
-  const api = new ApiService({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => true } });
+  const api = nodeServices({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => true } });
   const downloads = createAppDownloads(api, { naming: () => options.naming ?? 'dateTime' });
   const history = createAppHistory({
     downloads,
@@ -56,7 +56,7 @@ const filesIn = (folder: string) => fs.readdir(path.join(root, folder)).catch(()
 const FOLDER = `${EXTERNAL}/VRN_Downloads`;
 
 async function optionOf(run: ReturnType<typeof startRun>, label: string) {
-  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.full);
+  const video = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
   return { video, option: video.downloadOptions.find((offered) => offered.label === label)! };
 }
 
@@ -71,7 +71,7 @@ async function settled(run: ReturnType<typeof startRun>, job: Promise<DownloadJo
 
 test('a saved job is recorded; a file deleted outside the app is downloaded again from a new lookup', async () => {
   const run = startRun();
-  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const video = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
   const option = video.downloadOptions.find((offered) => offered.label === 'HD No Watermark')!;
   expect((await settled(run, run.downloads.download(video, option))).state).toBe('saved');
 
@@ -108,7 +108,7 @@ test('a saved job is recorded; a file deleted outside the app is downloaded agai
 
 test('"Retry" on a failed job looks the link up again', async () => {
   const run = startRun();
-  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const video = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
   const option = video.downloadOptions.find((offered) => offered.label === 'Download MP3')!;
   await fetch(option.url); // someone else used the address: it has expired
   const failed = await settled(run, run.downloads.download(video, option));
@@ -126,7 +126,7 @@ test('"Retry" on a failed job looks the link up again', async () => {
 test('a job running when the app stopped is interrupted at the next start and can be retried', async () => {
   const first = startRun();
   // The HD file stalls part-way, so the first run is still downloading however slow the machine is.
-  const stalled = await first.api.fetchVideoInfo(SAMPLE_LINKS.faultyMedia);
+  const stalled = await first.api.lookup.fetchVideoInfo(SAMPLE_LINKS.faultyMedia);
   const job = first.downloads.download(stalled, stalled.downloadOptions.find((offered) => offered.label === 'HD No Watermark')!);
   // Its first piece has arrived (the rest never comes), or it has ended.
   await new Promise<void>((resolve) => {
@@ -274,7 +274,7 @@ describe('named by author and video, one name serves every save of a video\'s op
 
 test('a delete with a chance to undo: off the list at once, the file kept until it goes through', async () => {
   const run = startRun();
-  const video = await run.api.fetchVideoInfo(SAMPLE_LINKS.full);
+  const video = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
   for (const label of ['No Watermark', 'Download MP3']) {
     const option = video.downloadOptions.find((offered) => offered.label === label)!;
     await settled(run, run.downloads.download(video, option));
@@ -328,12 +328,12 @@ test('failed, cancelled and interrupted jobs can be dismissed one by one or all 
   const run = startRun();
   await run.history.ready;
   expect(run.history.store.getState().interrupted).toHaveLength(2);
-  const expiring = await run.api.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const expiring = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
   const mp3 = expiring.downloadOptions.find((offered) => offered.label === 'Download MP3')!;
   await fetch(mp3.url); // used once elsewhere: it has expired
   const failed = await settled(run, run.downloads.download(expiring, mp3));
   const again = await settled(run, run.downloads.download(expiring, mp3));
-  const slow = await run.api.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
+  const slow = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.oddMedia);
   const cancelled = run.downloads.download(slow, slow.downloadOptions.find((offered) => offered.label === 'No Watermark')!);
   run.downloads.queue.cancel(cancelled.id);
   expect([failed.state, again.state, (await settled(run, cancelled)).state]).toEqual(['failed', 'failed', 'cancelled']);

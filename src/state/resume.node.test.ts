@@ -3,12 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
-import { ApiService } from '@/services/api/apiService';
 import type { FileNaming } from '@/services/download/fileNames';
 import type { DownloadJob, JobState } from '@/state/downloadQueue';
-import type { AppDownloads } from '@/state/downloads';
+import type { AppDownloads, DownloadServices } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';
-import { startDownloads } from '@/state/startDownloads';
+import { startDownloads } from '@/shell/downloadCoordinator';
+import { nodeServices } from '@test/support/services';
 import type { Standin } from '../../tools/standin/server';
 import { DRIP_BYTES, SAMPLE_LINKS, startStandin } from '../../tools/standin/server';
 
@@ -59,7 +59,7 @@ async function drippingLink(sample: string): Promise<{ link: string; refresh(): 
 }
 
 function setup(naming: FileNaming = 'dateTime') {
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: standin.baseUrl,
     connectTimeoutMs: 1_000,
     receiveTimeoutMs: 2_000,
@@ -87,8 +87,8 @@ function reaching(downloads: AppDownloads, id: string, state: JobState, received
 }
 
 /** Starts the first option of the link and pauses it a few pieces in; resolves with the paused job. */
-async function startAndPause(downloads: AppDownloads, api: ApiService, address: string) {
-  const video = await api.fetchVideoInfo(address);
+async function startAndPause(downloads: AppDownloads, api: DownloadServices, address: string) {
+  const video = await api.lookup.fetchVideoInfo(address);
   const option = video.downloadOptions[0]!;
   const started = downloads.download(video, option);
   await reaching(downloads, started.id, 'running', 3 * DRIP_BYTES);
@@ -174,7 +174,7 @@ test('cancel while paused ends the job and deletes its .part', async () => {
 
 test('a connection that breaks part-way keeps the .part, and Retry fetches only the rest', async () => {
   const { api, downloads } = setup();
-  const video = await api.fetchVideoInfo(SAMPLE_LINKS.dropsOnce);
+  const video = await api.lookup.fetchVideoInfo(SAMPLE_LINKS.dropsOnce);
   const started = downloads.download(video, video.downloadOptions[0]!);
   const failed = await downloads.queue.settled(started.id);
   expect(failed.state).toBe('failed');
@@ -191,7 +191,7 @@ test('a .part left by a process that ended is spared at the next start and taken
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   /** One run of the app over the same folders and database. */
   const run = (resumeOnOpen: boolean) => {
-    const api = new ApiService({ baseUrl: standin.baseUrl, receiveTimeoutMs: 2_000, storage, gallery: { saveMedia: async () => true } });
+    const api = nodeServices({ baseUrl: standin.baseUrl, receiveTimeoutMs: 2_000, storage, gallery: { saveMedia: async () => true } });
     const started = startDownloads(api, {
       openDatabase: nodeDatabases(root),
       files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
@@ -243,7 +243,7 @@ test('by author and video, a save of the option a paused job holds gets a name o
   const { paused } = await startAndPause(downloads, api, address);
   const kept = await sizeOf(`${FOLDER}/${stem}.mp4.part`);
 
-  const video = await api.fetchVideoInfo(address);
+  const video = await api.lookup.fetchVideoInfo(address);
   const again = downloads.download(video, video.downloadOptions[0]!);
   expect([paused.fileName, again.fileName]).toEqual([stem, `${stem} (2)`]);
   expect((await downloads.queue.settled(again.id)).state).toBe('saved');

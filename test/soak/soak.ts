@@ -10,7 +10,6 @@ import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
-import { ApiService } from '@/services/api/apiService';
 import { setBackend } from '@/services/telemetry/backend';
 import { PARTIAL_SUFFIX } from '@/services/download/folder';
 import type { DownloadJob } from '@/state/downloadQueue';
@@ -20,6 +19,7 @@ import { createAppHistory } from '@/state/history';
 import { SOAK_LINK_PREFIX } from '../../tools/standin/soakMedia';
 import type { SoakFault } from '../../tools/standin/soakMedia';
 import { startStandin } from '../../tools/standin/server';
+import { nodeServices } from '@test/support/services';
 
 export interface SoakOptions {
   jobs: number;
@@ -135,7 +135,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     },
   };
   const apiOver = (over: StoragePort, timeoutMs = receiveTimeoutMs) =>
-    new ApiService({
+    nodeServices({
       baseUrl: standin.baseUrl,
       connectTimeoutMs: 2_000,
       receiveTimeoutMs: timeoutMs,
@@ -150,7 +150,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   let nameCounter = 0;
   const queue = createDownloadQueue({
     concurrency: options.concurrency ?? 4,
-    ready: api.removeUnfinishedFiles(),
+    ready: api.media.removeUnfinishedFiles(),
     fileName: () => `vrn_soak_${++nameCounter}`,
     run: (job, { signal, onProgress }) => {
       const issue = soak.issueOf(job.option.url);
@@ -158,11 +158,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       const through = issue?.fault === 'diskFull' ? apiOver(fillingDisk(storage, issue.param % 48_000)) : api;
       // A refusing gallery refuses up to four times: some files stay refused after the retries.
       if (issue?.fault === 'gallery' && !job.file) refusals.set(`${FOLDER}/${job.fileName}.mp4`, 1 + (issue.param % 4));
-      return through.downloadMedia({ address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal, saved: job.file });
+      return through.media.downloadMedia({ address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal, saved: job.file });
     },
   });
   const downloads: AppDownloads = {
-    api: lookups,
+    lookup: lookups.lookup,
+    media: lookups.media,
     queue,
     download: (video, option) => queue.enqueue(video, option),
     retry: (jobId) => queue.retry(jobId),
@@ -202,7 +203,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
   /** One link: looked up, downloaded, and retried after failures, each retry with a new lookup. */
   const runLink = async (link: number) => {
-    const video = await lookups.fetchVideoInfo(`${SOAK_LINK_PREFIX}${link}`);
+    const video = await lookups.lookup.fetchVideoInfo(`${SOAK_LINK_PREFIX}${link}`);
     let job = downloads.download(video, video.downloadOptions[0]!);
     for (let attempt = 0; ; attempt++) {
       attempts.push(job);

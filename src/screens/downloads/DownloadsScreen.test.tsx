@@ -7,17 +7,18 @@ import { labelledOption, videoModel } from '@test/support/videoModel';
 import { nodeDatabases } from '@/platform/database';
 import type { FileActions } from '@/platform/fileActions/port';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
-import { ApiService } from '@/services/api/apiService';
 import type { DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
 import { openHistoryStore } from '@/services/history/historyStore';
-import { HistoryProvider } from '@/state/appHistory';
-import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { HistoryProvider } from '@/state/historyProvider';
+import { createAppDownloads } from '@/state/downloads';
+import { DownloadsProvider } from '@/state/downloadsProvider';
 import type { DownloadJob } from '@/state/downloadQueue';
 import type { AppHistory } from '@/state/history';
 import { createAppHistory } from '@/state/history';
 import { MessageHost } from '@/components/MessageHost';
 import { recordSaved } from '@test/support/history';
 import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
+import { nodeServices } from '@test/support/services';
 import type { I18n } from '@lingui/core';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -79,10 +80,10 @@ async function setup(entries: number[], { onDisk = entries, reachesFiles = true,
     share: jest.fn(async () => 'file' as const),
     remove: async (file) => rmSync(file, { force: true }),
   };
-  const api = new ApiService({ baseUrl: 'http://127.0.0.1:9/api/' });
+  const api = nodeServices({ baseUrl: 'http://127.0.0.1:9/api/' });
   // Downloads the test ends itself, one by one.
   const transfers: { resolve(media: SavedMedia): void; reject(error: Error): void }[] = [];
-  api.downloadMedia = (request: DownloadRequest) =>
+  api.media.downloadMedia = (request: DownloadRequest) =>
     new Promise<SavedMedia>((resolve, reject) => {
       transfers.push({ resolve, reject });
       request.signal?.addEventListener('abort', () => reject(new Error('aborted')));

@@ -5,7 +5,7 @@ import type { DownloadsState } from '@/state/downloadQueue';
 import { isActive } from '@/state/downloadQueue';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useT } from '@/i18n/context';
-import { useDownloads } from '@/state/downloads';
+import { useDownloads } from '@/state/downloadsProvider';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
 

@@ -1,13 +1,15 @@
-// The home screen's flows end to end inside the test renderer: the real ApiService talks to the
-// local stand-in over loopback HTTP and writes real files into a temporary folder. Only the
-// phone's own services (clipboard, permissions, gallery) and the telemetry backend are fakes.
+// The home screen's flows end to end inside the test renderer: the real lookup client and
+// download service talk to the local stand-in over loopback HTTP and write real files into a
+// temporary folder. Only the phone's own services (clipboard, permissions, gallery) and the
+// telemetry backend are fakes.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { HistoryProvider } from '@/state/appHistory';
-import { createAppDownloads, DownloadsProvider } from '@/state/downloads';
+import { HistoryProvider } from '@/state/historyProvider';
+import { createAppDownloads } from '@/state/downloads';
+import { DownloadsProvider } from '@/state/downloadsProvider';
 import { createAppHistory } from '@/state/history';
 import { deviceApi, watchLookups } from '@test/support/deviceApi';
 import { setBackend } from '@/services/telemetry/backend';

@@ -17,8 +17,8 @@ import { useDownloadAnnouncements } from '@/screens/home/useDownloadAnnouncement
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { useHistory } from '@/state/appHistory';
-import { useDownloads } from '@/state/downloads';
+import { useHistory } from '@/state/historyProvider';
+import { useDownloads } from '@/state/downloadsProvider';
 import { useLinkInbox } from '@/state/linkInbox';
 import { TOOLBAR_HEIGHT } from '@/components/CollapsingHeader';
 import { inter } from '@/theme/fonts';

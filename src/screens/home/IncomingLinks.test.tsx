@@ -49,7 +49,7 @@ let lookupsEnded: () => Promise<void> = async () => undefined;
 function setup(readClipboard?: () => Promise<string | null>, stored: Record<string, string> = {}): AppServices {
   const api = deviceApi(standin.baseUrl, root);
   lookupsEnded = watchLookups(api);
-  const services = createAppServices({ api, preferences: createMemoryPreferences(stored) });
+  const services = createAppServices({ downloadServices: api, preferences: createMemoryPreferences(stored) });
   renderWithTheme(
     <AppProviders services={services}>
       <MessageHost>

@@ -4,16 +4,16 @@ import path from 'node:path';
 import { act, fireEvent, renderWithTheme, screen, waitFor } from '@test/render';
 import { nodeDatabases } from '@/platform/database';
 import { InterruptedNotice } from '@/screens/home/InterruptedNotice';
-import { ApiService } from '@/services/api/apiService';
 import { Failure } from '@/services/failures';
 import { openHistoryStore } from '@/services/history/historyStore';
-import { HistoryProvider } from '@/state/appHistory';
+import { HistoryProvider } from '@/state/historyProvider';
 import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory } from '@/state/history';
 import { createAppHistory } from '@/state/history';
 import { MessageHost } from '@/components/MessageHost';
 import type { I18n } from '@lingui/core';
 import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
+import { nodeServices } from '@test/support/services';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -43,7 +43,7 @@ async function startAfter(count: number, i18n?: I18n) {
     });
   }
   await earlier.close();
-  const downloads = createAppDownloads(new ApiService({ baseUrl: 'http://127.0.0.1:9/api/' }));
+  const downloads = createAppDownloads(nodeServices({ baseUrl: 'http://127.0.0.1:9/api/' }));
   history = createAppHistory({ downloads, openDatabase: open, files: { exists: async () => true, remove: async () => undefined }, gallery: { removeMedia: async () => true } });
   await history.ready;
   renderWithTheme(

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shownMessage } from '@/services/failures';
-import { useAppHistory, useHistory } from '@/state/appHistory';
+import { useAppHistory, useHistory } from '@/state/historyProvider';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';

@@ -6,7 +6,7 @@ import english from '@/i18n/locales/en';
 import spanish from '@/i18n/locales/es';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { AppDownloads } from '@/state/downloads';
-import { DownloadsProvider } from '@/state/downloads';
+import { DownloadsProvider } from '@/state/downloadsProvider';
 import type { RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
 import { labelledOption, videoModel } from '@test/support/videoModel';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { announce as platformAnnounce } from '@/platform/announce';
 import type { Announce } from '@/platform/announce';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
-import { useAppDownloads } from '@/state/downloads';
+import { useAppDownloads } from '@/state/downloadsProvider';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useT } from '@/i18n/context';
 import type { Formats } from '@/i18n/format';

@@ -10,7 +10,7 @@ import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
 import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
 import type { DownloadJob } from '@/state/downloadQueue';
-import { useAppDownloads } from '@/state/downloads';
+import { useAppDownloads } from '@/state/downloadsProvider';
 import { useSettingsStore } from '@/state/settings';
 import { useMessages } from '@/components/MessageHost';
 import { failureWords } from '@/i18n/failureWords';
@@ -149,7 +149,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       setIsLoading(true);
       videoRef.current = null;
       setVideo(null);
-      downloads.api.fetchVideoInfo(url, { signal: controller.signal }).then(
+      downloads.lookup.fetchVideoInfo(url, { signal: controller.signal }).then(
         (found) => {
           if (controller.signal.aborted || !mounted.current) return;
           lookup.current = null;

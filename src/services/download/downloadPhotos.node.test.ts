@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { optionOf } from '@/models/videoModel';
 import { createNodeStorage } from '@/platform/storage';
-import { ApiService } from '@/services/api/apiService';
+import { nodeServices } from '@test/support/services';
 import { setBackend } from '@/services/telemetry/backend';
 import { Failure } from '@/services/failures';
 import { createAppDownloads } from '@/state/downloads';
@@ -42,7 +42,7 @@ const mediaRequests = () => standin.requests.filter((r) => r.path.includes('/med
 
 function setup() {
   const gallery: string[] = [];
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: standin.baseUrl,
     connectTimeoutMs: 1_000,
     receiveTimeoutMs: 1_000,
@@ -57,7 +57,7 @@ function setup() {
   });
   const downloads = createAppDownloads(api, { now: () => MS });
   const photosOf = async (link: string) => {
-    const video = await api.fetchVideoInfo(link);
+    const video = await api.lookup.fetchVideoInfo(link);
     standin.requests.length = 0;
     return video;
   };

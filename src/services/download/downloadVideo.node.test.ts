@@ -9,7 +9,9 @@ import type { GallerySaver } from '@/platform/gallery/port';
 import type { PermissionService } from '@/platform/permissions/port';
 import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
-import { ApiService, USER_AGENT } from '@/services/api/apiService';
+import { USER_AGENT } from '@/services/api/lookupClient';
+import type { DownloadServices } from '@/state/downloads';
+import { nodeServices } from '@test/support/services';
 import { Failure } from '@/services/failures';
 import { getDownloadDirectory, sweepPartialFiles } from '@/services/download/folder';
 import { downloadVideo } from '@test/support/downloadVideo';
@@ -78,7 +80,7 @@ interface Setup {
 function setup({ storage, gallery, permissions = grantedEverything, externalDirectory = EXTERNAL }: Setup = {}) {
   const saved: [string, string][] = [];
   const progress: [number, number][] = [];
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: standin.baseUrl,
     connectTimeoutMs: 1_000,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
@@ -92,7 +94,7 @@ function setup({ storage, gallery, permissions = grantedEverything, externalDire
     },
   });
   const download = (address: string, name = 'vrn_no_watermark_1700000000000', options: { kind?: 'video' | 'audio'; signal?: AbortSignal } = {}) =>
-    downloadVideo(api, address, name, (received, total) => progress.push([received, total]), options);
+    downloadVideo(api.media, address, name, (received, total) => progress.push([received, total]), options);
   return { api, download, saved, progress };
 }
 
@@ -108,9 +110,9 @@ async function failureOf(promise: Promise<unknown>): Promise<Failure> {
   return error as Failure;
 }
 
-/** An ApiService over a fetch-like transport whose every request gets the given answer. */
-function apiAnswering(answer: () => TransportResponse): ApiService {
-  return new ApiService({
+/** An DownloadServices over a fetch-like transport whose every request gets the given answer. */
+function apiAnswering(answer: () => TransportResponse): DownloadServices {
+  return nodeServices({
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: grantedEverything,
@@ -197,7 +199,7 @@ describe('downloadVideo over HTTP', () => {
       };
     });
 
-    const error = await failureOf(downloadVideo(api, `${standin.origin}/media/video.mp4`, 'clip', () => undefined));
+    const error = await failureOf(downloadVideo(api.media, `${standin.origin}/media/video.mp4`, 'clip', () => undefined));
 
     expect(error.message).toBe('Download failed: The download was cut off. Tap Retry to try again');
     expect(await filesIn(APP_FOLDER)).toEqual([]);
@@ -229,7 +231,7 @@ describe('downloadVideo over HTTP', () => {
       };
     });
 
-    const saved = await downloadVideo(api, `${standin.origin}/media/video.mp4`, 'clip', () => undefined);
+    const saved = await downloadVideo(api.media, `${standin.origin}/media/video.mp4`, 'clip', () => undefined);
 
     expect(readFileSync(real(saved)).equals(file)).toBe(true);
   });
@@ -298,12 +300,12 @@ describe('only real media', () => {
       const { api, saved } = setup();
       const request = { address: `${server.origin}/media`, fileName: 'clip', kind, onProgress: () => undefined };
       if (typeof outcome === 'string') {
-        const error = await failureOf(api.downloadMedia(request));
+        const error = await failureOf(api.media.downloadMedia(request));
         expect(error.message).toBe(outcome);
         expect(await filesIn(APP_FOLDER)).toEqual([]);
         expect(saved).toEqual([]);
       } else {
-        const file = await api.downloadMedia(request);
+        const file = await api.media.downloadMedia(request);
         expect(readFileSync(real(file.path)).equals(outcome)).toBe(true);
         expect(await filesIn(APP_FOLDER)).toEqual([path.basename(file.path)]);
       }
@@ -353,7 +355,7 @@ describe('download folder and file name', () => {
 
   it('fetches an address the service gave as a path from the metadata host under the base path', async () => {
     const { api, download } = setup();
-    const video = await api.fetchVideoInfo(SAMPLE_LINKS.relativeMedia);
+    const video = await api.lookup.fetchVideoInfo(SAMPLE_LINKS.relativeMedia);
     const option = video.downloadOptions.find((offered) => offered.label === 'With Watermark')!;
     standin.requests.length = 0;
 
@@ -416,7 +418,7 @@ describe('cancel and interruption', () => {
 
     const error = await failureOf(
       downloadVideo(
-        api,
+        api.media,
         `${standin.origin}/media/slow.mp4`,
         'clip',
         () => {
@@ -429,7 +431,7 @@ describe('cancel and interruption', () => {
     expect(error.kind).toBe('cancelled');
     expect(error.message).toBe('Download cancelled');
     expect(await filesIn(APP_FOLDER)).toEqual([]);
-    const next = await downloadVideo(api, `${standin.origin}/media/video.mp4`, 'next', () => undefined);
+    const next = await downloadVideo(api.media, `${standin.origin}/media/video.mp4`, 'next', () => undefined);
     expect(readFileSync(real(next)).equals(VIDEO)).toBe(true);
   });
 
@@ -452,7 +454,7 @@ describe('cancel and interruption', () => {
     let pieces = 0;
 
     await failureOf(
-      downloadVideo(api, `${standin.origin}/media/slow.mp4`, 'clip', () => ++pieces === 3 && controller.abort(), {
+      downloadVideo(api.media, `${standin.origin}/media/slow.mp4`, 'clip', () => ++pieces === 3 && controller.abort(), {
         signal: controller.signal,
       }),
     );
@@ -514,12 +516,12 @@ describe('gallery step', () => {
     });
     const request = { address: `${standin.origin}/media/video.mp4`, fileName: 'clip', kind: 'video' as const, onProgress: () => undefined };
 
-    const kept = await api.downloadMedia(request);
+    const kept = await api.media.downloadMedia(request);
 
     expect(kept).toEqual({ path: `${APP_FOLDER}/clip.mp4`, bytes: VIDEO.length, notInGallery: 'MediaStore refused the video' });
     expect(readFileSync(real(kept.path)).equals(VIDEO)).toBe(true);
     const asked = standin.requests.length;
-    expect(await api.downloadMedia({ ...request, saved: { path: kept.path, bytes: kept.bytes } })).toEqual({ path: kept.path, bytes: VIDEO.length });
+    expect(await api.media.downloadMedia({ ...request, saved: { path: kept.path, bytes: kept.bytes } })).toEqual({ path: kept.path, bytes: VIDEO.length });
     expect(standin.requests.length).toBe(asked);
     expect(handed).toEqual([kept.path]);
     expect(await filesIn(APP_FOLDER)).toEqual(['clip.mp4']);

@@ -5,7 +5,7 @@ import { HttpClient } from '@/lib/http/httpClient';
 import type { TransportRequest, TransportResponse } from '@/lib/http/transport';
 import { TransportConnectionError } from '@/lib/http/transport';
 import { createNodeStorage } from '@/platform/storage';
-import { ApiService } from '@/services/api/apiService';
+import { nodeServices } from '@test/support/services';
 import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
 import { downloadToFile } from '@/services/download/transfer';
 import { downloadVideo } from '@test/support/downloadVideo';
@@ -71,7 +71,7 @@ function setup(answer: Answer) {
   const requests: TransportRequest[] = [];
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const createFile = jest.spyOn(storage, 'createFile');
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: 'http://127.0.0.1:9/api/',
     transport: wholeTransport(answer, requests),
     storage,
@@ -87,7 +87,7 @@ test('the whole body is saved under its final name, with rising progress that en
   const { api, requests } = setup({});
   const progress: [number, number][] = [];
 
-  const saved = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip', (received, total) => progress.push([received, total]));
+  const saved = await downloadVideo(api.media, 'http://127.0.0.1:9/media/clip.mp4', 'clip', (received, total) => progress.push([received, total]));
 
   expect(saved).toBe(`${FOLDER}/clip.mp4`);
   expect(readFileSync(path.join(root, saved)).equals(FILE)).toBe(true);
@@ -105,7 +105,7 @@ test('a whole body of unstated length is saved once its own structure shows it w
   const { api } = setup({ length: -1 });
   const progress: number[] = [];
 
-  const saved = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip', (_received, total) => progress.push(total));
+  const saved = await downloadVideo(api.media, 'http://127.0.0.1:9/media/clip.mp4', 'clip', (_received, total) => progress.push(total));
 
   expect(readFileSync(path.join(root, saved)).equals(FILE)).toBe(true);
   expect(new Set(progress)).toEqual(new Set([-1]));
@@ -120,7 +120,7 @@ test.each<[string, Answer, string, Failure['kind']]>([
 ])('%s fails before any file is made', async (_name, answer, message, kind) => {
   const { api, createFile } = setup(answer);
 
-  const error = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip').catch((caught: unknown) => caught);
+  const error = await downloadVideo(api.media, 'http://127.0.0.1:9/media/clip.mp4', 'clip').catch((caught: unknown) => caught);
 
   expect(error).toBeInstanceOf(Failure);
   expect([(error as Failure).message, (error as Failure).kind]).toEqual([message, kind]);
@@ -132,7 +132,7 @@ test('a cancel while the body comes ends as cancelled and leaves no file', async
   const { api } = setup({});
   const controller = new AbortController();
 
-  const error = await downloadVideo(api, 'http://127.0.0.1:9/media/clip.mp4', 'clip', () => controller.abort(), {
+  const error = await downloadVideo(api.media, 'http://127.0.0.1:9/media/clip.mp4', 'clip', () => controller.abort(), {
     signal: controller.signal,
   }).catch((caught: unknown) => caught);
 

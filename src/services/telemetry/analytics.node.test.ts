@@ -174,7 +174,7 @@ describe('init', () => {
     ],
   ])('when %s, it goes as far as it can and completes normally', async (_, arrange, expected) => {
     arrange();
-    await expect(analytics.init()).resolves.toBeUndefined();
+    await expect(analytics.init(packageInfo)).resolves.toBeUndefined();
     expect(fake.calls).toEqual(expected);
   });
 });
@@ -195,7 +195,7 @@ describe('without an initialised backend', () => {
   afterEach(() => setBackend(fake.backend));
 
   test('init completes normally and the event operations fail', async () => {
-    await expect(analytics.init()).resolves.toBeUndefined();
+    await expect(analytics.init(packageInfo)).resolves.toBeUndefined();
     await expect(analytics.logDownloadSuccess('No Watermark', LINK)).rejects.toThrow('No Firebase App');
   });
 });
@@ -217,7 +217,7 @@ describe('the usage-data choice', () => {
 
   test('off: init sets no property and writes nothing, and no operation sends anything', async () => {
     sharing.set(false);
-    await analytics.init();
+    await analytics.init(packageInfo);
     await analytics.logAppOpen();
     await analytics.logApiError('Exception: Request timed out', LINK);
     await recordWriter.logUsage('2.3.4');
@@ -228,7 +228,7 @@ describe('the usage-data choice', () => {
   });
 
   test("the client's own collection follows each change, and events flow again once it is back on", async () => {
-    await analytics.init(); // starts following the choice
+    await analytics.init(packageInfo); // starts following the choice
     fake.reset();
     sharing.set(false);
     await analytics.logUrlPasted(LINK);

@@ -1,4 +1,4 @@
-import { packageInfo } from '@/platform/packageInfo';
+import type { PackageInfo } from '@/platform/packageInfo/port';
 import type { AnalyticsClient, Backend, EventParams } from '@/services/telemetry/backend';
 import { backend } from '@/services/telemetry/backend';
 import { recordWriter } from '@/services/telemetry/recordWriter';
@@ -65,7 +65,8 @@ async function followUsageChoice(): Promise<void> {
  * without sending anything; nothing is kept to send later.
  */
 export const analytics = {
-  async init(): Promise<void> {
+  /** Starts following the usage choice and, while data is shared, sets the app's version and build (read by `packageInfo`). */
+  async init(packageInfo: () => Promise<PackageInfo>): Promise<void> {
     try {
       await followUsageChoice();
       if (!usageChoice().isShared()) return;

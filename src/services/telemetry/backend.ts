@@ -1,8 +1,9 @@
 /**
- * The telemetry backend in use. The platform's adapter is the default (src/platform/firebase);
- * tests install fakes or a local server through setBackend. The port's types live with the port.
+ * The telemetry backend in use. The app root installs the platform's adapter
+ * (src/platform/firebase) through setBackend; tests install fakes or a local server the same way.
+ * Until then there is none, and every telemetry operation fails (its callers go on without it).
+ * The port's types live with the port.
  */
-import { platformBackend } from '@/platform/firebase';
 import type { Backend } from '@/platform/firebase/port';
 
 export type {
@@ -15,7 +16,14 @@ export type {
 } from '@/platform/firebase/port';
 export { SERVER_TIMESTAMP } from '@/platform/firebase/port';
 
-let current: Backend = platformBackend;
+const missing = (): never => {
+  throw new Error('No telemetry backend is installed');
+};
+
+/** The backend before one is installed. */
+const NO_BACKEND: Backend = { initializeApp: async () => missing(), analytics: missing, firestore: missing };
+
+let current: Backend = NO_BACKEND;
 
 export function backend(): Backend {
   return current;

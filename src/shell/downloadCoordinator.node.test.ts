@@ -7,9 +7,9 @@ import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
 import { createAndroidTransfers } from '@/platform/transfer/androidTransfers';
-import { ApiService } from '@/services/api/apiService';
+import { nodeServices } from '@test/support/services';
 import type { DownloadJob } from '@/state/downloadQueue';
-import { startDownloads } from '@/state/startDownloads';
+import { startDownloads } from '@/shell/downloadCoordinator';
 import { FakeTask, FileDisk, fakeDownloader } from '@test/support/fakeDownloader';
 import { labelledOption, videoModel } from '@test/support/videoModel';
 
@@ -60,7 +60,7 @@ function run(existing?: () => FakeTask[], inFront?: () => Promise<void>) {
   const fake = fakeDownloader(disk, PARTS, existing);
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const gallery: string[] = [];
-  const api = new ApiService({
+  const api = nodeServices({
     baseUrl: 'http://127.0.0.1:9/api/',
     storage,
     permissions: { status: async () => 'granted', request: async () => ({}) },
@@ -104,7 +104,7 @@ async function expectSaved(app: ReturnType<typeof run>, ended: DownloadJob) {
   expect((await fs.readFile(real(saved))).equals(VIDEO)).toBe(true);
   expect(await listed(PARTS)).toEqual([]);
   expect(app.gallery).toEqual([saved]);
-  expect(app.api.holdsTransfer(ended.fileName)).toBe(false);
+  expect(app.api.media.holdsTransfer(ended.fileName)).toBe(false);
   await app.history.flushed();
   expect(app.history.store.getState().saved.map((entry) => entry.path)).toEqual([saved]);
 }
@@ -151,7 +151,7 @@ describe('a download run as a task', () => {
     expect((await app.downloads.queue.settled(id)).state).toBe('cancelled');
     expect(native.calls.at(-1)).toBe('stop');
     expect(await listed(PARTS)).toEqual([]);
-    expect(app.api.holdsTransfer(fileName)).toBe(false);
+    expect(app.api.media.holdsTransfer(fileName)).toBe(false);
   });
 
   test('one the system would not start in the background waits, first in line, and starts once the app is in front', async () => {

@@ -1,14 +1,14 @@
 import { kindOfLabel, mediaOf } from '@/models/videoModel';
 import type { KnownAnswer } from '@/platform/transfer/port';
-import type { ApiService } from '@/services/api/apiService';
+import type { DownloadService } from '@/services/download/downloadService';
 import { transferId } from '@/services/download/downloadVideo';
 import type { FileNaming } from '@/services/download/fileNames';
-import type { AppDownloads } from '@/state/downloads';
+import type { AppDownloads, DownloadServices } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';
 import type { AppHistory, AppHistoryOptions, OpenJobEntry } from '@/state/history';
-import { createAppHistory } from '@/state/history';
+import { createAppHistory, openHistoryBook } from '@/state/history';
 
-export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'downloads'> {
+export interface StartDownloadsOptions extends Omit<AppHistoryOptions, 'downloads' | 'book'> {
   /** Read once the history is: whether the downloads an earlier run left part-way go on now. */
   resumeOnOpen(): boolean;
   /** The "Name files by" setting in force when a download is added. */
@@ -34,8 +34,8 @@ function taskIdOf(entry: OpenJobEntry): string | null {
  * checked, saved and recorded now; those jobs leave the interrupted list. Resolves with the file
  * names of the jobs joined. Tasks of no interrupted job are cancelled.
  */
-async function joinFoundTransfers(api: ApiService, downloads: AppDownloads, history: AppHistory): Promise<string[]> {
-  if (!api.transfersOutliveApp) return [];
+async function joinFoundTransfers(media: DownloadService, downloads: AppDownloads, history: AppHistory): Promise<string[]> {
+  if (!media.transfersOutliveApp) return [];
   const byId = new Map<string, OpenJobEntry>();
   for (const entry of history.store.getState().interrupted) {
     const id = taskIdOf(entry);
@@ -46,7 +46,7 @@ async function joinFoundTransfers(api: ApiService, downloads: AppDownloads, hist
     known.set(id, resume ? { expectedBytes: resume.total, ...(resume.validator ? { validator: resume.validator } : {}) } : {});
   }
   const joined: string[] = [];
-  for (const { task, state, received, total } of await api.reattachTransfers(known)) {
+  for (const { task, state, received, total } of await media.reattachTransfers(known)) {
     const entry = byId.get(task.id);
     if (!entry?.fileName) continue;
     downloads.rejoin(entry, { fileName: entry.fileName, resume: entry.resume, received, total }, state === 'paused');
@@ -58,29 +58,38 @@ async function joinFoundTransfers(api: ApiService, downloads: AppDownloads, hist
 }
 
 /**
- * The download queue with its history, joined for a start: the transfer tasks an earlier run
- * left are joined to their jobs, the sweep of unfinished files waits for the history and spares
- * the `.part` files of the jobs it still has open or joined, and the other open jobs go on from
- * their bytes when the setting says so.
+ * The download queue with its history, joined for a start. The history is opened first, so that
+ * the queue names each new file apart from those the history holds; then the queue is made and
+ * the history follows it. Once the history is read, the transfer tasks an earlier run left are
+ * joined to their jobs, the sweep of unfinished files (which the queue waits for) spares the
+ * `.part` files of the jobs still open or joined, and the other open jobs go on from their bytes
+ * when the setting says so.
  */
-export function startDownloads(api: ApiService, options: StartDownloadsOptions): { downloads: AppDownloads; history: AppHistory } {
+export function startDownloads(services: DownloadServices, options: StartDownloadsOptions): { downloads: AppDownloads; history: AppHistory } {
   const { resumeOnOpen, naming, inFront, ...historyOptions } = options;
+  const book = openHistoryBook({
+    openDatabase: historyOptions.openDatabase,
+    files: historyOptions.files,
+    findFinishedFiles: (fileName) => services.media.findFinishedFiles(fileName),
+    ...(historyOptions.now ? { now: historyOptions.now } : {}),
+    ...(historyOptions.runId ? { runId: historyOptions.runId } : {}),
+  });
   let spare: (names: readonly string[]) => void = () => undefined;
-  const downloads = createAppDownloads(api, {
+  const openJobFiles = new Promise<readonly string[]>((resolve) => {
+    spare = resolve;
+  });
+  const downloads = createAppDownloads(services, {
     ...(naming ? { naming } : {}),
     ...(inFront ? { inFront } : {}),
-    // Read when a download is added, long after the history is made below.
-    nameInUse: (fileName) => history.isNameInUse(fileName),
-    openJobFiles: new Promise((resolve) => {
-      spare = resolve;
-    }),
+    nameInUse: book.isNameInUse,
+    openJobFiles,
   });
-  const history = createAppHistory({ ...historyOptions, downloads });
+  const history = createAppHistory({ ...historyOptions, downloads, book });
   void history.ready.then(async () => {
     const open = history.store.getState().interrupted.flatMap((entry) => (entry.resume !== null && entry.fileName !== null ? [entry.fileName] : []));
     let joined: string[] = [];
     try {
-      joined = await joinFoundTransfers(api, downloads, history);
+      joined = await joinFoundTransfers(services.media, downloads, history);
     } catch (error) {
       console.warn('The transfers of an earlier run could not be joined to their jobs', error);
     }

@@ -4,11 +4,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { VideoModel } from '@/models/videoModel';
-import { ApiService } from '@/services/api/apiService';
+import type { LookupClient } from '@/services/api/lookupClient';
 import { setBackend } from '@/services/telemetry/backend';
 import type { FailureKind } from '@/services/failures';
 import { Failure, UNEXPECTED_ANSWER_MESSAGE } from '@/services/failures';
 import { createFakeBackend } from '@test/support/fakeBackend';
+import { nodeLookup } from '@test/support/services';
 import type { Standin } from '../../../tools/standin/server';
 import { SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
 
@@ -16,12 +17,12 @@ const fake = createFakeBackend();
 setBackend(fake.backend);
 
 let standin: Standin;
-let api: ApiService;
+let api: LookupClient;
 
 beforeAll(async () => {
   standin = await startStandin({ slowMs: 1500 });
   // Time-outs long enough for a busy machine, shorter than the slow sample's wait.
-  api = new ApiService({ baseUrl: standin.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+  api = nodeLookup({ baseUrl: standin.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
 });
 
 afterAll(() => standin.close());
@@ -165,7 +166,7 @@ describe('failures', () => {
     return port;
   };
 
-  test.each<[string, () => Promise<{ service: ApiService; link: string }>, string[], string, FailureKind]>([
+  test.each<[string, () => Promise<{ service: LookupClient; link: string }>, string[], string, FailureKind]>([
     ['status 204', async () => ({ service: api, link: linkAnswering('', { status: 204 }) }), ['HTTP 204', `Exception: ${G}`], G, 'status'],
     ['status 202 with a good body', async () => ({ service: api, link: SAMPLE_LINKS.status202 }), ['HTTP 202', `Exception: ${G}`], G, 'status'],
     ['status 404', async () => ({ service: api, link: linkAnswering('{}', { status: 404 }) }),
@@ -175,7 +176,7 @@ describe('failures', () => {
     ['an answer slower than the receive time-out', async () => ({ service: api, link: SAMPLE_LINKS.slow }),
       ['Request timeout. Please try again'], 'Request timeout. Please try again', 'timeout'],
     ['a refused connection', async () => ({
-      service: new ApiService({ baseUrl: `http://127.0.0.1:${await refusedPort()}/api/` }),
+      service: nodeLookup({ baseUrl: `http://127.0.0.1:${await refusedPort()}/api/` }),
       link: SAMPLE_LINKS.full,
     }), ['Network error. Please check your connection'], 'Network error. Please check your connection', 'network'],
     ['a service error with "msg"', async () => ({ service: api, link: SAMPLE_LINKS.serviceError }),
@@ -266,7 +267,7 @@ describe('the request', () => {
 });
 
 describe('isValidTikTokUrl', () => {
-  const service = new ApiService({ baseUrl: 'https://metadata.invalid/api/' });
+  const service = nodeLookup({ baseUrl: 'https://metadata.invalid/api/' });
   test.each([
     ['https://www.tiktok.com/@a/video/1', true],
     ['Check this out! https://vm.tiktok.com/ZMabc/ #fyp', true],

@@ -1,0 +1,167 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import type { OpenDatabase } from '@/platform/database/port';
+import type { FileActions } from '@/platform/fileActions/port';
+import { baseName } from '@/platform/storage/port';
+import { isFinishedFileOf } from '@/services/download/folder';
+import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
+import type { DownloadJob } from '@/state/downloadQueue';
+import type { FindFinishedFiles, HistoryTrouble } from '@/state/historyLeftovers';
+import { readHistoryAtStart, troubleOf } from '@/state/historyLeftovers';
+
+export interface HistoryState {
+  /** False until the history has been read at start. */
+  readonly loaded: boolean;
+  /** The saved files, newest first. */
+  readonly saved: readonly SavedEntry[];
+  /** Ids of the saved entries whose file is gone. */
+  readonly missing: ReadonlySet<number>;
+  /** Jobs an earlier run left unfinished (the system stopped the app). */
+  readonly interrupted: readonly OpenJobEntry[];
+  /** Ids of this run's failed and cancelled jobs that were retried or dismissed. */
+  readonly handledJobs: ReadonlySet<string>;
+  /** Set when the stored history could not be read: what became of it (the screen says it in words). */
+  readonly unreadable: HistoryTrouble | null;
+  /**
+   * Paths of saved entries deleted with a chance to undo: off the list already, their files still
+   * there until the delete goes through.
+   */
+  readonly removing: ReadonlySet<string>;
+}
+
+export interface HistoryBookOptions {
+  openDatabase: OpenDatabase;
+  files: Pick<FileActions, 'exists'>;
+  /** The finished files a job of that file name left (the start looks for an earlier run's). */
+  findFinishedFiles: FindFinishedFiles;
+  now?: () => number;
+  /** Tells this run's jobs apart from an earlier run's in the database. */
+  runId?: string;
+}
+
+/**
+ * The history's store with its database: read once at start, written in the order asked for.
+ * The parts of the app's history (recording, removal, retries) work on it.
+ */
+export interface HistoryBook {
+  readonly store: StoreApi<HistoryState>;
+  /** Resolves once the history has been read (or could not be). */
+  readonly ready: Promise<void>;
+  now(): number;
+  /** The database key of one of this run's jobs. */
+  keyOf(jobId: string): string;
+  /** Queues a write after those asked for before; a failed write is logged, never thrown. */
+  write(work: (db: HistoryStore) => Promise<unknown>): Promise<unknown>;
+  /** Resolves once every write asked for so far has landed. */
+  flushed(): Promise<void>;
+  /** Checks again which saved files are gone. */
+  checkFiles(): Promise<void>;
+  /** True when a saved file or an earlier run's open job carries that file name. */
+  isNameInUse(fileName: string): boolean;
+  /** Marks this run's failed or cancelled jobs as dealt with (retried or dismissed). */
+  handle(jobIds: readonly string[]): void;
+  /** Takes interrupted jobs off the list and closes their entries. */
+  closeInterrupted(entries: readonly OpenJobEntry[]): void;
+  /** The rows being written for entries shown a moment ago, by path. */
+  readonly recording: Map<string, Promise<SavedEntry | null>>;
+}
+
+/** The saved entries the list shows: those not being deleted. */
+export function shownSaved(state: Pick<HistoryState, 'saved' | 'removing'>): readonly SavedEntry[] {
+  return state.removing.size === 0 ? state.saved : state.saved.filter((entry) => !state.removing.has(entry.path));
+}
+
+/** What a job is of, as its history entry keeps it. */
+export function subjectOf(job: DownloadJob): EntrySubject {
+  return {
+    link: job.video.url,
+    author: job.video.authorName,
+    caption: job.video.title,
+    coverUrl: job.video.coverUrl,
+    optionLabel: job.option.label,
+  };
+}
+
+/**
+ * Opens the history: its store is empty until the database has been read (with what an earlier
+ * run left open finished or shown as interrupted), then the saved files are checked. Database
+ * failures never stop the app; the list then holds what this run knows.
+ */
+export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
+  const now = options.now ?? Date.now;
+  const runId = options.runId ?? `${now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const { files } = options;
+  const store = createStore<HistoryState>(() => ({
+    loaded: false,
+    saved: [],
+    missing: new Set(),
+    interrupted: [],
+    handledJobs: new Set(),
+    unreadable: null,
+    removing: new Set(),
+  }));
+
+  let database: HistoryStore | null = null;
+  const ready = (async () => {
+    try {
+      const found = await readHistoryAtStart(options.openDatabase, options.findFinishedFiles, (damage) => {
+        console.warn('The stored download history could not be read', damage);
+        store.setState({ unreadable: troubleOf(damage) });
+      });
+      database = found.database;
+      store.setState({ interrupted: found.interrupted, saved: [...found.saved, ...store.getState().saved] });
+    } catch (error) {
+      console.warn('The download history is not available', error);
+      store.setState({ unreadable: troubleOf(null) });
+    }
+    store.setState({ loaded: true });
+    await checkFiles();
+  })();
+
+  // Writes land in the order they were asked for, after the start-up read.
+  let writes: Promise<unknown> = ready;
+  const write = (work: (db: HistoryStore) => Promise<unknown>) => {
+    writes = writes.then(() => (database ? work(database) : undefined)).catch((error: unknown) => {
+      console.warn('A history write failed', error);
+    });
+    return writes;
+  };
+
+  async function checkFiles() {
+    const { saved } = store.getState();
+    const missing = new Set<number>();
+    await Promise.all(
+      saved.map(async (entry) => {
+        if (!(await files.exists(entry.path).catch(() => true))) missing.add(entry.id);
+      }),
+    );
+    const shown = store.getState().missing;
+    if (missing.size !== shown.size || [...missing].some((id) => !shown.has(id))) store.setState({ missing });
+  }
+
+  return {
+    store,
+    ready,
+    now,
+    keyOf: (jobId) => `${runId}:${jobId}`,
+    write,
+    flushed: () => writes.then(() => undefined),
+    checkFiles,
+    isNameInUse(fileName) {
+      const { saved, interrupted } = store.getState();
+      return (
+        interrupted.some((entry) => entry.fileName === fileName) ||
+        saved.some((entry) => isFinishedFileOf(baseName(entry.path), fileName))
+      );
+    },
+    handle(jobIds) {
+      if (jobIds.length > 0) store.setState((state) => ({ handledJobs: new Set([...state.handledJobs, ...jobIds]) }));
+    },
+    closeInterrupted(entries) {
+      const keys = new Set(entries.map((entry) => entry.key));
+      store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => !keys.has(shown.key)) }));
+      for (const key of keys) void write((db) => db.closeJob(key));
+    },
+    recording: new Map(),
+  };
+}
