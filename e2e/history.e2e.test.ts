@@ -30,8 +30,11 @@ async function save(page: Page, label: string, message: string): Promise<void> {
   await messageNamed(page, message).first().waitFor();
 }
 
-/** Opens the Downloads screen and gives the options of the saved files it lists, newest first, once they are `expected`. */
-async function listed(page: Page, expected: string[]): Promise<string[]> {
+/**
+ * Opens the Downloads screen and gives the options of the saved files it lists, newest first (or
+ * sorted by name when `inAnyOrder`), once they are `expected`.
+ */
+async function listed(page: Page, expected: string[], inAnyOrder = false): Promise<string[]> {
   await openDownloads(page);
   // The history is read from the browser's storage a moment after the screen shows: until then the
   // list is empty whatever is stored, so wait for it to say so or to show a saved file.
@@ -42,8 +45,8 @@ async function listed(page: Page, expected: string[]): Promise<string[]> {
       .evaluateAll((rows) =>
         rows.map((row) => ['No Watermark', 'With Watermark', 'HD No Watermark', 'Download MP3'].find((label) => (row as HTMLElement).innerText.includes(label)) ?? '?'),
       )
-      .then((labels) => labels.join(' / '));
-  const shown = await eventually(read, expected.join(' / '));
+      .then((labels) => (inAnyOrder ? labels.sort() : labels).join(' / '));
+  const shown = await eventually(read, expected.join(' / '), 10_000);
   return shown === '' ? [] : shown.split(' / ');
 }
 
@@ -58,6 +61,32 @@ test('two tabs save in turn and a new tab lists every file', async () => {
 
   const third = await newTab(session.context);
   expect(await listed(third, ['With Watermark', 'Download MP3', 'No Watermark'])).toEqual(['With Watermark', 'Download MP3', 'No Watermark']);
+  expect(session.errors).toEqual([]);
+});
+
+test('three tabs opened together on a fresh profile each save, and one history holds every file', async () => {
+  // The session's own page is left blank, so the three tabs below are the first to open the history.
+  await session.page.goto('about:blank');
+  const tabs = await Promise.all([0, 1, 2].map(async () => {
+    const page = await session.context.newPage();
+    page.on('pageerror', (error) => session.errors.push(String(error)));
+    return page;
+  }));
+  await Promise.all(tabs.map((page) => page.goto(appUrl())));
+  const options = ['NO WATERMARK', 'WITH WATERMARK', 'DOWNLOAD MP3'];
+  await Promise.all(
+    tabs.map(async (page) => {
+      await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor();
+      for (const option of options) await save(page, option, "Saved to your browser's downloads");
+    }),
+  );
+  for (const page of tabs) {
+    expect(await page.getByText('Your download history could not be read', { exact: true }).isVisible()).toBe(false);
+  }
+  await storedHolds(tabs[0]!, 'Download MP3');
+  const all = await newTab(session.context);
+  const expected = ['Download MP3', 'No Watermark', 'With Watermark'].flatMap((label) => [label, label, label]);
+  expect(await listed(all, expected, true)).toEqual(expected);
   expect(session.errors).toEqual([]);
 });
 

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { APP_DOWNLOAD_LINK } from '@/config/settings';
 import type { AppSession } from './support/appPage';
-import { backgroundOf, eventually, messageNamed, openApp, screenshotDir } from './support/appPage';
+import { appUrl, backgroundOf, eventually, messageNamed, openApp, screenshotDir } from './support/appPage';
 
 jest.setTimeout(90_000);
 
@@ -82,4 +82,32 @@ test.each([
   await expect(header.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
   await goBack();
   await page.getByText('Appearance', { exact: true }).waitFor();
+});
+
+test('a setting the browser will not keep says so, and the switch shows what is stored, before and after a reload', async () => {
+  const refusing = await openApp({ url: 'about:blank' });
+  try {
+    // As some private modes do: localStorage is there, and every write to it throws.
+    await refusing.context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const { page: refused } = refusing;
+    await refused.goto(appUrl());
+    await refused.getByTestId('settings-button').click();
+    const usage = refused.getByRole('switch', { name: 'Share anonymous usage data' });
+    await expect(usage.isChecked()).resolves.toBe(true);
+    await usage.click();
+    await messageNamed(refused, 'This setting could not be saved on this device').waitFor();
+    await expect(usage.isChecked()).resolves.toBe(true);
+
+    // The reload opens Settings again, at its own address.
+    await refused.reload();
+    await usage.waitFor();
+    await expect(usage.isChecked()).resolves.toBe(true);
+    expect(refusing.errors).toEqual([]);
+  } finally {
+    await refusing.close();
+  }
 });

@@ -1,6 +1,6 @@
 import { ACCEPTED_LINK_HOSTS } from '@/config/settings';
 import { fileActions } from '@/platform/fileActions/index.web';
-import { findAddress, MAX_LINK_LENGTH } from './links';
+import { findAddress, MAX_LINK_LENGTH, MAX_SCANNED_TEXT } from './links';
 
 jest.mock('@/platform/clipboard', () => ({ writeClipboardText: jest.fn() }));
 
@@ -29,13 +29,41 @@ describe('the link in a text', () => {
     ['a link of the longest length', `https://www.tiktok.com/${'a'.repeat(MAX_LINK_LENGTH - 23)}`, `https://www.tiktok.com/${'a'.repeat(MAX_LINK_LENGTH - 23)}`],
     ['a link one longer', `https://www.tiktok.com/${'a'.repeat(MAX_LINK_LENGTH - 22)}`, null],
     ['an empty text', '', null],
+    // Sentences of other scripts close straight after the address, without a space.
+    ['Chinese: the full stop and the comma', `看看${LINK}。很好笑，${LINK}，`, LINK],
+    ['Japanese corner brackets and Chinese full-width brackets', `「${LINK}」（${LINK}）`, LINK],
+    ['the ideographic comma, full-width marks and curly quotes', `${LINK}、${LINK}！？ “${LINK}”’`, LINK],
+    ['full-width square and lenticular brackets', `［${LINK}］【${LINK}】`, LINK],
+    ['an ellipsis and closing guillemets', `«${LINK}…» ${LINK}»`, LINK],
+    ['Arabic comma and question mark', `${LINK}، ${LINK}؟`, LINK],
+    ['a right-to-left override inside the path ends the address', `https://vm.tiktok.com/ZMa\u202e/evil/`, 'https://vm.tiktok.com/ZMa'],
+    ['a left-to-right mark after the address', `${LINK}\u200e`, LINK],
+    ['an isolate around the address', `\u2067${LINK}\u2069`, LINK],
+    ['a zero-width space after the address', `${LINK}\u200bmore`, LINK],
+    ['an override inside the host leaves no address', 'https://vm.tik\u202etok.com/ZMa/', null],
+    ['letters of other scripts stay in the path', 'https://www.tiktok.com/@用户/video/1。', 'https://www.tiktok.com/@用户/video/1'],
   ])('%s', (_case, text, found) => {
     expect(find(text)).toBe(found);
   });
 
-  test('a link in a megabyte of shared text is found, and only the link is taken', () => {
-    const text = `${'word '.repeat(100_000)}${LINK} ${'x'.repeat(500_000)}`;
-    expect(find(text)).toBe(LINK);
+  test('only the first 64 KiB of a long text are read: a link in them is found, one past or across their end is not', () => {
+    const before = (length: number) => 'word '.repeat(length / 5);
+    expect(find(`${before(60_000)}${LINK} ${'x'.repeat(1_000_000)}`)).toBe(LINK);
+    expect(find(`${before(70_000)}${LINK}`)).toBeNull();
+    // Cut at the bound, the address would look whole and point elsewhere.
+    const across = `${' '.repeat(MAX_SCANNED_TEXT - 22)}${LINK}`;
+    expect(across.slice(0, MAX_SCANNED_TEXT).endsWith('https://vm.tiktok.com/')).toBe(true);
+    expect(find(across)).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['a megabyte of the scheme alone, repeated', 'https://'.repeat(1 << 17)],
+    ['words of the longest length, each made of addresses', `${'https://www.tiktok.com/'.repeat(91)} `.repeat(500)],
+    ['an address followed by a megabyte of dots', `${LINK}${'.'.repeat(1 << 20)}`],
+  ])('%s: read in a moment', (_case, text) => {
+    const started = performance.now();
+    find(text);
+    expect(performance.now() - started).toBeLessThan(100);
   });
 });
 

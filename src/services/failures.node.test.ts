@@ -10,6 +10,10 @@ describe('a failure of the HTTP client as the app tells it', () => {
     ['timeout', 'No answer within 30000 ms', undefined, 'timeout', 'Request timeout. Please try again'],
     ['timeout', 'No data for 30000 ms', 200, 'timeout', 'Request timeout. Please try again'],
     ['network', 'connect ECONNREFUSED 127.0.0.1:9', undefined, 'network', 'Network error. Please check your connection'],
+    // Node's, OkHttp's and Apple's words for a redirect loop.
+    ['network', 'fetch failed: redirect count exceeded', undefined, 'redirect', 'The server kept redirecting. Try again later'],
+    ['network', 'fetch failed: Too many follow-up requests: 21', undefined, 'redirect', 'The server kept redirecting. Try again later'],
+    ['network', 'too many HTTP redirects', undefined, 'redirect', 'The server kept redirecting. Try again later'],
     ['status', 'Request failed with status code 404', 404, 'status', 'Request failed with status code 404'],
     ['status', 'Request failed with status code 307', 307, 'status', 'Server redirection issue. Please check API URL.'],
     ['tooLarge', "The service's answer is too large", 200, 'tooLarge', "The service's answer is too large"],

@@ -5,6 +5,8 @@ import { textForm } from '@/lib/errors';
 /** What went wrong, as the screens tell failures apart. */
 export type FailureKind =
   | 'network'
+  /** The server sent the request on and on (a redirect loop), never answering it. */
+  | 'redirect'
   | 'timeout'
   | 'status'
   | 'service'
@@ -31,6 +33,8 @@ export const GENERIC_MESSAGE = 'Something went wrong. Please try again';
 export const TIMEOUT_MESSAGE = 'Request timeout. Please try again';
 export const NETWORK_MESSAGE = 'Network error. Please check your connection';
 export const REDIRECT_MESSAGE = 'Server redirection issue. Please check API URL.';
+/** Redirect after redirect: the platform's fetch gave up following them. */
+export const REDIRECT_LOOP_MESSAGE = 'The server kept redirecting. Try again later';
 export const NOT_MEDIA_MESSAGE = 'The server did not send a media file';
 export const CANCELLED_MESSAGE = 'Download cancelled';
 /** A media body that ended before the whole file had come. */
@@ -81,13 +85,20 @@ const TRANSPORT_KINDS: Readonly<Record<HttpErrorKind, FailureKind>> = {
   unexpected: 'unreadable',
 };
 
+/**
+ * How the platforms' fetch says it stopped following redirects: Node's (undici), OkHttp's (Expo's
+ * fetch on Android) and Apple's URL loading. The browser's fetch says only "Failed to fetch".
+ */
+const REDIRECT_LOOP_WORDS = /redirect count exceeded|too many follow-up requests|too many (?:http )?redirects/i;
+
 function transportKind(error: HttpClientError): FailureKind {
+  if (error.kind === 'network' && REDIRECT_LOOP_WORDS.test(error.message)) return 'redirect';
   return TRANSPORT_KINDS[error.kind] ?? 'unreadable';
 }
 
 /**
  * The words for a failure of the HTTP client, as they are reported: the app's own for time-outs,
- * lost connections and a redirect without a place to go, the client's otherwise.
+ * lost connections, redirect loops and a redirect without a place to go, the client's otherwise.
  */
 export function transportErrorMessage(error: HttpClientError): string {
   switch (transportKind(error)) {
@@ -95,6 +106,8 @@ export function transportErrorMessage(error: HttpClientError): string {
       return TIMEOUT_MESSAGE;
     case 'network':
       return NETWORK_MESSAGE;
+    case 'redirect':
+      return REDIRECT_LOOP_MESSAGE;
     default:
       if (error.status === 307) return REDIRECT_MESSAGE;
       return error.message || GENERIC_MESSAGE;

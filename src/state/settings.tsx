@@ -57,8 +57,8 @@ export type SettingName = keyof Settings;
 
 export interface SettingsState extends Settings {
   /**
-   * Stores a new value; true once it is stored and in force, false when the device refused it
-   * (the earlier value stays in force).
+   * Stores a new value; true once it is stored and in force, false when the device refused it or
+   * did not keep it (the value stored, the earlier one as a rule, is then in force).
    */
   change<Name extends SettingName>(name: Name, value: Settings[Name]): boolean;
 }
@@ -124,7 +124,7 @@ function read<Name extends SettingName>(preferences: PreferenceStore, name: Name
  * setting writes, or unreadable gives its default). A change is in force once it is stored.
  */
 export function createSettingsStore(preferences: PreferenceStore): SettingsStore {
-  return createStore<SettingsState>()((set) => ({
+  return createStore<SettingsState>()((set, get) => ({
     themeMode: read(preferences, 'themeMode'),
     language: read(preferences, 'language'),
     sharedLinkAction: read(preferences, 'sharedLinkAction'),
@@ -134,13 +134,19 @@ export function createSettingsStore(preferences: PreferenceStore): SettingsStore
     fileNaming: read(preferences, 'fileNaming'),
     change(name, value) {
       const { key, codec } = STORED[name];
+      const encoded = codec.encode(value);
+      let kept: boolean;
       try {
-        preferences.setItem(key, codec.encode(value));
+        preferences.setItem(key, encoded);
+        // Some stores take a write without a word and keep nothing (a full or private browser's).
+        kept = preferences.getItem(key) === encoded;
       } catch {
-        return false;
+        kept = false;
       }
-      set({ [name]: value } as Pick<Settings, typeof name>);
-      return true;
+      // Refused, the value in force is what is really stored (the earlier one, as a rule).
+      const inForce = kept ? value : read(preferences, name);
+      if (inForce !== get()[name]) set({ [name]: inForce } as Pick<Settings, typeof name>);
+      return kept;
     },
   }));
 }

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import type { BodyReader } from '@/lib/http/transport';
 import { TransportConnectionError } from '@/lib/http/transport';
+import { HttpClientError } from '@/lib/http/httpClient';
 import { transport } from '@/platform/http';
+import { transportFailure } from '@/services/failures';
 
 // The fetch adapter the browser and the phone use, over Node's own fetch.
 
@@ -83,6 +85,25 @@ describe('the fetch transport', () => {
       await expect(outcome).rejects.toThrow(TransportConnectionError);
     } finally {
       if (behaviour !== 'refused') await site.close();
+    }
+  });
+
+  test('a redirect loop is a connection failure that says so, and the app tells it as one', async () => {
+    let hops = 0;
+    const site = await serve((req, res) => {
+      hops++;
+      res.writeHead(302, { Location: req.url });
+      res.end();
+    });
+    try {
+      const error = await send(site.url).then(() => null, (caught: unknown) => caught);
+      expect(error).toBeInstanceOf(TransportConnectionError);
+      const failure = transportFailure(new HttpClientError('network', (error as Error).message));
+      expect([failure.kind, failure.message]).toEqual(['redirect', 'The server kept redirecting. Try again later']);
+      // Node's fetch follows 20 redirects, as the browser does.
+      expect(hops).toBe(21);
+    } finally {
+      await site.close();
     }
   });
 

@@ -17,11 +17,17 @@ export type FetchFunction = (
   init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal; redirect: 'follow' },
 ) => Promise<FetchAnswer>;
 
-/** A failure that the caller's abort did not cause is the connection's (fetch says TypeError). */
+/**
+ * A failure that the caller's abort did not cause is the connection's (fetch says TypeError).
+ * Its words keep those of its cause, where Node's fetch says what happened ("fetch failed:
+ * redirect count exceeded").
+ */
 function connectionFailure(error: unknown, signal: AbortSignal): unknown {
   if (signal.aborted || error instanceof TransportConnectionError) return error;
   const message = error instanceof Error ? error.message || error.name : String(error);
-  return new TransportConnectionError(message);
+  // The cause may be of another realm (Node's fetch under a test runner): it is read by its shape.
+  const cause = (error as { cause?: { message?: unknown } } | null)?.cause?.message;
+  return new TransportConnectionError(typeof cause === 'string' && cause !== '' && !message.includes(cause) ? `${message}: ${cause}` : message);
 }
 
 /** A fetch body as a BodyReader. */

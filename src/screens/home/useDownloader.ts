@@ -6,6 +6,7 @@ import { isAudioOption } from '@/models/videoModel';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
 import { fileActions } from '@/platform/fileActions';
+import { scannedPart } from '@/lib/links';
 import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
 import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
@@ -120,7 +121,9 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     [downloads, showMessage, t],
   );
 
-  const setLink = useCallback((text: string) => {
+  // A pasted or shared text is kept only as far as a link is looked for in it.
+  const setLink = useCallback((whole: string) => {
+    const text = scannedPart(whole);
     linkRef.current = text;
     setLinkState(text);
   }, []);

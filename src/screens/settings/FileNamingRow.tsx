@@ -1,12 +1,12 @@
 import type { FileNaming } from '@/state/settings';
-import { useSetting } from '@/state/settings';
+import { useKeptSetting } from '@/screens/settings/useKeptSetting';
 import { useT } from '@/i18n/context';
 import { ChoiceGroup } from '@/screens/settings/ChoiceGroup';
 
 /** Settings' "Name files by": how the files of downloads added from now on are named. */
 export function FileNamingRow() {
   const t = useT();
-  const [naming, setNaming] = useSetting('fileNaming');
+  const [naming, setNaming] = useKeptSetting('fileNaming');
   return (
     <ChoiceGroup<FileNaming>
       icon="drive-file-rename-outline"
@@ -16,7 +16,7 @@ export function FileNamingRow() {
         { value: 'authorVideo', label: t('settings.fileNamingAuthorVideo') },
       ]}
       selected={naming}
-      onSelect={(value) => void setNaming(value)}
+      onSelect={setNaming}
       testID="file-naming-options"
     />
   );

@@ -1,4 +1,4 @@
-import { useSetting } from '@/state/settings';
+import { useKeptSetting } from '@/screens/settings/useKeptSetting';
 import { useT } from '@/i18n/context';
 import { LANGUAGES } from '@/i18n/languages';
 import type { LanguageSetting } from '@/i18n/localization';
@@ -11,7 +11,7 @@ import { ChoiceGroup } from '@/screens/settings/ChoiceGroup';
  */
 export function LanguageRow() {
   const t = useT();
-  const [language, setLanguage] = useSetting('language');
+  const [language, setLanguage] = useKeptSetting('language');
   const choices: Choice<LanguageSetting>[] = [
     { value: 'system', label: t('settings.languageSystem') },
     ...LANGUAGES.map(({ tag, name }) => ({ value: tag, label: name })),
@@ -22,7 +22,7 @@ export function LanguageRow() {
       label={t('settings.language')}
       choices={choices}
       selected={language}
-      onSelect={(value) => void setLanguage(value)}
+      onSelect={setLanguage}
       testID="language-options"
     />
   );

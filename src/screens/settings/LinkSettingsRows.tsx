@@ -1,5 +1,5 @@
 import type { SharedLinkAction } from '@/state/settings';
-import { useSetting } from '@/state/settings';
+import { useKeptSetting } from '@/screens/settings/useKeptSetting';
 import { useT } from '@/i18n/context';
 import { ChoiceGroup } from '@/screens/settings/ChoiceGroup';
 import { SettingSwitchRow } from '@/screens/settings/SettingSwitchRow';
@@ -7,7 +7,7 @@ import { SettingSwitchRow } from '@/screens/settings/SettingSwitchRow';
 /** Settings' "When a link is shared": a group of two radio choices. */
 export function SharedLinkRow() {
   const t = useT();
-  const [action, setAction] = useSetting('sharedLinkAction');
+  const [action, setAction] = useKeptSetting('sharedLinkAction');
   return (
     <ChoiceGroup<SharedLinkAction>
       icon="ios-share"
@@ -17,7 +17,7 @@ export function SharedLinkRow() {
         { value: 'save', label: t('settings.sharedLinkSave') },
       ]}
       selected={action}
-      onSelect={(value) => void setAction(value)}
+      onSelect={setAction}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { SettingName, Settings } from '@/state/settings';
-import { useSetting } from '@/state/settings';
+import { useKeptSetting } from '@/screens/settings/useKeptSetting';
 import { SwitchRow } from '@/components/SwitchRow';
 
 /** The settings that are switches. */
@@ -11,6 +11,6 @@ export function SettingSwitchRow({
   setting,
   ...row
 }: { setting: SwitchSetting } & Omit<ComponentProps<typeof SwitchRow>, 'value' | 'onValueChange'>) {
-  const [value, setValue] = useSetting(setting);
-  return <SwitchRow {...row} value={value} onValueChange={(next) => void setValue(next)} />;
+  const [value, setValue] = useKeptSetting(setting);
+  return <SwitchRow {...row} value={value} onValueChange={setValue} />;
 }

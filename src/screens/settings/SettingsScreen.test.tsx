@@ -102,7 +102,7 @@ describe('SettingsScreen theme options', () => {
     expect(checkedOption()).toEqual([label]);
   });
 
-  test('the selection waits for the store: a change the device refuses leaves the old option selected', async () => {
+  test('the selection waits for the store: a change the device refuses says so and leaves the old option selected', async () => {
     const refusing: PreferenceStore = {
       getItem: (key) => (key === 'theme_mode' ? '2' : null),
       setItem: () => {
@@ -116,6 +116,7 @@ describe('SettingsScreen theme options', () => {
     });
     expect(checkedOption()).toEqual(['Dark Mode']);
     expect(settings.getState().themeMode).toBe('dark');
+    expect(screen.getByRole('alert')).toHaveTextContent('This setting could not be saved on this device');
   });
 });
 

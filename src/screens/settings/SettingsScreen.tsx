@@ -10,7 +10,7 @@ import { LanguageRow } from '@/screens/settings/LanguageRow';
 import { CopiedLinksRow, ResumeDownloadsRow, SharedLinkRow } from '@/screens/settings/LinkSettingsRows';
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
 import type { ThemeMode } from '@/state/settings';
-import { useSetting } from '@/state/settings';
+import { useKeptSetting } from '@/screens/settings/useKeptSetting';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
@@ -34,7 +34,7 @@ export function SettingsScreen() {
   const tiny = useWidthClass() === 'tiny';
   const navigation = useNavigation<RootNavigation>();
   const messages = useMessages();
-  const [themeMode, setThemeMode] = useSetting('themeMode');
+  const [themeMode, setThemeMode] = useKeptSetting('themeMode');
 
   const select = (mode: ThemeMode) => {
     setThemeMode(mode);

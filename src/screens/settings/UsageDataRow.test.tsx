@@ -1,4 +1,6 @@
+import { MessageHost } from '@/components/MessageHost';
 import { createMemoryPreferences } from '@/platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import { UsageDataRow } from '@/screens/settings/UsageDataRow';
 import { createSettingsStore } from '@/state/settings';
 import { act, fireEvent, renderWithTheme, screen } from '@test/render';
@@ -11,7 +13,12 @@ const checked = (name = NAME) =>
 test('the switch is on by default, and a tap anywhere on the row turns it off, stored, and on again', async () => {
   const preferences = createMemoryPreferences();
   const settings = createSettingsStore(preferences);
-  renderWithTheme(<UsageDataRow />, { settings });
+  renderWithTheme(
+    <MessageHost>
+      <UsageDataRow />
+    </MessageHost>,
+    { settings },
+  );
   expect(checked()).toBe(true);
 
   await act(async () => fireEvent.press(screen.getByText(NAME)));
@@ -24,16 +31,29 @@ test('the switch is on by default, and a tap anywhere on the row turns it off, s
   expect(preferences.values.get('share_usage_data')).toBe('1');
 });
 
-test('a change the store refuses leaves the switch as it was', async () => {
-  const settings = createSettingsStore({
-    getItem: () => '0',
-    setItem: () => {
-      throw new Error('disk full');
+test.each<[string, PreferenceStore]>([
+  [
+    'throws',
+    {
+      getItem: () => '0',
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+      },
     },
-  });
-  renderWithTheme(<UsageDataRow />, { settings });
+  ],
+  // Takes the write without a word and keeps nothing.
+  ['drops it', { getItem: () => '0', setItem: () => undefined }],
+])('a change the store refuses (it %s) says so, and the switch stays as stored', async (_case, refusing) => {
+  const settings = createSettingsStore(refusing);
+  renderWithTheme(
+    <MessageHost>
+      <UsageDataRow />
+    </MessageHost>,
+    { settings },
+  );
   expect(checked()).toBe(false);
   await act(async () => fireEvent.press(screen.getByRole('switch', { name: NAME })));
   expect(checked()).toBe(false);
   expect(settings.getState().shareUsageData).toBe(false);
+  expect(screen.getByRole('alert')).toHaveTextContent('This setting could not be saved on this device');
 });

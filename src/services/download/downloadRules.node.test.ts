@@ -88,6 +88,8 @@ describe('media by their bytes', () => {
     'an MP3 frame without a tag': Buffer.from([0xff, 0xfb, 0x90, 0x64, ...Buffer.alloc(28)]),
     'AAC in ADTS (no MP3)': Buffer.from([0xff, 0xf1, 0x50, 0x80, ...Buffer.alloc(28)]),
     'M4A audio': ftyp('M4A ', 'M4A ', 'isom'),
+    'an audio book (M4B)': ftyp('M4B ', 'M4B ', 'M4A ', 'mp42'),
+    'an MP4 of a general brand naming M4A as compatible': ftyp('isom', 'isom', 'M4A '),
     'photo-1.jpg': fixture('photo-1.jpg'),
     'photo-2.png': fixture('photo-2.png'),
     'photo-3.webp': fixture('photo-3.webp'),
@@ -98,11 +100,14 @@ describe('media by their bytes', () => {
     'nothing': Buffer.alloc(0),
   };
   test.each<[string, Record<WantedMedia, MediaType | null>]>([
-    ['video.mp4', { video: 'mp4', audio: 'mp4', picture: null }],
+    // A video is no MP3, even though MP4 audio is taken for one.
+    ['video.mp4', { video: 'mp4', audio: null, picture: null }],
     ['audio.mp3', { video: null, audio: 'mp3', picture: null }],
     ['an MP3 frame without a tag', { video: null, audio: 'mp3', picture: null }],
     ['AAC in ADTS (no MP3)', { video: null, audio: null, picture: null }],
     ['M4A audio', { video: null, audio: 'mp4', picture: null }],
+    ['an audio book (M4B)', { video: null, audio: 'mp4', picture: null }],
+    ['an MP4 of a general brand naming M4A as compatible', { video: 'mp4', audio: null, picture: null }],
     ['photo-1.jpg', { video: null, audio: null, picture: 'jpg' }],
     ['photo-2.png', { video: null, audio: null, picture: 'png' }],
     ['photo-3.webp', { video: null, audio: null, picture: 'webp' }],

@@ -96,7 +96,7 @@ function pictureType(bytes: Uint8Array): MediaType | null {
 /**
  * What the first bytes of an answer are, when they are of the kind asked for: the MP4 and
  * QuickTime family (a leading "ftyp" box of no still-image or sound-only brand) for a video; an MP3 (an ID3
- * tag, or a layer III frame header) or MP4 audio for the audio; a JPEG, PNG, WebP, GIF or HEIC
+ * tag, or a layer III frame header) or MP4 audio (major brand M4A, M4B or M4P) for the audio; a JPEG, PNG, WebP, GIF or HEIC
  * picture for a picture. Null for anything else: a page, a message, an error document, or
  * another kind of media.
  */
@@ -106,8 +106,9 @@ export function checkMediaSignature(wanted: WantedMedia, firstBytes: Uint8Array)
       return isoMediaType(firstBytes) === 'video' ? 'mp4' : null;
     case 'audio':
       if (id3Length(firstBytes) !== null || mp3FrameLength(firstBytes) !== null) return 'mp3';
-      // MP4 audio: sound-only brands, and the general ones that may hold sound alone.
-      return isoMediaType(firstBytes) === 'video' || isoMediaType(firstBytes) === 'audio' ? 'mp4' : null;
+      // MP4 audio only when its major brand says sound alone: a general brand ("isom", "mp42")
+      // is what a video says too, and a video is no MP3.
+      return isoMediaType(firstBytes) === 'audio' ? 'mp4' : null;
     case 'picture':
       return pictureType(firstBytes);
   }

@@ -1,7 +1,9 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { nodeDatabases } from '@/platform/database';
+import { nodeDatabases, sqlJs } from '@/platform/database';
+import type { DatabaseStore } from '@/platform/database/sqljsDatabase';
+import { sqlJsDatabase } from '@/platform/database/sqljsDatabase';
 import { createNodeStorage } from '@/platform/storage';
 import type { NewSavedEntry } from './historyStore';
 import { openHistoryStore } from './historyStore';
@@ -110,6 +112,40 @@ test('a failing migration leaves the database at its earlier version', async () 
   await expect(migrate(db, [MIGRATIONS[0]!, 'CREATE TABLE t (a); CREATE TABLE t (a);'])).rejects.toThrow();
   expect(await schemaVersion(db)).toBe(1);
   expect(await db.all("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+});
+
+/** One stored database that several writers share, each write under a lock, as the browser's tabs do. */
+function sharedStore(): () => DatabaseStore {
+  let stored: { bytes: Uint8Array; version: number } | null = null;
+  let lock: Promise<unknown> = Promise.resolve();
+  // Each step of the store takes a turn of the event loop, as IndexedDB's requests do.
+  const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return () => ({
+    read: async () => (await later(), stored ? { kind: 'bytes', bytes: stored.bytes.slice(), version: stored.version } : { kind: 'none' }),
+    write: async (bytes) => {
+      await later();
+      stored = { bytes: bytes.slice(), version: (stored?.version ?? 0) + 1 };
+      return stored.version;
+    },
+    keepAside: async () => 'aside',
+    shared: {
+      exclusive: <T,>(work: () => Promise<T>) => {
+        const turn = lock.then(work);
+        lock = turn.catch(() => undefined);
+        return turn;
+      },
+      version: async () => (await later(), stored?.version),
+    },
+  });
+}
+
+test('writers that open a new history at the same moment migrate it once and keep every save', async () => {
+  const store = sharedStore();
+  const open = async () => openHistoryStore(await sqlJsDatabase(await sqlJs(), store()));
+  const tabs = await Promise.all([open(), open(), open()]);
+  await Promise.all(tabs.map((tab, n) => recordSaved(tab, entry(n + 1))));
+  const later = await open();
+  expect((await later.listSaved()).map((saved) => saved.savedAt)).toEqual([3, 2, 1]);
 });
 
 describe('a history that survives', () => {

@@ -47,19 +47,27 @@ export async function schemaVersion(db: SqlDatabase): Promise<number> {
   return row?.user_version ?? 0;
 }
 
-/** Brings the database up to the newest version, one migration per transaction. */
+/**
+ * Brings the database up to the newest version, one migration per transaction. Each transaction
+ * reads the version again, inside itself: where others write the same store (another tab) it
+ * runs on their latest bytes with them held off, so a migration another writer has just made is
+ * seen, never made twice.
+ */
 export async function migrate(db: SqlDatabase, migrations: readonly string[] = MIGRATIONS): Promise<number> {
+  const newer = (version: number) =>
+    new Error(`The history database is at version ${version}, newer than this app knows (${migrations.length})`);
+  // A version, once reached, is never left again: up to date here is up to date for good.
   let version = await schemaVersion(db);
-  if (version > migrations.length) {
-    throw new Error(`The history database is at version ${version}, newer than this app knows (${migrations.length})`);
-  }
+  if (version > migrations.length) throw newer(version);
   while (version < migrations.length) {
-    const next = version + 1;
     await db.transaction(async () => {
-      await db.exec(migrations[next - 1]!);
-      await db.exec(`PRAGMA user_version = ${next}`);
+      version = await schemaVersion(db);
+      if (version > migrations.length) throw newer(version);
+      if (version === migrations.length) return;
+      await db.exec(migrations[version]!);
+      await db.exec(`PRAGMA user_version = ${version + 1}`);
+      version += 1;
     });
-    version = next;
   }
   return version;
 }

@@ -32,4 +32,7 @@ export default {
   photosPartly: 'الصور المحفوظة: {saved} من {total}',
   notOpenable: 'لا يحتوي هذا العنصر على رابط TikTok لفتحه',
   notCopied: 'تعذّر نسخ الرابط إلى الحافظة',
+  // Redirect loops, and settings the device will not keep.
+  redirectLoop: 'ظل الخادم يعيد التوجيه مرة بعد مرة. يُرجى المحاولة لاحقًا',
+  settingNotKept: 'تعذّر حفظ هذا الإعداد على هذا الجهاز',
 } satisfies Translation<'messages'>;

@@ -33,4 +33,7 @@ export default {
   photosPartly: 'Saved {saved} of {total} photos',
   notOpenable: 'This entry holds no TikTok link to open',
   notCopied: 'The link could not be copied to the clipboard',
+  // Redirect loops, and settings the device will not keep.
+  redirectLoop: 'The server kept redirecting. Try again later',
+  settingNotKept: 'This setting could not be saved on this device',
 };

@@ -32,4 +32,7 @@ export default {
   photosPartly: 'Se guardaron {saved} de {total} fotos',
   notOpenable: 'Esta entrada no tiene un enlace de TikTok para abrir',
   notCopied: 'No se pudo copiar el enlace al portapapeles',
+  // Redirect loops, and settings the device will not keep.
+  redirectLoop: 'El servidor redirigía una y otra vez. Inténtalo más tarde',
+  settingNotKept: 'No se pudo guardar este ajuste en este dispositivo',
 } satisfies Translation<'messages'>;

@@ -32,4 +32,7 @@ export default {
   photosPartly: '{saved} dari {total} foto tersimpan',
   notOpenable: 'Entri ini tidak memiliki tautan TikTok untuk dibuka',
   notCopied: 'Tautan tidak dapat disalin ke papan klip',
+  // Redirect loops, and settings the device will not keep.
+  redirectLoop: 'Server terus mengalihkan permintaan. Coba lagi nanti',
+  settingNotKept: 'Pengaturan ini tidak dapat disimpan di perangkat ini',
 } satisfies Translation<'messages'>;

@@ -32,4 +32,7 @@ export default {
   photosPartly: '{saved} de {total} fotos salvas',
   notOpenable: 'Este item não tem um link do TikTok para abrir',
   notCopied: 'Não foi possível copiar o link para a área de transferência',
+  // Redirect loops, and settings the device will not keep.
+  redirectLoop: 'O servidor ficou redirecionando sem parar. Tente de novo mais tarde',
+  settingNotKept: 'Não foi possível salvar esta configuração neste dispositivo',
 } satisfies Translation<'messages'>;

@@ -32,4 +32,7 @@ export default {
   photosPartly: 'Đã lưu {saved}/{total} ảnh',
   notOpenable: 'Mục này không có liên kết TikTok để mở',
   notCopied: 'Không thể sao chép liên kết vào bộ nhớ tạm',
+  // Redirect loops, and settings the device will not keep.
+  redirectLoop: 'Máy chủ liên tục chuyển hướng. Vui lòng thử lại sau',
+  settingNotKept: 'Không thể lưu cài đặt này trên thiết bị này',
 } satisfies Translation<'messages'>;

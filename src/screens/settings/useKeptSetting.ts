@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { useMessages } from '@/components/MessageHost';
+import { useT } from '@/i18n/context';
+import type { SettingName, Settings } from '@/state/settings';
+import { useSetting } from '@/state/settings';
+
+/**
+ * A setting's value and its setter for the settings screen: a change the device will not keep
+ * says so in a message, and the control goes on showing the value that is stored.
+ */
+export function useKeptSetting<Name extends SettingName>(name: Name): [Settings[Name], (value: Settings[Name]) => void] {
+  const [value, change] = useSetting(name);
+  const { showMessage } = useMessages();
+  const t = useT();
+  const set = useCallback(
+    (next: Settings[Name]) => {
+      if (!change(next)) showMessage(t('messages.settingNotKept'), 'error');
+    },
+    [change, showMessage, t],
+  );
+  return [value, set];
+}
