@@ -11,6 +11,7 @@ import path from 'node:path';
 import { startStandin } from '../tools/standin/server';
 import { findChromium } from './support/chromium';
 import { serveFolder } from './support/staticServer';
+import { writeServiceWorker } from '../tools/webWorker/write';
 
 /** What the setup reads of jest's settings for the whole run and for this project. */
 interface RunSettings {
@@ -32,6 +33,7 @@ function exportWeb(name: string, metadataBaseUrl: string, settings: Record<strin
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_METADATA_BASE_URL: metadataBaseUrl, ...settings },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  writeServiceWorker(out);
   return out;
 }
 
