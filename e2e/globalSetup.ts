@@ -51,11 +51,13 @@ function mayRunClippingCheck(run: RunSettings, rootDir: string): boolean {
 export default async function globalSetup(run: RunSettings = {}, project: { rootDir?: string } = {}): Promise<void> {
   findChromium();
   const standin = await startStandin({ slowMs: 1500 });
-  const site = await serveFolder(exportWeb('web', standin.baseUrl, {}, ['--clear']));
+  const appDir = exportWeb('web', standin.baseUrl, {}, ['--clear']);
+  const site = await serveFolder(appDir);
   const pseudoSite = mayRunClippingCheck(run, project.rootDir ?? process.cwd())
     ? await serveFolder(exportWeb('web-pseudo', standin.baseUrl, { EXPO_PUBLIC_PSEUDO_LANGUAGE: '1' }, ['--no-minify']))
     : null;
   process.env.E2E_APP_URL = site.origin;
+  process.env.E2E_APP_DIR = appDir;
   if (pseudoSite) process.env.E2E_PSEUDO_APP_URL = pseudoSite.origin;
   else delete process.env.E2E_PSEUDO_APP_URL;
   process.env.E2E_STANDIN_ORIGIN = standin.origin;

@@ -3,10 +3,9 @@
 // build's file list and version are written above this text by tools/webWorker/write.ts.
 //
 // A new build installs beside the running one and fills its own cache, checking each file
-// against the digest the build gave it, so a file from another build never gets in. It takes over
-// when the app next starts: a navigation with no other window open, while a new build waits,
-// hands over to it and loads the page again from it. Until then the running build serves all its
-// own files, so a page never mixes the files of two builds.
+// against the digest the build gave it, so a file from another build never gets in. It waits
+// until no window of the app is open (the app is closed) and takes over at the next start; until
+// then the running build serves all its own files, so a page never mixes the files of two builds.
 //
 // Requests are answered by the first route that claims them; others go to the network as usual.
 // A route is a function from a request to a response promise, or null to pass it on.
@@ -58,40 +57,6 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-self.addEventListener('message', (event) => {
-  if (event.data === 'take-over') event.waitUntil(self.skipWaiting());
-});
-
-/** Resolves true once the worker is active, false when it is not within the time. */
-function activated(worker, timeoutMs) {
-  if (worker.state === 'activated') return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), timeoutMs);
-    worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') {
-        clearTimeout(timer);
-        resolve(true);
-      } else if (worker.state === 'redundant') {
-        clearTimeout(timer);
-        resolve(false);
-      }
-    });
-  });
-}
-
-/**
- * A start of the app while a newer build waits: with no other window open (a reload leaves one,
- * the page being replaced), the newer build takes over and the same address is loaded from it.
- */
-async function handOver(request) {
-  const waiting = self.registration.waiting;
-  if (!waiting || waiting.state !== 'installed') return null;
-  const windows = await self.clients.matchAll({ type: 'window' });
-  if (windows.length > 1) return null;
-  waiting.postMessage('take-over');
-  return (await activated(waiting, 5000)) ? Response.redirect(request.url, 303) : null;
-}
-
 async function fromCache(path, request) {
   const cache = await caches.open(CACHE);
   return (await cache.match(path)) ?? fetch(request);
@@ -100,7 +65,7 @@ async function fromCache(path, request) {
 /** Every navigation inside the app gets the build's page (the app draws its screens itself). */
 function page(request) {
   if (request.mode !== 'navigate') return null;
-  return (async () => (await handOver(request)) ?? fromCache(PAGE, request))();
+  return fromCache(PAGE, request);
 }
 
 /** The build's own files, from its cache. */

@@ -19,9 +19,11 @@ export const offlineSupport: OfflineSupport = {
   start() {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
     // An export without sw.js (its server answers with the page) only costs a failed registration.
-    navigator.serviceWorker.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch((error: unknown) => {
-      console.warn('The offline worker could not be registered', error);
-    });
+    // Each start also asks for a newer build, which installs beside this one for the next start.
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/', updateViaCache: 'none' })
+      .then((registration) => registration.update())
+      .catch((error: unknown) => console.warn('The offline worker could not be registered or checked', error));
   },
   useOnline: () => useSyncExternalStore(subscribe, () => navigator.onLine, () => true),
 };
