@@ -1,9 +1,11 @@
 // Web start benchmark: the built web app, served as a host serves it (gzip), opened in Chromium
 // over a link throttled to 10 Mbit/s with 40 ms latency (the browser's own network emulation), a
 // fresh profile and an empty cache each time. Prints the medians of DOMContentLoaded and of the
-// moment the link field can be typed into (on the page, visible, enabled), and the same with the
-// fonts blocked, to show what they cost, and how often each font file was fetched (the server
-// says no-store, as some hosts do, so a second request for a face costs its bytes again). Exits
+// moment the link field can be typed into (on the page, visible, enabled); the same with the
+// fonts blocked, to show what they cost; the same on a second start, served by the service worker
+// that the first start installed (same link, the HTTP cache still off); and how often each font
+// file was fetched (the server says no-store, as some hosts do, so a second request for a face
+// costs its bytes again). Exits
 // with 1 when the field comes later than 1.15 x its time with the fonts blocked, or than 1.3 x
 // DOMContentLoaded, or when a font file is fetched twice in one start.
 //
@@ -44,9 +46,22 @@ const WATCH_LINK_FIELD = `
   })();
 `;
 
-async function openOnce(browser: Browser, origin: string, blockFonts: boolean): Promise<StartTimes> {
+interface Setting {
+  label: string;
+  blockFonts: boolean;
+  /** Measured on a start after the first, with the service worker installed by that one. */
+  secondStart: boolean;
+}
+
+async function openOnce(browser: Browser, origin: string, { blockFonts, secondStart }: Setting): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    if (secondStart) {
+      const first = await context.newPage();
+      await first.goto(origin);
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+    }
     const page = await context.newPage();
     if (blockFonts) await page.route(FONT_FILE, (route) => route.abort());
     const fontFetches = new Map<string, number>();
@@ -91,16 +106,18 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    console.log(`Web start benchmark: Chromium ${browser.version()}, ${LINK_MBIT} Mbit/s with ${LATENCY_MS} ms latency, ${runs} runs each, alternating, after a warm-up`);
-    const settings = [
-      { label: 'as shipped', blockFonts: false },
-      { label: 'fonts blocked', blockFonts: true },
+    console.log(`Web start benchmark: Chromium ${browser.version()}, ${LINK_MBIT} Mbit/s with ${LATENCY_MS} ms latency, ${runs} runs each, in turn, after a warm-up`);
+    const settings: Setting[] = [
+      { label: 'as shipped', blockFonts: false, secondStart: false },
+      { label: 'fonts blocked', blockFonts: true, secondStart: false },
+      { label: 'second start', blockFonts: false, secondStart: true },
     ];
-    for (const setting of settings) await openOnce(browser, site.origin, setting.blockFonts);
+    for (const setting of settings) await openOnce(browser, site.origin, setting);
     const results = settings.map(() => [] as StartTimes[]);
     for (let i = 0; i < runs; i++) {
-      for (const at of i % 2 === 0 ? [0, 1] : [1, 0]) {
-        results[at]!.push(await openOnce(browser, site.origin, settings[at]!.blockFonts));
+      for (let k = 0; k < settings.length; k++) {
+        const at = (i + k) % settings.length;
+        results[at]!.push(await openOnce(browser, site.origin, settings[at]!));
       }
     }
     const usableOf = (index: number) => median(results[index]!.map((r) => r.linkUsable));
@@ -108,9 +125,10 @@ async function main(): Promise<void> {
       const list = results[index]!;
       const dcl = median(list.map((r) => r.domContentLoaded));
       const usable = usableOf(index);
-      const fonts = median(list.map((r) => r.fontBytes)) / 1024;
+      // Answers from the service worker carry no transfer size.
+      const fonts = setting.secondStart ? ' cache' : `${(median(list.map((r) => r.fontBytes)) / 1024).toFixed(0).padStart(4)} KiB`;
       console.log(
-        `  ${setting.label.padEnd(14)} DOMContentLoaded ${dcl.toFixed(0).padStart(5)} ms   link field usable ${usable.toFixed(0).padStart(5)} ms   ratio ${(usable / dcl).toFixed(2)}   font bytes ${fonts.toFixed(0).padStart(4)} KiB   runs: ${list.map((r) => r.linkUsable.toFixed(0)).join(', ')} ms`,
+        `  ${setting.label.padEnd(14)} DOMContentLoaded ${dcl.toFixed(0).padStart(5)} ms   link field usable ${usable.toFixed(0).padStart(5)} ms   ratio ${(usable / dcl).toFixed(2)}   font bytes ${fonts}   runs: ${list.map((r) => r.linkUsable.toFixed(0)).join(', ')} ms`,
       );
     }
     const shipped = results[0]!;
