@@ -24,10 +24,22 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsDige
 
 // The catalogs are compiled at build time: the runtime's own message compiler stays out.
 const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
+// On the web the icon package's font (357 KB, every Material icon) is swapped for a cut-down copy
+// holding the icons the app uses (tools/webFonts/main.ts makes it). The first screen loads the
+// same icons from public/fonts/ (src/theme/fontFiles.web.ts); this copy serves only if that fails.
+const ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]MaterialIcons\.ttf$/;
+const WEB_ICON_FONT = path.join(__dirname, 'src/theme/MaterialIcons.web.ttf');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MESSAGE_COMPILER) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'tools/i18n/noMessageCompiler.js') };
+  }
+  if (platform === 'web' && moduleName.endsWith('MaterialIcons.ttf')) {
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => ICON_FONT.test(file))) {
+      return { type: 'assetFiles', filePaths: [WEB_ICON_FONT] };
+    }
+    return resolved;
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

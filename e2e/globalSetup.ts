@@ -11,6 +11,7 @@ import path from 'node:path';
 import { startStandin } from '../tools/standin/server';
 import { findChromium } from './support/chromium';
 import { serveFolder } from './support/staticServer';
+import { writeServiceWorker } from '../tools/webWorker/write';
 
 /** What the setup reads of jest's settings for the whole run and for this project. */
 interface RunSettings {
@@ -32,6 +33,7 @@ function exportWeb(name: string, metadataBaseUrl: string, settings: Record<strin
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_METADATA_BASE_URL: metadataBaseUrl, ...settings },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  writeServiceWorker(out);
   return out;
 }
 
@@ -49,11 +51,13 @@ function mayRunClippingCheck(run: RunSettings, rootDir: string): boolean {
 export default async function globalSetup(run: RunSettings = {}, project: { rootDir?: string } = {}): Promise<void> {
   findChromium();
   const standin = await startStandin({ slowMs: 1500 });
-  const site = await serveFolder(exportWeb('web', standin.baseUrl, {}, ['--clear']));
+  const appDir = exportWeb('web', standin.baseUrl, {}, ['--clear']);
+  const site = await serveFolder(appDir);
   const pseudoSite = mayRunClippingCheck(run, project.rootDir ?? process.cwd())
     ? await serveFolder(exportWeb('web-pseudo', standin.baseUrl, { EXPO_PUBLIC_PSEUDO_LANGUAGE: '1' }, ['--no-minify']))
     : null;
   process.env.E2E_APP_URL = site.origin;
+  process.env.E2E_APP_DIR = appDir;
   if (pseudoSite) process.env.E2E_PSEUDO_APP_URL = pseudoSite.origin;
   else delete process.env.E2E_PSEUDO_APP_URL;
   process.env.E2E_STANDIN_ORIGIN = standin.origin;

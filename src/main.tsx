@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
+import { offlineSupport } from '@/platform/offline';
 import { bringOverEarlierPreferences } from '@/platform/preferences';
 import { App } from '@/shell/App';
 import { AppProviders } from '@/shell/AppProviders';
@@ -8,7 +9,7 @@ import type { AppServices } from '@/shell/appServices';
 import { createAppServices, installPlatformTelemetry } from '@/shell/appServices';
 import { defaultStartupSteps, runStartup } from '@/shell/startup';
 import { SETTING_KEYS } from '@/state/settings';
-import { FIRST_SCREEN_FONTS, LATER_FONTS } from '@/theme/fonts';
+import { firstScreenFonts, LATER_FONTS } from '@/theme/fonts';
 
 export { App } from '@/shell/App';
 
@@ -51,7 +52,13 @@ async function showRoot(ready: Promise<unknown>): Promise<void> {
 /** The program's entry. Completes once the root is shown and the start-up's backend block has ended. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  const fonts = Font.loadAsync(FIRST_SCREEN_FONTS).catch(() => undefined);
+  // The faces that come too late for the first screen take over when they arrive.
+  const fonts = firstScreenFonts()
+    .then(({ now, late }) => {
+      void late.then((map) => Font.loadAsync(map)).catch(() => undefined);
+      return Font.loadAsync(now);
+    })
+    .catch(() => undefined);
   // The settings are read before anything runs that follows them: the telemetry, the first frame.
   await bringOverEarlierPreferences(SETTING_KEYS).catch((error: unknown) => {
     console.warn('The earlier preferences could not be read', error);
@@ -62,6 +69,7 @@ export async function main(): Promise<void> {
   const showRootThenLaterFonts = async () => {
     await showRoot(ready);
     void Font.loadAsync(LATER_FONTS).catch(() => undefined);
+    offlineSupport.start();
   };
   await runStartup({ ...defaultStartupSteps, showRoot: showRootThenLaterFonts });
 }

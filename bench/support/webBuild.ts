@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { writeServiceWorker } from '../../tools/webWorker/write';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -16,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.png': 'image/png',
@@ -23,7 +25,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.ttf']);
 
 /** Exports the web app into a temporary folder; `remove` deletes it. */
 export function buildWeb(metadataBaseUrl: string): { dir: string; remove(): void } {
@@ -34,6 +36,7 @@ export function buildWeb(metadataBaseUrl: string): { dir: string; remove(): void
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_METADATA_BASE_URL: metadataBaseUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  writeServiceWorker(dir);
   console.log(`built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -20,6 +20,10 @@ test.each<[string, { link: string; cleaned: string } | null]>([
   [`http://localhost:8081/?theme=1&url=${encodeURIComponent(LINK)}#top`, { link: LINK, cleaned: '/?theme=1#top' }],
   ['http://localhost:8081/settings', null],
   ['http://localhost:8081/?url=%20', null],
+  // What a system share hands the installed app: the link in "text", with words around it or not.
+  [`http://localhost:8081/?title=&text=${encodeURIComponent(`Look! ${LINK}`)}&url=`, { link: `Look! ${LINK}`, cleaned: '/' }],
+  [`http://localhost:8081/?title=TikTok&text=${encodeURIComponent(LINK)}`, { link: LINK, cleaned: '/' }],
+  [`http://localhost:8081/?title=Nice&text=no%20link&url=${encodeURIComponent(LINK)}`, { link: LINK, cleaned: '/' }],
 ])('the web address %s', (href, expected) => {
   expect(linkFromWebAddress(href)).toEqual(expected);
 });

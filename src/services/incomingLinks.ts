@@ -38,8 +38,17 @@ export function linkFromAppLink(address: string): string | null {
 }
 
 /**
- * The link in the web app's address ("?url=<encoded link>") and the address without it, so that
- * a reload does not look the link up again. Null when the address carries none.
+ * The parameters a system share fills in when it opens the installed web app (its manifest's
+ * share target), looked at after LINK_PARAMETER: apps share a link as the text, the address or
+ * both, often with words around it.
+ */
+const SHARED_PARAMETERS = ['text', 'title'] as const;
+
+/**
+ * The link in the web app's address ("?url=<encoded link>", or what a share put in "text" or
+ * "title") and the address without those parameters, so that a reload does not look the link up
+ * again. The first parameter that holds an accepted link wins; if none does, the first one given.
+ * Null when the address carries none.
  */
 export function linkFromWebAddress(href: string): { link: string; cleaned: string } | null {
   let parsed: URL;
@@ -48,9 +57,12 @@ export function linkFromWebAddress(href: string): { link: string; cleaned: strin
   } catch {
     return null;
   }
-  const link = parsed.searchParams.get(LINK_PARAMETER);
-  if (link === null || link.trim() === '') return null;
-  parsed.searchParams.delete(LINK_PARAMETER);
+  const given = [LINK_PARAMETER, ...SHARED_PARAMETERS]
+    .map((name) => parsed.searchParams.get(name))
+    .filter((value): value is string => value !== null && value.trim() !== '');
+  const link = given.find((value) => findAcceptedLink(value) !== null) ?? given[0];
+  if (link === undefined) return null;
+  for (const name of [LINK_PARAMETER, ...SHARED_PARAMETERS]) parsed.searchParams.delete(name);
   return { link, cleaned: `${parsed.pathname}${parsed.search}${parsed.hash}` };
 }
 

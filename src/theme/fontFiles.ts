@@ -11,7 +11,7 @@ import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 type FontMap = Record<string, number | { uri: string }>;
 
 /** Faces loaded before the first screen is shown. */
-export const FIRST_SCREEN_FONTS: FontMap = {
+const FIRST_SCREEN_FONTS: FontMap = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
@@ -22,3 +22,8 @@ export const FIRST_SCREEN_FONTS: FontMap = {
 
 /** Faces loaded once the first screen is up. */
 export const LATER_FONTS: FontMap = {};
+
+/** The first screen's faces: all of them, from the app's own files (none comes late). */
+export function firstScreenFonts(): Promise<{ now: FontMap; late: Promise<FontMap> }> {
+  return Promise.resolve({ now: FIRST_SCREEN_FONTS, late: Promise.resolve({}) });
+}

@@ -9,7 +9,7 @@ const FAMILIES: Record<FontWeight, string> = {
   900: 'Inter_900Black',
 };
 
-export { FIRST_SCREEN_FONTS, LATER_FONTS } from './fontFiles';
+export { firstScreenFonts, LATER_FONTS } from './fontFiles';
 
 /**
  * Inter at a weight. Each weight is its own family: Android does not pick a face of a custom

@@ -12,6 +12,7 @@ import { DownloadPanel } from '@/screens/home/DownloadPanel';
 import { FeatureRow } from '@/screens/home/FeatureRow';
 import { Guide } from '@/screens/home/Guide';
 import { InterruptedNotice } from '@/screens/home/InterruptedNotice';
+import { OfflineNotice } from '@/screens/home/OfflineNotice';
 import { jobsOfLink, optionStates, savedLabelsOf } from '@/screens/home/optionStates';
 import { useDownloadAnnouncements } from '@/screens/home/useDownloadAnnouncements';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
@@ -111,6 +112,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
             copiedLink={downloader.copiedLink}
             onPasteCopied={downloader.pasteCopied}
           />
+          <OfflineNotice />
           <InterruptedNotice />
           {downloader.video ? (
             <ShownVideoCard

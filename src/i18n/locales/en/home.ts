@@ -91,4 +91,6 @@ export default {
   faq4Answer: 'Creators can turn downloads off, and private/under-16 accounts have downloads disabled by default.',
   faq5Question: 'Does TikTok support 4K downloads?',
   faq5Answer: 'Results depend on platform limits. We aim to download the highest quality provided by the source.',
+  // Working offline
+  offline: 'You\'re offline. The app still works, but looking up a link needs an internet connection.',
 };

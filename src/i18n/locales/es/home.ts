@@ -77,4 +77,6 @@ export default {
   faq4Answer: 'Los creadores pueden desactivar las descargas, y las cuentas privadas o de menores de 16 años las tienen desactivadas por defecto.',
   faq5Question: '¿TikTok permite descargas en 4K?',
   faq5Answer: 'Depende de los límites de la plataforma. Intentamos descargar la mejor calidad que ofrece el original.',
+  // Working offline
+  offline: 'Estás sin conexión. La app sigue funcionando, pero buscar un enlace necesita conexión a internet.',
 } satisfies Translation<'home'>;

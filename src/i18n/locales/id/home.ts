@@ -77,4 +77,6 @@ export default {
   faq4Answer: 'Kreator bisa mematikan unduhan, dan akun privat/di bawah 16 tahun unduhannya nonaktif secara bawaan.',
   faq5Question: 'Apakah TikTok mendukung unduhan 4K?',
   faq5Answer: 'Hasilnya bergantung pada batasan platform. Kami berusaha mengunduh kualitas tertinggi yang tersedia dari sumbernya.',
+  // Working offline
+  offline: 'Anda sedang offline. Aplikasi tetap berjalan, tetapi mencari tautan memerlukan koneksi internet.',
 } satisfies Translation<'home'>;

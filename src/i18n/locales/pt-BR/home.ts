@@ -77,4 +77,6 @@ export default {
   faq4Answer: 'Os criadores podem desativar os downloads, e contas privadas ou de menores de 16 anos já vêm com os downloads desativados.',
   faq5Question: 'O TikTok permite downloads em 4K?',
   faq5Answer: 'Depende dos limites da plataforma. Buscamos baixar a maior qualidade que a fonte oferece.',
+  // Working offline
+  offline: 'Você está offline. O app continua funcionando, mas buscar um link precisa de conexão com a internet.',
 } satisfies Translation<'home'>;

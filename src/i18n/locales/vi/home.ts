@@ -77,4 +77,6 @@ export default {
   faq4Answer: 'Nhà sáng tạo có thể tắt tải xuống, và tài khoản riêng tư/dưới 16 tuổi mặc định bị tắt tải xuống.',
   faq5Question: 'TikTok có hỗ trợ tải 4K không?',
   faq5Answer: 'Kết quả tùy vào giới hạn của nền tảng. Chúng tôi cố tải chất lượng cao nhất mà nguồn cung cấp.',
+  // Working offline
+  offline: 'Bạn đang ngoại tuyến. Ứng dụng vẫn hoạt động, nhưng tra cứu liên kết cần có kết nối internet.',
 } satisfies Translation<'home'>;
