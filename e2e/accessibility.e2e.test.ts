@@ -1,6 +1,6 @@
 // axe-core over every screen in both themes, the touch targets and the states assistive
-// technology reads. Colour-contrast findings whose colours the design fixes are collected, not
-// failed; their list (screen, theme, ratio, colours, text) is written to E2E_AXE_REPORT, by
+// technology reads. Every serious or critical finding fails, colour contrast included; the
+// contrast findings (screen, theme, ratio, colours, text) are also written to E2E_AXE_REPORT, by
 // default vidrona-axe-contrast.json in the temporary folder.
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,16 +13,6 @@ import type { AxeFinding } from './support/axe';
 import { runAxe, seriousOrWorse } from './support/axe';
 
 jest.setTimeout(120_000);
-
-/**
- * Text colours that the design fixes and that axe finds below 4.5:1 on their backgrounds. They are
- * kept as they are; any other colour, or any other rule, fails.
- */
-const FIXED_TEXT_COLOURS = new Set([
-  '#9e9e9e', // grey 500: paragraphs, the version line, the contact lines
-  '#6c63ff', // the brand primary: section headings, the link, the outlined button, the e-mail
-  '#636e72', // the light theme's soft body text ("Get in Touch")
-]);
 
 const PHONE = { width: 412, height: 915 };
 /** Tall enough that a whole page is on screen: axe judges contrast only for what is in view. */
@@ -56,13 +46,14 @@ async function open(page: Page, address: string, testId: string): Promise<void> 
   await page.waitForTimeout(400);
 }
 
+/** The findings as they are, their contrast ones noted in the report under `key`. */
 function judge(key: string, all: AxeFinding[]): AxeFinding[] {
   contrastReport[key] = all.flatMap((finding) =>
     finding.contrast
       ? [{ ...finding.contrast, text: finding.html.replace(/<[^>]*>/g, '').slice(0, 60) }]
       : [],
   );
-  return all.filter((finding) => !(finding.contrast && FIXED_TEXT_COLOURS.has(finding.contrast.foreground)));
+  return all;
 }
 
 describe.each(['light', 'dark'] as const)('axe in the %s theme', (scheme) => {
@@ -73,7 +64,7 @@ describe.each(['light', 'dark'] as const)('axe in the %s theme', (scheme) => {
   afterAll(() => session?.close());
 
   // Home has its own case below, at rest and with a result card.
-  test.each(SCREENS.filter(([name]) => name !== 'home'))('%s: nothing serious or critical beyond the fixed colours', async (name, address, testId) => {
+  test.each(SCREENS.filter(([name]) => name !== 'home'))('%s: nothing serious or critical', async (name, address, testId) => {
     await open(session.page, address, testId);
     expect(judge(`${name}/${scheme}`, await findings(session.page))).toEqual([]);
   });

@@ -91,6 +91,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
       </Animated.View>
       <Animated.View
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: shift }] }]}
+        role="navigation"
         testID="collapsing-header-toolbar"
       >
         <Pressable
@@ -176,6 +177,7 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
         // The page holds nothing focusable of its own: the scroller itself takes keyboard focus, so
         // the arrow keys can scroll it on the web.
         focusable
+        role="main"
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + expandedHeight, minHeight: viewportHeight + 1 },

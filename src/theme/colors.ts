@@ -74,7 +74,7 @@ export interface ColorTokens {
   textTitle: string;
   /** Quiet text and outlines: the usage-data note, the share screen's lines, an idle radio ring. */
   textMuted: string;
-  /** Grey text that stays the same in both schemes: placeholders, paragraphs, counts' labels, the version. */
+  /** Grey text: placeholders, paragraphs, counts' labels, the version; it reads at 4.5:1 on every background of its scheme. */
   textHint: string;
 
   /** Background of the settings, share and downloads screens, and of the title bars above them. */
@@ -149,7 +149,6 @@ const shared = {
   secondary: palette.brandPink,
   onPrimary: palette.white,
   onAccent: palette.white,
-  textHint: palette.grey500,
   qrCard: palette.white,
   placeholder: palette.grey200,
   placeholderIcon: palette.grey500,
@@ -168,6 +167,7 @@ export const lightColors: ColorTokens = {
   textSoft: '#636E72',
   textTitle: '#1D1B20',
   textMuted: '#49454F',
+  textHint: '#666666',
   screen: '#F8F9FA',
   page: '#F8F9FE',
   surface: palette.white,
@@ -196,6 +196,7 @@ export const darkColors: ColorTokens = {
   textSoft: '#B2B2B2',
   textTitle: '#E6E0E9',
   textMuted: '#CAC4D0',
+  textHint: palette.grey500,
   screen: '#0D0D0D',
   page: '#0F1219',
   surface: '#1A1A1A',

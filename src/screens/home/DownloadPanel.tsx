@@ -51,7 +51,9 @@ export const DownloadPanel = memo(function DownloadPanel({
       <View style={[styles.badge, themed.tint]}>
         <MaterialIcons name="arrow-circle-down" size={36} color={colors.primary} aria-hidden />
       </View>
-      <Text style={[styles.title, themed.title]}>{t('home.panelTitle')}</Text>
+      <Text role="heading" aria-level={2} style={[styles.title, themed.title]}>
+        {t('home.panelTitle')}
+      </Text>
       <Text style={[styles.subtitle, themed.hint]}>{t('home.panelSubtitle')}</Text>
       <UrlInputWithPaste
         text={text}
@@ -236,7 +238,7 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   tint: { backgroundColor: alpha(colors.primary, 0.1) },
   title: { color: colors.textTitle },
   hint: { color: colors.textHint },
-  primaryText: { color: colors.primary },
+  primaryText: { color: colors.primaryText },
   smallPrimaryText: { color: colors.primaryText },
   onAccent: { color: colors.onAccent },
   linkBox: { backgroundColor: colors.field, borderColor: alpha(colors.primary, 0.2) },

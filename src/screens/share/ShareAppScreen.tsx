@@ -46,6 +46,7 @@ export function ShareAppScreen() {
     <ScrollView
       style={themed.screen}
       contentContainerStyle={styles.column}
+      role="main"
       testID="share-app-screen"
     >
       <Text style={[styles.heading, themed.heading]}>{t('share.heading')}</Text>
@@ -152,7 +153,7 @@ const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   screen: { backgroundColor: colors.screen },
   heading: { color: colors.text },
   muted: { color: colors.textMuted },
-  primaryText: { color: colors.primary },
+  primaryText: { color: colors.primaryText },
   copyButton: { borderColor: colors.primary },
   /** The white box stays white in both schemes: scanners read dark modules on light ground best. */
   qrCard: { backgroundColor: colors.qrCard, boxShadow: shadows.qrCard },
