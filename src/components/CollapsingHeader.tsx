@@ -168,6 +168,14 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
 
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]} testID={testID}>
+      {/* Before the page in the tree, so that its title and back button are read and reached first; drawn on top. */}
+      <CollapsingHeader
+        scrollY={scrollY}
+        title={title}
+        expandedHeight={expandedHeight}
+        background={background}
+        topInset={insets.top}
+      />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -186,13 +194,6 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
       >
         {children}
       </Animated.ScrollView>
-      <CollapsingHeader
-        scrollY={scrollY}
-        title={title}
-        expandedHeight={expandedHeight}
-        background={background}
-        topInset={insets.top}
-      />
     </View>
   );
 }
