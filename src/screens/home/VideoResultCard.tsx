@@ -8,7 +8,7 @@ import { isPhotoPost, isPhotosOption } from '@/models/videoModel';
 import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
-import { GradientButton, GradientButtonText } from '@/components/GradientButton';
+import { GradientButton, GradientButtonIcon, GradientButtonText } from '@/components/GradientButton';
 import { optionName, spokenOptionName } from '@/i18n/optionNames';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useLanguage, useT } from '@/i18n/context';
@@ -185,7 +185,6 @@ function OptionRow({
   onPause: VideoResultCardProps['onPause'];
   onResume: VideoResultCardProps['onResume'];
 }) {
-  const { colors } = useTheme();
   const themed = useThemedStyles();
   const t = useT();
   const formats = useFormats();
@@ -216,10 +215,9 @@ function OptionRow({
       >
         <View style={styles.optionContent}>
           <View style={[styles.optionLine, sizeBelow && styles.optionLineStacked]}>
-            <MaterialIcons
+            <GradientButtonIcon
               name={isAudio ? 'music-note' : isPhotos ? 'photo-library' : 'file-download'}
               size={20}
-              color={colors.onAccent}
               testID={isAudio ? 'option-icon-audio' : isPhotos ? 'option-icon-photos' : 'option-icon-download'}
               aria-hidden
             />

@@ -8,7 +8,7 @@ import { useWidthClass } from '@/theme/layout';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
 import { useT } from '@/i18n/context';
 import type { Translate } from '@/i18n/context';
-import { GradientButton, GradientButtonText } from '@/components/GradientButton';
+import { GradientButton, GradientButtonIcon, GradientButtonText } from '@/components/GradientButton';
 import { useMessages } from '@/components/MessageHost';
 import type { Messages } from '@/components/MessageHost';
 import { QrCode } from '@/components/QrCode';
@@ -63,7 +63,7 @@ export function ShareAppScreen() {
           testID="share-button"
         >
           <View style={styles.buttonRow}>
-            <MaterialIcons name="share" size={20} color={colors.onAccent} aria-hidden />
+            <GradientButtonIcon name="share" size={20} aria-hidden />
             <GradientButtonText>{t('share.shareButton')}</GradientButtonText>
           </View>
         </GradientButton>
