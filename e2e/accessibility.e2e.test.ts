@@ -1,6 +1,6 @@
 // axe-core over every screen in both themes, the touch targets and the states assistive
-// technology reads. Colour-contrast findings whose colours the design fixes are collected, not
-// failed; their list (screen, theme, ratio, colours, text) is written to E2E_AXE_REPORT, by
+// technology reads. Every serious or critical finding fails, colour contrast included; the
+// contrast findings (screen, theme, ratio, colours, text) are also written to E2E_AXE_REPORT, by
 // default vidrona-axe-contrast.json in the temporary folder.
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -8,21 +8,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { messageNamed, openApp, openDownloads, pasteLink } from './support/appPage';
+import { eventually, messageNamed, openApp, openDownloads, pasteLink } from './support/appPage';
 import type { AxeFinding } from './support/axe';
 import { runAxe, seriousOrWorse } from './support/axe';
 
 jest.setTimeout(120_000);
-
-/**
- * Text colours that the design fixes and that axe finds below 4.5:1 on their backgrounds. They are
- * kept as they are; any other colour, or any other rule, fails.
- */
-const FIXED_TEXT_COLOURS = new Set([
-  '#9e9e9e', // grey 500: paragraphs, the version line, the contact lines
-  '#6c63ff', // the brand primary: section headings, the link, the outlined button, the e-mail
-  '#636e72', // the light theme's soft body text ("Get in Touch")
-]);
 
 const PHONE = { width: 412, height: 915 };
 /** Tall enough that a whole page is on screen: axe judges contrast only for what is in view. */
@@ -56,13 +46,14 @@ async function open(page: Page, address: string, testId: string): Promise<void> 
   await page.waitForTimeout(400);
 }
 
+/** The findings as they are, their contrast ones noted in the report under `key`. */
 function judge(key: string, all: AxeFinding[]): AxeFinding[] {
   contrastReport[key] = all.flatMap((finding) =>
     finding.contrast
       ? [{ ...finding.contrast, text: finding.html.replace(/<[^>]*>/g, '').slice(0, 60) }]
       : [],
   );
-  return all.filter((finding) => !(finding.contrast && FIXED_TEXT_COLOURS.has(finding.contrast.foreground)));
+  return all;
 }
 
 describe.each(['light', 'dark'] as const)('axe in the %s theme', (scheme) => {
@@ -73,7 +64,7 @@ describe.each(['light', 'dark'] as const)('axe in the %s theme', (scheme) => {
   afterAll(() => session?.close());
 
   // Home has its own case below, at rest and with a result card.
-  test.each(SCREENS.filter(([name]) => name !== 'home'))('%s: nothing serious or critical beyond the fixed colours', async (name, address, testId) => {
+  test.each(SCREENS.filter(([name]) => name !== 'home'))('%s: nothing serious or critical', async (name, address, testId) => {
     await open(session.page, address, testId);
     expect(judge(`${name}/${scheme}`, await findings(session.page))).toEqual([]);
   });
@@ -229,6 +220,86 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
 
     expect([...withRows, ...withMessage]).toEqual([]);
     expect(small).toEqual([]);
+  });
+});
+
+describe('structure, names and reach', () => {
+  let session: AppSession;
+  let page: Page;
+  beforeAll(async () => {
+    session = await openApp({ colorScheme: 'light' });
+    page = session.page;
+  });
+  afterAll(() => session?.close());
+
+  /** The levels of the page's headings, in document order. */
+  const headingLevels = () =>
+    page.evaluate(`
+      [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role=heading]')]
+        .filter((element) => element.getBoundingClientRect().width > 0)
+        .map((element) => Number(element.getAttribute('aria-level') || element.tagName.slice(1)))
+    `) as Promise<number[]>;
+
+  test.each(SCREENS)('%s: one main landmark, and headings that go down one level at a time', async (_name, address, testId) => {
+    await open(page, address, testId);
+    await expect(page.getByRole('main').count()).resolves.toBe(1);
+    const levels = await headingLevels();
+    expect(levels[0]).toBe(1);
+    const jumps = levels.flatMap((level, index) => (index > 0 && level > levels[index - 1]! + 1 ? [`${levels[index - 1]} to ${level}`] : []));
+    expect(jumps).toEqual([]);
+  });
+
+  test('home has its navigation; a photo strip takes the focus and the arrow keys scroll it', async () => {
+    await open(page, '/', 'downloader-screen');
+    await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).waitFor();
+    await page.setViewportSize({ width: 320, height: 915 });
+    await pasteLink(page, SAMPLE_LINKS.photos);
+    const strip = page.getByTestId('photo-strip');
+    await strip.waitFor();
+    await strip.focus();
+    await expect(strip.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    const left = () => strip.evaluate((element) => element.scrollLeft);
+    await expect(left()).resolves.toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect(eventually(async () => (await left()) > 0, true)).resolves.toBe(true);
+    await page.setViewportSize(PHONE);
+  });
+
+  test('the Language choices are named apart from the theme choices', async () => {
+    await open(page, '/settings', 'settings-screen');
+    const names = (group: string) => page.getByRole('radiogroup', { name: group }).getByRole('radio').evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+    const themes = await names('Appearance');
+    const languages = await names('Language');
+    expect(languages).toHaveLength(7);
+    expect(languages.filter((name) => themes.includes(name))).toEqual([]);
+  });
+});
+
+describe('a download under way at 200% text', () => {
+  test('the bar keeps half the card width, and the size sits under the label without its dot', async () => {
+    const session = await openApp({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 });
+    try {
+      const { page } = session;
+      const optionNamed = (caption: string) => page.getByTestId('download-option').filter({ has: page.getByText(caption, { exact: true }) });
+      await pasteLink(page, SAMPLE_LINKS.full);
+      const sized = optionNamed('HD NO WATERMARK');
+      const caption = (await sized.getByText('HD NO WATERMARK', { exact: true }).boundingBox())!;
+      const size = sized.getByTestId('option-size');
+      expect((await size.boundingBox())!.y).toBeGreaterThanOrEqual(caption.y + caption.height - 1);
+      await expect(size.innerText()).resolves.not.toMatch(/·/);
+
+      await pasteLink(page, SAMPLE_LINKS.oddMedia);
+      const button = optionNamed('NO WATERMARK');
+      await button.waitFor();
+      await button.click();
+      const bar = page.getByRole('progressbar', { name: 'No Watermark download' });
+      await bar.waitFor();
+      const card = (await page.getByTestId('video-result-card').boundingBox())!;
+      expect((await bar.boundingBox())!.width).toBeGreaterThanOrEqual(card.width / 2);
+      await page.getByRole('button', { name: 'Cancel No Watermark', exact: true }).click();
+    } finally {
+      await session.close();
+    }
   });
 });
 

@@ -42,7 +42,8 @@ test('an empty list says how to start', async () => {
 });
 
 /** The row (saved or not) that assistive technology names so. */
-const rowNamed = (name: string) => page.getByRole('group', { name, exact: true });
+/** The row of this subject; a saved row's name goes on with its file's. */
+const rowNamed = (name: string) => page.getByRole('group', { name: new RegExp(`^${name}(, vrn_\\S+)?$`) });
 /** The section headings of the list (the title bar's title is a heading too). */
 const headings = () => page.getByTestId('downloads-list').getByRole('heading');
 const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
@@ -67,7 +68,8 @@ test('after two downloads the screen lists both, newest first, with option, size
     await row.getByText('Vidrona Demo', { exact: true }).waitFor();
     // In the browser the files are the browser's downloads: the actions say what they can do.
     for (const action of ['Open on TikTok', 'Share', 'Remove from list', 'Copy link']) {
-      const button = row.getByRole('button', { name: `${action} Vidrona Demo – ${option}`, exact: true });
+      // Named with the file, so that saves of one video differ.
+      const button = row.getByRole('button', { name: new RegExp(`^${action} Vidrona Demo – ${option}, ${fileName.source.slice(1, -1)}$`) });
       await expect(button.innerText()).resolves.toBe(action);
       const box = (await button.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
@@ -88,11 +90,11 @@ test('"Remove from list" acts at once and offers "Undo" for 5 s; focus moves to 
   const video = 'Vidrona Demo – No Watermark';
   await rowNamed(mp3).getByRole('button', { name: `Remove from list ${mp3}` }).click();
   await rowNamed(mp3).waitFor({ state: 'detached' });
-  await expect(focusedName()).resolves.toBe(video);
+  await expect(focusedName()).resolves.toMatch(new RegExp(`^${video}`));
   const message = messageNamed(page, 'Removed from list');
   await message.getByRole('button', { name: 'Undo' }).click();
   await rowNamed(mp3).waitFor();
-  await expect(focusedName()).resolves.toBe(mp3);
+  await expect(focusedName()).resolves.toMatch(new RegExp(`^${mp3}`));
   // Undone: it stays, also after the time is up and after a reload.
   await page.waitForTimeout(5500);
   await page.reload();
@@ -136,7 +138,7 @@ test('a cancelled job stays under "Failed" until dismissed; the home icon counts
   await job.getByRole('button', { name: 'Dismiss Vidrona Demo – No Watermark' }).click();
   await job.waitFor({ state: 'detached' });
   // Focus moved on to the saved file that now comes first.
-  await expect(focusedName()).resolves.toBe('Vidrona Demo – No Watermark');
+  await expect(focusedName()).resolves.toMatch(/^Vidrona Demo – No Watermark/);
   await expect(headings().count()).resolves.toBe(0);
   await expect(savedRows().count()).resolves.toBe(1);
   await goBack();

@@ -27,7 +27,7 @@ describe('home screen in the light theme', () => {
   test('a pasted link shows the video card with its statistics and four buttons', async () => {
     await pasteLink(page, SAMPLE_LINKS.full);
     await page.getByText('Vidrona Demo').waitFor();
-    for (const text of ['1234567', '1200', 'Views', 'Likes', 'Comments', 'Shares', 'Choose Download Format']) {
+    for (const text of ['1.2M', '1.2K', 'Views', 'Likes', 'Comments', 'Shares', 'Choose Download Format']) {
       await expect(page.getByText(text, { exact: true }).count()).resolves.toBeGreaterThan(0);
     }
     for (const label of ['NO WATERMARK', 'HD NO WATERMARK', 'WITH WATERMARK', 'DOWNLOAD MP3']) {

@@ -59,7 +59,7 @@ test.each([
   [
     'Share via WhatsApp / Others',
     '/share',
-    `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`,
+    `Download VRN Downloader - Save TikTok videos without watermark, free and without login!\n\nDownload here: ${APP_DOWNLOAD_LINK}`,
   ],
 ])('without a share sheet, "%s" copies its text and says so', async (action, address, text) => {
   await page.goto(new URL(address, page.url()).toString());

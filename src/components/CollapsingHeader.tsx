@@ -91,6 +91,7 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
       </Animated.View>
       <Animated.View
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: shift }] }]}
+        role="navigation"
         testID="collapsing-header-toolbar"
       >
         <Pressable
@@ -167,6 +168,14 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
 
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]} testID={testID}>
+      {/* Before the page in the tree, so that its title and back button are read and reached first; drawn on top. */}
+      <CollapsingHeader
+        scrollY={scrollY}
+        title={title}
+        expandedHeight={expandedHeight}
+        background={background}
+        topInset={insets.top}
+      />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -176,6 +185,7 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
         // The page holds nothing focusable of its own: the scroller itself takes keyboard focus, so
         // the arrow keys can scroll it on the web.
         focusable
+        role="main"
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + expandedHeight, minHeight: viewportHeight + 1 },
@@ -184,13 +194,6 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
       >
         {children}
       </Animated.ScrollView>
-      <CollapsingHeader
-        scrollY={scrollY}
-        title={title}
-        expandedHeight={expandedHeight}
-        background={background}
-        topInset={insets.top}
-      />
     </View>
   );
 }

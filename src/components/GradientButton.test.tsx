@@ -4,6 +4,7 @@ import { act, fireEvent, render, renderWithTheme, screen, userEvent } from '@tes
 import type { ColorSchemeName } from '@/theme/theme';
 import { ActiveThemeProvider } from '@/theme/context';
 import { GradientButton, GradientButtonText } from '@/components/GradientButton';
+import { contrastOf, darkColors, gradients, lightColors, over, readableOn } from '@/theme/colors';
 
 // With the native driver switched off the press animation runs in JS on the fake clock,
 // so the scale it reaches can be read from the rendered bar.
@@ -86,14 +87,14 @@ describe('GradientButton look', () => {
   });
 
   test.each([
-    ['light', 'rgba(0, 0, 0, 0.38)'],
-    ['dark', 'rgba(255, 255, 255, 0.384)'],
-  ] as const)('disabled in the %s scheme: flat fill %s, no gradient, no shadow, content unchanged', (scheme, fill) => {
+    ['light', 'rgba(0, 0, 0, 0.38)', '#000000'],
+    ['dark', 'rgba(255, 255, 255, 0.384)', '#FFFFFF'],
+  ] as const)('disabled in the %s scheme: flat fill %s, no gradient, no shadow, content %s', (scheme, fill, content) => {
     renderButton(undefined, {}, scheme);
     expect(gradientOf()).toBeNull();
     expect(barStyle().backgroundColor).toBe(fill);
     expect(barStyle().boxShadow).toBeUndefined();
-    expect(screen.getByText('START')).toHaveStyle({ color: '#FFFFFF', fontSize: 16, letterSpacing: 0.5 });
+    expect(screen.getByText('START')).toHaveStyle({ color: content, fontSize: 16, letterSpacing: 0.5 });
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
   });
 
@@ -114,12 +115,24 @@ describe('GradientButton look', () => {
       </GradientButton>,
     );
     expect(screen.getByText('GO')).toHaveStyle({
-      color: '#FFFFFF',
+      color: '#000000',
       fontSize: 16,
       letterSpacing: 1.5,
       fontFamily: 'Inter_900Black',
     });
   });
+});
+
+test.each([
+  ['the brand', [lightColors.primary, lightColors.secondary], '#000000'],
+  ['MP3', gradients.audio, '#FFFFFF'],
+  ['HD', gradients.hd, '#000000'],
+  ['photos', gradients.photos, '#000000'],
+  ['disabled, light', [over(lightColors.disabled, lightColors.panel)], '#000000'],
+  ['disabled, dark', [over(darkColors.disabled, darkColors.panel)], '#FFFFFF'],
+] as const)('on the %s fill the content is %s, at 4.5:1 or more over every stop', (_name, stops, content) => {
+  expect(readableOn(stops)).toBe(content);
+  expect(Math.min(...stops.map((stop) => contrastOf(content, stop)))).toBeGreaterThanOrEqual(4.5);
 });
 
 describe('GradientButton press', () => {

@@ -1,10 +1,11 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode, Ref } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
-import { alpha } from '@/theme/colors';
+import { alpha, over, palette, readableOn } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { useWidthClass } from '@/theme/layout';
@@ -39,14 +40,20 @@ export interface GradientButtonProps {
 }
 
 const ContentTextStyle = createContext<StyleProp<TextStyle>>(null);
+const ContentColor = createContext<string>(palette.white);
 
 /**
- * Text inside a GradientButton: white, 16, bold, spaced; the caller's own style wins. Icons in a
- * button take the theme's `onAccent` colour.
+ * Text inside a GradientButton: 16, bold, spaced, white or black as reads at 4.5:1 over the
+ * button's colours; the caller's own style wins.
  */
 export function GradientButtonText({ style, ...rest }: TextProps) {
   const inherited = useContext(ContentTextStyle);
   return <Text {...rest} style={[inherited, style]} />;
+}
+
+/** An icon inside a GradientButton, in the colour of its text. */
+export function GradientButtonIcon(props: Omit<ComponentProps<typeof MaterialIcons>, 'color'>) {
+  return <MaterialIcons {...props} color={useContext(ContentColor)} />;
 }
 
 interface PressRun {
@@ -131,6 +138,9 @@ export function GradientButton({
   const enabled = onPress !== undefined;
   const acts = action !== undefined;
   const gradient = gradientColors ?? ([colors.primary, colors.secondary] as const);
+  // The disabled fill is see-through: judged over the panel it sits on.
+  const content = readableOn(enabled ? gradient : [over(colors.disabled, colors.panel)]);
+  const contentText = useMemo(() => [themed.contentText, { color: content }], [themed.contentText, content]);
   const rounding = { minHeight: height, borderRadius: pill(height) };
 
   return (
@@ -169,13 +179,15 @@ export function GradientButton({
             style={[StyleSheet.absoluteFill, { borderRadius: pill(height) }]}
           />
         )}
-        <ContentTextStyle.Provider value={themed.contentText}>
-          {typeof children === 'string' || typeof children === 'number' ? (
-            <GradientButtonText>{children}</GradientButtonText>
-          ) : (
-            children
-          )}
-        </ContentTextStyle.Provider>
+        <ContentColor.Provider value={content}>
+          <ContentTextStyle.Provider value={contentText}>
+            {typeof children === 'string' || typeof children === 'number' ? (
+              <GradientButtonText>{children}</GradientButtonText>
+            ) : (
+              children
+            )}
+          </ContentTextStyle.Provider>
+        </ContentColor.Provider>
       </Animated.View>
     </Pressable>
   );
@@ -202,7 +214,6 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   },
   contentText: {
     ...inter(700),
-    color: colors.onAccent,
     fontSize: 16,
     letterSpacing: 0.5,
   },

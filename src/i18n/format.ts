@@ -4,6 +4,11 @@ import type { MessageKey } from './catalog';
 /** Numbers, sizes and dates as the language in use writes them. */
 export interface Formats {
   number(value: number): string;
+  /**
+   * A count as the service gave it, short as the language writes it ("1.2M", "1,2 mi"); a count
+   * that is not a whole number of digits is shown as it came.
+   */
+  count(value: string): string;
   /** "4.2 MB": the units Android's file manager shows (powers of 1000), one decimal from kilobytes on. */
   size(bytes: number): string;
   /**
@@ -37,6 +42,9 @@ export function formatsOf(i18n: I18n): Formats {
   const whole = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
   const oneDecimal = new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
   const plain = new Intl.NumberFormat(locale);
+  const compact = new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1 });
+  // An engine without compact notation (Hermes before Android 11) writes the whole number, grouped.
+  const short = compact.resolvedOptions().notation === 'compact' ? compact : plain;
   const day = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' });
   const dayAndTime = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit' });
   // A size's number in its unit: whole bytes, else one decimal, rounded as toFixed rounds (the
@@ -50,6 +58,7 @@ export function formatsOf(i18n: I18n): Formats {
   };
   return {
     number: (value) => plain.format(value),
+    count: (value) => (/^\d{1,15}$/.test(value) ? short.format(Number(value)) : value),
     size,
     received(bytes, total) {
       if (total <= 0) return size(bytes);

@@ -221,6 +221,18 @@ describe('formats', () => {
     expect(english.received(received, total)).toBe(shown);
   });
 
+  test.each([
+    ['1234567', '1.2M'],
+    ['999', '999'],
+    ['15300', '15.3K'],
+    ['0', '0'],
+    // Not a whole number of digits: shown as the service wrote it.
+    ['1.2K', '1.2K'],
+    ['true', 'true'],
+  ])('English writes the count "%s" as "%s"', (count, shown) => {
+    expect(english.count(count)).toBe(shown);
+  });
+
   test('English writes dates, and dates with their time, as the Downloads screen always has', () => {
     expect(DATES.map(english.date)).toEqual(['Dec 19, 2026', 'Jan 1, 2027']);
     // In the machine's time zone, as the rows show them.
@@ -229,12 +241,13 @@ describe('formats', () => {
   });
 
   test.each([
-    ['es', /^4,2 MB$/, /^3,1 de 8,0 MB$/, /^19 dic 2026$/, /^19 dic 2026, 14:06$/],
-    ['pt-BR', /^4,2 MB$/, /^3,1 de 8,0 MB$/, /^19 de dez\.? de 2026$/, /^19 de dez\.? de 2026,? 14:06$/],
-    ['vi', /^4,2 MB$/, /^3,1\/8,0 MB$/, /2026/, /14:06/],
+    ['es', /^4,2 MB$/, /^3,1 de 8,0 MB$/, /^19 dic 2026$/, /^19 dic 2026, 14:06$/, /^1,2\sM$/],
+    ['pt-BR', /^4,2 MB$/, /^3,1 de 8,0 MB$/, /^19 de dez\.? de 2026$/, /^19 de dez\.? de 2026,? 14:06$/, /^1,2\smi$/],
+    ['id', /^4,2 MB$/, /./, /2026/, /14[.:]06/, /^1,2\sjt$/],
+    ['vi', /^4,2 MB$/, /^3,1\/8,0 MB$/, /2026/, /14:06/, /^1,2\sTr$/],
     // Arabic digits or Latin ones, as the platform's Intl has it.
-    ['ar', /^(٤٫٢|4\.2) ميغابايت$/, /^(٣٫١|3\.1) من (٨٫٠|8\.0) ميغابايت$/, /(٢٠٢٦|2026)/, /(٢:٠٦|2:06)/],
-  ])('%s writes its own digits, separators and units', async (tag, size, received, date, dateTime) => {
+    ['ar', /^(٤٫٢|4\.2) ميغابايت$/, /^(٣٫١|3\.1) من (٨٫٠|8\.0) ميغابايت$/, /(٢٠٢٦|2026)/, /(٢:٠٦|2:06)/, /^(١٫٢|1\.2)\sمليون$/],
+  ])('%s writes its own digits, separators and units', async (tag, size, received, date, dateTime, count) => {
     const setting = settingOf(tag as LanguageSetting);
     const localization = createLocalization({ choice: setting, device: createDeviceLanguages() });
     await localization.settled();
@@ -243,5 +256,6 @@ describe('formats', () => {
     expect(formats.received(3_100_000, 8_000_000)).toMatch(received);
     expect(formats.date(DATES[0]!)).toMatch(date);
     expect(formats.dateTime(new Date(2026, 11, 19, 14, 6).getTime())).toMatch(dateTime);
+    expect(formats.count('1234567')).toMatch(count);
   });
 });

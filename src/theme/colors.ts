@@ -4,6 +4,7 @@
 /** The named colours the design draws from. Screens read the semantic colours below instead, except for accents. */
 export const palette = {
   white: '#FFFFFF',
+  black: '#000000',
   brandViolet: '#6C63FF',
   brandPink: '#FF6584',
   grey200: '#EEEEEE',
@@ -55,6 +56,50 @@ export function alpha8(color: string, opacity: number): string {
   return alpha(color, Math.round((byte / 255) * 1000) / 1000);
 }
 
+/** A colour's channels from 0 to 255 and its opacity from 0 to 1, from "#RRGGBB" or "rgba(r, g, b, a)". */
+function channelsOf(color: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const n = parseInt(hex[1]!, 16);
+    return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, 1];
+  }
+  const rgba = /^rgba?\(([^)]*)\)$/.exec(color);
+  const parts = rgba ? rgba[1]!.split(',').map(Number) : [0, 0, 0, 1];
+  return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+}
+
+/** A colour laid over an opaque one, as "#RRGGBB". */
+export function over(color: string, below: string): string {
+  const [r, g, b, a] = channelsOf(color);
+  const base = channelsOf(below);
+  const mix = (top: number, bottom: number) => Math.round(top * a + bottom * (1 - a)).toString(16).padStart(2, '0');
+  return `#${mix(r, base[0])}${mix(g, base[1])}${mix(b, base[2])}`.toUpperCase();
+}
+
+/** The relative luminance of an opaque colour, as the contrast guidelines define it. */
+function luminanceOf(color: string): number {
+  const [r, g, b] = channelsOf(color).map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastOf(first: string, second: string): number {
+  const [light, dark] = [luminanceOf(first), luminanceOf(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * White or black, whichever reads better over every one of the backgrounds (a gradient's
+ * stops): white where it reads, black on the lighter gradients.
+ */
+export function readableOn(backgrounds: readonly string[]): string {
+  const worst = (text: string) => Math.min(...backgrounds.map((background) => contrastOf(text, background)));
+  return worst(palette.white) >= worst(palette.black) ? palette.white : palette.black;
+}
+
 /** The semantic colours of one scheme. */
 export interface ColorTokens {
   /** The brand colour: actions, links, selected controls, progress. */
@@ -74,7 +119,7 @@ export interface ColorTokens {
   textTitle: string;
   /** Quiet text and outlines: the usage-data note, the share screen's lines, an idle radio ring. */
   textMuted: string;
-  /** Grey text that stays the same in both schemes: placeholders, paragraphs, counts' labels, the version. */
+  /** Grey text: placeholders, paragraphs, counts' labels, the version; it reads at 4.5:1 on every background of its scheme. */
   textHint: string;
 
   /** Background of the settings, share and downloads screens, and of the title bars above them. */
@@ -149,7 +194,6 @@ const shared = {
   secondary: palette.brandPink,
   onPrimary: palette.white,
   onAccent: palette.white,
-  textHint: palette.grey500,
   qrCard: palette.white,
   placeholder: palette.grey200,
   placeholderIcon: palette.grey500,
@@ -168,6 +212,7 @@ export const lightColors: ColorTokens = {
   textSoft: '#636E72',
   textTitle: '#1D1B20',
   textMuted: '#49454F',
+  textHint: '#666666',
   screen: '#F8F9FA',
   page: '#F8F9FE',
   surface: palette.white,
@@ -196,6 +241,7 @@ export const darkColors: ColorTokens = {
   textSoft: '#B2B2B2',
   textTitle: '#E6E0E9',
   textMuted: '#CAC4D0',
+  textHint: palette.grey500,
   screen: '#0D0D0D',
   page: '#0F1219',
   surface: '#1A1A1A',

@@ -30,7 +30,7 @@ function Page() {
 test.each([
   [
     'light',
-    { page: '#F8F9FE', titleBar: '#F8F9FA', title: '#2D3436', cardTitle: '#636E72', paragraph: '#9E9E9E', label: '#2D3436', note: '#49454F' },
+    { page: '#F8F9FE', titleBar: '#F8F9FA', title: '#2D3436', cardTitle: '#636E72', paragraph: '#666666', label: '#2D3436', note: '#49454F' },
   ],
   [
     'dark',

@@ -206,7 +206,11 @@ export const SavedRow = memo(function SavedRow(props: SavedRowProps) {
   const formats = useFormats();
   const themed = useThemedStyles();
   const shownOption = labelledOptionName(t, props.option);
-  const subject = rowSubject(t, props.author, shownOption);
+  // Saves of one video differ only by their file (or, without its name, their time).
+  const subject = t('downloads.savedSubject', {
+    subject: rowSubject(t, props.author, shownOption),
+    file: props.fileName || formats.dateTime(props.savedAt),
+  });
   return (
     <RowFrame cover={props.cover} subject={subject} testID="saved-file" rowRef={props.rowRef}>
       <Heading author={props.author} option={shownOption} />

@@ -139,7 +139,7 @@ test('saved files newest first with size, date, time and file name; actions name
   expect(rows).toHaveLength(2);
   const [newer, older] = rows;
   expect(newer!.getByText('Author 2')).toBeTruthy();
-  expect(newer!.getByRole('button', { name: 'Download again Author 2 – Download MP3' })).toBeTruthy();
+  expect(newer!.getByRole('button', { name: 'Download again Author 2 – Download MP3, vrn_2.mp4' })).toBeTruthy();
   expect(newer!.queryByText('Open')).toBeNull();
   expect(older!.getByText('Caption 1')).toBeTruthy();
   expect(older!.getByText('4.2 MB · Dec 19, 2026, 2:06 PM')).toBeTruthy();
@@ -149,7 +149,7 @@ test('saved files newest first with size, date, time and file name; actions name
 
   expect(older!.getAllByRole('button')).toHaveLength(4);
   for (const action of ['Open', 'Share', 'Delete', 'Copy link']) {
-    expect(older!.getByRole('button', { name: `${action} Author 1 – No Watermark` })).toHaveTextContent(action);
+    expect(older!.getByRole('button', { name: `${action} Author 1 – No Watermark, vrn_1.mp4` })).toHaveTextContent(action);
   }
   fireEvent.press(older!.getByText('Open'));
   expect(files.open).toHaveBeenCalledWith(fileOf(1), 'https://www.tiktok.com/@a/video/1');
@@ -160,12 +160,12 @@ test('"Copy link" confirms only what reached the clipboard, and says so when the
   await screen.findByText('Author 1');
   const write = jest.spyOn(Clipboard, 'setStringAsync');
   write.mockResolvedValueOnce(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Copy link Author 1 – No Watermark' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Copy link Author 1 – No Watermark, vrn_1.mp4' }));
   await waitFor(() => expect(within(message()!).getByText('Link copied to clipboard')).toBeTruthy());
   expect(write).toHaveBeenLastCalledWith('https://www.tiktok.com/@a/video/1');
 
   write.mockResolvedValueOnce(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Copy link Author 1 – No Watermark' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Copy link Author 1 – No Watermark, vrn_1.mp4' }));
   await waitFor(() => expect(within(message()!).getByText('The link could not be copied to the clipboard')).toBeTruthy());
 });
 
@@ -174,7 +174,7 @@ test('"Delete" acts at once with "Undo" for 5 s: the file stays until the messag
   await screen.findByText('Author 1');
   jest.useFakeTimers();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3, vrn_2.mp4' }));
   expect(screen.queryByText('Author 2')).toBeNull();
   expect(within(message()!).getByText('File deleted')).toBeTruthy();
   act(() => jest.advanceTimersByTime(4000));
@@ -184,7 +184,7 @@ test('"Delete" acts at once with "Undo" for 5 s: the file stays until the messag
   act(() => jest.advanceTimersByTime(10_000));
   expect(existsSync(fileOf(2))).toBe(true);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3, vrn_2.mp4' }));
   act(() => jest.advanceTimersByTime(4999));
   expect(existsSync(fileOf(2))).toBe(true);
   await act(async () => {
@@ -199,9 +199,9 @@ test('"Delete" acts at once with "Undo" for 5 s: the file stays until the messag
 
 test('where the files were handed over, "Open" and "Delete" say what they do', async () => {
   await setup([1], { reachesFiles: false });
-  const row = rowNamed('Author 1 – No Watermark');
-  expect(await row.findByRole('button', { name: 'Open on TikTok Author 1 – No Watermark' })).toBeTruthy();
-  fireEvent.press(row.getByRole('button', { name: 'Remove from list Author 1 – No Watermark' }));
+  const row = rowNamed('Author 1 – No Watermark, vrn_1.mp4');
+  expect(await row.findByRole('button', { name: 'Open on TikTok Author 1 – No Watermark, vrn_1.mp4' })).toBeTruthy();
+  fireEvent.press(row.getByRole('button', { name: 'Remove from list Author 1 – No Watermark, vrn_1.mp4' }));
   expect(within(message()!).getByText('Removed from list')).toBeTruthy();
 });
 

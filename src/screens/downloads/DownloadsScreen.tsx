@@ -247,7 +247,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
   );
 
   return (
-    <View style={[styles.screen, themed.screen]} testID="downloads-screen">
+    <View style={[styles.screen, themed.screen]} role="main" testID="downloads-screen">
       <FlatList
         data={items}
         extraData={missing}

@@ -7,7 +7,7 @@ import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import type { WidthClass } from '@/theme/layout';
 import { useWidthClass } from '@/theme/layout';
-import { GradientButton } from '@/components/GradientButton';
+import { GradientButton, GradientButtonIcon, GradientButtonText } from '@/components/GradientButton';
 import { useFocusReturn } from '@/screens/home/useFocusReturn';
 import { radius, spacing, typography } from '@/theme/tokens';
 
@@ -51,7 +51,9 @@ export const DownloadPanel = memo(function DownloadPanel({
       <View style={[styles.badge, themed.tint]}>
         <MaterialIcons name="arrow-circle-down" size={36} color={colors.primary} aria-hidden />
       </View>
-      <Text style={[styles.title, themed.title]}>{t('home.panelTitle')}</Text>
+      <Text role="heading" aria-level={2} style={[styles.title, themed.title]}>
+        {t('home.panelTitle')}
+      </Text>
       <Text style={[styles.subtitle, themed.hint]}>{t('home.panelSubtitle')}</Text>
       <UrlInputWithPaste
         text={text}
@@ -82,13 +84,13 @@ export const DownloadPanel = memo(function DownloadPanel({
           accessibilityLabel={isLoading ? t('home.processing') : t('home.start')}
         >
           {isLoading ? (
-            <Text style={[styles.mainButtonText, themed.onAccent]}>{t('home.processing')}</Text>
+            <GradientButtonText style={styles.mainButtonText}>{t('home.processing')}</GradientButtonText>
           ) : (
             <View style={styles.row}>
-              <MaterialIcons name="bolt" size={22} color={colors.onAccent} aria-hidden />
-              <Text style={[styles.mainButtonText, themed.onAccent, styles.startText, width !== 'regular' && styles.startTextNarrow]}>
+              <GradientButtonIcon name="bolt" size={22} aria-hidden />
+              <GradientButtonText style={[styles.mainButtonText, styles.startText, width !== 'regular' && styles.startTextNarrow]}>
                 {t('home.start')}
-              </Text>
+              </GradientButtonText>
             </View>
           )}
         </GradientButton>
@@ -236,9 +238,8 @@ const useThemedStyles = themedStyles(({ colors }) => ({
   tint: { backgroundColor: alpha(colors.primary, 0.1) },
   title: { color: colors.textTitle },
   hint: { color: colors.textHint },
-  primaryText: { color: colors.primary },
+  primaryText: { color: colors.primaryText },
   smallPrimaryText: { color: colors.primaryText },
-  onAccent: { color: colors.onAccent },
   linkBox: { backgroundColor: colors.field, borderColor: alpha(colors.primary, 0.2) },
   linkBoxFocused: { backgroundColor: colors.field, borderColor: colors.primary },
   field: { color: colors.text },

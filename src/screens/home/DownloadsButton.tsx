@@ -6,6 +6,7 @@ import { isActive } from '@/state/downloadQueue';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useT } from '@/i18n/context';
 import { useDownloads } from '@/state/downloadsProvider';
+import { readableOn } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles } from '@/theme/context';
 
@@ -76,5 +77,6 @@ const styles = StyleSheet.create({
 
 const useThemedStyles = themedStyles(({ colors }) => ({
   badge: { backgroundColor: colors.primary },
-  badgeText: { color: colors.onPrimary },
+  // White reads below 4.5:1 on the brand colour at this size.
+  badgeText: { color: readableOn([colors.primary]) },
 }));

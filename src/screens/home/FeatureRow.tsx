@@ -23,7 +23,7 @@ const FEATURES: readonly Feature[] = [
   { icon: 'hd', title: 'home.featureHd', color: palette.blue },
   { icon: 'water-drop', title: 'home.featureNoLogo', color: palette.orange },
   { icon: 'flash-on', title: 'home.featureFast', color: palette.yellowA700 },
-  { icon: 'security', title: 'home.featureEncrypted', color: palette.green },
+  { icon: 'no-accounts', title: 'home.featureNoSignUp', color: palette.green },
 ];
 
 /** The row of four feature badges, side by side. */

@@ -31,13 +31,13 @@ function cardTitle(card: Element): string {
 describe('guide texts', () => {
   test('feature badges, card titles, FAQ heading and questions, in order', () => {
     renderGuide();
-    expect(['HD Quality', 'No Logo', 'Ultrafast', 'Encrypted'].map((l) => screen.getByText(l))).toHaveLength(4);
+    expect(['HD Quality', 'No Logo', 'Ultrafast', 'No Sign-up'].map((l) => screen.getByText(l))).toHaveLength(4);
     expect(screen.getAllByTestId('info-card').map(cardTitle)).toEqual([
       'Free TikTok Video Downloader \u2013 Fast, HD & No Watermark',
       'What Is a TikTok Video Downloader?',
       'Why Choose Vidrona Over Other TikTok Video Downloaders?',
       'How to Use Vidrona (Step-by-Step)',
-      'Supported Video Qualities \u2013 HD, Full HD, 4K, 60FPS & More',
+      'Download Formats \u2013 No Watermark, HD, With Watermark & MP3',
     ]);
     expect(screen.getByText('Frequently Asked Questions')).toHaveStyle({ fontFamily: 'Inter_900Black', fontSize: 20 });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -77,17 +77,18 @@ describe('guide texts', () => {
         '\u2022 Works on All Devices: Compatible with Android and web browsers.',
     ],
     [
-      'Supported Video Qualities',
+      'Download Formats',
       4,
-      'Quality matters. That\u2019s why Vidrona supports multiple resolutions and frame rates to match your needs.\n' +
+      'Vidrona offers the files TikTok makes available for each video, in the quality they come in; it does not change their resolution.\n' +
         '\n' +
-        'You can download TikTok videos in:\n' +
-        '\u2022 720p & 1080p no watermark\n' +
-        '\u2022 1440p (2K) & 4K without watermark\n' +
-        '\u2022 4K 60fps Full HD 4K\n' +
-        '\u2022 480p (for smaller file sizes)\n' +
+        'Depending on the video, you can download:\n' +
+        '\u2022 The video without watermark\n' +
+        '\u2022 The HD video without watermark\n' +
+        '\u2022 The video with watermark\n' +
+        '\u2022 The sound as MP3\n' +
+        '\u2022 The pictures of a photo post\n' +
         '\n' +
-        'If you\u2019re searching for a TikTok downloader HD without watermark, Vidrona is built exactly for that purpose.',
+        'Each button shows the file\u2019s size when it is known.',
     ],
   ])('the %s card body, character for character', (_name, index, body) => {
     renderGuide();
@@ -127,7 +128,7 @@ describe('guide texts', () => {
       'Step 1: Find Your Video - Open TikTok and navigate to the video you want to download.',
       'Step 2: Copy the Video Link - Tap "Share" and select "Copy Link".',
       'Step 3: Paste and Download - Open our app, paste the link, and click "START DOWNLOAD".',
-      'Step 4: Save to Your Device - Once processed, choose your quality and the file will save directly to your gallery.',
+      'Step 4: Save to Your Device - Once processed, choose a format: the app saves the file to your gallery, and in a web browser it goes to your downloads.',
     ]);
     // Cards without steps show none.
     expect(within(screen.getAllByTestId('info-card')[0]!).queryAllByTestId('info-card-step')).toHaveLength(0);
@@ -157,13 +158,13 @@ describe('FAQ', () => {
 });
 
 test.each([
-  [false, '#FFFFFF', '#FFFFFF'],
-  [true, '#1E2433', '#1A1F2B'],
-])('dark %p: information cards %p, FAQ items %p', (dark, cardFill, faqFill) => {
+  [false, '#FFFFFF', '#FFFFFF', '#666666'],
+  [true, '#1E2433', '#1A1F2B', '#9E9E9E'],
+])('dark %p: information cards %p, FAQ items %p, bodies %p', (dark, cardFill, faqFill, bodyColor) => {
   renderGuide(dark);
   const fills = (id: string) =>
     new Set(screen.getAllByTestId(id).map((el) => StyleSheet.flatten(el.props.style).backgroundColor));
   expect(fills('info-card')).toEqual(new Set([cardFill]));
   expect(fills('faq-item')).toEqual(new Set([faqFill]));
-  expect(screen.getAllByTestId('info-card-body')[0]).toHaveStyle({ color: '#9E9E9E' });
+  expect(screen.getAllByTestId('info-card-body')[0]).toHaveStyle({ color: bodyColor });
 });

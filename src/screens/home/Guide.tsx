@@ -75,7 +75,7 @@ function InfoCard({ title, body, icon, accent, steps }: InfoCardProps) {
         <View style={[styles.infoIconTile, { backgroundColor: alpha8(accent, 0.1) }]}>
           <MaterialIcons name={icon} size={22} color={accent} aria-hidden />
         </View>
-        <Text role="heading" aria-level={3} style={[styles.infoTitle, themed.softText]}>
+        <Text role="heading" aria-level={2} style={[styles.infoTitle, themed.softText]}>
           {title}
         </Text>
       </View>

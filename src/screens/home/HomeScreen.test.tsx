@@ -356,7 +356,7 @@ test('in the pseudo-language every text and label of the home screen, its card, 
   for (const item of screen.getAllByTestId('faq-item')) fireEvent.press(within(item).getByRole('button'));
   expect(screen.getAllByTestId('faq-answer')).toHaveLength(5);
   // The same in every language: the app's name, the badge's count, and what the service says of the video.
-  const same = ['Vidrona', '2', 'Vidrona Demo', 'Golden hour over the harbour 🌅 #timelapse #citylights', '1234567', '1200', '345', '67'];
+  const same = ['Vidrona', '2', 'Vidrona Demo', 'Golden hour over the harbour 🌅 #timelapse #citylights', '1.2M', '1.2K', '345', '67'];
   expect(textsNotFromCatalogs(screen.root, same)).toEqual([]);
   expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(30);
   // The downloads stop here, so that they tell the next test's backend nothing.

@@ -97,6 +97,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
           { paddingTop: TITLE_BAR_HEIGHT + insets.top },
         ]}
         keyboardShouldPersistTaps="handled"
+        role="main"
         testID="downloader-scroll"
       >
         {/* One column, at most CONTENT_MAX_WIDTH wide, centred on wide screens. */}
@@ -266,6 +267,7 @@ const TitleBar = memo(function TitleBar({
       <Animated.View
         style={[styles.toolbar, { top: topInset, transform: [{ translateY: motion.toolbarShift }] }]}
         pointerEvents="box-none"
+        role="navigation"
       >
         <DownloadsButton color={colors.titleBarIcon} onPress={onDownloads} {...focusWatch} />
         <Pressable

@@ -35,6 +35,8 @@ export const PhotoStrip = memo(function PhotoStrip({ uris }: PhotoStripProps) {
   return (
     <ScrollView
       horizontal
+      // A keyboard stop of its own, so the arrow keys scroll the pictures in a browser.
+      focusable
       testID="photo-strip"
       accessibilityLabel={t('home.photosLabel', { count: number(uris.length) })}
       showsHorizontalScrollIndicator={false}

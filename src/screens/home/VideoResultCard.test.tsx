@@ -115,13 +115,13 @@ describe('VideoResultCard cover and author', () => {
     expect(styleOf('author-avatar-default')).toMatchObject({ width: 28, height: 28, borderRadius: 14 });
   });
 
-  test('author, caption and counts appear as stored', () => {
+  test('author and caption appear as stored, counts in their short form', () => {
     renderCard();
     expect(screen.getByText('Someone').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('A caption').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(screen.getByText('A caption')).toHaveStyle({ lineHeight: 14 * 1.4 });
     for (const [label, value] of [
-      ['Views', '1234567'],
+      ['Views', '1.2M'],
       ['Likes', '89'],
       ['Comments', '0'],
       ['Shares', '12'],

@@ -8,8 +8,8 @@ import { isPhotoPost } from '@/models/videoModel';
 import { alpha, gradients } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
-import { GradientButton, GradientButtonText } from '@/components/GradientButton';
-import { optionName } from '@/i18n/optionNames';
+import { GradientButton, GradientButtonIcon, GradientButtonText } from '@/components/GradientButton';
+import { optionName, spokenOptionName } from '@/i18n/optionNames';
 import type { Translate } from '@/i18n/context';
 import { useFormats, useLanguage, useT } from '@/i18n/context';
 import type { Formats } from '@/i18n/format';
@@ -138,14 +138,15 @@ export const VideoResultCard = memo(function VideoResultCard({
   );
 });
 
-/** One statistic: its icon, the value as stored, and the label; `name` (English) names it for tests. */
+/** One statistic: its icon, the value in the language's short form, and the label; `name` (English) names it for tests. */
 function StatCol({ icon, value, name, label, half }: { icon: IconName; value: string; name: string; label: string; half: boolean }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
+  const { count } = useFormats();
   return (
     <View style={[styles.statCol, half && styles.statHalf]} testID={`stat-${name}`}>
       <MaterialIcons name={icon} size={20} color={colors.statIcon} aria-hidden />
-      <Text style={[styles.statValue, themed.softText]}>{value}</Text>
+      <Text style={[styles.statValue, themed.softText]}>{count(value)}</Text>
       <Text style={[styles.statLabel, themed.hintText]}>{label}</Text>
     </View>
   );
@@ -193,7 +194,6 @@ function OptionRow({
   onPause: VideoResultCardProps['onPause'];
   onResume: VideoResultCardProps['onResume'];
 }) {
-  const { colors } = useTheme();
   const themed = useThemedStyles();
   const t = useT();
   const formats = useFormats();
@@ -204,6 +204,8 @@ function OptionRow({
   const size = option.size === undefined ? null : formats.size(option.size);
   const status = statusOf(t, formats, state);
   const underWay = isUnderWay(state);
+  // Large text: the size goes under the label, without its dot, rather than onto a line of its own that starts with it.
+  const sizeBelow = useWidthClass() === 'tiny';
   // Focus on "Cancel" comes back to the option's button once the download ends.
   const { target, watch } = useFocusReturn(underWay);
 
@@ -218,18 +220,17 @@ function OptionRow({
         onPress={() => onDownload(option, index)}
       >
         <View style={styles.optionContent}>
-          <View style={styles.optionLine}>
-            <MaterialIcons
+          <View style={[styles.optionLine, sizeBelow && styles.optionLineStacked]}>
+            <GradientButtonIcon
               name={look.icon}
               size={20}
-              color={colors.onAccent}
               testID={look.iconId}
               aria-hidden
             />
             <GradientButtonText style={styles.optionCaption}>{caption}</GradientButtonText>
             {size ? (
               <GradientButtonText style={styles.optionSize} testID="option-size">
-                {t('home.optionSize', { size })}
+                {sizeBelow ? size : t('home.optionSize', { size })}
               </GradientButtonText>
             ) : null}
           </View>
@@ -242,7 +243,7 @@ function OptionRow({
       </GradientButton>
       {underWay ? (
         <View style={styles.progressRow}>
-          <ProgressBar name={name} state={state} />
+          <ProgressBar name={spokenOptionName(t, option.kind)} state={state} />
           {onPause && state.kind === 'running' ? (
             <Pressable
               onPress={() => onPause(option, index)}
@@ -477,6 +478,9 @@ const styles = StyleSheet.create({
     // About a space's width between the label and its size.
     columnGap: 5,
   },
+  optionLineStacked: {
+    flexDirection: 'column',
+  },
   optionCaption: {
     textAlign: 'center',
     flexShrink: 1,
@@ -492,14 +496,19 @@ const styles = StyleSheet.create({
     letterSpacing: 0.25,
     textAlign: 'center',
   },
+  // "Pause" and "Cancel" go to the next line before the bar is left less than half the width.
   progressRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: spacing.xs,
   },
   track: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: '50%',
     height: 10,
     borderRadius: 5,
     overflow: 'hidden',

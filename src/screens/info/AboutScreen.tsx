@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
 const useThemedStyles = themedStyles(({ colors }) => ({
   card: { backgroundColor: colors.infoCard },
   contact: { backgroundColor: alpha(colors.primary, 0.1) },
-  contactTitle: { color: colors.textSoft },
+  contactTitle: { color: colors.text },
   contactLine: { color: colors.textHint },
-  contactEmail: { color: colors.primary },
+  contactEmail: { color: colors.primaryText },
 }));

@@ -12,6 +12,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface Choice<Value extends string> {
   value: Value;
   label: string;
+  /** The name assistive technology reads, where the label alone would match another group's choice. */
+  name?: string;
 }
 
 interface ChoiceGroupProps<Value extends string> {
@@ -53,7 +55,7 @@ export function ChoiceGroup<Value extends string>({ icon, label, choices, select
         <Radio
           key={choice.value}
           value={choice.value}
-          label={choice.label}
+          label={choice.name ?? choice.label}
           android_ripple={{ color: alpha(colors.primary, 0.12) }}
           style={[styles.choice, tiny && styles.choiceTiny]}
         >

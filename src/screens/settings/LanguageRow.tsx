@@ -13,7 +13,7 @@ export function LanguageRow() {
   const t = useT();
   const [language, setLanguage] = useKeptSetting('language');
   const choices: Choice<LanguageSetting>[] = [
-    { value: 'system', label: t('settings.languageSystem') },
+    { value: 'system', label: t('settings.languageSystem'), name: t('settings.languageSystemName') },
     ...LANGUAGES.map(({ tag, name }) => ({ value: tag, label: name })),
   ];
   return (

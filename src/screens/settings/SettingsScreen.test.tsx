@@ -125,8 +125,8 @@ describe('SettingsScreen language', () => {
     renderSettings(settingsStoring('system').settings);
     expect(screen.getByTestId('language-options').props['aria-label']).toBe('Language');
     expect(languageOptions()).toEqual({
-      names: ['System Default', 'English', 'Español', 'Português (Brasil)', 'Bahasa Indonesia', 'Tiếng Việt', 'العربية'],
-      checked: ['System Default'],
+      names: ['System Default language', 'English', 'Español', 'Português (Brasil)', 'Bahasa Indonesia', 'Tiếng Việt', 'العربية'],
+      checked: ['System Default language'],
     });
   });
 
@@ -162,7 +162,7 @@ describe('SettingsScreen language', () => {
     await localization.settled();
     renderSettings(settings, localization.i18n);
     expect(screen.getByRole('heading', { name: 'Aparência' })).toBeTruthy();
-    expect(languageOptions().checked).toEqual(['Padrão do sistema']);
+    expect(languageOptions().checked).toEqual(['Idioma padrão do sistema']);
   });
 
   test('Share App Link shares the sentence of the language in use, with the same link', async () => {
@@ -220,7 +220,7 @@ describe('SettingsScreen entries', () => {
     for (const heading of ['Appearance', 'General', 'Legal & About']) {
       expect(StyleSheet.flatten(screen.getByRole('heading', { name: heading }).props.style)).toMatchObject({
         fontFamily: 'Inter_700Bold',
-        color: '#6C63FF',
+        color: '#5046E5',
       });
     }
     expect(screen.getByText('Version 1.0.0')).toBeTruthy();

@@ -51,6 +51,7 @@ export function SettingsScreen() {
     <ScrollView
       style={themed.screen}
       contentContainerStyle={[styles.list, tiny && styles.listTiny]}
+      role="main"
       testID="settings-screen"
     >
       <SectionHeader title={t('settings.appearance')} />
@@ -261,7 +262,7 @@ const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   card: { backgroundColor: colors.surface, boxShadow: shadows.card },
   label: { color: colors.text },
   hint: { color: colors.textHint },
-  primaryText: { color: colors.primary },
+  primaryText: { color: colors.primaryText },
   tint: { backgroundColor: alpha(colors.primary, 0.1) },
   radioOn: { borderColor: colors.primary },
   radioOff: { borderColor: colors.textMuted },

@@ -17,7 +17,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 const writeClipboard = jest.mocked(Clipboard.setStringAsync);
 
-const INVITATION = `Download VRN Downloader - The fastest TikTok video downloader without watermark!\n\nDownload here: ${APP_DOWNLOAD_LINK}`;
+const INVITATION = `Download VRN Downloader - Save TikTok videos without watermark, free and without login!\n\nDownload here: ${APP_DOWNLOAD_LINK}`;
 
 function renderShare(dark = false, i18n?: I18n) {
   renderWithTheme(
@@ -102,8 +102,8 @@ test('the printed link and the encoded link are the download link itself', () =>
 });
 
 test.each([
-  ['light', false, { screen: '#F8F9FA', heading: '#2D3436', muted: '#49454F' }],
-  ['dark', true, { screen: '#0D0D0D', heading: '#E8E8E8', muted: '#CAC4D0' }],
+  ['light', false, { screen: '#F8F9FA', heading: '#2D3436', muted: '#49454F', link: '#5046E5' }],
+  ['dark', true, { screen: '#0D0D0D', heading: '#E8E8E8', muted: '#CAC4D0', link: '#A5A0FF' }],
 ])('in the %s theme the QR card stays white while texts and background follow the theme', (_name, dark, theme) => {
   renderShare(dark);
   expect(StyleSheet.flatten(screen.getByTestId('qr-card').props.style).backgroundColor).toBe('#FFFFFF');
@@ -114,7 +114,7 @@ test.each([
   );
   expect(StyleSheet.flatten(screen.getByText('Direct APK Download URL:').props.style).color).toBe(theme.muted);
   const link = StyleSheet.flatten(screen.getByTestId('download-link').props.style);
-  expect(link).toMatchObject({ color: '#6C63FF', textDecorationLine: 'underline' });
+  expect(link).toMatchObject({ color: theme.link, textDecorationLine: 'underline' });
   expect(screen.getByTestId('download-link').props.onPress).toBeUndefined();
 });
 
@@ -129,7 +129,7 @@ test('in Spanish the invitation, its subject and the confirmation are Spanish, a
   const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
   renderShare(false, await i18nIn('es'));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir por WhatsApp u otras apps' })));
-  const invitation = `Descarga VRN Downloader: ¡el descargador de videos de TikTok más rápido, sin marca de agua!\n\nDescárgalo aquí: ${APP_DOWNLOAD_LINK}`;
+  const invitation = `Descarga VRN Downloader: ¡guarda videos de TikTok sin marca de agua, gratis y sin iniciar sesión!\n\nDescárgalo aquí: ${APP_DOWNLOAD_LINK}`;
   expect(share.mock.calls[0]).toEqual([{ title: 'Descarga VRN Downloader', message: invitation }, { subject: 'Descarga VRN Downloader' }]);
   expect(writeClipboard.mock.calls).toEqual([[invitation]]);
   expect(screen.getByRole('alert')).toHaveTextContent('¡Enlace copiado al portapapeles!');

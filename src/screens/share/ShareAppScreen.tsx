@@ -8,7 +8,7 @@ import { useWidthClass } from '@/theme/layout';
 import { pill, radius, spacing, typography } from '@/theme/tokens';
 import { useT } from '@/i18n/context';
 import type { Translate } from '@/i18n/context';
-import { GradientButton, GradientButtonText } from '@/components/GradientButton';
+import { GradientButton, GradientButtonIcon, GradientButtonText } from '@/components/GradientButton';
 import { useMessages } from '@/components/MessageHost';
 import type { Messages } from '@/components/MessageHost';
 import { QrCode } from '@/components/QrCode';
@@ -46,6 +46,7 @@ export function ShareAppScreen() {
     <ScrollView
       style={themed.screen}
       contentContainerStyle={styles.column}
+      role="main"
       testID="share-app-screen"
     >
       <Text style={[styles.heading, themed.heading]}>{t('share.heading')}</Text>
@@ -62,7 +63,7 @@ export function ShareAppScreen() {
           testID="share-button"
         >
           <View style={styles.buttonRow}>
-            <MaterialIcons name="share" size={20} color={colors.onAccent} aria-hidden />
+            <GradientButtonIcon name="share" size={20} aria-hidden />
             <GradientButtonText>{t('share.shareButton')}</GradientButtonText>
           </View>
         </GradientButton>
@@ -152,7 +153,7 @@ const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   screen: { backgroundColor: colors.screen },
   heading: { color: colors.text },
   muted: { color: colors.textMuted },
-  primaryText: { color: colors.primary },
+  primaryText: { color: colors.primaryText },
   copyButton: { borderColor: colors.primary },
   /** The white box stays white in both schemes: scanners read dark modules on light ground best. */
   qrCard: { backgroundColor: colors.qrCard, boxShadow: shadows.qrCard },

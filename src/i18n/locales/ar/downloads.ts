@@ -4,7 +4,7 @@ import type { Translation } from '@/i18n/catalog';
 export default {
   title: 'التنزيلات',
   emptyTitle: 'لا توجد تنزيلات بعد',
-  emptyHint: 'الصق رابط TikTok في الشاشة الرئيسية وانقر على أحد أزرار التنزيل: ستظهر ملفاتك هنا.',
+  emptyHint: 'الصق رابط TikTok في الشاشة الرئيسية واضغط على أحد أزرار التنزيل: ستظهر ملفاتك هنا.',
   sectionActive: 'قيد التنزيل',
   sectionFailed: 'الفاشلة',
   sectionSaved: 'المحفوظة',
@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent}٪',
   spokenMp3: 'MP3',
   spokenPhotos: 'الصور',
+  // A saved row's name: its subject and its file (or time), so that saves of one video differ
+  savedSubject: '{subject}، {file}',
 } satisfies Translation<'downloads'>;

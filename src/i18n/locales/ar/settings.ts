@@ -21,10 +21,12 @@ export default {
   resumeDownloads: 'استئناف التنزيلات المتوقفة عند فتح التطبيق',
   fileNaming: 'تسمية الملفات حسب',
   fileNamingDateTime: 'التاريخ والوقت',
-  fileNamingAuthorVideo: 'صاحب المقطع والفيديو',
+  fileNamingAuthorVideo: 'الناشر والفيديو',
   legalAbout: 'الشؤون القانونية ومن نحن',
   aboutUs: 'من نحن',
   terms: 'الشروط والأحكام',
   disclaimer: 'إخلاء المسؤولية القانونية',
   version: 'الإصدار {version}',
+  // Language choices named apart from the theme's
+  languageSystemName: 'اللغة حسب النظام',
 } satisfies Translation<'settings'>;

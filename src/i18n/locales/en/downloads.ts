@@ -62,4 +62,6 @@ export default {
   /** The names the announcements give the options "Download MP3" and "Download Photos". */
   spokenMp3: 'MP3',
   spokenPhotos: 'Photos',
+  // A saved row's name: its subject and its file (or time), so that saves of one video differ
+  savedSubject: '{subject}, {file}',
 };

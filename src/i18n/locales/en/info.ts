@@ -15,7 +15,7 @@ export default {
   offerFree: '100% Free: No hidden premium charges',
   reasonsTitle: 'Why Choose Us?',
   reasonSimple: 'Simple to Use: Copy, paste, and download',
-  reasonSafe: 'Safe and Secure: Your data is never stored',
+  reasonSafe: 'Safe and Secure: No account or password needed; your download history stays on your device, and usage data can be turned off in Settings',
   reasonQuality: 'High-Quality: Original resolution preserved',
   reasonAvailable: 'Always Available: Works 24/7 across devices',
   commitmentTitle: 'Our Commitment',

@@ -28,4 +28,6 @@ export default {
   terms: 'Terms & Conditions',
   disclaimer: 'Legal Disclaimer',
   version: 'Version {version}',
+  // Language choices named apart from the theme's
+  languageSystemName: 'System Default language',
 };

@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent} %',
   spokenMp3: 'MP3',
   spokenPhotos: 'fotos',
+  // A saved row's name: its subject and its file (or time), so that saves of one video differ
+  savedSubject: '{subject}, {file}',
 } satisfies Translation<'downloads'>;

@@ -18,7 +18,7 @@ export default {
   offerFree: '100 % gratis: sin cargos premium ocultos',
   reasonsTitle: '¿Por qué elegirnos?',
   reasonSimple: 'Fácil de usar: copia, pega y descarga',
-  reasonSafe: 'Seguro: nunca guardamos tus datos',
+  reasonSafe: 'Seguro: sin cuenta ni contraseña; tu historial de descargas se queda en tu dispositivo y puedes desactivar los datos de uso en Ajustes',
   reasonQuality: 'Alta calidad: se mantiene la resolución original',
   reasonAvailable: 'Siempre disponible: funciona 24/7 en todos tus dispositivos',
   commitmentTitle: 'Nuestro compromiso',

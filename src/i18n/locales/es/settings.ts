@@ -21,10 +21,12 @@ export default {
   resumeDownloads: 'Reanudar las descargas interrumpidas al abrir la app',
   fileNaming: 'Nombrar archivos por',
   fileNamingDateTime: 'Fecha y hora',
-  fileNamingAuthorVideo: 'Autor y vídeo',
+  fileNamingAuthorVideo: 'Autor y video',
   legalAbout: 'Legal e información',
   aboutUs: 'Sobre nosotros',
   terms: 'Términos y condiciones',
   disclaimer: 'Aviso legal',
   version: 'Versión {version}',
+  // Language choices named apart from the theme's
+  languageSystemName: 'Idioma predeterminado del sistema',
 } satisfies Translation<'settings'>;

@@ -7,7 +7,7 @@ export default {
   subtitle: 'Escanea este código QR para descargar el APK al instante',
   shareButton: 'Compartir por WhatsApp u otras apps',
   subject: 'Descarga VRN Downloader',
-  invitation: 'Descarga VRN Downloader: ¡el descargador de videos de TikTok más rápido, sin marca de agua!\n\nDescárgalo aquí: {link}',
+  invitation: 'Descarga VRN Downloader: ¡guarda videos de TikTok sin marca de agua, gratis y sin iniciar sesión!\n\nDescárgalo aquí: {link}',
   copyButton: 'Copiar enlace del APK',
   linkLabel: 'Enlace directo de descarga del APK:',
   linkCopied: '¡Enlace copiado al portapapeles!',

@@ -2,7 +2,7 @@
 import type { Translation } from '@/i18n/catalog';
 
 export default {
-  linkCopied: 'Link disalin ke papan klip!',
+  linkCopied: 'Tautan disalin ke papan klip!',
   pasteLink: 'Tempel tautan TikTok',
   invalidLink: 'Format tautan TikTok tidak valid',
   clipboardEmpty: 'Tidak ada yang bisa ditempel dari papan klip',

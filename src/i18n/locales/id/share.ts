@@ -7,8 +7,8 @@ export default {
   subtitle: 'Pindai kode QR ini untuk langsung mengunduh APK-nya',
   shareButton: 'Bagikan lewat WhatsApp / Lainnya',
   subject: 'Unduh VRN Downloader',
-  invitation: 'Unduh VRN Downloader - pengunduh video TikTok tercepat tanpa watermark!\n\nUnduh di sini: {link}',
-  copyButton: 'Salin Link APK',
-  linkLabel: 'Link Unduhan APK Langsung:',
-  linkCopied: 'Link disalin ke papan klip!',
+  invitation: 'Unduh VRN Downloader - simpan video TikTok tanpa tanda air, gratis dan tanpa login!\n\nUnduh di sini: {link}',
+  copyButton: 'Salin Tautan APK',
+  linkLabel: 'Tautan Unduhan APK Langsung:',
+  linkCopied: 'Tautan disalin ke papan klip!',
 } satisfies Translation<'share'>;

@@ -18,7 +18,7 @@ export default {
   offerFree: '100% grátis: sem cobranças premium escondidas',
   reasonsTitle: 'Por que nos escolher?',
   reasonSimple: 'Fácil de usar: copie, cole e baixe',
-  reasonSafe: 'Seguro: seus dados nunca são guardados',
+  reasonSafe: 'Seguro: sem conta nem senha; seu histórico de downloads fica no seu aparelho, e os dados de uso podem ser desativados nas Configurações',
   reasonQuality: 'Alta qualidade: resolução original mantida',
   reasonAvailable: 'Sempre disponível: funciona 24/7 em todos os aparelhos',
   commitmentTitle: 'Nosso compromisso',

@@ -22,9 +22,11 @@ export default {
   fileNaming: 'Nomear arquivos por',
   fileNamingDateTime: 'Data e hora',
   fileNamingAuthorVideo: 'Autor e vídeo',
-  legalAbout: 'Jurídico e sobre',
+  legalAbout: 'Sobre e informações legais',
   aboutUs: 'Sobre nós',
   terms: 'Termos e condições',
   disclaimer: 'Aviso legal',
   version: 'Versão {version}',
+  // Language choices named apart from the theme's
+  languageSystemName: 'Idioma padrão do sistema',
 } satisfies Translation<'settings'>;

@@ -7,7 +7,7 @@ export default {
   subtitle: 'Escaneie este QR code para baixar o APK na hora',
   shareButton: 'Compartilhar pelo WhatsApp ou outros',
   subject: 'Baixe o VRN Downloader',
-  invitation: 'Baixe o VRN Downloader: o jeito mais rápido de baixar vídeos do TikTok sem marca d\'água!\n\nBaixe aqui: {link}',
+  invitation: 'Baixe o VRN Downloader: salve vídeos do TikTok sem marca d\'água, de graça e sem login!\n\nBaixe aqui: {link}',
   copyButton: 'Copiar link do APK',
   linkLabel: 'Link direto para baixar o APK:',
   linkCopied: 'Link copiado para a área de transferência!',

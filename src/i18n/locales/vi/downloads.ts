@@ -2,7 +2,7 @@
 import type { Translation } from '@/i18n/catalog';
 
 export default {
-  title: 'Tải xuống',
+  title: 'Lượt tải',
   emptyTitle: 'Chưa có lượt tải nào',
   emptyHint: 'Dán liên kết TikTok ở màn hình chính rồi chạm vào một nút tải: tệp của bạn sẽ hiện ở đây.',
   sectionActive: 'Đang tải',
@@ -26,7 +26,7 @@ export default {
   resume: 'Tiếp tục',
   retry: 'Thử lại',
   dismiss: 'Bỏ qua',
-  downloadAgain: 'Tải lại',
+  downloadAgain: 'Tải lần nữa',
   share: 'Chia sẻ',
   copyLink: 'Sao chép liên kết',
   linkCopied: 'Đã sao chép liên kết',
@@ -37,9 +37,9 @@ export default {
   removeFromList: 'Xóa khỏi danh sách',
   removedFromList: 'Đã xóa khỏi danh sách',
   undo: 'Hoàn tác',
-  notifyTitle: 'Tải xuống',
+  notifyTitle: 'Đang tải',
   notifySaved: 'Đã lưu',
-  historyUnreadable: 'Không đọc được lịch sử tải xuống của bạn',
+  historyUnreadable: 'Không đọc được lịch sử tải của bạn',
   historyKeptAside: 'Một bản sao đã được cất riêng. Không khôi phục được gì nên danh sách bắt đầu lại từ đầu.',
   historyRecovered: '{count, plural, other {Một bản sao đã được cất riêng và đã khôi phục được # tệp đã lưu từ bản đó.}}',
   historyLeft: 'Lịch sử được giữ nguyên và sẽ được đọc lại ở lần mở ứng dụng tiếp theo. Cho đến lúc đó, tệp đã lưu chỉ hiện trong danh sách khi ứng dụng đang mở.',
@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'ảnh',
+  // A saved row's name: its subject and its file (or time), so that saves of one video differ
+  savedSubject: '{subject}, {file}',
 } satisfies Translation<'downloads'>;

@@ -18,7 +18,7 @@ export default {
   offerFree: 'Miễn phí 100%: không có phí premium ẩn',
   reasonsTitle: 'Vì sao chọn chúng tôi?',
   reasonSimple: 'Dễ dùng: sao chép, dán và tải',
-  reasonSafe: 'An toàn: không bao giờ lưu dữ liệu của bạn',
+  reasonSafe: 'An toàn: không cần tài khoản hay mật khẩu; lịch sử tải nằm trên thiết bị của bạn, và có thể tắt dữ liệu sử dụng trong Cài đặt',
   reasonQuality: 'Chất lượng cao: giữ nguyên độ phân giải gốc',
   reasonAvailable: 'Luôn sẵn sàng: hoạt động 24/7 trên mọi thiết bị',
   commitmentTitle: 'Cam kết của chúng tôi',

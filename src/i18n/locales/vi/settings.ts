@@ -27,4 +27,6 @@ export default {
   terms: 'Điều khoản & Điều kiện',
   disclaimer: 'Miễn trừ trách nhiệm',
   version: 'Phiên bản {version}',
+  // Language choices named apart from the theme's
+  languageSystemName: 'Ngôn ngữ theo hệ thống',
 } satisfies Translation<'settings'>;

@@ -7,7 +7,7 @@ export default {
   subtitle: 'Quét mã QR này để tải APK ngay',
   shareButton: 'Chia sẻ qua WhatsApp / Ứng dụng khác',
   subject: 'Tải VRN Downloader',
-  invitation: 'Tải VRN Downloader - ứng dụng tải video TikTok không logo nhanh nhất!\n\nTải tại đây: {link}',
+  invitation: 'Tải VRN Downloader - lưu video TikTok không hình mờ, miễn phí và không cần đăng nhập!\n\nTải tại đây: {link}',
   copyButton: 'Sao chép liên kết APK',
   linkLabel: 'Liên kết tải APK trực tiếp:',
   linkCopied: 'Đã sao chép liên kết!',
