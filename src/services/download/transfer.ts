@@ -103,11 +103,37 @@ function contentRange(response: Pick<HttpResponse, 'header'>): { first: number; 
 }
 
 /**
+ * Whether a 206 to a request that asked for no range holds the whole file after all: sent as it
+ * is, `Content-Range: bytes 0-<total - 1>/<total>`, and its stated length (if any) that total.
+ * Any other 206 is a part of the file, which must never be saved as the file.
+ */
+function holdsWholeFile(response: Pick<HttpResponse, 'header'>): boolean {
+  const range = contentRange(response);
+  const length = statedLength(response);
+  return range !== null && range.first === 0 && range.last === range.total - 1 && !isCoded(response) && (length === -1 || length === range.total);
+}
+
+/**
+ * Whether an answer names the same file as the validator a range request sent in If-Range: the
+ * same ETag when that was one, else the same Last-Modified. A server that ignores If-Range and
+ * sends a 206 of a changed file is caught here.
+ */
+export function sameValidator(response: Pick<HttpResponse, 'header'>, sent: string | null): boolean {
+  if (sent === null) return true;
+  const isTag = sent.startsWith('"');
+  return response.header(isTag ? 'etag' : 'last-modified')?.trim() === sent;
+}
+
+/** The failure of a 206 that is not the range asked for: the file is not whole. */
+const notTheRangeAsked = () => new Failure('network', CUT_OFF_MESSAGE);
+
+/**
  * The answer to a resumed transfer's range request. `rest` when it continues the file: a 206 that
- * starts at the bytes there, runs to the end and has the first answer's total. `whole` when it is
+ * starts at the bytes there, runs to the end, has the first answer's total and names the same
+ * file (its ETag or Last-Modified that of the first answer). `whole` when it is
  * the whole file (a 200: the range was ignored, or If-Range found the file changed), to start
- * over with. Neither (a 206 of another total or range, a 416): its body is cancelled, and a new
- * request starts over.
+ * over with. Neither (a 206 of another total, range or file, a 416): its body is cancelled, and a
+ * new request starts over.
  */
 async function askForRest(
   client: HttpClient,
@@ -131,6 +157,7 @@ async function askForRest(
     range.first === partial.bytes &&
     range.total === partial.total &&
     range.last === partial.total - 1 &&
+    sameValidator(response, partial.validator) &&
     !isCoded(response) &&
     statedLength(response) === partial.total - partial.bytes;
   if (continues) return { rest: response, whole: null };
@@ -165,9 +192,14 @@ export async function downloadToFile(
   // Starting over: the old bytes go before the new answer's first byte is written.
   if (resume !== null && rest === null) await storage.deleteFile(path);
   const response = rest ?? asked?.whole ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
+  // A 206 to a request for the whole file is taken only when it holds the whole file.
+  const ranged = rest === null && response.status === 206;
+  if (ranged && !holdsWholeFile(response)) {
+    await response.body.cancel().catch(() => undefined);
+    throw notTheRangeAsked();
+  }
   const from = rest ? partial!.bytes : 0;
-  const stated = expectedTotal(response);
-  const total = rest ? partial!.total : stated;
+  const total = rest ? partial!.total : ranged ? contentRange(response)!.total : expectedTotal(response);
   const coded = isCoded(response);
   const limit = coded ? statedLength(response) : -1;
   if (isNotMedia(response.header('content-type')) || (coded && limit === -1)) {
