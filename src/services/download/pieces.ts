@@ -1,12 +1,12 @@
 // Downloads where a body kept whole tells nothing of itself before its end (the browser's Blob):
 // the file is asked for in ranged pieces, each received whole and added to the file by reference,
-// so a pause or a dropped connection loses at most the piece under way, and the next attempt asks
-// for the rest with Range and If-Range. The first piece is small; each later one is sized to about
+// so a dropped connection loses at most the piece under way, a pause (which lets that piece
+// finish, within a grace) nothing, and the next attempt asks for the rest with Range and If-Range. The first piece is small; each later one is sized to about
 // a second at the rate the last one came, so a fast link makes few requests.
 import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
 import { HttpClientError } from '@/lib/http/httpClient';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
-import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
+import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
 import type { PartialFile, ProgressCallback, TransferOptions, TransferResult } from './answers';
 import { contentRange, isCoded, isNotMedia, mediaClient, notMedia, notTheRangeAsked, sameValidator, statedLength, validatorOf } from './answers';
 import type { WantedMedia } from './mediaCheck';
@@ -16,6 +16,11 @@ export const FIRST_PIECE_BYTES = 64 * 1024;
 export const MAX_PIECE_BYTES = 64 * 1024 * 1024;
 /** About how long a piece should take at the rate the one before came. */
 const PIECE_MS = 1_000;
+/**
+ * How long a stop (pause or cancel: the signal does not tell them apart) waits for the piece
+ * under way, whose bytes would otherwise be lost and asked for again: about two pieces' time.
+ */
+export const STOP_GRACE_MS = 2 * PIECE_MS;
 
 export interface PieceRequest {
   client: HttpClient;
@@ -59,15 +64,24 @@ async function fetchPieces(
   start: PartialFile | null,
   onResumable: TransferOptions['onResumable'],
 ): Promise<PiecesOutcome | 'startOver'> {
-  const { storage, path } = request;
+  const { storage, path, signal } = request;
   let file = start && { ...start };
   let size = FIRST_PIECE_BYTES;
+  // A stop lets the piece under way finish within the grace, then ends the run between pieces.
+  const pieceControl = new AbortController();
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const onStop = () => {
+    grace = setTimeout(() => pieceControl.abort(), STOP_GRACE_MS);
+  };
+  signal?.addEventListener('abort', onStop, { once: true });
+  const stopped = () => new Failure('cancelled', CANCELLED_MESSAGE);
   try {
     while (file === null || file.bytes < file.total) {
+      if (signal?.aborted) throw stopped();
       const from = file?.bytes ?? 0;
       const last = file ? Math.min(file.total, from + size) - 1 : size - 1;
       const began = Date.now();
-      const asked = await askForPiece(request, from, last, file);
+      const asked = await askForPiece({ ...request, signal: pieceControl.signal }, from, last, file);
       if (asked === 'startOver') return asked;
       if ('whole' in asked) {
         await storage.deleteFile(path);
@@ -84,6 +98,7 @@ async function fetchPieces(
         await writeBlob(await storage.appendFile(path), blob);
         file.bytes += blob.size;
       }
+      if (signal?.aborted) throw stopped();
       request.onProgress(file.bytes, file.total);
       const rate = blob.size / Math.max(1, Date.now() - began);
       size = Math.min(MAX_PIECE_BYTES, size * 4, Math.max(FIRST_PIECE_BYTES, Math.round(rate * PIECE_MS)));
@@ -95,6 +110,9 @@ async function fetchPieces(
     // The answer had begun: a connection that breaks now has cut the file off.
     if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
     throw error;
+  } finally {
+    signal?.removeEventListener('abort', onStop);
+    clearTimeout(grace);
   }
 }
 

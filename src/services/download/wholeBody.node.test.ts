@@ -269,6 +269,33 @@ describe('where a body kept whole tells nothing before its end, the file comes i
     });
   });
 
+  test('a pause while a piece comes lets it finish and keeps it; the resume fetches only the rest', async () => {
+    await withStandin(async (standin) => {
+      const requests: TransportRequest[] = [];
+      const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+      const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 5_000, transport: blobTransport(requests) });
+      // 8 KiB every 200 ms: the first piece takes about 1.6 s, and the pause comes 0.4 s in (the
+      // fake's count comes only at the piece's end, hence the longer gap bound).
+      const address = `${standin.origin}/media/slow.mp4`;
+      const controller = new AbortController();
+      const told: ResumeInfo[] = [];
+      setTimeout(() => controller.abort(), 400);
+
+      const paused = await downloadToFile(client, address, part, storage, () => undefined, controller.signal, 'video', {
+        onResumable: (info) => told.push(info),
+      }).catch((error: unknown) => error);
+
+      expect((paused as { kind?: string }).kind).toBe('cancelled');
+      expect(readFileSync(path.join(root, part)).equals(FILE.subarray(0, FIRST_PIECE_BYTES))).toBe(true);
+      const saved = await downloadToFile(client, address, part, storage, () => undefined, undefined, 'video', {
+        resume: { ...told[0]!, bytes: FIRST_PIECE_BYTES },
+      });
+      expect(saved.bytes).toBe(FILE.length);
+      expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      expect(standin.servedBytes('/media/slow.mp4')).toBe(FILE.length);
+    });
+  });
+
   test('a file changed between pieces is fetched again from zero, never joined', async () => {
     await withStandin(async (standin) => {
       const requests: TransportRequest[] = [];
