@@ -39,17 +39,29 @@ export interface StallWatchOptions extends Partial<StallRule> {
  */
 export function createStallWatch({ windowMs = STALL_RULE.windowMs, minBytes = STALL_RULE.minBytes, now = Date.now }: StallWatchOptions = {}): StallWatch {
   const startedAt = now();
-  /** Arrivals, oldest first: [time, bytes]. */
-  const arrivals: [number, number][] = [];
+  // Arrivals, oldest first, as two arrays of numbers (no object per piece): times and sizes.
+  const times: number[] = [];
+  const sizes: number[] = [];
   let held = 0;
   let counted = 0;
   const watch: StallWatch = {
     note(bytes) {
       if (bytes <= 0) return;
-      arrivals.push([now(), bytes]);
+      const at = now();
+      if (bytes >= minBytes) {
+        // This piece alone makes up the rule's bytes: nothing older counts any more.
+        times.length = 0;
+        sizes.length = 0;
+        held = 0;
+      }
+      times.push(at);
+      sizes.push(bytes);
       held += bytes;
       // The oldest arrival goes once the newer ones make up the rule's bytes without it.
-      while (arrivals.length > 1 && held - arrivals[0]![1] >= minBytes) held -= arrivals.shift()![1];
+      while (times.length > 1 && held - sizes[0]! >= minBytes) {
+        held -= sizes.shift()!;
+        times.shift();
+      }
     },
     noteTotal(received) {
       if (received <= counted) return;
@@ -57,7 +69,7 @@ export function createStallWatch({ windowMs = STALL_RULE.windowMs, minBytes = ST
       counted = received;
     },
     isStalled: () => now() >= watch.stalledAt(),
-    stalledAt: () => (held >= minBytes ? arrivals[0]![0] : startedAt) + windowMs,
+    stalledAt: () => (held >= minBytes ? times[0]! : startedAt) + windowMs,
   };
   return watch;
 }
