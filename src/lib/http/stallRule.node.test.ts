@@ -22,6 +22,7 @@ test.each<[string, [number, number][], number]>([
   ['1 KiB in two halves, at 10 s and 25 s', [[10_000, 512], [25_000, 512]], 40_000],
   ['a fast start, then 1023 bytes', [[0, 65_536], [20_000, 1023]], 30_000],
   ['many small pieces: the window starts at the oldest of the last 1 KiB', Array.from({ length: 100 }, (_, i) => [i * 100, 256]), 9_600 + 30_000],
+  ['2,000 single bytes a millisecond apart', Array.from({ length: 2_000 }, (_, i) => [i, 1]), 976 + 30_000],
 ])('%s', (_name, arrivals, at) => {
   expect(stalledAt(arrivals)).toBe(at);
   expect(stalledAt(arrivals, 'total')).toBe(at);

@@ -39,28 +39,40 @@ export interface StallWatchOptions extends Partial<StallRule> {
  */
 export function createStallWatch({ windowMs = STALL_RULE.windowMs, minBytes = STALL_RULE.minBytes, now = Date.now }: StallWatchOptions = {}): StallWatch {
   const startedAt = now();
-  // Arrivals, oldest first, as two arrays of numbers (no object per piece): times and sizes.
-  const times: number[] = [];
-  const sizes: number[] = [];
+  // Arrivals, oldest first, in a ring of two number arrays (times and sizes): a piece noted
+  // allocates nothing.
+  let times = new Float64Array(8);
+  let sizes = new Float64Array(8);
+  let head = 0;
+  let count = 0;
   let held = 0;
   let counted = 0;
+  const grow = () => {
+    const [oldTimes, oldSizes] = [times, sizes];
+    times = new Float64Array(oldTimes.length * 2);
+    sizes = new Float64Array(oldSizes.length * 2);
+    for (let i = 0; i < count; i++) {
+      times[i] = oldTimes[(head + i) % oldTimes.length]!;
+      sizes[i] = oldSizes[(head + i) % oldSizes.length]!;
+    }
+    head = 0;
+  };
   const watch: StallWatch = {
     note(bytes) {
       if (bytes <= 0) return;
-      const at = now();
-      if (bytes >= minBytes) {
-        // This piece alone makes up the rule's bytes: nothing older counts any more.
-        times.length = 0;
-        sizes.length = 0;
-        held = 0;
-      }
-      times.push(at);
-      sizes.push(bytes);
+      // A piece that alone makes up the rule's bytes leaves nothing older that counts.
+      if (bytes >= minBytes) head = count = held = 0;
+      if (count === times.length) grow();
+      const slot = (head + count) % times.length;
+      times[slot] = now();
+      sizes[slot] = bytes;
+      count++;
       held += bytes;
       // The oldest arrival goes once the newer ones make up the rule's bytes without it.
-      while (times.length > 1 && held - sizes[0]! >= minBytes) {
-        held -= sizes.shift()!;
-        times.shift();
+      while (count > 1 && held - sizes[head]! >= minBytes) {
+        held -= sizes[head]!;
+        head = (head + 1) % times.length;
+        count--;
       }
     },
     noteTotal(received) {
@@ -69,7 +81,7 @@ export function createStallWatch({ windowMs = STALL_RULE.windowMs, minBytes = ST
       counted = received;
     },
     isStalled: () => now() >= watch.stalledAt(),
-    stalledAt: () => (held >= minBytes ? times[0]! : startedAt) + windowMs,
+    stalledAt: () => (held >= minBytes ? times[head]! : startedAt) + windowMs,
   };
   return watch;
 }
