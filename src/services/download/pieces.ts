@@ -1,7 +1,8 @@
 // Downloads where a body kept whole tells nothing of itself before its end (the browser's Blob):
 // the file is asked for in ranged pieces, each received whole and added to the file by reference,
 // so a dropped connection loses at most the piece under way, a pause (which lets that piece
-// finish, within a grace) nothing, and the next attempt asks for the rest with Range and If-Range. The first piece is small; each later one is sized to about
+// finish, within a grace) nothing, and the next attempt asks for the rest by Range, holding each
+// 206 to the file's ETag (or Last-Modified). The first piece is small; each later one is sized to about
 // a second at the rate the last one came, so a fast link makes few requests.
 import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
 import { HttpClientError } from '@/lib/http/httpClient';
@@ -119,7 +120,8 @@ async function fetchPieces(
 /**
  * Asks for bytes `from` to `last` and receives them whole. A first piece (no file yet) learns the
  * total from the 206; a later one must name the file's total and validator, or the run starts
- * over. A 200 is handed back as the whole file.
+ * over. A 200 is handed back as the whole file, as is the answer to a request without a range
+ * when the host hides the 206's Content-Range from pages.
  */
 async function askForPiece(
   { client, address, signal, onProgress }: PieceRequest,
@@ -127,16 +129,21 @@ async function askForPiece(
   last: number,
   file: PartialFile | null,
 ): Promise<{ blob: Blob; total: number; response: HttpResponse } | { whole: HttpResponse } | 'startOver'> {
-  const headers: Record<string, string> = { Range: `bytes=${from}-${last}` };
-  if (file?.validator) headers['If-Range'] = file.validator;
+  // Range alone: a page may send it to any host without asking first, where If-Range would take
+  // a preflight request that many media hosts refuse. The file's validator is checked on the 206.
   let response: HttpResponse;
   try {
-    response = await mediaClient(client, headers).get(address, undefined, { signal, wholeBody: true });
+    response = await mediaClient(client, { Range: `bytes=${from}-${last}` }).get(address, undefined, { signal, wholeBody: true });
   } catch (error) {
     if (file !== null && error instanceof HttpClientError && error.status === 416) return 'startOver';
     throw error;
   }
   if (response.status === 200) return { whole: response };
+  if (file === null && response.status === 206 && response.header('content-range') === null) {
+    // A host that does not show its Content-Range to pages: the file is asked for whole instead.
+    await response.body.cancel().catch(() => undefined);
+    return { whole: await mediaClient(client).get(address, undefined, { signal, wholeBody: true }) };
+  }
   const range = contentRange(response);
   const total = file?.total ?? range?.total ?? -1;
   const length = statedLength(response);

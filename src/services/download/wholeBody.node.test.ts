@@ -261,9 +261,10 @@ describe('where a body kept whole tells nothing before its end, the file comes i
 
       expect(saved).toEqual({ bytes: FILE.length, type: 'mp4' });
       expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      // Range alone (no If-Range, which would cost a page a preflight): the 206's ETag is checked.
       expect(ranges(requests)).toEqual([
         [`bytes=0-${FIRST_PIECE_BYTES - 1}`, null],
-        [`bytes=${FIRST_PIECE_BYTES}-${FILE.length - 1}`, etag],
+        [`bytes=${FIRST_PIECE_BYTES}-${FILE.length - 1}`, null],
       ]);
       expect(standin.servedBytes('/media/video.mp4')).toBe(FILE.length);
     });
@@ -296,6 +297,29 @@ describe('where a body kept whole tells nothing before its end, the file comes i
     });
   });
 
+  test('a host that hides its Content-Range from pages has the file asked for whole', async () => {
+    await withStandin(async (standin) => {
+      const requests: TransportRequest[] = [];
+      const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+      const shown = blobTransport(requests);
+      // As a page sees a host that exposes no headers beyond the safelisted ones.
+      const hiding = {
+        ...shown,
+        send: async (request: TransportRequest) => {
+          const answer = await shown.send(request);
+          return { ...answer, header: (name: string) => (['content-range', 'etag'].includes(name.toLowerCase()) ? null : answer.header(name)) };
+        },
+      };
+      const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000, transport: hiding });
+
+      const saved = await downloadToFile(client, `${standin.origin}/media/video.mp4`, part, storage, () => undefined);
+
+      expect(saved.bytes).toBe(FILE.length);
+      expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      expect(ranges(requests).map(([range]) => range)).toEqual([`bytes=0-${FIRST_PIECE_BYTES - 1}`, undefined]);
+    });
+  });
+
   test('a file changed between pieces is fetched again from zero, never joined', async () => {
     await withStandin(async (standin) => {
       const requests: TransportRequest[] = [];
@@ -308,8 +332,9 @@ describe('where a body kept whole tells nothing before its end, the file comes i
       });
       expect(saved.bytes).toBe(FILE.length);
       expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
-      // The second piece's If-Range named the old ETag: the stand-in sent the whole file anew.
-      expect(ranges(requests).map(([range]) => range)).toEqual([`bytes=0-${FIRST_PIECE_BYTES - 1}`, `bytes=${FIRST_PIECE_BYTES}-${FILE.length - 1}`]);
+      // The second piece came under another ETag: the pieces were asked for again from zero.
+      const pieces = [`bytes=0-${FIRST_PIECE_BYTES - 1}`, `bytes=${FIRST_PIECE_BYTES}-${FILE.length - 1}`];
+      expect(ranges(requests).map(([range]) => range)).toEqual([...pieces, ...pieces]);
     });
   });
 });
