@@ -14,7 +14,7 @@ import type { WantedMedia } from './mediaCheck';
 import { checkMediaSignature, SIGNATURE_BYTES } from './mediaCheck';
 
 export const FIRST_PIECE_BYTES = 64 * 1024;
-export const MAX_PIECE_BYTES = 64 * 1024 * 1024;
+export const MAX_PIECE_BYTES = 256 * 1024 * 1024;
 /** About how long a piece should take at the rate the one before came. */
 const PIECE_MS = 1_000;
 /**
@@ -102,7 +102,7 @@ async function fetchPieces(
       if (signal?.aborted) throw stopped();
       request.onProgress(file.bytes, file.total);
       const rate = blob.size / Math.max(1, Date.now() - began);
-      size = Math.min(MAX_PIECE_BYTES, size * 4, Math.max(FIRST_PIECE_BYTES, Math.round(rate * PIECE_MS)));
+      size = Math.min(MAX_PIECE_BYTES, Math.max(FIRST_PIECE_BYTES, Math.round(rate * PIECE_MS)));
     }
     return { bytes: file.total, type: file.type };
   } catch (error) {
