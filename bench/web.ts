@@ -1,7 +1,8 @@
 // Browser download benchmark: the built web app in Chromium downloads a 256 MiB file through its
 // own screen (a tap on "NO WATERMARK"), and beside it, in the same page and run, the browser's
 // own way to save a file (fetch().blob() and a click on an <a download>, started by a tap on a
-// button put into the page), and curl. Runs alternate; prints the medians of the time from the
+// button put into the page), and curl. The media host answers ranges, as real ones do, so the app
+// takes the file in its ranged pieces. Runs alternate; prints the medians of the time from the
 // tap to the whole file on disk, their ratios, and the memory of the page's and the browser's
 // processes. Every saved file is compared byte for byte with what was served. Exits with 1 when
 // a target is missed.
@@ -37,25 +38,42 @@ const WAYS: readonly Way[] = ['app', 'browser', 'curl'];
 const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
 const signed = (bytes: number) => `${bytes < 0 ? '-' : '+'}${mib(Math.abs(bytes))}`;
 
-/** Serves the file at /big.mp4 to pages of any origin. */
+/**
+ * Serves the file at /big.mp4 to pages of any origin, as a media host does: whole (200) or, for
+ * `Range: bytes=<from>-[<to>]`, that range (206), under one ETag. Counts the requests and bytes.
+ */
 async function startMediaServer(file: Buffer) {
   const cors = {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Headers': '*',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type',
+    'Access-Control-Max-Age': '600',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type, Content-Range, ETag',
   };
+  const etag = '"bench-1"';
+  const counts = { requests: 0, bytes: 0 };
   const server = http.createServer((req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET' });
       res.end();
       return;
     }
-    res.writeHead(200, { ...cors, 'Content-Type': 'video/mp4', 'Content-Length': file.length });
-    res.end(file);
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    const ifRange = req.headers['if-range'];
+    const ranged = range !== null && (ifRange === undefined || ifRange === etag);
+    const from = ranged ? Number(range[1]) : 0;
+    const to = ranged && range[2] !== '' ? Math.min(file.length - 1, Number(range[2])) : file.length - 1;
+    const body = file.subarray(from, to + 1);
+    counts.requests++;
+    counts.bytes += body.length;
+    const head = { ...cors, 'Content-Type': 'video/mp4', 'Content-Length': body.length, ETag: etag, 'Accept-Ranges': 'bytes' };
+    if (!ranged) res.writeHead(200, head);
+    else res.writeHead(206, { ...head, 'Content-Range': `bytes ${from}-${to}/${file.length}` });
+    res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big.mp4`,
+    counts,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -96,6 +114,8 @@ interface Sample {
   done?: { page: number; browser: number };
   settled?: { page: number; browser: number };
   heapSettled?: number;
+  /** Requests to the media host and bytes it sent for this save. */
+  served?: { requests: number; bytes: number };
 }
 
 async function checkFile(file: string, served: Buffer): Promise<void> {
@@ -209,7 +229,9 @@ async function main(): Promise<void> {
         await fs.rm(file);
         return { ms };
       }
-      return saveInPage(page, browserCdp, pageCdp, tap[way], served);
+      const before = { ...media.counts };
+      const sample = await saveInPage(page, browserCdp, pageCdp, tap[way], served);
+      return { ...sample, served: { requests: media.counts.requests - before.requests, bytes: media.counts.bytes - before.bytes } };
     };
     for (const way of WAYS) await once(way);
     const samples: Record<Way, Sample[]> = { app: [], browser: [], curl: [] };
@@ -229,6 +251,10 @@ async function main(): Promise<void> {
     for (const way of ['app', 'browser'] as const) {
       const start = median(samples[way].map((s) => s.startMs!));
       console.log(`  ${way.padEnd(8)} of it ${start.toFixed(0)} ms until the browser starts saving, ${(times[way] - start).toFixed(0)} ms for it to write the file`);
+    }
+    for (const way of ['app', 'browser'] as const) {
+      const { requests, bytes } = samples[way].at(-1)!.served!;
+      console.log(`  ${way.padEnd(8)} asked the media host ${requests} times for ${mib(bytes)} in its last run`);
     }
     console.log('memory (resident; growth from just before the tap), medians:');
     const growth = (list: Sample[], at: 'done' | 'settled', kind: 'page' | 'browser') => median(list.map((s) => s[at]![kind] - s.before![kind]));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Dialog, Page } from 'playwright-core';
+import type { Dialog, Page, Request } from 'playwright-core';
 import { formatsOf } from '../src/i18n/format';
 import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
@@ -11,7 +11,8 @@ import { storedChangedFrom, storedHistory } from './support/browserStorage';
 jest.setTimeout(90_000);
 
 const { size: formatSize } = formatsOf(createEnglishI18n());
-const VIDEO_SIZE = formatSize(readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4')).length);
+const VIDEO_BYTES = readFileSync(path.join(__dirname, '../tools/standin/media/video.mp4'));
+const VIDEO_SIZE = formatSize(VIDEO_BYTES.length);
 const AUDIO_SIZE = formatSize(readFileSync(path.join(__dirname, '../tools/standin/media/audio.mp3')).length);
 
 let session: AppSession;
@@ -162,6 +163,32 @@ test('"Clear failed" takes every failed row away and leaves the saved ones', asy
   await expect(savedRows().count()).resolves.toBe(1);
   await expect(headings().count()).resolves.toBe(0);
   await goBack();
+});
+
+test('a paused download goes on by Range after Resume: the file is whole and no byte is asked for twice', async () => {
+  // The stand-in's slow file (8 KiB every 200 ms) comes in ranged pieces; each asked range is noted.
+  const asked: string[] = [];
+  const listen = (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith('/media/slow.mp4')) asked.push(request.headers().range ?? 'none');
+  };
+  page.on('request', listen);
+  await pasteLink(page, SAMPLE_LINKS.oddMedia);
+  await page.getByText('NO WATERMARK', { exact: true }).click();
+  await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
+
+  await page.getByRole('button', { name: 'Pause No Watermark', exact: true }).click();
+  await page.getByText(/^Paused · /).waitFor();
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click()]);
+  page.off('request', listen);
+
+  expect(readFileSync(await saved.path()).equals(VIDEO_BYTES)).toBe(true);
+  // Back to back from the first byte to the last: nothing asked for twice, nothing left out.
+  const ranges = asked.map((range) => /^bytes=(\d+)-(\d+)$/.exec(range)?.slice(1).map(Number) ?? [NaN, NaN]);
+  expect(ranges.length).toBeGreaterThanOrEqual(2);
+  expect(ranges[0]![0]).toBe(0);
+  for (let i = 1; i < ranges.length; i++) expect(ranges[i]![0]).toBe(ranges[i - 1]![1]! + 1);
+  expect(ranges.at(-1)![1]).toBe(VIDEO_BYTES.length - 1);
+  await messageNamed(page, "Saved to your browser's downloads").waitFor();
 });
 
 test('leaving the page mid-download asks first; after a reload home says the download was interrupted, with "Retry"', async () => {

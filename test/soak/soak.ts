@@ -1,15 +1,21 @@
 // A fault soak of the download queue: the real queue, history store and Node file adapter run
 // against the stand-in in its soak mode, where every media answer draws one fault from a seeded
 // generator (among them answers that lie about their type, coded bodies, bodies without a length,
-// and a gallery that refuses the file). Failed jobs are retried a few times through the history's
-// Retry, which looks the link up again (media addresses expire), or, for a file the gallery
-// refused, hands it over again. At the end every job, file and history entry is checked.
+// 206s to requests that asked for no range, a host that ignores If-Range, bodies that drip below
+// the stall rule, and a gallery that refuses the file). Failed jobs are retried a few times
+// through the history's Retry, which looks the link up again (media addresses expire), goes on
+// from the bytes kept (the If-Range host's jobs keep theirs), or, for a file the gallery refused,
+// hands it over again. At the end every job, file and history entry is checked.
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
+import { HttpClient } from '@/lib/http/httpClient';
+import { transport } from '@/platform/http';
+import { USER_AGENT } from '@/services/api/lookupClient';
+import { downloadMedia } from '@/services/download/downloadVideo';
 import { setBackend } from '@/services/telemetry/backend';
 import { PARTIAL_SUFFIX } from '@/services/download/folder';
 import type { DownloadJob } from '@/state/downloadQueue';
@@ -146,20 +152,35 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   // The faults are in the media answers; lookups get a time-out a busy machine always meets.
   const api = apiOver(storage);
   const lookups = apiOver(storage, 10_000);
+  // Downloads go through a client whose stall rule is scaled as its time-out is: 1 KiB in any
+  // three receive time-outs.
+  const mediaClient = new HttpClient({
+    baseUrl: standin.baseUrl,
+    headers: { 'User-Agent': USER_AGENT, Accept: 'application/json' },
+    connectTimeoutMs: 2_000,
+    receiveTimeoutMs,
+    stall: { windowMs: receiveTimeoutMs * 3, minBytes: 1024 },
+    transport,
+  });
+  const permissions = { status: async () => 'granted' as const, request: async () => ({}) };
+  const portsOver = (over: StoragePort) => ({ client: mediaClient, storage: over, permissions, gallery });
 
   let nameCounter = 0;
   const queue = createDownloadQueue({
     concurrency: options.concurrency ?? 4,
     ready: api.media.removeUnfinishedFiles(),
     fileName: () => `vrn_soak_${++nameCounter}`,
-    run: (job, { signal, onProgress }) => {
+    run: (job, { signal, onProgress, onResumable }) => {
       const issue = soak.issueOf(job.option.url);
       // A full disk is the client's fault to draw: the answer is clean, the storage gives out.
-      const through = issue?.fault === 'diskFull' ? apiOver(fillingDisk(storage, issue.param % 48_000)) : api;
+      const ports = portsOver(issue?.fault === 'diskFull' ? fillingDisk(storage, issue.param % 48_000) : storage);
       // A refusing gallery refuses up to four times: some files stay refused after the retries.
       if (issue?.fault === 'gallery' && !job.file) refusals.set(`${FOLDER}/${job.fileName}.mp4`, 1 + (issue.param % 4));
-      return through.media.downloadMedia({ address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal, saved: job.file });
+      // The host that ignores If-Range is met on a resume: only its jobs keep what they received.
+      const resumes = issue?.fault === 'etagLiar' ? { resume: job.resume, onResumable } : {};
+      return downloadMedia(ports, { address: job.option.url, fileName: job.fileName, kind: 'video', onProgress, signal, saved: job.file, ...resumes });
     },
+    discardPartial: (job) => storage.deleteFile(`${FOLDER}/${job.fileName}.mp4${PARTIAL_SUFFIX}`),
   });
   const downloads: AppDownloads = {
     lookup: lookups.lookup,
@@ -267,9 +288,19 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     }
   }
   for (const [link, count] of filesOfLink) if (count > 1) problems.push(`link ${link} has ${count} files`);
+  // A job that failed part-way with its bytes kept for Retry keeps its `.part`: the start of its file.
+  const keptParts = new Map(
+    finalStates
+      .filter((job) => job.state === 'failed' && job.resume !== null)
+      .map((job) => [`${FOLDER}/${job.fileName}.mp4${PARTIAL_SUFFIX}`, soak.bytesOf(soak.issueOf(job.option.url)!.link)]),
+  );
   for (const file of await walk(files)) {
     const appPath = `/${path.relative(files, file).split(path.sep).join('/')}`;
-    if (appPath.endsWith(PARTIAL_SUFFIX)) problems.push(`left behind: ${appPath}`);
+    const kept = keptParts.get(appPath);
+    if (kept) {
+      const bytes = readFileSync(file);
+      if (bytes.length >= kept.length || !bytes.equals(kept.subarray(0, bytes.length))) problems.push(`${appPath} is not the start of its file`);
+    } else if (appPath.endsWith(PARTIAL_SUFFIX)) problems.push(`left behind: ${appPath}`);
     else if (!appPath.startsWith(`${FOLDER}/`)) problems.push(`outside the download folder: ${appPath}`);
     else if (!savedPaths.has(appPath)) problems.push(`a file that is no saved download: ${appPath}`);
   }

@@ -578,7 +578,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
           sendRanged(req, res, pathname, expiring[1] === 'mp3' ? media.audio : video, { drip });
           return;
         }
-        if (soak?.serve(res, name, (ms, run) => later(res, ms, run))) return;
+        if (soak?.serve(req, res, name, (ms, run) => later(res, ms, run))) return;
         head(404, 'text/plain; charset=utf-8');
         res.end(`No such media file: ${name}\n`);
       }

@@ -2,7 +2,7 @@
 // fresh media address on every lookup, and every media answer draws one fault from a seeded
 // generator. The same seed gives the same faults in the same order, so a failing run can be
 // replayed.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
 
 export const SOAK_FAULTS = [
@@ -22,6 +22,9 @@ export const SOAK_FAULTS = [
   'coded',
   'noLength',
   'gallery',
+  'partial206',
+  'etagLiar',
+  'trickle',
 ] as const;
 export type SoakFault = (typeof SOAK_FAULTS)[number];
 
@@ -41,7 +44,7 @@ export interface SoakMedia {
   /** The metadata answer for a soak link, or undefined for any other text. */
   lookup(text: string, host: string): object | undefined;
   /** Serves a soak media address; false when the name is not one. */
-  serve(res: ServerResponse, name: string, later: (ms: number, run: () => void) => void): boolean;
+  serve(req: IncomingMessage, res: ServerResponse, name: string, later: (ms: number, run: () => void) => void): boolean;
   /** What a media address was issued with. */
   issueOf(address: string): SoakIssue | undefined;
   /** The bytes a link's media file holds. */
@@ -104,6 +107,36 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
 
   const nameOf = (link: number, generation: number) => `soak-${link}-${generation}.mp4`;
 
+  /**
+   * A host that ignores If-Range: its first answer (no range) breaks off part-way under one ETag;
+   * a range request then gets a 206 of a changed file under a new ETag, which must never be
+   * joined to the bytes the client has; a request without a range gets the whole file.
+   */
+  const liarAnswers = new Map<string, number>();
+  const serveLiar = (req: IncomingMessage, res: ServerResponse, issue: SoakIssue, bytes: Buffer) => {
+    const name = req.url ?? '';
+    const answer = (liarAnswers.get(name) ?? 0) + 1;
+    liarAnswers.set(name, answer);
+    // The client's start, its resume and its start over; any more is a client that loops.
+    if (answer > 3) askedAgain.count++;
+    served.etagLiar++;
+    const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+    const cut = 1 + (issue.param % (bytes.length - 1));
+    if (answer === 1) {
+      issue.notWhole = false;
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length, ETag: '"v1"' });
+      res.write(bytes.subarray(0, cut), () => res.socket?.destroy());
+    } else if (range) {
+      const from = Number(range[1]);
+      const changed = Buffer.from(bytes.subarray(from).map((byte) => byte ^ 0xff));
+      res.writeHead(206, { 'Content-Type': 'video/mp4', 'Content-Length': changed.length, ETag: '"v2"', 'Content-Range': `bytes ${from}-${bytes.length - 1}/${bytes.length}` });
+      res.end(changed);
+    } else {
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length, ETag: '"v2"' });
+      res.end(bytes);
+    }
+  };
+
   return {
     served,
     expiredReuse,
@@ -126,9 +159,13 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
     issueOf(address) {
       return issues.get(address.slice(address.lastIndexOf('/') + 1));
     },
-    serve(res, name, later) {
+    serve(req, res, name, later) {
       const issue = issues.get(name);
       if (!issue) return false;
+      if (issue.fault === 'etagLiar') {
+        serveLiar(req, res, issue, bytesOf(issue.link));
+        return true;
+      }
       const bytes = bytesOf(issue.link);
       const head = (status: number, type: string, extra: Record<string, string | number> = {}) =>
         res.writeHead(status, { 'Content-Type': type, ...extra });
@@ -141,6 +178,10 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
       if (asked.has(name)) askedAgain.count++;
       asked.add(name);
       served[issue.fault]++;
+      if (issue.fault === 'partial206' || issue.fault === 'trickle') {
+        serveFault(res, issue, bytes, options.receiveTimeoutMs, later);
+        return true;
+      }
       const cut = 1 + (issue.param % (bytes.length - 1));
       const gap = options.receiveTimeoutMs;
       switch (issue.fault) {
@@ -234,4 +275,33 @@ export function createSoakMedia(options: { seed: number; receiveTimeoutMs: numbe
       return true;
     },
   };
+}
+
+/**
+ * A 206 to a request that asked for no range (a part under `Content-Range: bytes 0-<n>/<total>`,
+ * a part with no Content-Range, or the whole file under a whole-file range, which is fine), or a
+ * body that drips far below the stall rule (16 bytes every half receive time-out).
+ */
+function serveFault(res: ServerResponse, issue: SoakIssue, bytes: Buffer, gap: number, later: (ms: number, run: () => void) => void): void {
+  const cut = 1 + (issue.param % (bytes.length - 1));
+  if (issue.fault === 'partial206') {
+    const variant = issue.param % 3;
+    const end = variant === 2 ? bytes.length : cut;
+    issue.notWhole = variant !== 2;
+    const range = variant === 1 ? {} : { 'Content-Range': `bytes 0-${end - 1}/${bytes.length}` };
+    res.writeHead(206, { 'Content-Type': 'video/mp4', 'Content-Length': end, ...range });
+    res.end(bytes.subarray(0, end));
+    return;
+  }
+  issue.notWhole = true;
+  res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length });
+  let offset = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const piece = bytes.subarray(offset, offset + 16);
+    offset += piece.length;
+    if (offset >= bytes.length) res.end(piece);
+    else res.write(piece, () => later(Math.floor(gap / 2), next));
+  };
+  next();
 }

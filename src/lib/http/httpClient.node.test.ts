@@ -117,3 +117,105 @@ test.each([
 ])('query component %j is sent as %s', (value, encoded) => {
   expect(encodeQueryComponent(value)).toBe(encoded);
 });
+
+describe('the stall rule: at least 1 KiB in any 30 s', () => {
+  /** A body that sends `size` bytes every `everyMs` on the fake clock, `pieces` times. */
+  function dripping(size: number, everyMs: number, pieces: number, whole: boolean): HttpTransport {
+    return {
+      async send(request) {
+        let sent = 0;
+        const wait = () => new Promise((resolve) => setTimeout(resolve, everyMs));
+        const aborted = () => request.signal.aborted && Promise.reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+        return {
+          status: 200,
+          header: () => null,
+          body: {
+            async read() {
+              if (sent === pieces) return null;
+              await wait();
+              await aborted();
+              sent++;
+              return new Uint8Array(size);
+            },
+            cancel: async () => undefined,
+            ...(whole && {
+              async whole(onBytes: (received: number) => void) {
+                for (; sent < pieces; sent++) {
+                  await wait();
+                  await aborted();
+                  onBytes((sent + 1) * size);
+                }
+                return new Blob([new Uint8Array(size * pieces)]);
+              },
+            }),
+          },
+        };
+      },
+    };
+  }
+
+  async function run(transport: HttpTransport, whole: boolean, ms: number): Promise<number | HttpClientError> {
+    // The gap bound is an hour: only the stall rule can end these.
+    const response = await client(transport, 3_600_000).get('', undefined, { wholeBody: whole });
+    const body = response.body;
+    const reading = whole
+      ? body.whole!(() => undefined).then((blob) => blob.size)
+      : (async () => {
+          let total = 0;
+          for (let piece = await body.read(); piece !== null; piece = await body.read()) total += piece.byteLength;
+          return total;
+        })();
+    const outcome = reading.catch((error: unknown) => error as HttpClientError);
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([false, true])('a drip of 1 byte every 5 s times out at 30 s (whole body: %s)', async (whole) => {
+    const outcome = run(dripping(1, 5_000, 1_000, whole), whole, 29_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect([(error as HttpClientError).kind, (error as HttpClientError).message]).toEqual(['timeout', 'Less than 1024 bytes received in 30000 ms']);
+  });
+
+  test.each([false, true])('1 KiB every 29 s for an hour and a half is never cut (whole body: %s)', async (whole) => {
+    expect(await run(dripping(1024, 29_000, 200, whole), whole, 200 * 29_000)).toBe(200 * 1024);
+  });
+
+  test('the window slides: 1023 bytes within one 30 s window fail even after a fast start', async () => {
+    // 4 KiB at once, then 1023 bytes in one piece at 20 s, then nothing more.
+    let step = 0;
+    const transport: HttpTransport = {
+      async send(request) {
+        return {
+          status: 200,
+          header: () => null,
+          body: {
+            read: () => {
+              step++;
+              if (step === 1) return Promise.resolve(new Uint8Array(4096));
+              if (step === 2) return new Promise((resolve) => setTimeout(() => resolve(new Uint8Array(1023)), 20_000));
+              return rejectOnAbort(request);
+            },
+            cancel: async () => undefined,
+          },
+        };
+      },
+    };
+    // Stalled 30 s after the 4 KiB: the 1023 bytes since do not make up the rule's bytes.
+    const outcome = run(transport, false, 29_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(((await outcome) as HttpClientError).kind).toBe('timeout');
+  });
+});

@@ -1,10 +1,13 @@
 import type { BodyReader, HttpTransport, TransportResponse } from './transport';
 import { TransportConnectionError } from './transport';
 import { parseJson } from '@/lib/json/parseJson';
+import type { StallRule, StallWatch } from './stallRule';
+import { createStallWatch, STALL_RULE } from './stallRule';
 
 /**
  * What failed, in the client's own terms (one name for each case the callers tell apart):
- * - timeout: no answer within the head bound, or a gap in the body longer than the receive time-out
+ * - timeout: no answer within the head bound, a gap in the body longer than the receive time-out,
+ *   or a body that stalls (less than the stall rule's bytes in its window)
  * - network: the connection could not be made, or broke
  * - status: an answer outside 200 to 299 (its status is on the error)
  * - cancelled: the caller's signal aborted
@@ -38,13 +41,15 @@ export interface HttpClientOptions {
   connectTimeoutMs: number;
   /** The longest wait for the head (see above) and the longest gap between body pieces. */
   receiveTimeoutMs: number;
+  /** When a body that still comes counts as stalled; STALL_RULE (1 KiB in any 30 s) by default. */
+  stall?: StallRule;
   transport: HttpTransport;
 }
 
 export interface HttpResponse {
   status: number;
   header(name: string): string | null;
-  /** Body pieces; a gap longer than the receive time-out fails the read. */
+  /** Body pieces; a gap longer than the receive time-out, or a stall, fails the read. */
   body: BodyReader;
 }
 
@@ -152,12 +157,14 @@ export class HttpClient {
 
   /**
    * One request and its body. A single watchdog timer per transfer keeps the time-outs: it wakes
-   * when the current phase's deadline passes and either fails the transfer or sleeps again until
-   * the next possible deadline, so reading a piece arms no timer of its own. Aborting goes through
-   * one controller, which the transport honours for the request and every body read.
+   * when the current phase's deadline (or the body's stall) is due and either fails the transfer
+   * or sleeps again until the next possible one, so reading a piece arms no timer of its own.
+   * Aborting goes through one controller, which the transport honours for the request and every
+   * body read.
    */
   private async _send(url: string, { signal: outer, wholeBody }: RequestOptions): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
+    const rule = this.options.stall ?? STALL_RULE;
     const controller = new AbortController();
     // Kept here rather than read back from signal.reason: React Native's AbortController drops
     // the reason given to abort().
@@ -173,11 +180,15 @@ export class HttpClient {
     if (outer?.aborted) throw new HttpClientError('cancelled', 'The request was cancelled');
     outer?.addEventListener('abort', onOuterAbort, { once: true });
 
-    // What the watchdog guards: a deadline, or none while the caller holds the body unread.
+    // What the watchdog guards: a deadline, or none while the caller holds the body unread; and
+    // once the body comes, its stall.
     let deadline = 0;
     let failMessage = '';
+    let stall: StallWatch | null = null;
+    const stallMessage = `Less than ${rule.minBytes} bytes received in ${rule.windowMs} ms`;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let wakeAt = 0;
+    const due = () => (stall ? Math.min(deadline, stall.stalledAt()) : deadline);
     const sleep = (until: number) => {
       if (timer !== undefined) clearTimeout(timer);
       wakeAt = until;
@@ -187,13 +198,14 @@ export class HttpClient {
       timer = undefined;
       if (ended || deadline === 0) return;
       if (Date.now() >= deadline) end(new HttpClientError('timeout', failMessage));
-      else sleep(deadline);
+      else if (stall?.isStalled()) end(new HttpClientError('timeout', stallMessage));
+      else sleep(due());
     };
     const guard = (ms: number, message: string) => {
       deadline = Date.now() + ms;
       failMessage = message;
       // A later deadline is picked up when the timer wakes; only an earlier one moves it.
-      if (timer === undefined || deadline < wakeAt) sleep(deadline);
+      if (timer === undefined || due() < wakeAt) sleep(due());
     };
     const release = () => {
       deadline = 0;
@@ -219,6 +231,7 @@ export class HttpClient {
       throw ended;
     }
     deadline = 0;
+    stall = createStallWatch(rule);
 
     const inner = response.body;
     let done = false;
@@ -243,7 +256,10 @@ export class HttpClient {
           const piece = await inner.read();
           if (ended) throw ended;
           if (piece === null) finish();
-          else deadline = 0;
+          else {
+            deadline = 0;
+            stall!.note(piece.byteLength);
+          }
           return piece;
         } catch (error) {
           return fail(error);
@@ -263,6 +279,7 @@ export class HttpClient {
         try {
           const blob = await whole((received) => {
             if (ended) return;
+            stall!.noteTotal(received);
             guard(receiveTimeoutMs, gapMessage);
             onBytes(received);
           });

@@ -42,6 +42,12 @@ export interface TransportResponse {
 
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
+  /**
+   * Set where a body asked for whole arrives as one Blob and nothing of it can be had before its
+   * end (the browser): a download then asks for its file in ranged pieces, so a pause or a drop
+   * keeps the pieces that came.
+   */
+  readonly wholeBodies?: boolean;
 }
 
 /** Raised by adapters when the connection could not be made or broke (refused, reset, DNS). */

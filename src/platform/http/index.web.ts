@@ -8,4 +8,5 @@ const overFetch = fetchTransport(globalThis.fetch.bind(globalThis));
 
 export const transport: HttpTransport = {
   send: (request) => (request.wholeBody ? xhrWholeBody(request) : overFetch.send(request)),
+  wholeBodies: true,
 };

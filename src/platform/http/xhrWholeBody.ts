@@ -61,9 +61,25 @@ onmessage = function (event) {
 
 let workerAddress: string | null = null;
 
+/** How long a worker started ahead waits for its request before it is ended. */
+const SPARE_IDLE_MS = 10_000;
+/**
+ * A worker started ahead for the next request: a download's ranged pieces follow each other, and
+ * each would otherwise wait for a worker of its own to start.
+ */
+let spare: { worker: Worker; idle: ReturnType<typeof setTimeout> } | null = null;
+
 function startWorker(): Worker {
-  workerAddress ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  return new Worker(workerAddress);
+  const address = (workerAddress ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+  const taken = spare?.worker ?? new Worker(address);
+  if (spare) clearTimeout(spare.idle);
+  const next = new Worker(address);
+  const idle = setTimeout(() => {
+    next.terminate();
+    if (spare?.worker === next) spare = null;
+  }, SPARE_IDLE_MS);
+  spare = { worker: next, idle };
+  return taken;
 }
 
 function aborted(): Error {

@@ -1,113 +1,35 @@
 import type { HttpResponse } from '@/lib/http/httpClient';
 import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
-import { rangeValidator } from '@/lib/http/validator';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
-import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
+import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
+import type { PartialFile, ProgressCallback, ResumeInfo, TransferOptions, TransferResult } from './answers';
+import {
+  contentRange,
+  expectedTotal,
+  holdsWholeFile,
+  isCoded,
+  isNotMedia,
+  mediaClient,
+  notMedia,
+  notTheRangeAsked,
+  sameValidator,
+  statedLength,
+  validatorOf,
+  WRITE_BATCH_BYTES,
+} from './answers';
 import type { MediaEnding, MediaType, WantedMedia } from './mediaCheck';
 import { checkMediaSignature, mediaEnding, SIGNATURE_BYTES } from './mediaCheck';
+import { downloadInPieces } from './pieces';
 
-/** Receives the bytes written so far and the expected total (-1 when unknown) after each piece. */
-export type ProgressCallback = (received: number, total: number) => void;
-
-/** True when the answer is sent with a content coding (gzip, deflate, ...), not as it is. */
-function isCoded(response: Pick<HttpResponse, 'header'>): boolean {
-  const encoding = response.header('content-encoding');
-  if (encoding === null) return false;
-  return encoding.split(',').some((coding) => {
-    const name = coding.trim().toLowerCase();
-    return name !== '' && name !== 'identity';
-  });
-}
-
-/** The length the answer states, or -1 when it states none. */
-function statedLength(response: Pick<HttpResponse, 'header'>): number {
-  const length = response.header('content-length')?.trim() ?? '';
-  return /^\d+$/.test(length) ? Number(length) : -1;
-}
-
-/**
- * The total a download reports: the stated length, or -1 when the answer states none or is sent
- * with a content coding (its length is then that of the compressed bytes, not of the file).
- */
-export function expectedTotal(response: Pick<HttpResponse, 'header'>): number {
-  return isCoded(response) ? -1 : statedLength(response);
-}
-
-/** Bytes gathered before they are written: one write call per mebibyte, not per network piece. */
-export const WRITE_BATCH_BYTES = 1024 * 1024;
-
-/** Content types that are a page or a message, never a media file. */
-export function isNotMedia(contentType: string | null): boolean {
-  if (!contentType) return false;
-  const mime = contentType.split(';')[0]!.trim().toLowerCase();
-  return mime.startsWith('text/') || mime === 'application/json' || mime.endsWith('+json') || mime === 'application/xhtml+xml';
-}
-
-export interface TransferResult {
-  /** Bytes written into the file. */
-  bytes: number;
-  /** What the bytes are. */
-  type: MediaType;
-}
-
-/** The failure of an answer that is not the media asked for. */
-export const notMedia = () => new Failure('notMedia', NOT_MEDIA_MESSAGE);
-
-/** What a later attempt needs to take a file up where this one stopped. */
-export interface ResumeInfo {
-  /** The first answer's ETag, else its Last-Modified; null when it gave neither. */
-  validator: string | null;
-  /** The whole file's length as the first answer stated it. */
-  total: number;
-  /** What the first bytes showed. */
-  type: MediaType;
-}
-
-/** A `.part` an earlier attempt left: its bytes are asked for no more. */
-export interface PartialFile extends ResumeInfo {
-  /** Bytes in the file. */
-  bytes: number;
-}
-
-export interface TransferOptions {
-  /** The file at the path is taken up from its end, if the server still has the same file. */
-  resume?: PartialFile | null;
-  /**
-   * Told once the file has been made or opened, for a resumable answer only (one that states its
-   * length, is sent as it is and is read piece by piece: a body taken whole never leaves a part).
-   * Once it is told, a transfer that stops part-way leaves the file in place: only an answer that
-   * is no media file, or does not add up, deletes it.
-   */
-  onResumable?: (info: ResumeInfo) => void;
-}
-
-/**
- * The client's settings with the media asked for as they are: a coded (compressed) answer would
- * have to be inflated, and its stated length would not be the file's. `extra` adds headers (the
- * range of a resumed transfer).
- */
-function mediaClient(client: HttpClient, extra: Readonly<Record<string, string>> = {}): HttpClient {
-  const { headers } = client.options;
-  return new HttpClient({ ...client.options, headers: { ...headers, 'Accept-Encoding': 'identity', ...extra } });
-}
-
-/** The validator a later range request names in If-Range: the ETag if strong enough, else Last-Modified. */
-function validatorOf(response: Pick<HttpResponse, 'header'>): string | null {
-  return rangeValidator((name) => response.header(name));
-}
-
-/** `Content-Range: bytes <first>-<last>/<total>` read, or null when it is not of that form. */
-function contentRange(response: Pick<HttpResponse, 'header'>): { first: number; last: number; total: number } | null {
-  const found = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.header('content-range')?.trim() ?? '');
-  return found ? { first: Number(found[1]), last: Number(found[2]), total: Number(found[3]) } : null;
-}
-
+export type { PartialFile, ProgressCallback, ResumeInfo, TransferOptions, TransferResult } from './answers';
+export { expectedTotal, isNotMedia, notMedia, sameValidator, WRITE_BATCH_BYTES } from './answers';
 /**
  * The answer to a resumed transfer's range request. `rest` when it continues the file: a 206 that
- * starts at the bytes there, runs to the end and has the first answer's total. `whole` when it is
+ * starts at the bytes there, runs to the end, has the first answer's total and names the same
+ * file (its ETag or Last-Modified that of the first answer). `whole` when it is
  * the whole file (a 200: the range was ignored, or If-Range found the file changed), to start
- * over with. Neither (a 206 of another total or range, a 416): its body is cancelled, and a new
- * request starts over.
+ * over with. Neither (a 206 of another total, range or file, a 416): its body is cancelled, and a
+ * new request starts over.
  */
 async function askForRest(
   client: HttpClient,
@@ -131,6 +53,7 @@ async function askForRest(
     range.first === partial.bytes &&
     range.total === partial.total &&
     range.last === partial.total - 1 &&
+    sameValidator(response, partial.validator) &&
     !isCoded(response) &&
     statedLength(response) === partial.total - partial.bytes;
   if (continues) return { rest: response, whole: null };
@@ -159,15 +82,27 @@ export async function downloadToFile(
   wanted: WantedMedia = 'video',
   { resume = null, onResumable }: TransferOptions = {},
 ): Promise<TransferResult> {
-  const partial = resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
+  // Where a body kept whole tells nothing before its end, the file comes in ranged pieces; a
+  // server that sends the whole file instead has it taken as one body below.
+  const pieced = client.options.transport.wholeBodies
+    ? await downloadInPieces({ client, address, path, storage, onProgress, signal, wanted }, { resume, onResumable })
+    : null;
+  if (pieced !== null && !('whole' in pieced)) return pieced;
+  const partial = pieced === null && resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
   const asked = partial ? await askForRest(client, address, partial, signal) : null;
   const rest = asked?.rest ?? null;
   // Starting over: the old bytes go before the new answer's first byte is written.
   if (resume !== null && rest === null) await storage.deleteFile(path);
-  const response = rest ?? asked?.whole ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
+  const response =
+    pieced?.whole ?? rest ?? asked?.whole ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
+  // A 206 to a request for the whole file is taken only when it holds the whole file.
+  const ranged = rest === null && response.status === 206;
+  if (ranged && !holdsWholeFile(response)) {
+    await response.body.cancel().catch(() => undefined);
+    throw notTheRangeAsked();
+  }
   const from = rest ? partial!.bytes : 0;
-  const stated = expectedTotal(response);
-  const total = rest ? partial!.total : stated;
+  const total = rest ? partial!.total : ranged ? contentRange(response)!.total : expectedTotal(response);
   const coded = isCoded(response);
   const limit = coded ? statedLength(response) : -1;
   if (isNotMedia(response.header('content-type')) || (coded && limit === -1)) {

@@ -7,6 +7,8 @@ import { TransportConnectionError } from '@/lib/http/transport';
 import { createNodeStorage } from '@/platform/storage';
 import { nodeServices } from '@test/support/services';
 import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
+import { FIRST_PIECE_BYTES } from '@/services/download/pieces';
+import type { ResumeInfo } from '@/services/download/transfer';
 import { downloadToFile } from '@/services/download/transfer';
 import { downloadVideo } from '@test/support/downloadVideo';
 
@@ -188,4 +190,151 @@ test('a whole body taken up from a .part asks for the rest only and is added aft
   } finally {
     await standin.close();
   }
+});
+
+describe('where a body kept whole tells nothing before its end, the file comes in ranged pieces', () => {
+  /** The stand-in's answers, each body handed over whole as the browser's are. */
+  function blobTransport(requests: TransportRequest[]) {
+    return {
+      wholeBodies: true,
+      async send(request: TransportRequest): Promise<TransportResponse> {
+        requests.push(request);
+        const answer = await fetch(request.url, { headers: { ...request.headers }, signal: request.signal });
+        return {
+          status: answer.status,
+          header: (name: string) => answer.headers.get(name),
+          body: {
+            read: async () => {
+              throw new Error('read() on a body taken whole');
+            },
+            cancel: async () => {
+              await answer.body?.cancel().catch(() => undefined);
+            },
+            whole: async (onBytes: (received: number) => void) => {
+              const blob = await answer.blob();
+              onBytes(blob.size);
+              return blob;
+            },
+          },
+        };
+      },
+    };
+  }
+
+  async function withStandin(run: (standin: Awaited<ReturnType<typeof import('../../../tools/standin/server').startStandin>>) => Promise<void>) {
+    const { startStandin } = await import('../../../tools/standin/server');
+    const standin = await startStandin();
+    try {
+      await run(standin);
+    } finally {
+      await standin.close();
+    }
+  }
+
+  const part = `${FOLDER}/clip.mp4.part`;
+  const ranges = (requests: TransportRequest[]) => requests.map((request) => [request.headers.Range, request.headers['If-Range'] ?? null]);
+
+  test('a pause between pieces keeps them, and the resume asks only for the rest: no byte is fetched twice', async () => {
+    await withStandin(async (standin) => {
+      const requests: TransportRequest[] = [];
+      const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+      const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000, transport: blobTransport(requests) });
+      const address = `${standin.origin}/media/video.mp4`;
+      const controller = new AbortController();
+      const told: ResumeInfo[] = [];
+
+      // The first piece is told as it arrives and again once it is in the file: the pause comes then.
+      let reports = 0;
+      const pause = (received: number) => received === FIRST_PIECE_BYTES && ++reports === 2 && controller.abort();
+      const paused = await downloadToFile(client, address, part, storage, pause, controller.signal, 'video', {
+        onResumable: (info) => told.push(info),
+      }).catch((error: unknown) => error);
+      expect((paused as { kind?: string }).kind).toBe('cancelled');
+      expect(readFileSync(path.join(root, part)).equals(FILE.subarray(0, FIRST_PIECE_BYTES))).toBe(true);
+      const etag = told[0]!.validator;
+      expect(told).toEqual([{ validator: etag, total: FILE.length, type: 'mp4' }]);
+
+      const saved = await downloadToFile(client, address, part, storage, () => undefined, undefined, 'video', {
+        resume: { ...told[0]!, bytes: FIRST_PIECE_BYTES },
+        onResumable: () => undefined,
+      });
+
+      expect(saved).toEqual({ bytes: FILE.length, type: 'mp4' });
+      expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      // Range alone (no If-Range, which would cost a page a preflight): the 206's ETag is checked.
+      expect(ranges(requests)).toEqual([
+        [`bytes=0-${FIRST_PIECE_BYTES - 1}`, null],
+        [`bytes=${FIRST_PIECE_BYTES}-${FILE.length - 1}`, null],
+      ]);
+      expect(standin.servedBytes('/media/video.mp4')).toBe(FILE.length);
+    });
+  });
+
+  test('a pause while a piece comes lets it finish and keeps it; the resume fetches only the rest', async () => {
+    await withStandin(async (standin) => {
+      const requests: TransportRequest[] = [];
+      const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+      const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 5_000, transport: blobTransport(requests) });
+      // 8 KiB every 200 ms: the first piece takes about 1.6 s, and the pause comes 0.4 s in (the
+      // fake's count comes only at the piece's end, hence the longer gap bound).
+      const address = `${standin.origin}/media/slow.mp4`;
+      const controller = new AbortController();
+      const told: ResumeInfo[] = [];
+      setTimeout(() => controller.abort(), 400);
+
+      const paused = await downloadToFile(client, address, part, storage, () => undefined, controller.signal, 'video', {
+        onResumable: (info) => told.push(info),
+      }).catch((error: unknown) => error);
+
+      expect((paused as { kind?: string }).kind).toBe('cancelled');
+      expect(readFileSync(path.join(root, part)).equals(FILE.subarray(0, FIRST_PIECE_BYTES))).toBe(true);
+      const saved = await downloadToFile(client, address, part, storage, () => undefined, undefined, 'video', {
+        resume: { ...told[0]!, bytes: FIRST_PIECE_BYTES },
+      });
+      expect(saved.bytes).toBe(FILE.length);
+      expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      expect(standin.servedBytes('/media/slow.mp4')).toBe(FILE.length);
+    });
+  });
+
+  test('a host that hides its Content-Range from pages has the file asked for whole', async () => {
+    await withStandin(async (standin) => {
+      const requests: TransportRequest[] = [];
+      const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+      const shown = blobTransport(requests);
+      // As a page sees a host that exposes no headers beyond the safelisted ones.
+      const hiding = {
+        ...shown,
+        send: async (request: TransportRequest) => {
+          const answer = await shown.send(request);
+          return { ...answer, header: (name: string) => (['content-range', 'etag'].includes(name.toLowerCase()) ? null : answer.header(name)) };
+        },
+      };
+      const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000, transport: hiding });
+
+      const saved = await downloadToFile(client, `${standin.origin}/media/video.mp4`, part, storage, () => undefined);
+
+      expect(saved.bytes).toBe(FILE.length);
+      expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      expect(ranges(requests).map(([range]) => range)).toEqual([`bytes=0-${FIRST_PIECE_BYTES - 1}`, undefined]);
+    });
+  });
+
+  test('a file changed between pieces is fetched again from zero, never joined', async () => {
+    await withStandin(async (standin) => {
+      const requests: TransportRequest[] = [];
+      const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
+      const client = new HttpClient({ baseUrl: standin.baseUrl, headers: {}, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000, transport: blobTransport(requests) });
+      let changed = false;
+      const saved = await downloadToFile(client, `${standin.origin}/media/video.mp4`, part, storage, () => {
+        if (!changed) standin.changeMedia();
+        changed = true;
+      });
+      expect(saved.bytes).toBe(FILE.length);
+      expect(readFileSync(path.join(root, part)).equals(FILE)).toBe(true);
+      // The second piece came under another ETag: the pieces were asked for again from zero.
+      const pieces = [`bytes=0-${FIRST_PIECE_BYTES - 1}`, `bytes=${FIRST_PIECE_BYTES}-${FILE.length - 1}`];
+      expect(ranges(requests).map(([range]) => range)).toEqual([...pieces, ...pieces]);
+    });
+  });
 });
