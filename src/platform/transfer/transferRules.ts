@@ -9,9 +9,6 @@ import type { TransferFailure, TransferHeaders } from './port';
  */
 export const TRANSFER_FOLDER = 'transfers';
 
-/** The window of the stall rule: a transfer that brings too few bytes in this long has stalled (stallWatch.ts). */
-export const STALL_MS = 30_000;
-
 /** A header of an answer, whatever case its name came in (HTTP/2 sends lower case). */
 export function headerOf(headers: Readonly<Record<string, string | null>>, name: string): string | null {
   const wanted = name.toLowerCase();

@@ -6,7 +6,8 @@ import { eventOutlet } from './eventOutlet';
 import type { TransferFailure, TransferHeaders } from './port';
 import type { StallWatch } from './stallWatch';
 import { STALL_MIN_BYTES, stallWatch } from './stallWatch';
-import { failureOf, sizeFailure, STALL_MS } from './transferRules';
+import { failureOf, sizeFailure } from './transferRules';
+import { STALL_RULE } from '@/lib/http/stallRule';
 
 /** What a task is about; for a task found at start, read back from its native record. */
 export interface Job {
@@ -60,7 +61,7 @@ export const ignore = () => undefined;
 const STALL_FAILURE: TransferFailure = {
   kind: 'timeout',
   status: null,
-  message: `Less than ${STALL_MIN_BYTES / 1024} KiB arrived in ${STALL_MS / 1000} s`,
+  message: `Less than ${STALL_MIN_BYTES / 1024} KiB arrived in ${STALL_RULE.windowMs / 1000} s`,
   partKept: true,
 };
 
