@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startStandin } from '../tools/standin/server';
+import { isListSample, startStandin } from '../tools/standin/server';
 import { findChromium } from './support/chromium';
 import { serveFolder } from './support/staticServer';
 
@@ -48,7 +48,8 @@ function mayRunClippingCheck(run: RunSettings, rootDir: string): boolean {
 
 export default async function globalSetup(run: RunSettings = {}, project: { rootDir?: string } = {}): Promise<void> {
   findChromium();
-  const standin = await startStandin({ slowMs: 1500 });
+  // The service's limit, for the list's samples only: the test files run side by side.
+  const standin = await startStandin({ slowMs: 1500, limit: { intervalMs: 1000, only: isListSample } });
   const site = await serveFolder(exportWeb('web', standin.baseUrl, {}, ['--clear']));
   const pseudoSite = mayRunClippingCheck(run, project.rootDir ?? process.cwd())
     ? await serveFolder(exportWeb('web-pseudo', standin.baseUrl, { EXPO_PUBLIC_PSEUDO_LANGUAGE: '1' }, ['--no-minify']))

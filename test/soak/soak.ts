@@ -162,7 +162,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     },
   });
   const downloads: AppDownloads = {
-    lookup: lookups.lookup,
+    lookup: lookups.lookup as AppDownloads['lookup'],
     media: lookups.media,
     queue,
     download: (video, option) => queue.enqueue(video, option),
