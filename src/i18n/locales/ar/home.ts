@@ -77,4 +77,14 @@ export default {
   faq4Answer: 'يمكن لصنّاع المحتوى إيقاف التنزيل، والحسابات الخاصة وحسابات من هم دون 16 عامًا يكون التنزيل فيها متوقفًا افتراضيًا.',
   faq5Question: 'هل يدعم TikTok التنزيل بجودة 4K؟',
   faq5Answer: 'تعتمد النتيجة على حدود المنصة. نسعى إلى تنزيل أعلى جودة يوفرها المصدر.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, zero {لا روابط} one {رابط واحد} two {رابطان} few {# روابط} many {# رابطًا} other {# رابط}}',
+  listProgress: 'تم حفظ {saved} من {total}',
+  listFailed: '{count, plural, zero {لم يفشل شيء} one {فشل واحد} two {فشل اثنان} few {فشل #} many {فشل #} other {فشل #}}',
+  saveAll: 'حفظ الكل',
+  cancelAll: 'إلغاء الكل',
+  listLookingUp: 'جارٍ البحث…',
+  listCancelled: 'أُلغي',
+  listOptions: 'خيارات أخرى',
+  listHideOptions: 'إخفاء الخيارات',
 } satisfies Translation<'home'>;

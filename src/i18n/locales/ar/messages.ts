@@ -32,4 +32,7 @@ export default {
   photosPartly: 'الصور المحفوظة: {saved} من {total}',
   notOpenable: 'لا يحتوي هذا العنصر على رابط TikTok لفتحه',
   notCopied: 'تعذّر نسخ الرابط إلى الحافظة',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, zero {لم يُستبعد أي رابط} one {استُبعد رابط واحد آخر: القائمة تتسع لـ {max} رابطًا} two {استُبعد رابطان آخران: القائمة تتسع لـ {max} رابطًا} few {استُبعدت # روابط أخرى: القائمة تتسع لـ {max} رابطًا} many {استُبعد # رابطًا آخر: القائمة تتسع لـ {max} رابطًا} other {استُبعد # رابط آخر: القائمة تتسع لـ {max} رابطًا}}',
+  serviceBusy: 'الخدمة مشغولة. حاول مرة أخرى بعد دقيقة',
 } satisfies Translation<'messages'>;

@@ -91,4 +91,14 @@ export default {
   faq4Answer: 'Creators can turn downloads off, and private/under-16 accounts have downloads disabled by default.',
   faq5Question: 'Does TikTok support 4K downloads?',
   faq5Answer: 'Results depend on platform limits. We aim to download the highest quality provided by the source.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, one {# link} other {# links}}',
+  listProgress: '{saved} of {total} saved',
+  listFailed: '{count, plural, one {# failed} other {# failed}}',
+  saveAll: 'Save all',
+  cancelAll: 'Cancel all',
+  listLookingUp: 'Looking up…',
+  listCancelled: 'Cancelled',
+  listOptions: 'Other options',
+  listHideOptions: 'Hide options',
 };

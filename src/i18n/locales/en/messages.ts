@@ -33,4 +33,7 @@ export default {
   photosPartly: 'Saved {saved} of {total} photos',
   notOpenable: 'This entry holds no TikTok link to open',
   notCopied: 'The link could not be copied to the clipboard',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, one {# more link was left out: a list takes up to {max}} other {# more links were left out: a list takes up to {max}}}',
+  serviceBusy: 'The service is busy. Try again in a minute',
 };

@@ -77,4 +77,14 @@ export default {
   faq4Answer: 'Los creadores pueden desactivar las descargas, y las cuentas privadas o de menores de 16 años las tienen desactivadas por defecto.',
   faq5Question: '¿TikTok permite descargas en 4K?',
   faq5Answer: 'Depende de los límites de la plataforma. Intentamos descargar la mejor calidad que ofrece el original.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, one {# enlace} other {# enlaces}}',
+  listProgress: '{saved} de {total} guardados',
+  listFailed: '{count, plural, one {# falló} other {# fallaron}}',
+  saveAll: 'Guardar todo',
+  cancelAll: 'Cancelar todo',
+  listLookingUp: 'Buscando…',
+  listCancelled: 'Cancelado',
+  listOptions: 'Otras opciones',
+  listHideOptions: 'Ocultar opciones',
 } satisfies Translation<'home'>;

@@ -32,4 +32,7 @@ export default {
   photosPartly: 'Se guardaron {saved} de {total} fotos',
   notOpenable: 'Esta entrada no tiene un enlace de TikTok para abrir',
   notCopied: 'No se pudo copiar el enlace al portapapeles',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, one {Se dejó fuera # enlace más: una lista admite hasta {max}} other {Se dejaron fuera # enlaces más: una lista admite hasta {max}}}',
+  serviceBusy: 'El servicio está ocupado. Inténtalo de nuevo en un minuto',
 } satisfies Translation<'messages'>;

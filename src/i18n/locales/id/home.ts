@@ -77,4 +77,14 @@ export default {
   faq4Answer: 'Kreator bisa mematikan unduhan, dan akun privat/di bawah 16 tahun unduhannya nonaktif secara bawaan.',
   faq5Question: 'Apakah TikTok mendukung unduhan 4K?',
   faq5Answer: 'Hasilnya bergantung pada batasan platform. Kami berusaha mengunduh kualitas tertinggi yang tersedia dari sumbernya.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, other {# tautan}}',
+  listProgress: '{saved} dari {total} tersimpan',
+  listFailed: '{count, plural, other {# gagal}}',
+  saveAll: 'Simpan semua',
+  cancelAll: 'Batalkan semua',
+  listLookingUp: 'Mencari…',
+  listCancelled: 'Dibatalkan',
+  listOptions: 'Opsi lain',
+  listHideOptions: 'Sembunyikan opsi',
 } satisfies Translation<'home'>;

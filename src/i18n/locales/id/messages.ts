@@ -32,4 +32,7 @@ export default {
   photosPartly: '{saved} dari {total} foto tersimpan',
   notOpenable: 'Entri ini tidak memiliki tautan TikTok untuk dibuka',
   notCopied: 'Tautan tidak dapat disalin ke papan klip',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, other {# tautan lagi tidak diambil: satu daftar memuat hingga {max}}}',
+  serviceBusy: 'Layanan sedang sibuk. Coba lagi dalam satu menit',
 } satisfies Translation<'messages'>;

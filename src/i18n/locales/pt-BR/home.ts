@@ -77,4 +77,14 @@ export default {
   faq4Answer: 'Os criadores podem desativar os downloads, e contas privadas ou de menores de 16 anos já vêm com os downloads desativados.',
   faq5Question: 'O TikTok permite downloads em 4K?',
   faq5Answer: 'Depende dos limites da plataforma. Buscamos baixar a maior qualidade que a fonte oferece.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, one {# link} other {# links}}',
+  listProgress: '{saved} de {total} salvos',
+  listFailed: '{count, plural, one {# falhou} other {# falharam}}',
+  saveAll: 'Salvar tudo',
+  cancelAll: 'Cancelar tudo',
+  listLookingUp: 'Consultando…',
+  listCancelled: 'Cancelado',
+  listOptions: 'Outras opções',
+  listHideOptions: 'Ocultar opções',
 } satisfies Translation<'home'>;

@@ -32,4 +32,7 @@ export default {
   photosPartly: '{saved} de {total} fotos salvas',
   notOpenable: 'Este item não tem um link do TikTok para abrir',
   notCopied: 'Não foi possível copiar o link para a área de transferência',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, one {# link a mais ficou de fora: uma lista aceita até {max}} other {# links a mais ficaram de fora: uma lista aceita até {max}}}',
+  serviceBusy: 'O serviço está ocupado. Tente de novo em um minuto',
 } satisfies Translation<'messages'>;

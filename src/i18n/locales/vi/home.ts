@@ -77,4 +77,14 @@ export default {
   faq4Answer: 'Nhà sáng tạo có thể tắt tải xuống, và tài khoản riêng tư/dưới 16 tuổi mặc định bị tắt tải xuống.',
   faq5Question: 'TikTok có hỗ trợ tải 4K không?',
   faq5Answer: 'Kết quả tùy vào giới hạn của nền tảng. Chúng tôi cố tải chất lượng cao nhất mà nguồn cung cấp.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, other {# liên kết}}',
+  listProgress: 'Đã lưu {saved}/{total}',
+  listFailed: '{count, plural, other {# thất bại}}',
+  saveAll: 'Lưu tất cả',
+  cancelAll: 'Hủy tất cả',
+  listLookingUp: 'Đang tra cứu…',
+  listCancelled: 'Đã hủy',
+  listOptions: 'Tùy chọn khác',
+  listHideOptions: 'Ẩn tùy chọn',
 } satisfies Translation<'home'>;

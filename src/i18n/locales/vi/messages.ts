@@ -32,4 +32,7 @@ export default {
   photosPartly: 'Đã lưu {saved}/{total} ảnh',
   notOpenable: 'Mục này không có liên kết TikTok để mở',
   notCopied: 'Không thể sao chép liên kết vào bộ nhớ tạm',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, other {Đã bỏ qua # liên kết nữa: mỗi danh sách nhận tối đa {max}}}',
+  serviceBusy: 'Dịch vụ đang bận. Hãy thử lại sau một phút',
 } satisfies Translation<'messages'>;
