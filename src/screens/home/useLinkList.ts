@@ -49,7 +49,13 @@ export function useLinkList(): LinkList {
   const downloads = useAppDownloads();
   const { showMessage } = useMessages();
   const t = useT();
-  const [items, setItems] = useState<readonly ListItem[]>([]);
+  const [items, setItemsState] = useState<readonly ListItem[]>([]);
+  // What the list holds now, for the actions: a lookup may end between a render and a tap.
+  const itemsRef = useRef<readonly ListItem[]>([]);
+  const setItems = useCallback((next: (current: readonly ListItem[]) => readonly ListItem[]) => {
+    itemsRef.current = next(itemsRef.current);
+    setItemsState(itemsRef.current);
+  }, []);
   const run = useRef<{ controller: AbortController; saveAll: boolean; jobs: Map<string, string[]> } | null>(null);
   const [, setJobsVersion] = useState(0);
 
@@ -57,7 +63,7 @@ export function useLinkList(): LinkList {
 
   const update = useCallback((url: string, item: ListItem) => {
     setItems((current) => current.map((old) => (old.url === url ? item : old)));
-  }, []);
+  }, [setItems]);
 
   const start = useCallback(
     (video: VideoModel, option: DownloadOption) => {
@@ -88,13 +94,13 @@ export function useLinkList(): LinkList {
       run.current?.controller.abort();
       run.current = null;
       if (found.links.length < 2) {
-        setItems([]);
+        setItems(() => []);
         return false;
       }
       const controller = new AbortController();
       const current = { controller, saveAll, jobs: new Map<string, string[]>() };
       run.current = current;
-      setItems(found.links.map((url) => ({ url, status: 'waiting' })));
+      setItems(() => found.links.map((url) => ({ url, status: 'waiting' })));
       if (found.leftOut > 0) showMessage(t('messages.linksLeftOut', { count: found.leftOut, max: MAX_LINKS }), 'default');
       if (saveAll) showMessage(t('messages.savingInBackground'), 'default');
       for (const url of found.links) {
@@ -113,22 +119,22 @@ export function useLinkList(): LinkList {
       }
       return true;
     },
-    [downloads, showMessage, t, update, saveBest],
+    [downloads, showMessage, t, update, saveBest, setItems],
   );
 
   const saveAll = useCallback(() => {
     const current = run.current;
     if (!current) return;
     current.saveAll = true;
-    for (const item of items) if (item.status === 'found') saveBest(item.video);
-  }, [items, saveBest]);
+    for (const item of itemsRef.current) if (item.status === 'found') saveBest(item.video);
+  }, [saveBest]);
 
   const saveOption = useCallback(
     (url: string, option: DownloadOption) => {
-      const item = items.find((candidate) => candidate.url === url);
+      const item = itemsRef.current.find((candidate) => candidate.url === url);
       if (item?.status === 'found') start(item.video, option);
     },
-    [items, start],
+    [start],
   );
 
   const cancelAll = useCallback(() => {
@@ -144,7 +150,7 @@ export function useLinkList(): LinkList {
         if (state === 'queued' || state === 'running' || state === 'paused') downloads.queue.cancel(id);
       }
     }
-  }, [downloads]);
+  }, [downloads, setItems]);
 
   const jobsOf = useCallback((url: string) => run.current?.jobs.get(url) ?? [], []);
 
