@@ -1,4 +1,9 @@
 import type { Clock } from '@/lib/clock';
+import { systemClock } from '@/lib/clock';
+import { setBackend } from '@/services/telemetry/backend';
+import { createFakeBackend } from '@test/support/fakeBackend';
+import { nodeLookup } from '@test/support/services';
+import { LIMIT_MESSAGE, SAMPLE_LINKS, startStandin } from '../../../tools/standin/server';
 import type { VideoModel } from '@/models/videoModel';
 import type { LookupAttempt } from '@/services/api/lookupClient';
 import { ANSWER_KEPT_MS, BUSY_MESSAGE, createLookupQueue, retryAfterMs } from '@/services/api/lookupQueue';
@@ -94,7 +99,6 @@ test('after three retries, or a Retry-After too long to wait for, the lookup fai
   await expect(long.queue.fetchVideoInfo('https://www.tiktok.com/@a/video/1')).rejects.toThrow(BUSY_MESSAGE);
   expect(long.client.asked).toHaveLength(1);
   expect(long.client.settled[0]!.reports).toEqual(['HTTP 429']);
-  // The next lookup in the line still goes on.
   expect(retryAfterMs('61', 0)).toBe(Infinity);
 });
 
@@ -143,4 +147,44 @@ test('a lookup cancelled while it waits for its turn fails as cancelled at once 
   release();
   await Promise.all([first, third]);
   expect(client.asked.map((a) => a.link)).toEqual(['https://www.tiktok.com/@a/video/1', 'https://www.tiktok.com/@a/video/3']);
+});
+
+describe("against the stand-in's limit", () => {
+  const fake = createFakeBackend();
+  setBackend(fake.backend);
+  const apiErrors = () => fake.calls.flatMap((call) => (call.op === 'logEvent' && call.name === 'api_error' ? [call.params.error_message] : []));
+
+  test.each<[string, { refusal: 'message' | 'status'; retryAfterSeconds?: number }]>([
+    ['the free tier message', { refusal: 'message' }],
+    ['a 429 with its Retry-After', { refusal: 'status', retryAfterSeconds: 1 }],
+  ])('a refusal by %s is asked again after its pause, and nothing is reported', async (_name, limit) => {
+    fake.reset();
+    const standin = await startStandin({ limit: { intervalMs: 300, ...limit } });
+    try {
+      // The line itself asks faster than the service allows.
+      const queue = createLookupQueue({ client: nodeLookup({ baseUrl: standin.baseUrl }), clock: systemClock, spacingMs: 150, retries: 3 });
+      const started = Date.now();
+      const videos = await Promise.all([SAMPLE_LINKS.listOne, SAMPLE_LINKS.listTwo].map((link) => queue.fetchVideoInfo(link)));
+      expect(videos.map((video) => video.authorName)).toEqual(['River Runner', 'Noodle Lab']);
+      expect(standin.limitRefusals()).toBeGreaterThan(0);
+      if (limit.refusal === 'status') expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+      expect(apiErrors()).toEqual([]);
+    } finally {
+      await standin.close();
+    }
+  });
+
+  test('a lookup refused past its retries fails busy, with one api_error in the service words', async () => {
+    fake.reset();
+    const standin = await startStandin({ limit: { intervalMs: 60_000 } });
+    try {
+      const queue = createLookupQueue({ client: nodeLookup({ baseUrl: standin.baseUrl }), clock: systemClock, spacingMs: 20, retries: 3 });
+      await queue.fetchVideoInfo(SAMPLE_LINKS.listOne);
+      await expect(queue.fetchVideoInfo(SAMPLE_LINKS.listTwo)).rejects.toThrow(BUSY_MESSAGE);
+      expect(standin.limitRefusals()).toBe(4);
+      expect(apiErrors()).toEqual([LIMIT_MESSAGE]);
+    } finally {
+      await standin.close();
+    }
+  });
 });
