@@ -35,10 +35,11 @@ test('three links in one paste: three cards filled in at the pace of the limit, 
   // No refusal reaches the screen: the lookups wait their turn (one the stand-in still refused was asked again).
   await expect(page.getByText(/Free Api Limit|The service is busy/).count()).resolves.toBe(0);
   expect([...new Set(lookups)]).toEqual([SAMPLE_LINKS.listOne, SAMPLE_LINKS.listTwo, SAMPLE_LINKS.listThree]);
-  await page.screenshot({ path: path.join(screenshotDir(), 'list.png') });
 
   await page.getByTestId('link-list-save-all').click();
   await eventually(() => page.getByTestId('link-list-progress').textContent(), '3 of 3 saved', 15_000);
+  await page.getByTestId('link-list-options').first().click();
+  await page.screenshot({ path: path.join(screenshotDir(), 'list.png') });
   await eventually(async () => downloads, 3);
 
   await openDownloads(page);

@@ -52,7 +52,7 @@ function statusText(t: Translate, item: ListItem, job: ListJobStatus): { text: s
     case 'paused':
       return { text: t('downloads.paused'), failed: false };
     case 'saved':
-      return { text: t('home.statusSaved'), failed: false };
+      return { text: t('home.listSaved'), failed: false };
     case 'failed':
       return { text: job.words, failed: true };
     case 'cancelled':

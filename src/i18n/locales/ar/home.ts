@@ -86,5 +86,6 @@ export default {
   listLookingUp: 'جارٍ البحث…',
   listCancelled: 'أُلغي',
   listOptions: 'خيارات أخرى',
+  listSaved: 'تم الحفظ',
   listHideOptions: 'إخفاء الخيارات',
 } satisfies Translation<'home'>;

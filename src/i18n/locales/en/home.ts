@@ -100,5 +100,6 @@ export default {
   listLookingUp: 'Looking up…',
   listCancelled: 'Cancelled',
   listOptions: 'Other options',
+  listSaved: 'Saved',
   listHideOptions: 'Hide options',
 };

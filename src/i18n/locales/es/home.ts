@@ -86,5 +86,6 @@ export default {
   listLookingUp: 'Buscando…',
   listCancelled: 'Cancelado',
   listOptions: 'Otras opciones',
+  listSaved: 'Guardado',
   listHideOptions: 'Ocultar opciones',
 } satisfies Translation<'home'>;

@@ -86,5 +86,6 @@ export default {
   listLookingUp: 'Mencari…',
   listCancelled: 'Dibatalkan',
   listOptions: 'Opsi lain',
+  listSaved: 'Tersimpan',
   listHideOptions: 'Sembunyikan opsi',
 } satisfies Translation<'home'>;

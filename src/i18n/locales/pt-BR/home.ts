@@ -86,5 +86,6 @@ export default {
   listLookingUp: 'Consultando…',
   listCancelled: 'Cancelado',
   listOptions: 'Outras opções',
+  listSaved: 'Salvo',
   listHideOptions: 'Ocultar opções',
 } satisfies Translation<'home'>;

@@ -86,5 +86,6 @@ export default {
   listLookingUp: 'Đang tra cứu…',
   listCancelled: 'Đã hủy',
   listOptions: 'Tùy chọn khác',
+  listSaved: 'Đã lưu',
   listHideOptions: 'Ẩn tùy chọn',
 } satisfies Translation<'home'>;
