@@ -30,8 +30,15 @@ export function metadataBaseUrlProblem(value: string | undefined): string | null
   return null;
 }
 
+/** Why the spacing of the lookups cannot be built in, or null when it can (or is left unset). */
+export function lookupSpacingProblem(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '' || /^\d+$/.test(value.trim())) return null;
+  return `EXPO_PUBLIC_LOOKUP_SPACING_MS must be a whole number of milliseconds: ${value}`;
+}
+
 // A build that cannot look anything up is stopped here rather than shipped.
-const problem = metadataBaseUrlProblem(process.env.EXPO_PUBLIC_METADATA_BASE_URL);
+const problem =
+  metadataBaseUrlProblem(process.env.EXPO_PUBLIC_METADATA_BASE_URL) ?? lookupSpacingProblem(process.env.EXPO_PUBLIC_LOOKUP_SPACING_MS);
 if (problem) {
   throw new Error(problem);
 }

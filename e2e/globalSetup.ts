@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startStandin } from '../tools/standin/server';
+import { isListSample, startStandin } from '../tools/standin/server';
 import { findChromium } from './support/chromium';
 import { serveFolder } from './support/staticServer';
 import { writeServiceWorker } from '../tools/webWorker/write';
@@ -50,7 +50,8 @@ function mayRunClippingCheck(run: RunSettings, rootDir: string): boolean {
 
 export default async function globalSetup(run: RunSettings = {}, project: { rootDir?: string } = {}): Promise<void> {
   findChromium();
-  const standin = await startStandin({ slowMs: 1500 });
+  // The service's limit, for the list's samples only: the test files run side by side.
+  const standin = await startStandin({ slowMs: 1500, limit: { intervalMs: 1000, only: isListSample } });
   const appDir = exportWeb('web', standin.baseUrl, {}, ['--clear']);
   const site = await serveFolder(appDir);
   const pseudoSite = mayRunClippingCheck(run, project.rootDir ?? process.cwd())

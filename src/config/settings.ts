@@ -29,3 +29,18 @@ export function metadataBaseUrl(): string {
   }
   return value;
 }
+
+/**
+ * The least time between two lookups sent to the metadata service, in milliseconds: its free
+ * tier answers one lookup a second per client. A whole number of 0 or more; 1000 by default.
+ */
+export const LOOKUP_SPACING_MS = spacingOf(process.env.EXPO_PUBLIC_LOOKUP_SPACING_MS);
+
+function spacingOf(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 1000;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new Error(`EXPO_PUBLIC_LOOKUP_SPACING_MS must be a whole number of milliseconds, got "${text}"`);
+  }
+  return value;
+}

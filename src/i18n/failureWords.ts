@@ -4,6 +4,7 @@ import type { MessageKey } from './catalog';
 import type { Translate } from './context';
 import { NOT_COPIED_MESSAGE } from '@/platform/clipboard/words';
 import { NOT_OPENABLE_MESSAGE } from '@/platform/fileActions/port';
+import { BUSY_MESSAGE } from '@/services/api/lookupQueue';
 import {
   CANCELLED_MESSAGE,
   CUT_OFF_MESSAGE,
@@ -43,6 +44,7 @@ const KNOWN: Readonly<Record<string, MessageKey>> = {
   'No external storage directory is available': 'messages.noStorage',
   'The media address is empty': 'messages.emptyMediaAddress',
   'The picture address is empty': 'messages.emptyPictureAddress',
+  [BUSY_MESSAGE]: 'messages.serviceBusy',
 };
 
 const PREFIXED: readonly (readonly [string, MessageKey])[] = [

@@ -1,3 +1,6 @@
+import { LOOKUP_SPACING_MS } from '@/config/settings';
+import type { Clock } from '@/lib/clock';
+import { systemClock } from '@/lib/clock';
 import { isPhotosOption } from '@/models/videoModel';
 import { navigationRef } from '@/navigation/routes';
 import { appActivity } from '@/platform/appState';
@@ -21,6 +24,7 @@ import { storage } from '@/platform/storage';
 import { createTransfers } from '@/platform/transfer';
 import type { TransferPort } from '@/platform/transfer/port';
 import { LookupClient, lookupHttpClient } from '@/services/api/lookupClient';
+import { createLookupQueue } from '@/services/api/lookupQueue';
 import { DownloadService } from '@/services/download/downloadService';
 import { setBackend } from '@/services/telemetry/backend';
 import { setUsageChoice } from '@/services/telemetry/usageChoice';
@@ -51,7 +55,11 @@ export interface AppServicesOptions {
   /** Replace the platform's parts (tests). */
   preferences?: PreferenceStore;
   /** The lookup client and the download service (made here over the platform's ports when absent). */
-  downloadServices?: DownloadServices;
+  downloadServices?: ClientServices;
+  /** The clock the lookups are paced by (the system's when absent). */
+  clock?: Clock;
+  /** The least time between two lookups (the build's setting when absent). */
+  lookupSpacingMs?: number;
   openDatabase?: OpenDatabase;
   notifier?: Notifier;
   deviceLanguages?: DeviceLanguages;
@@ -61,8 +69,17 @@ export interface AppServicesOptions {
   transfers?: TransferPort;
 }
 
+/** The lookup client itself, before it is paced, and the download service. */
+export interface ClientServices {
+  readonly lookup: LookupClient;
+  readonly media: DownloadService;
+}
+
+/** How many times a refusal for asking too often is asked again before the lookup fails. */
+const LOOKUP_RETRIES = 3;
+
 /** The lookup client and the download service over the platform's ports, sharing one HTTP client. */
-function platformDownloadServices(transfers: TransferPort): DownloadServices {
+function platformDownloadServices(transfers: TransferPort): ClientServices {
   const http = lookupHttpClient({ transport });
   return { lookup: new LookupClient(http), media: new DownloadService({ http, storage, permissions, gallery, transfers }) };
 }
@@ -98,7 +115,16 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
 
   // Made once, before anything is downloaded: at start the tasks an earlier run left are found.
   const transfers = options.transfers ?? createTransfers();
-  const { downloads, history } = startDownloads(options.downloadServices ?? platformDownloadServices(transfers), {
+  const services = options.downloadServices ?? platformDownloadServices(transfers);
+  // Every lookup, from the screens and from the downloads, goes through one paced line.
+  const lookup = createLookupQueue({
+    client: services.lookup,
+    clock: options.clock ?? systemClock,
+    spacingMs: options.lookupSpacingMs ?? LOOKUP_SPACING_MS,
+    retries: LOOKUP_RETRIES,
+  });
+  const paced: DownloadServices = { lookup, media: services.media };
+  const { downloads, history } = startDownloads(paced, {
     naming: () => settings.getState().fileNaming,
     inFront: () => appActivity.whenInFront(),
     openDatabase: options.openDatabase ?? platformDatabase,

@@ -1,7 +1,9 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { systemClock } from '@/lib/clock';
 import { createNodeStorage } from '@/platform/storage';
+import { createLookupQueue } from '@/services/api/lookupQueue';
 import { nodeServices } from '@test/support/services';
 import type { FileNaming } from '@/services/download/fileNames';
 import { setBackend } from '@/services/telemetry/backend';
@@ -80,4 +82,27 @@ test('named by author and video, a save in a later run takes a name no saved fil
 
   expect(await save(run())).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark', 'Vidrona_Demo_7301234567890123456_no_watermark.mp4']);
   expect(await save(run())).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark (2)', 'Vidrona_Demo_7301234567890123456_no_watermark (2).mp4']);
+});
+
+test('a download that fails as expired drops the kept answer: the next lookup of its link asks the service anew', async () => {
+  const api = nodeServices({
+    baseUrl: standin.baseUrl,
+    storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+    permissions: { status: async () => 'granted', request: async () => ({}) },
+    gallery: { saveMedia: async () => true },
+  });
+  const lookup = createLookupQueue({ client: api.lookup, clock: systemClock, spacingMs: 0, retries: 3 });
+  const downloads = createAppDownloads({ lookup, media: api.media });
+  const asked = () => standin.requests.filter((request) => request.path === '/api/' && request.query.get('url') === SAMPLE_LINKS.expiring).length;
+  const before = asked();
+  const video = await lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  const mp3 = video.downloadOptions.find((option) => option.kind === 'audio')!;
+  expect((await downloads.queue.settled(downloads.download(video, mp3).id)).state).toBe('saved');
+  // Kept: no new request, and the same (now used) addresses.
+  expect(await lookup.fetchVideoInfo(SAMPLE_LINKS.expiring)).toBe(video);
+  const failed = await downloads.queue.settled(downloads.download(video, mp3).id);
+  expect(failed.failure?.message).toMatch(/expired/);
+  const fresh = await lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
+  expect(fresh).not.toBe(video);
+  expect(asked() - before).toBe(2);
 });

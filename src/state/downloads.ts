@@ -1,9 +1,10 @@
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { isPhotosOption, kindOfLabel } from '@/models/videoModel';
-import type { LookupClient } from '@/services/api/lookupClient';
+import type { VideoLookup } from '@/services/api/lookupQueue';
 import type { DownloadService } from '@/services/download/downloadService';
 import type { FileNaming } from '@/services/download/fileNames';
 import { fileNameFor, uniqueFileName } from '@/services/download/fileNames';
+import { isExpired } from '@/services/failures';
 import { analytics } from '@/services/telemetry/analytics';
 import type { CarriedJob, DownloadJob, DownloadQueue } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
@@ -14,7 +15,7 @@ export type { DownloadServices } from '@/state/jobRunner';
 
 /** The app's downloads: the services that perform them and the queue that holds them. */
 export interface AppDownloads {
-  readonly lookup: LookupClient;
+  readonly lookup: VideoLookup;
   readonly media: DownloadService;
   readonly queue: DownloadQueue;
   /**
@@ -120,6 +121,8 @@ export function createAppDownloads(services: DownloadServices, options: AppDownl
     run: createJobRunner(services),
   });
   queue.onSettled((job) => {
+    // The answer this job's addresses came from is stale: the next lookup of its link asks anew.
+    if (job.state === 'failed' && isExpired(job.failure)) lookup.forget?.(job.video.url);
     if (job.state !== 'saved') return;
     const { label } = job.option;
     void analytics.logDownloadSuccess(label, job.video.url, job.video.authorName, job.video.title).catch(ignore);

@@ -1,5 +1,5 @@
 import { isAudioOption, isPhotosOption } from '@/models/videoModel';
-import type { LookupClient } from '@/services/api/lookupClient';
+import type { VideoLookup } from '@/services/api/lookupQueue';
 import type { DownloadService } from '@/services/download/downloadService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
 import type { ResumeInfo } from '@/services/download/transfer';
@@ -8,7 +8,7 @@ import type { DownloadJob, JobRunner, RunContext } from '@/state/downloadQueue';
 
 /** The services the downloads work with: the metadata lookup and the download of files. */
 export interface DownloadServices {
-  readonly lookup: LookupClient;
+  readonly lookup: VideoLookup;
   readonly media: DownloadService;
 }
 
@@ -35,8 +35,9 @@ export function createJobRunner({ lookup, media }: DownloadServices): JobRunner 
         // Without either, the system's notification takes its translated title of its own.
         title: job.video.title || job.video.authorName,
       });
-    const freshAddress = async () =>
-      (await lookup.fetchVideoInfo(job.video.url)).downloadOptions.find((offered) => offered.kind === job.option.kind)?.url ?? null;
+    // An expired address is looked up anew, never taken from a kept answer.
+    const freshAddress = async (fresh = false) =>
+      (await lookup.fetchVideoInfo(job.video.url, { fresh })).downloadOptions.find((offered) => offered.kind === job.option.kind)?.url ?? null;
     // A job rejoined to an earlier run's transfer task has no address: the task goes on
     // without one, and once it is gone the link is looked up again.
     let address = job.option.url;
@@ -48,7 +49,7 @@ export function createJobRunner({ lookup, media }: DownloadServices): JobRunner 
       // Media addresses expire: the link is looked up again for a fresh one, and the file goes
       // on from its bytes there (the server's validator tells whether it is still the same).
       if (!isExpired(error) || signal.aborted) throw error;
-      const fresh = await freshAddress();
+      const fresh = await freshAddress(true);
       if (fresh === null) throw error;
       return save(fresh, job.resume);
     }

@@ -183,7 +183,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     discardPartial: (job) => storage.deleteFile(`${FOLDER}/${job.fileName}.mp4${PARTIAL_SUFFIX}`),
   });
   const downloads: AppDownloads = {
-    lookup: lookups.lookup,
+    lookup: lookups.lookup as AppDownloads['lookup'],
     media: lookups.media,
     queue,
     download: (video, option) => queue.enqueue(video, option),

@@ -1,6 +1,7 @@
 // The app's services as the screens' tests use them: real loopback HTTP to the stand-in and real
 // files under a temporary root; only the phone's permission and gallery services are stand-ins.
 import { createNodeStorage } from '@/platform/storage';
+import type { ClientServices } from '@/shell/appServices';
 import type { DownloadServices } from '@/state/downloads';
 import type { TestServicesOptions } from '@test/support/services';
 import { nodeServices } from '@test/support/services';
@@ -8,7 +9,7 @@ import { nodeServices } from '@test/support/services';
 /** The app's external-storage directory in these tests; downloads go to its "VRN_Downloads". */
 const TEST_EXTERNAL_DIRECTORY = '/sdcard/Android/data/app';
 
-export function deviceApi(baseUrl: string, root: string, overrides: TestServicesOptions = {}): DownloadServices {
+export function deviceApi(baseUrl: string, root: string, overrides: TestServicesOptions = {}): ClientServices {
   return nodeServices({
     baseUrl,
     // Long enough for a busy machine; the stand-in's slow sample waits 1.5 s.

@@ -12,7 +12,7 @@ import type { TransferPort } from '@/platform/transfer/port';
 import type { LookupHttpOptions } from '@/services/api/lookupClient';
 import { LookupClient, lookupHttpClient } from '@/services/api/lookupClient';
 import { DownloadService } from '@/services/download/downloadService';
-import type { DownloadServices } from '@/state/downloads';
+import type { ClientServices } from '@/shell/appServices';
 
 export interface TestServicesOptions extends Partial<LookupHttpOptions> {
   transport?: HttpTransport;
@@ -28,7 +28,7 @@ export function nodeLookup(options: Partial<LookupHttpOptions> = {}): LookupClie
 }
 
 /** Both services over one HTTP client, as the app root joins them. */
-export function nodeServices(options: TestServicesOptions = {}): DownloadServices {
+export function nodeServices(options: TestServicesOptions = {}): ClientServices {
   const { storage, permissions, gallery, transfers, ...httpOptions } = options;
   const http = lookupHttpClient({ transport: nodeTransport, ...httpOptions });
   return {

@@ -1,6 +1,6 @@
 // Runs the stand-in metadata service on its own: `npm run standin` (port from STANDIN_PORT, 8787
 // by default). scripts/dev.mjs starts it this way and reads the base URL from the first line.
-import { SAMPLE_LINKS, startStandin } from './server';
+import { SAMPLE_LINKS, SAMPLE_LIST_TEXT, startStandin } from './server';
 
 const DEFAULT_PORT = 8787;
 
@@ -15,13 +15,16 @@ function portFromEnv(): number {
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin({ port: portFromEnv() });
+  // As the service's free tier: one lookup a second, faster ones refused in its words.
+  const standin = await startStandin({ port: portFromEnv(), limit: { intervalMs: 1000 } });
   console.log(`Stand-in metadata service: ${standin.baseUrl}`);
   console.log('Sample links:');
   const width = Math.max(...Object.keys(SAMPLE_LINKS).map((name) => name.length));
   for (const [name, link] of Object.entries(SAMPLE_LINKS)) {
     console.log(`  ${name.padEnd(width)}  ${link}`);
   }
+  console.log('A text of links to paste at once:');
+  for (const line of SAMPLE_LIST_TEXT.split('\n')) console.log(`  ${line}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

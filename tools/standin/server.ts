@@ -48,7 +48,28 @@ export interface Standin {
   changeMedia(): void;
   /** Whether ranged media answer a `Range` request with 206 (the default) or ignore it with a whole 200. */
   setRangeSupport(on: boolean): void;
+  /** Puts the service's limit of lookups on (or off, with null) from here on. */
+  setLimit(limit: StandinLimit | null): void;
+  /** How many lookups the limit has refused so far. */
+  limitRefusals(): number;
 }
+
+/**
+ * The service's limit of lookups per client, as its free tier keeps it: a lookup that comes
+ * sooner than `intervalMs` after the last one it answered is refused, with
+ * `{"code":-1,"msg":"Free Api Limit: 1 request/second"}` (`refusal: 'message'`, the default) or
+ * with HTTP 429 and a Retry-After of `retryAfterSeconds` (`refusal: 'status'`).
+ */
+export interface StandinLimit {
+  intervalMs: number;
+  refusal?: 'message' | 'status';
+  retryAfterSeconds?: number;
+  /** The links the limit counts and refuses; every link when absent. */
+  only?: (link: string) => boolean;
+}
+
+/** The free tier's words for a lookup that came too soon. */
+export const LIMIT_MESSAGE = 'Free Api Limit: 1 request/second';
 
 export interface StandinOptions {
   /** 0 (the default) picks a free port. */
@@ -63,6 +84,8 @@ export interface StandinOptions {
   soak?: { seed: number; receiveTimeoutMs: number };
   /** Whether `requests` keeps every request (the default); long runs turn it off. */
   recordRequests?: boolean;
+  /** The service's limit of lookups; none when absent. */
+  limit?: StandinLimit;
 }
 
 export const SAMPLE_LINKS = {
@@ -100,7 +123,32 @@ export const SAMPLE_LINKS = {
   expiring: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123466',
   /** A video whose first answer breaks off half-way; later ones serve it, ranges too. */
   dropsOnce: 'https://www.tiktok.com/@vidrona.demo/video/7301234567890123467',
+  /** The three videos of SAMPLE_LIST_TEXT, each with a caption and author of its own. */
+  listOne: 'https://www.tiktok.com/@vidrona.list/video/7301234567890123481',
+  listTwo: 'https://www.tiktok.com/@vidrona.list/video/7301234567890123482',
+  listThree: 'https://vm.tiktok.com/ZMlistThree/',
 } as const satisfies Record<string, string>;
+
+/**
+ * A chat's text with several links, as people paste or share a few videos at once: the three
+ * list samples with the tracking of shared links, one of them twice.
+ */
+export const SAMPLE_LIST_TEXT = [
+  `Best of the week 👇`,
+  `1. ${SAMPLE_LINKS.listOne}?_r=1&_t=ZT-8xQk2&is_from_webapp=1&sender_device=pc`,
+  `2. ${SAMPLE_LINKS.listTwo}?is_from_webapp=1&sender_device=mob&share_app_id=1233`,
+  `3. ${SAMPLE_LINKS.listThree}?_t=ZT-9abc&_r=1 (this one again: ${SAMPLE_LINKS.listOne}?share_link_id=7f2)`,
+].join('\n');
+
+/** The links the browser tests' limit counts: the list samples only, so that test files side by side do not take each other's turns. */
+export const isListSample = (link: string): boolean => link.includes('/@vidrona.list/') || link.startsWith(SAMPLE_LINKS.listThree);
+
+/** The list samples' own captions and authors. */
+const LIST_VIDEOS: Partial<Record<SampleName, { id: string; title: string; nickname: string }>> = {
+  listOne: { id: '7301234567890123481', title: 'Morning run by the river 🏃\n#running #sunrise', nickname: 'River Runner' },
+  listTwo: { id: '7301234567890123482', title: 'Three-minute noodles, done right 🍜', nickname: 'Noodle Lab' },
+  listThree: { id: '7301234567890123483', title: 'Rooftop jazz at dusk 🎷 #livemusic', nickname: 'Dusk Quartet' },
+};
 
 export type SampleName = keyof typeof SAMPLE_LINKS;
 
@@ -265,6 +313,12 @@ function sampleAnswer(name: SampleName, host: string, slowMs: number, issue: () 
       return { body: '' };
     case 'oversized':
       return { body: success(videoData(host, { title: 'x'.repeat(3 * 1024 * 1024) })) };
+    case 'listOne':
+    case 'listTwo':
+    case 'listThree': {
+      const { id, title, nickname } = LIST_VIDEOS[name]!;
+      return { body: success(videoData(host, { id, title, author: { ...(videoData(host).author as object), nickname } })) };
+    }
     case 'dropsOnce':
       return { body: success(videoData(host, { play: `${host}/media/drop-once.mp4`, hdplay: `${host}/media/drop-once.mp4?quality=hd` })) };
     case 'photos':
@@ -293,7 +347,7 @@ const SAMPLE_BY_LINK = new Map<string, SampleName>(
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type, Content-Range, ETag, Last-Modified',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Encoding, Content-Type, Content-Range, ETag, Last-Modified, Retry-After',
 };
 
 export function startStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -357,12 +411,35 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
     else send();
   };
 
+  let limit = options.limit ?? null;
+  let lastAnswered = -Infinity;
+  let refusals = 0;
+  /** True when the limit refuses this lookup (and the refusal is sent). */
+  const refusedByLimit = (res: ServerResponse, link: string) => {
+    if (limit === null || !(limit.only?.(link) ?? true)) return false;
+    const now = performance.now();
+    if (now - lastAnswered >= limit.intervalMs) {
+      lastAnswered = now;
+      return false;
+    }
+    refusals++;
+    if (limit.refusal === 'status') {
+      const retryAfter = limit.retryAfterSeconds === undefined ? {} : { 'Retry-After': String(limit.retryAfterSeconds) };
+      res.writeHead(429, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', ...retryAfter });
+      res.end('Too Many Requests\n');
+    } else {
+      sendAnswer(res, { body: { code: -1, msg: LIMIT_MESSAGE, processed_time: 0.01 } });
+    }
+    return true;
+  };
+
   const lookup = (res: ServerResponse, query: URLSearchParams, host: string) => {
     const link = query.get('url');
     if (link === null || link === '') {
       sendAnswer(res, { body: { code: -1, msg: 'Missing the "url" parameter' } });
       return;
     }
+    if (refusedByLimit(res, link)) return;
     const soakAnswer = soak?.lookup(link, host);
     if (soakAnswer) {
       sendAnswer(res, { body: soakAnswer });
@@ -656,6 +733,11 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         setRangeSupport(on) {
           rangesServed = on;
         },
+        setLimit(next) {
+          limit = next;
+          lastAnswered = -Infinity;
+        },
+        limitRefusals: () => refusals,
         close() {
           for (const timer of timers) clearTimeout(timer);
           timers.clear();

@@ -25,6 +25,8 @@ export class HttpClientError extends Error {
     message: string,
     /** The answer's status, for failures that carry an answer. */
     readonly status?: number,
+    /** The answer's Retry-After header, as it came, for a refused status that carries one. */
+    readonly retryAfter?: string,
   ) {
     super(message);
   }
@@ -116,7 +118,8 @@ export class HttpClient {
     const response = await this._send(url, options);
     if (response.status < 200 || response.status > 299) {
       await response.body.cancel();
-      throw new HttpClientError('status', `Request failed with status code ${response.status}`, response.status);
+      const retryAfter = response.header('retry-after') ?? undefined;
+      throw new HttpClientError('status', `Request failed with status code ${response.status}`, response.status, retryAfter);
     }
     return response;
   }

@@ -17,6 +17,8 @@ import { jobsOfLink, optionStates, savedLabelsOf } from '@/screens/home/optionSt
 import { useDownloadAnnouncements } from '@/screens/home/useDownloadAnnouncements';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
+import { LinkList } from '@/screens/home/LinkList';
+import { useLinkList } from '@/screens/home/useLinkList';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { useHistory } from '@/state/historyProvider';
 import { useDownloads } from '@/state/downloadsProvider';
@@ -38,7 +40,9 @@ export interface HomeScreenProps {
 
 /** The home screen: the download panel, the result card, and the guide below. */
 export function HomeScreen({ navigation, options }: HomeScreenProps) {
-  const downloader = useDownloader(options);
+  const list = useLinkList();
+  const downloaderOptions = useMemo(() => ({ ...options, takeLinks: list.take }), [options, list.take]);
+  const downloader = useDownloader(downloaderOptions);
   const { setLink, receive } = downloader;
   const clearLink = useCallback(() => setLink(''), [setLink]);
 
@@ -125,6 +129,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
               onResume={downloader.resume}
             />
           ) : null}
+          {list.items.length > 0 ? <LinkList list={list} /> : null}
           <FeatureRow />
           <Guide />
           <View style={styles.endSpace} />

@@ -9,7 +9,9 @@ import { fileActions } from '@/platform/fileActions';
 import { scannedPart } from '@/lib/links';
 import { analytics } from '@/services/telemetry/analytics';
 import { isCancelled, shownMessage } from '@/services/failures';
-import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
+import { bestOption } from '@/services/incomingLinks';
+import type { FoundLinks } from '@/services/links/linkList';
+import { findLinks } from '@/services/links/linkList';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloadsProvider';
 import { useSettingsStore } from '@/state/settings';
@@ -19,6 +21,11 @@ import { failureWords } from '@/i18n/failureWords';
 export interface DownloaderOptions {
   /** Reads the clipboard's plain text, or null when it holds none. */
   readClipboard?: () => Promise<string | null>;
+  /**
+   * Offered the links of every text looked up (cleaned, each once): true when it takes them as a
+   * list, which the single card then leaves alone; `saveAll` with "Save right away" on a share.
+   */
+  takeLinks?: (found: FoundLinks, saveAll: boolean) => boolean;
 }
 
 export interface Downloader {
@@ -94,6 +101,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const { showMessage } = useMessages();
   const t = useT();
   const readClipboard = options.readClipboard ?? readClipboardText;
+  const takeLinks = options.takeLinks;
 
   const [link, setLinkState] = useState('');
   const [video, setVideo] = useState<VideoModel | null>(null);
@@ -138,15 +146,24 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         showMessage(t('messages.pasteLink'), 'error');
         return;
       }
-      // Only the link is looked up, never the words around it.
-      const url = findAcceptedLink(text);
-      if (url === null) {
+      // Only the links are looked up, never the words around them, and without their tracking.
+      const found = findLinks(text);
+      const url = found.links[0];
+      if (url === undefined) {
         showMessage(t('messages.invalidLink'), 'error');
         return;
       }
-      void analytics.logUrlPasted(url).catch(ignore);
-      lookedUp.current.add(url);
+      for (const link of found.links) lookedUp.current.add(link);
       lookup.current?.abort();
+      if (takeLinks?.(found, onFound !== undefined)) {
+        // Several links: the list shows them, and the single card stands aside.
+        lookup.current = null;
+        setIsLoading(false);
+        videoRef.current = null;
+        setVideo(null);
+        return;
+      }
+      void analytics.logUrlPasted(url).catch(ignore);
       const controller = new AbortController();
       lookup.current = controller;
       setIsLoading(true);
@@ -169,7 +186,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         },
       );
     },
-    [downloads, showMessage, t],
+    [downloads, showMessage, t, takeLinks],
   );
 
   const lookUp = useCallback(() => runLookup(), [runLookup]);
@@ -210,8 +227,8 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       }
       const text = await readClipboard().catch(() => null);
       if (!mounted.current) return;
-      const link = text === null ? null : findAcceptedLink(text);
-      const fresh = link !== null && !lookedUp.current.has(link) && link !== findAcceptedLink(linkRef.current);
+      const link = text === null ? undefined : findLinks(text).links[0];
+      const fresh = link !== undefined && !lookedUp.current.has(link) && link !== findLinks(linkRef.current).links[0];
       setCopiedLink(fresh ? text : null);
     };
     void check();

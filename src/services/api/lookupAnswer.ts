@@ -3,8 +3,15 @@ import type { DownloadOption, OptionKind, VideoModel } from '@/models/videoModel
 import { optionOf } from '@/models/videoModel';
 import { GENERIC_MESSAGE } from '@/services/failures';
 
-/** What one answer of the metadata service says: the video, or the service's refusal in its own words. */
-export type LookupAnswer = { readonly video: VideoModel } | { readonly refusal: string };
+/**
+ * What one answer of the metadata service says: the video, or the service's refusal in its own
+ * words; `limited` when the refusal is the service's limit of lookups per client ("code" -1 and
+ * words that speak of a limit, such as "Free Api Limit: 1 request/second").
+ */
+export type LookupAnswer = { readonly video: VideoModel } | { readonly refusal: string; readonly limited: boolean };
+
+/** The words of a refusal for asking too often. */
+const LIMIT_WORDS = /limit/i;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
@@ -69,7 +76,9 @@ export function readLookupAnswer(link: string, body: unknown, baseUrl: string): 
   const data = field(body, 'data');
   const success = code instanceof JsonNumber ? code.value === 0 : code === 0;
   if (!success || data === null) {
-    return { refusal: optionalText(body, 'msg') ?? optionalText(body, 'message') ?? GENERIC_MESSAGE };
+    const refusal = optionalText(body, 'msg') ?? optionalText(body, 'message') ?? GENERIC_MESSAGE;
+    const minusOne = code instanceof JsonNumber ? code.value === -1 : code === -1;
+    return { refusal, limited: minusOne && LIMIT_WORDS.test(refusal) };
   }
   return { video: toVideoModel(link, data, baseUrl) };
 }

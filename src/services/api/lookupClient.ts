@@ -45,6 +45,28 @@ export function lookupHttpClient(options: LookupHttpOptions): HttpClient {
   });
 }
 
+/** A refusal of the service for asking too often, which may be asked again after a pause. */
+export interface LimitRefusal {
+  /** The refusal as it would be reported: the service's words, or "HTTP 429". */
+  readonly words: string;
+  /** The answer's Retry-After header as it came (seconds or a date), or null. */
+  readonly retryAfter: string | null;
+}
+
+/**
+ * One request of a lookup and what came of it, with nothing reported yet: the video, or the
+ * failure with the "api_error" texts it is reported with should it end the lookup, and, for a
+ * refusal for asking too often, that refusal.
+ */
+export type LookupAttempt =
+  | { readonly video: VideoModel }
+  | { readonly failure: Failure; readonly reports: readonly string[]; readonly limit: LimitRefusal | null };
+
+/** How a lookup that was cancelled fails. */
+export function lookupCancelled(): Failure {
+  return new Failure('cancelled', 'The lookup was cancelled');
+}
+
 /** The client of the video-metadata service: the format test and the lookup of one link. */
 export class LookupClient {
   constructor(private readonly client: HttpClient) {}
@@ -55,10 +77,16 @@ export class LookupClient {
   }
 
   /**
-   * Looks the link up. Fails with a Failure whose message the home screen shows; a cancelled
-   * lookup (the signal aborted) fails as 'cancelled' and is not reported as a service error.
+   * Looks the link up with one request. Fails with a Failure whose message the home screen
+   * shows; a cancelled lookup (the signal aborted) fails as 'cancelled' and is not reported as a
+   * service error.
    */
   async fetchVideoInfo(url: string, options: { signal?: AbortSignal } = {}): Promise<VideoModel> {
+    return this.settle(url, await this.attempt(url, options));
+  }
+
+  /** One request for the link, and what it gave; it reports nothing (see settle). */
+  async attempt(url: string, options: { signal?: AbortSignal } = {}): Promise<LookupAttempt> {
     try {
       const response = await this.client.getDecoded(
         '',
@@ -68,14 +96,29 @@ export class LookupClient {
         ],
         { signal: options.signal, maxBytes: MAX_LOOKUP_BYTES },
       );
-      if (response.status !== 200) throw refusal(url, 'status', `HTTP ${response.status}`, GENERIC_MESSAGE);
+      if (response.status !== 200) return refusal('status', `HTTP ${response.status}`, GENERIC_MESSAGE);
       const answer = readLookupAnswer(url, response.data, this.client.options.baseUrl);
-      if ('refusal' in answer) throw refusal(url, 'service', answer.refusal, answer.refusal);
-      void analytics.logMetadataFetched(answer.video.title, answer.video.authorName).catch(ignore);
-      return answer.video;
+      if ('refusal' in answer) {
+        const refused = refusal('service', answer.refusal, answer.refusal);
+        return answer.limited ? { ...refused, limit: { words: answer.refusal, retryAfter: null } } : refused;
+      }
+      return { video: answer.video };
     } catch (error) {
-      throw lookupFailure(url, error);
+      return failedAttempt(error);
     }
+  }
+
+  /**
+   * Ends a lookup with the attempt that was its last: reports it (the video as fetched, a
+   * failure by its texts) and gives its video, or throws its failure.
+   */
+  settle(url: string, attempt: LookupAttempt): VideoModel {
+    if ('video' in attempt) {
+      void analytics.logMetadataFetched(attempt.video.title, attempt.video.authorName).catch(ignore);
+      return attempt.video;
+    }
+    for (const text of attempt.reports) reportApiError(text, url);
+    throw attempt.failure;
   }
 }
 
@@ -91,31 +134,27 @@ function reportApiError(text: string, url: string): void {
  * "api_error" events and the "downloads" records of these failures carry that second form, as
  * they always have. The user reads only the words.
  */
-function refusal(url: string, kind: FailureKind, cause: string, words: string): Failure {
-  reportApiError(cause, url);
-  reportApiError(`Exception: ${words}`, url);
-  return new Failure(kind, outsideWords(words));
+function refusal(kind: FailureKind, cause: string, words: string): LookupAttempt {
+  return { failure: new Failure(kind, outsideWords(words)), reports: [cause, `Exception: ${words}`], limit: null };
 }
 
 /**
- * Any failure of a lookup as the Failure the screen shows. The lookup's own failures were
- * reported where they were found; a failure of the HTTP client, a value of the wrong type or a
- * body that cannot be read is reported here once, in the words it came with. A cancelled lookup
- * is not reported.
+ * Any other failure of a request as the Failure the screen shows: a failure of the HTTP client,
+ * a value of the wrong type or a body that cannot be read is reported once, in the words it came
+ * with. A cancelled lookup is not reported; a 429 is a refusal for asking too often.
  */
-function lookupFailure(url: string, error: unknown): Failure {
-  if (error instanceof Failure) return error;
+function failedAttempt(error: unknown): LookupAttempt {
   if (error instanceof HttpClientError) {
     const failure = transportFailure(error);
-    if (failure.kind === 'cancelled') return new Failure('cancelled', 'The lookup was cancelled');
-    reportApiError(transportErrorMessage(error), url);
+    if (failure.kind === 'cancelled') return { failure: lookupCancelled(), reports: [], limit: null };
+    const reports = [transportErrorMessage(error)];
+    if (error.status === 429) return { failure, reports, limit: { words: `HTTP ${error.status}`, retryAfter: error.retryAfter ?? null } };
     // A body that is not JSON at all (the client could not decode what came).
-    if (failure.kind === 'unreadable' && error.status !== undefined) return new Failure('unreadable', UNEXPECTED_ANSWER_MESSAGE);
-    return failure;
+    if (failure.kind === 'unreadable' && error.status !== undefined) return { failure: new Failure('unreadable', UNEXPECTED_ANSWER_MESSAGE), reports, limit: null };
+    return { failure, reports, limit: null };
   }
   const text = textForm(error);
-  reportApiError(text, url);
   // An answer that is no JSON object is reported as it is; the user is told what it means.
-  if (error instanceof UnreadableAnswer) return new Failure('unreadable', UNEXPECTED_ANSWER_MESSAGE);
-  return new Failure('unreadable', outsideWords(text));
+  if (error instanceof UnreadableAnswer) return { failure: new Failure('unreadable', UNEXPECTED_ANSWER_MESSAGE), reports: [text], limit: null };
+  return { failure: new Failure('unreadable', outsideWords(text)), reports: [text], limit: null };
 }

@@ -79,4 +79,15 @@ export default {
   faq5Answer: 'تعتمد النتيجة على حدود المنصة. نسعى إلى تنزيل أعلى جودة يوفرها المصدر.',
   // Working offline
   offline: 'أنت غير متصل بالإنترنت. لا يزال التطبيق يعمل، لكن البحث عن رابط يحتاج إلى اتصال بالإنترنت.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, zero {لا روابط} one {رابط واحد} two {رابطان} few {# روابط} many {# رابطًا} other {# رابط}}',
+  listProgress: 'تم حفظ {saved} من {total}',
+  listFailed: '{count, plural, zero {لم يفشل شيء} one {فشل واحد} two {فشل اثنان} few {فشل #} many {فشل #} other {فشل #}}',
+  saveAll: 'حفظ الكل',
+  cancelAll: 'إلغاء الكل',
+  listLookingUp: 'جارٍ البحث…',
+  listCancelled: 'أُلغي',
+  listOptions: 'خيارات أخرى',
+  listSaved: 'تم الحفظ',
+  listHideOptions: 'إخفاء الخيارات',
 } satisfies Translation<'home'>;

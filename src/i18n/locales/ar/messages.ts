@@ -35,4 +35,7 @@ export default {
   // Redirect loops, and settings the device will not keep.
   redirectLoop: 'ظل الخادم يعيد التوجيه مرة بعد مرة. يُرجى المحاولة لاحقًا',
   settingNotKept: 'تعذّر حفظ هذا الإعداد على هذا الجهاز',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, zero {لم يُستبعد أي رابط} one {استُبعد رابط واحد آخر: القائمة تتسع لـ {max} رابطًا} two {استُبعد رابطان آخران: القائمة تتسع لـ {max} رابطًا} few {استُبعدت # روابط أخرى: القائمة تتسع لـ {max} رابطًا} many {استُبعد # رابطًا آخر: القائمة تتسع لـ {max} رابطًا} other {استُبعد # رابط آخر: القائمة تتسع لـ {max} رابطًا}}',
+  serviceBusy: 'الخدمة مشغولة. حاول مرة أخرى بعد دقيقة',
 } satisfies Translation<'messages'>;

@@ -93,4 +93,15 @@ export default {
   faq5Answer: 'Results depend on platform limits. We aim to download the highest quality provided by the source.',
   // Working offline
   offline: 'You\'re offline. The app still works, but looking up a link needs an internet connection.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, one {# link} other {# links}}',
+  listProgress: '{saved} of {total} saved',
+  listFailed: '{count, plural, one {# failed} other {# failed}}',
+  saveAll: 'Save all',
+  cancelAll: 'Cancel all',
+  listLookingUp: 'Looking up…',
+  listCancelled: 'Cancelled',
+  listOptions: 'Other options',
+  listSaved: 'Saved',
+  listHideOptions: 'Hide options',
 };

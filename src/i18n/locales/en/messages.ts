@@ -36,4 +36,7 @@ export default {
   // Redirect loops, and settings the device will not keep.
   redirectLoop: 'The server kept redirecting. Try again later',
   settingNotKept: 'This setting could not be saved on this device',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, one {# more link was left out: a list takes up to {max}} other {# more links were left out: a list takes up to {max}}}',
+  serviceBusy: 'The service is busy. Try again in a minute',
 };

@@ -79,4 +79,15 @@ export default {
   faq5Answer: 'Depende de los límites de la plataforma. Intentamos descargar la mejor calidad que ofrece el original.',
   // Working offline
   offline: 'Estás sin conexión. La app sigue funcionando, pero buscar un enlace necesita conexión a internet.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, one {# enlace} other {# enlaces}}',
+  listProgress: '{saved} de {total} guardados',
+  listFailed: '{count, plural, one {# falló} other {# fallaron}}',
+  saveAll: 'Guardar todo',
+  cancelAll: 'Cancelar todo',
+  listLookingUp: 'Buscando…',
+  listCancelled: 'Cancelado',
+  listOptions: 'Otras opciones',
+  listSaved: 'Guardado',
+  listHideOptions: 'Ocultar opciones',
 } satisfies Translation<'home'>;

@@ -35,4 +35,7 @@ export default {
   // Redirect loops, and settings the device will not keep.
   redirectLoop: 'El servidor redirigía una y otra vez. Inténtalo más tarde',
   settingNotKept: 'No se pudo guardar este ajuste en este dispositivo',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, one {Se dejó fuera # enlace más: una lista admite hasta {max}} other {Se dejaron fuera # enlaces más: una lista admite hasta {max}}}',
+  serviceBusy: 'El servicio está ocupado. Inténtalo de nuevo en un minuto',
 } satisfies Translation<'messages'>;

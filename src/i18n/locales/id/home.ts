@@ -79,4 +79,15 @@ export default {
   faq5Answer: 'Hasilnya bergantung pada batasan platform. Kami berusaha mengunduh kualitas tertinggi yang tersedia dari sumbernya.',
   // Working offline
   offline: 'Anda sedang offline. Aplikasi tetap berjalan, tetapi mencari tautan memerlukan koneksi internet.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, other {# tautan}}',
+  listProgress: '{saved} dari {total} tersimpan',
+  listFailed: '{count, plural, other {# gagal}}',
+  saveAll: 'Simpan semua',
+  cancelAll: 'Batalkan semua',
+  listLookingUp: 'Mencari…',
+  listCancelled: 'Dibatalkan',
+  listOptions: 'Opsi lain',
+  listSaved: 'Tersimpan',
+  listHideOptions: 'Sembunyikan opsi',
 } satisfies Translation<'home'>;

@@ -35,4 +35,7 @@ export default {
   // Redirect loops, and settings the device will not keep.
   redirectLoop: 'Server terus mengalihkan permintaan. Coba lagi nanti',
   settingNotKept: 'Pengaturan ini tidak dapat disimpan di perangkat ini',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, other {# tautan lagi tidak diambil: satu daftar memuat hingga {max}}}',
+  serviceBusy: 'Layanan sedang sibuk. Coba lagi dalam satu menit',
 } satisfies Translation<'messages'>;

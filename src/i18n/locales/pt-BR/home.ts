@@ -79,4 +79,15 @@ export default {
   faq5Answer: 'Depende dos limites da plataforma. Buscamos baixar a maior qualidade que a fonte oferece.',
   // Working offline
   offline: 'Você está offline. O app continua funcionando, mas buscar um link precisa de conexão com a internet.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, one {# link} other {# links}}',
+  listProgress: '{saved} de {total} salvos',
+  listFailed: '{count, plural, one {# falhou} other {# falharam}}',
+  saveAll: 'Salvar tudo',
+  cancelAll: 'Cancelar tudo',
+  listLookingUp: 'Consultando…',
+  listCancelled: 'Cancelado',
+  listOptions: 'Outras opções',
+  listSaved: 'Salvo',
+  listHideOptions: 'Ocultar opções',
 } satisfies Translation<'home'>;

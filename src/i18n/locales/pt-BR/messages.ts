@@ -35,4 +35,7 @@ export default {
   // Redirect loops, and settings the device will not keep.
   redirectLoop: 'O servidor ficou redirecionando sem parar. Tente de novo mais tarde',
   settingNotKept: 'Não foi possível salvar esta configuração neste dispositivo',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, one {# link a mais ficou de fora: uma lista aceita até {max}} other {# links a mais ficaram de fora: uma lista aceita até {max}}}',
+  serviceBusy: 'O serviço está ocupado. Tente de novo em um minuto',
 } satisfies Translation<'messages'>;

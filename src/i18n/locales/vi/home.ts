@@ -79,4 +79,15 @@ export default {
   faq5Answer: 'Kết quả tùy vào giới hạn của nền tảng. Chúng tôi cố tải chất lượng cao nhất mà nguồn cung cấp.',
   // Working offline
   offline: 'Bạn đang ngoại tuyến. Ứng dụng vẫn hoạt động, nhưng tra cứu liên kết cần có kết nối internet.',
+  // Lists of links: several links in one paste or share.
+  listTitle: '{count, plural, other {# liên kết}}',
+  listProgress: 'Đã lưu {saved}/{total}',
+  listFailed: '{count, plural, other {# thất bại}}',
+  saveAll: 'Lưu tất cả',
+  cancelAll: 'Hủy tất cả',
+  listLookingUp: 'Đang tra cứu…',
+  listCancelled: 'Đã hủy',
+  listOptions: 'Tùy chọn khác',
+  listSaved: 'Đã lưu',
+  listHideOptions: 'Ẩn tùy chọn',
 } satisfies Translation<'home'>;

@@ -35,4 +35,7 @@ export default {
   // Redirect loops, and settings the device will not keep.
   redirectLoop: 'Máy chủ liên tục chuyển hướng. Vui lòng thử lại sau',
   settingNotKept: 'Không thể lưu cài đặt này trên thiết bị này',
+  // Lists of links and the paced lookups.
+  linksLeftOut: '{count, plural, other {Đã bỏ qua # liên kết nữa: mỗi danh sách nhận tối đa {max}}}',
+  serviceBusy: 'Dịch vụ đang bận. Hãy thử lại sau một phút',
 } satisfies Translation<'messages'>;
