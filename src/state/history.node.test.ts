@@ -34,16 +34,16 @@ afterEach(() => fs.rm(root, { recursive: true, force: true }));
 function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver; naming?: FileNaming } = {}) {
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const removedFromGallery: string[] = [];
-  const api = nodeServices({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => true } });
+  const api = nodeServices({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => null } });
   const downloads = createAppDownloads(api, { naming: () => options.naming ?? 'dateTime' });
   const history = createAppHistory({
     downloads,
     openDatabase: options.openDatabase ?? nodeDatabases(root),
     files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
     gallery: {
-      removeMedia: async (file) => {
-        removedFromGallery.push(file);
-        return true;
+      removeMedia: async (items) => {
+        removedFromGallery.push(...items.map((item) => item.path));
+        return items.map(() => 'gone' as const);
       },
     },
   });
@@ -198,7 +198,7 @@ test('a gallery that refuses a file: the whole file is kept and listed, and Retr
       saveMedia: async (file) => {
         if (refusals-- > 0) throw new Error('Storage permission denied');
         handed.push(file);
-        return true;
+        return null;
       },
     },
   });
@@ -223,7 +223,7 @@ test('a gallery that refuses a file: the whole file is kept and listed, and Retr
 
 test('a file that got its name just before the app was stopped is listed at the next start', async () => {
   // The gallery never answers: the run ends between the rename and the record.
-  const first = startRun({ gallery: { saveMedia: () => new Promise<boolean>(() => undefined) } });
+  const first = startRun({ gallery: { saveMedia: () => new Promise<null>(() => undefined) } });
   const { video, option } = await optionOf(first, 'Download MP3');
   first.downloads.download(video, option);
   for (let waited = 0; (await filesIn(FOLDER)).length === 0 && waited < 5000; waited += 20) {

@@ -90,7 +90,7 @@ async function setup(entries: number[], { onDisk = entries, reachesFiles = true,
       request.onProgress(150, 1000);
     });
   const downloads = createAppDownloads(api);
-  const history = createAppHistory({ downloads, openDatabase: open, files, gallery: { removeMedia: async () => true } });
+  const history = createAppHistory({ downloads, openDatabase: open, files, gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) } });
   await history.ready;
   shown = history;
   renderWithTheme(

@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent}٪',
   spokenMp3: 'MP3',
   spokenPhotos: 'الصور',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'تم الاحتفاظ بالملف: لم يسمح النظام بحذفه',
 } satisfies Translation<'downloads'>;

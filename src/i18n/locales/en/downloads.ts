@@ -62,4 +62,6 @@ export default {
   /** The names the announcements give the options "Download MP3" and "Download Photos". */
   spokenMp3: 'MP3',
   spokenPhotos: 'Photos',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'The file was kept: the system did not allow deleting it',
 };

@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent} %',
   spokenMp3: 'MP3',
   spokenPhotos: 'fotos',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'Se conservó el archivo: el sistema no permitió eliminarlo',
 } satisfies Translation<'downloads'>;

@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'foto',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'File tetap disimpan: sistem tidak mengizinkan untuk menghapusnya',
 } satisfies Translation<'downloads'>;

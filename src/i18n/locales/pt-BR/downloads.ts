@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'fotos',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'O arquivo foi mantido: o sistema não permitiu excluí-lo',
 } satisfies Translation<'downloads'>;

@@ -48,4 +48,6 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'ảnh',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'Tệp vẫn được giữ lại: hệ thống không cho phép xóa tệp này',
 } satisfies Translation<'downloads'>;
