@@ -65,7 +65,12 @@ export function rowIdOf(contentAddress: string): string {
 /** Android 13: the first version whose legacy delete needs no storage permission first. */
 const TIRAMISU = 33;
 
-export function createAndroidGallery(lib: MediaLibrary): GallerySaver & GalleryCleaner {
+/** The gallery port on Android, where every save gives the new entry's content address. */
+export interface AndroidGallery extends GallerySaver, GalleryCleaner {
+  saveMedia(path: string, album: string): Promise<string>;
+}
+
+export function createAndroidGallery(lib: MediaLibrary): AndroidGallery {
   /** The album of each collection and name, once an entry has been put there this run. */
   const albums = new Map<string, LibraryAlbum>();
 
