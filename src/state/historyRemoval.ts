@@ -51,7 +51,7 @@ export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remov
     new Promise<GalleryOutcome>((done) => {
       batch.push({ entry, done });
       if (batch.length > 1) return;
-      queueMicrotask(() => {
+      void Promise.resolve().then(() => {
         const taken = batch;
         batch = [];
         const items = taken.map(({ entry: each }) => ({ path: each.path, galleryIds: galleryIdsOf(each.galleryId) }));
