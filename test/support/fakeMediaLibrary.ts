@@ -85,6 +85,8 @@ const titleOf = (relativePath: string) => relativePath.split('/').filter(Boolean
 export interface FakeMediaLibrary extends MediaLibrary {
   /** The questions the user was asked, in order. */
   readonly requests: SystemRequest[];
+  /** The folder each new entry was first put in, in order. */
+  readonly inserted: string[];
   /** The entries there are now, as "<relative path><display name>". */
   entries(): string[];
   /** Adds an entry as if another app (or an earlier install) had made it; resolves with its address. */
@@ -97,6 +99,7 @@ export interface FakeMediaLibrary extends MediaLibrary {
 export function fakeMediaLibrary(phone: FakePhoneOptions): FakeMediaLibrary {
   const rows = new Map<number, Row>();
   const requests: SystemRequest[] = [];
+  const inserted: string[] = [];
   let nextRowId = 100;
   const state = { phone };
 
@@ -146,6 +149,7 @@ export function fakeMediaLibrary(phone: FakePhoneOptions): FakeMediaLibrary {
     }
     const row: Row = { rowId: nextRowId++, collection, relativePath, displayName: freeName(relativePath, displayName), owned: isOwned };
     rows.set(row.rowId, row);
+    inserted.push(relativePath);
     return row;
   };
 
@@ -296,6 +300,7 @@ export function fakeMediaLibrary(phone: FakePhoneOptions): FakeMediaLibrary {
     deleteAssetsAsync,
     hasWritePermission: async () => Boolean(state.phone.writeGranted),
     requests,
+    inserted,
     entries: () => [...rows.values()].map((row) => `${row.relativePath}${row.displayName}`).sort(),
     seed(relativePath, displayName, options = {}) {
       const mime = mimeOf(displayName);

@@ -42,6 +42,18 @@ describe('saving', () => {
     expect(lib.requests).toEqual([]);
   });
 
+  test("an earlier run's album of each collection is found, and the entry goes straight into it", async () => {
+    const { lib, gallery } = phone({ apiLevel: 34 });
+    lib.seed('Music/Vidrona/', 'older.mp3');
+    lib.seed('Pictures/Vidrona/', 'older.mp4');
+    lib.inserted.length = 0;
+
+    await saveBoth(gallery);
+
+    expect(lib.inserted).toEqual(['Pictures/Vidrona/', 'Music/Vidrona/']);
+    expect(lib.entries()).toEqual(['Music/Vidrona/clip.mp3', 'Music/Vidrona/older.mp3', 'Pictures/Vidrona/clip.mp4', 'Pictures/Vidrona/older.mp4']);
+  });
+
   test('an album emptied outside the app is made again, and on Android 10 the id is that of the moved entry', async () => {
     const { lib, gallery } = phone({ apiLevel: 29, writeGranted: true });
     const first = await gallery.saveMedia(VIDEO, ALBUM);

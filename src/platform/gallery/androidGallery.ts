@@ -3,7 +3,8 @@
 // this adapter leans on:
 // - An album is a folder per collection: pictures and videos go to "Pictures/<album>", audio to
 //   "Music/<album>" (MimeType.kt albumRootDirectory). Album.get gives only the first folder of a
-//   name (AlbumQuery.kt), so the album of each collection is kept once an entry has been put there.
+//   name (AlbumQuery.kt), so the album of each collection is found among all of them (by the
+//   collection of its entries) and kept once known.
 // - Asset.create without an album puts the entry in the collection's own root ("DCIM/", "Music/");
 //   Album.create from assets moves them into the album's folder (AlbumModernFactory.kt).
 // - An entry's id is its content address ("content://media/external/video/media/42"); its last
@@ -57,6 +58,11 @@ function collectionOf(path: string): Collection {
   return AUDIO_EXTENSIONS.has(extension) ? 'audio' : 'visual';
 }
 
+/** The collection of an entry by its content address ("content://media/external/audio/media/7"). */
+function collectionOfAddress(address: string): Collection {
+  return address.includes('/audio/') ? 'audio' : 'visual';
+}
+
 /** The MediaStore row id of a content address (or the id itself when it is one already). */
 export function rowIdOf(contentAddress: string): string {
   return contentAddress.split('/').pop() ?? contentAddress;
@@ -74,9 +80,24 @@ export function createAndroidGallery(lib: MediaLibrary): AndroidGallery {
   /** The album of each collection and name, once an entry has been put there this run. */
   const albums = new Map<string, LibraryAlbum>();
 
+  /** The album's folder in that collection from an earlier run: the one whose entries are of it. */
+  async function albumThere(album: string, collection: Collection): Promise<LibraryAlbum | undefined> {
+    for (const each of await lib.Album.getAll()) {
+      if ((await each.getTitle()) !== album) continue;
+      const [first] = await each.getAssets();
+      if (first && collectionOfAddress(first.id) === collection) return each;
+    }
+    return undefined;
+  }
+
   async function saveMedia(path: string, album: string): Promise<string> {
     const uri = fileUri(path);
-    const key = `${collectionOf(path)}:${album}`;
+    const collection = collectionOf(path);
+    const key = `${collection}:${album}`;
+    if (!albums.has(key)) {
+      const there = await albumThere(album, collection).catch(() => undefined);
+      if (there) albums.set(key, there);
+    }
     const known = albums.get(key);
     if (known) {
       try {
