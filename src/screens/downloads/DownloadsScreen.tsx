@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { Ref } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { copyText } from '@/platform/clipboard';
@@ -31,6 +31,18 @@ import { useFormats, useT } from '@/i18n/context';
 
 /** How long a delete can be undone: the file goes once its message has gone. */
 export const UNDO_DURATION_MS = 5000;
+
+/** Resolves once the app is not in the background: a system question asked from there may not be shown. */
+function outOfBackground(): Promise<void> {
+  if (AppState.currentState !== 'background') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
 const SECTION_TITLES = {
   active: 'downloads.sectionActive',
   failed: 'downloads.sectionFailed',
@@ -162,6 +174,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
     async (removal: PendingRemoval) => {
       if (!pending.current.delete(removal)) return;
       try {
+        await outOfBackground();
         if ((await removal.commit()) === 'kept') showMessage(t('downloads.keptByRefusal'), 'error');
       } catch (error) {
         reportFailure(error);
