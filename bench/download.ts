@@ -155,7 +155,7 @@ async function runLoop(sampleAllocations: boolean): Promise<void> {
       },
     },
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
   }).media;
 
   let progressCalls = 0;

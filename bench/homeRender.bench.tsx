@@ -80,7 +80,7 @@ test('render counts during a download', async () => {
     downloads,
     openDatabase: nodeDatabases(),
     files: { exists: async () => true, remove: async () => undefined },
-    gallery: { removeMedia: async () => true },
+    gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
   });
 
   let commits = 0;

@@ -39,7 +39,7 @@ beforeAll(async () => {
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: '/external' }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
   });
 });
 

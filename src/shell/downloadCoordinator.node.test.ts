@@ -67,7 +67,7 @@ function run(existing?: () => FakeTask[], inFront?: () => Promise<void>) {
     gallery: {
       saveMedia: async (file) => {
         gallery.push(file);
-        return true;
+        return null;
       },
     },
     transfers: createAndroidTransfers(fake.deps),
@@ -75,7 +75,7 @@ function run(existing?: () => FakeTask[], inFront?: () => Promise<void>) {
   const started = startDownloads(api, {
     openDatabase: nodeDatabases(root),
     files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
-    gallery: { removeMedia: async () => true },
+    gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
     resumeOnOpen: () => false,
     ...(inFront ? { inFront } : {}),
   });

@@ -36,7 +36,7 @@ test('"Name files by" is read when each download is added; a second save of the 
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
   });
   const downloads = createAppDownloads(api, { now: () => 1_797_773_728_369, naming: () => naming });
   const video = await api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
@@ -61,14 +61,14 @@ test('named by author and video, a save in a later run takes a name no saved fil
       baseUrl: standin.baseUrl,
       storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
       permissions: { status: async () => 'granted', request: async () => ({}) },
-      gallery: { saveMedia: async () => true },
+      gallery: { saveMedia: async () => null },
     });
     const { downloads, history } = startDownloads(api, {
       naming: () => 'authorVideo',
       resumeOnOpen: () => false,
       openDatabase: nodeDatabases(root),
       files: { exists: async () => true, remove: async () => undefined },
-      gallery: { removeMedia: async () => true },
+      gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
     });
     return { api, downloads, history };
   };
@@ -89,7 +89,7 @@ test('a download that fails as expired drops the kept answer: the next lookup of
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
   });
   const lookup = createLookupQueue({ client: api.lookup, clock: systemClock, spacingMs: 0, retries: 3 });
   const downloads = createAppDownloads({ lookup, media: api.media });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
 import type { OpenDatabase } from '@/platform/database/port';
-import type { GallerySaver } from '@/platform/gallery/port';
+import type { GalleryCleaner, GalleryItem, GallerySaver } from '@/platform/gallery/port';
 import { createNodeStorage } from '@/platform/storage';
 import { nodeServices } from '@test/support/services';
 import type { FileNaming } from '@/services/download/fileNames';
@@ -31,19 +31,19 @@ beforeEach(async () => {
 afterEach(() => fs.rm(root, { recursive: true, force: true }));
 
 /** One run of the app: its queue and history over the database folder, files in the temporary root. */
-function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver; naming?: FileNaming } = {}) {
+function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver; cleaner?: GalleryCleaner; naming?: FileNaming } = {}) {
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   const removedFromGallery: string[] = [];
-  const api = nodeServices({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => true } });
+  const api = nodeServices({ baseUrl: standin.baseUrl, storage, gallery: options.gallery ?? { saveMedia: async () => null } });
   const downloads = createAppDownloads(api, { naming: () => options.naming ?? 'dateTime' });
   const history = createAppHistory({
     downloads,
     openDatabase: options.openDatabase ?? nodeDatabases(root),
     files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
-    gallery: {
-      removeMedia: async (file) => {
-        removedFromGallery.push(file);
-        return true;
+    gallery: options.cleaner ?? {
+      removeMedia: async (items) => {
+        removedFromGallery.push(...items.map((item) => item.path));
+        return items.map(() => 'gone' as const);
       },
     },
   });
@@ -198,7 +198,7 @@ test('a gallery that refuses a file: the whole file is kept and listed, and Retr
       saveMedia: async (file) => {
         if (refusals-- > 0) throw new Error('Storage permission denied');
         handed.push(file);
-        return true;
+        return null;
       },
     },
   });
@@ -223,7 +223,7 @@ test('a gallery that refuses a file: the whole file is kept and listed, and Retr
 
 test('a file that got its name just before the app was stopped is listed at the next start', async () => {
   // The gallery never answers: the run ends between the rename and the record.
-  const first = startRun({ gallery: { saveMedia: () => new Promise<boolean>(() => undefined) } });
+  const first = startRun({ gallery: { saveMedia: () => new Promise<null>(() => undefined) } });
   const { video, option } = await optionOf(first, 'Download MP3');
   first.downloads.download(video, option);
   for (let waited = 0; (await filesIn(FOLDER)).length === 0 && waited < 5000; waited += 20) {
@@ -307,6 +307,44 @@ test('a delete with a chance to undo: off the list at once, the file kept until 
   await next.history.ready;
   expect(shownSaved(next.history.store.getState()).map((entry) => entry.optionLabel)).toEqual(['No Watermark']);
   expect(await onDisk(video1)).toBe(true);
+});
+
+test("the gallery's ids are kept with each file; deletes that end together go to the gallery as one, and a refused one keeps its file and entry", async () => {
+  let made = 0;
+  const asked: GalleryItem[][] = [];
+  const refused = new Set<string>();
+  const run = startRun({
+    gallery: { saveMedia: async () => `content://media/external/media/${++made}` },
+    cleaner: {
+      removeMedia: async (items) => {
+        asked.push([...items]);
+        return items.map((item) => (refused.has(item.path) ? 'kept' : 'gone'));
+      },
+    },
+  });
+  const video = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.full);
+  const option = video.downloadOptions.find((offered) => offered.label === 'No Watermark')!;
+  await settled(run, run.downloads.download(video, option));
+  const post = await run.api.lookup.fetchVideoInfo(SAMPLE_LINKS.photos);
+  await settled(run, run.downloads.download(post, post.downloadOptions.find((offered) => offered.kind === 'photos')!));
+  const [photos, clip] = await saved(run.history);
+  const pictures = post.imageUrls.map((_address, index) => `content://media/external/media/${index + 2}`);
+  expect([clip!.galleryId, photos!.galleryId]).toEqual(['content://media/external/media/1', pictures.join(' ')]);
+  expect((await saved(startRun().history)).map((entry) => entry.galleryId)).toEqual([photos!.galleryId, clip!.galleryId]);
+
+  refused.add(clip!.path);
+  const ends = await Promise.all([run.history.removeLater(clip!).commit(), run.history.removeLater(photos!).commit()]);
+
+  expect(ends).toEqual(['kept', 'removed']);
+  expect(asked).toEqual([
+    [
+      { path: clip!.path, galleryIds: ['content://media/external/media/1'] },
+      { path: photos!.path, galleryIds: pictures },
+    ],
+  ]);
+  expect(await fs.stat(path.join(root, clip!.path)).then(() => true, () => false)).toBe(true);
+  expect(shownSaved(run.history.store.getState()).map((entry) => entry.path)).toEqual([clip!.path]);
+  expect((await saved(startRun().history)).map((entry) => entry.path)).toEqual([clip!.path]);
 });
 
 test('failed, cancelled and interrupted jobs can be dismissed one by one or all at once', async () => {

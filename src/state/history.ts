@@ -7,7 +7,7 @@ import type { DownloadJob } from '@/state/downloadQueue';
 import type { HistoryBook, HistoryState } from '@/state/historyBook';
 import { openHistoryBook } from '@/state/historyBook';
 import { recordJobs } from '@/state/historyRecording';
-import type { PendingRemoval } from '@/state/historyRemoval';
+import type { PendingRemoval, RemovalEnd } from '@/state/historyRemoval';
 import { createRemoval } from '@/state/historyRemoval';
 import type { HistoryDownloads, HistoryRetries } from '@/state/historyRetries';
 import { createRetries } from '@/state/historyRetries';
@@ -16,7 +16,7 @@ export type { EntrySubject, OpenJobEntry, SavedEntry } from '@/services/history/
 export type { HistoryBook, HistoryState } from '@/state/historyBook';
 export { openHistoryBook, shownSaved } from '@/state/historyBook';
 export type { HistoryTrouble } from '@/state/historyLeftovers';
-export type { PendingRemoval } from '@/state/historyRemoval';
+export type { PendingRemoval, RemovalEnd } from '@/state/historyRemoval';
 export type { HistoryDownloads } from '@/state/historyRetries';
 
 export interface AppHistoryOptions {
@@ -39,8 +39,8 @@ export interface AppHistory extends HistoryRetries {
   flushed(): Promise<void>;
   /** Checks again which saved files are gone. */
   checkFiles(): Promise<void>;
-  /** Deletes the file, its gallery entry and the history entry. */
-  remove(entry: SavedEntry): Promise<void>;
+  /** Deletes the gallery entry, then the file and the history entry; all stay when the system refuses. */
+  remove(entry: SavedEntry): Promise<RemovalEnd>;
   /** Takes the entry off the list at once; its file, gallery entry and history entry go on commit. */
   removeLater(entry: SavedEntry): PendingRemoval;
   /** Takes one of this run's failed or cancelled jobs off the list. */

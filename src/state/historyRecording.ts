@@ -75,7 +75,7 @@ function recordSettled(book: HistoryBook, resumeNoted: Map<string, DownloadJob['
       return;
     }
     recorded.add(file.path);
-    const saved: NewSavedEntry = { ...subjectOf(job), path: file.path, galleryId: null, bytes: file.bytes, savedAt: book.now() };
+    const saved: NewSavedEntry = { ...subjectOf(job), path: file.path, galleryId: file.galleryId ?? null, bytes: file.bytes, savedAt: book.now() };
     // Shown at once; the id becomes the database's once the row is written.
     const shown: SavedEntry = { ...saved, id: localId-- };
     store.setState((state) => ({ saved: [shown, ...state.saved] }));

@@ -1,22 +1,33 @@
 import type { FileActions } from '@/platform/fileActions/port';
-import type { GalleryCleaner } from '@/platform/gallery/port';
+import type { GalleryCleaner, GalleryOutcome } from '@/platform/gallery/port';
+import { galleryIdsOf } from '@/platform/gallery/port';
 import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
 import type { SavedEntry } from '@/services/history/historyStore';
 import type { HistoryBook } from '@/state/historyBook';
+
+/**
+ * How a delete ended: the file, its gallery entry and its history entry gone; all of them kept
+ * because the system did not allow the gallery entry's delete; or undone before it went.
+ */
+export type RemovalEnd = 'removed' | 'kept' | 'undone';
 
 /** A delete that waits for its chance to undo to pass. */
 export interface PendingRemoval {
   /** Puts the entry back on the list; false when the delete already went through. */
   undo(): boolean;
-  /** Deletes the file, its gallery entry and the history entry; does nothing once undone. */
-  commit(): Promise<void>;
+  /**
+   * Ends the chance to undo: deletes the gallery entry, and once it is gone the file and the
+   * history entry. Deletes that end at the same moment go to the gallery together (one system
+   * request where it asks). Does nothing once undone; called again, it gives the same end.
+   */
+  commit(): Promise<RemovalEnd>;
 }
 
 export interface HistoryRemoval {
   /** Takes the entry off the list and out of the database; its file is left alone. */
   forget(entry: SavedEntry): Promise<void>;
-  /** Deletes the file, its gallery entry and the history entry. */
-  remove(entry: SavedEntry): Promise<void>;
+  /** Deletes the gallery entry, then the file and the history entry; all stay when the system refuses. */
+  remove(entry: SavedEntry): Promise<RemovalEnd>;
   /** Takes the entry off the list at once; its file, gallery entry and history entry go on commit. */
   removeLater(entry: SavedEntry): PendingRemoval;
 }
@@ -34,10 +45,28 @@ export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remov
     if (row && row.id >= 0) await book.write((db) => db.deleteSaved(row.id));
   };
 
-  const remove = async (entry: SavedEntry) => {
+  // The deletes asked for in the same moment, handed to the gallery together.
+  let batch: { entry: SavedEntry; done(end: GalleryOutcome): void }[] = [];
+  const galleryOutcome = (entry: SavedEntry) =>
+    new Promise<GalleryOutcome>((done) => {
+      batch.push({ entry, done });
+      if (batch.length > 1) return;
+      void Promise.resolve().then(() => {
+        const taken = batch;
+        batch = [];
+        const items = taken.map(({ entry: each }) => ({ path: each.path, galleryIds: galleryIdsOf(each.galleryId) }));
+        void gallery
+          .removeMedia(items, GALLERY_ALBUM)
+          .catch((): GalleryOutcome[] => items.map(() => 'kept'))
+          .then((outcomes) => taken.forEach((each, index) => each.done(outcomes[index] ?? 'kept')));
+      });
+    });
+
+  const remove = async (entry: SavedEntry): Promise<RemovalEnd> => {
+    if ((await galleryOutcome(entry)) === 'kept') return 'kept';
     await files.remove(entry.path);
-    await gallery.removeMedia(entry.path, GALLERY_ALBUM).catch(() => false);
     await forget(entry);
+    return 'removed';
   };
 
   const setRemoving = (path: string, removing: boolean) =>
@@ -50,6 +79,7 @@ export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remov
 
   const removeLater = (entry: SavedEntry): PendingRemoval => {
     let stage: 'waiting' | 'undone' | 'done' = 'waiting';
+    let ended: Promise<RemovalEnd> | null = null;
     setRemoving(entry.path, true);
     return {
       undo() {
@@ -58,14 +88,12 @@ export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remov
         stage = 'undone';
         return true;
       },
-      async commit() {
-        if (stage !== 'waiting') return;
+      commit() {
+        if (stage === 'undone') return Promise.resolve('undone');
         stage = 'done';
-        try {
-          await remove(entry);
-        } finally {
-          setRemoving(entry.path, false);
-        }
+        // Deleted, it has left the saved list; kept, it shows again.
+        ended ??= remove(entry).finally(() => setRemoving(entry.path, false));
+        return ended;
       },
     };
   };

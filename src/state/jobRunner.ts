@@ -1,4 +1,5 @@
 import { isAudioOption, isPhotosOption } from '@/models/videoModel';
+import { galleryIdsOf, joinGalleryIds } from '@/platform/gallery/port';
 import type { VideoLookup } from '@/services/api/lookupQueue';
 import type { DownloadService } from '@/services/download/downloadService';
 import type { SavedMedia } from '@/services/download/downloadVideo';
@@ -86,5 +87,11 @@ async function savePhotos(media: DownloadService, job: DownloadJob, context: Run
   const first = saved[0];
   if (!first) throw new Failure('unreadable', `${DOWNLOAD_FAILED_PREFIX}${NO_PICTURES_MESSAGE}`);
   const refused = saved.find((file) => file.notInGallery !== undefined)?.notInGallery;
-  return { path: first.path, bytes: saved.reduce((sum, file) => sum + file.bytes, 0), ...(refused === undefined ? {} : { notInGallery: refused }) };
+  const galleryId = joinGalleryIds(saved.flatMap((file) => galleryIdsOf(file.galleryId)));
+  return {
+    path: first.path,
+    bytes: saved.reduce((sum, file) => sum + file.bytes, 0),
+    ...(refused === undefined ? {} : { notInGallery: refused }),
+    ...(galleryId === null ? {} : { galleryId }),
+  };
 }

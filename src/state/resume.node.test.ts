@@ -65,7 +65,7 @@ function setup(naming: FileNaming = 'dateTime') {
     receiveTimeoutMs: 2_000,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
   });
   const downloads = createAppDownloads(api, { now: () => 1_700_000_000_000, naming: () => naming });
   return { api, downloads };
@@ -191,11 +191,11 @@ test('a .part left by a process that ended is spared at the next start and taken
   const storage = createNodeStorage({ root, externalDirectory: EXTERNAL });
   /** One run of the app over the same folders and database. */
   const run = (resumeOnOpen: boolean) => {
-    const api = nodeServices({ baseUrl: standin.baseUrl, receiveTimeoutMs: 2_000, storage, gallery: { saveMedia: async () => true } });
+    const api = nodeServices({ baseUrl: standin.baseUrl, receiveTimeoutMs: 2_000, storage, gallery: { saveMedia: async () => null } });
     const started = startDownloads(api, {
       openDatabase: nodeDatabases(root),
       files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
-      gallery: { removeMedia: async () => true },
+      gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
       resumeOnOpen: () => resumeOnOpen,
     });
     return { api, ...started };

@@ -137,7 +137,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         throw new Error('Storage permission denied');
       }
       handedToGallery.set(file, (handedToGallery.get(file) ?? 0) + 1);
-      return true;
+      return null;
     },
   };
   const apiOver = (over: StoragePort, timeoutMs = receiveTimeoutMs) =>
@@ -193,7 +193,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     downloads,
     openDatabase: nodeDatabases(databases),
     files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
-    gallery: { removeMedia: async () => true },
+    gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
   });
   await history.ready;
 

@@ -16,7 +16,7 @@ export function deviceApi(baseUrl: string, root: string, overrides: TestServices
     receiveTimeoutMs: 5_000,
     storage: createNodeStorage({ root, externalDirectory: TEST_EXTERNAL_DIRECTORY }),
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
     ...overrides,
   });
 }

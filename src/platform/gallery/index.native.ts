@@ -1,31 +1,23 @@
-// Android adapter of the gallery port over expo-media-library's album API. The album is a
-// folder of its own, not the camera folder: the library picks the collection from the file's
-// type, so a video goes to "Pictures/<album>" with the images and an MP3 to "Music/<album>" with
-// the audio. Creating the album again for each file adds the file to the same album. From Android 11 this needs no permission;
-// up to Android 10 it needs WRITE_EXTERNAL_STORAGE (the "storage" group) and fails without it.
-import { Album } from 'expo-media-library';
-import { fileUri } from '@/platform/storage/fileUri';
-import { baseName } from '@/platform/storage/port';
-import type { GalleryCleaner, GallerySaver } from './port';
+// Android adapter of the gallery port: expo-media-library's class API for saving and for the
+// delete request, its legacy deleteAssetsAsync for deletes the system lets the app make without
+// asking (see androidGallery.ts). From Android 11 saving needs no permission; up to Android 10 it
+// needs WRITE_EXTERNAL_STORAGE (the "storage" group) and fails without it.
+import { Album, Asset } from 'expo-media-library';
+import { deleteAssetsAsync } from 'expo-media-library/legacy';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { createAndroidGallery } from './androidGallery';
 
-export type { GalleryCleaner, GallerySaver } from './port';
+export type { GalleryCleaner, GalleryItem, GalleryOutcome, GallerySaver } from './port';
+export { galleryIdsOf, joinGalleryIds } from './port';
 
-export const gallery: GallerySaver & GalleryCleaner = {
-  async saveMedia(path, album) {
-    await Album.create(album, [fileUri(path)]);
-    return true;
+export const gallery = createAndroidGallery({
+  apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
+  Asset,
+  Album: {
+    // The adapter hands back only the assets it was given by Asset.create.
+    create: (name, assets, moveAssets) => Album.create(name, assets as Asset[], moveAssets),
+    getAll: () => Album.getAll(),
   },
-  async removeMedia(path, album) {
-    // Album.create gives back the album, not the new entry, so the entry is found by its name.
-    const found = await Album.get(album);
-    if (!found) return false;
-    const name = baseName(path);
-    for (const asset of await found.getAssets()) {
-      if ((await asset.getFilename()) === name) {
-        await asset.delete();
-        return true;
-      }
-    }
-    return false;
-  },
-};
+  deleteAssetsAsync,
+  hasWritePermission: () => PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
+});

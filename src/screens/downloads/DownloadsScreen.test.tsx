@@ -6,6 +6,7 @@ import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/
 import { labelledOption, videoModel } from '@test/support/videoModel';
 import { nodeDatabases } from '@/platform/database';
 import type { FileActions } from '@/platform/fileActions/port';
+import type { GalleryCleaner, GalleryItem } from '@/platform/gallery/port';
 import { DownloadsScreen } from '@/screens/downloads/DownloadsScreen';
 import type { DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
 import { openHistoryStore } from '@/services/history/historyStore';
@@ -20,6 +21,8 @@ import { recordSaved } from '@test/support/history';
 import { pseudoI18n, pseudoTextCount, textsNotFromCatalogs } from '@test/support/pseudo';
 import { nodeServices } from '@test/support/services';
 import type { I18n } from '@lingui/core';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -55,10 +58,22 @@ interface SetupOptions {
   interrupted?: number[];
   /** The texts' runtime; English unless told. */
   i18n?: I18n;
+  /** The gallery the deletes go to; one that always deletes unless told. */
+  cleaner?: GalleryCleaner;
+}
+
+/** Leaves the screen (it unmounts; the messages stay). */
+let leave: () => void = () => undefined;
+function Leavable({ children }: { children: ReactNode }) {
+  const [here, setHere] = useState(true);
+  useEffect(() => {
+    leave = () => setHere(false);
+  }, []);
+  return here ? children : null;
 }
 
 /** The screen over a real history of saved entries `n`. */
-async function setup(entries: number[], { onDisk = entries, reachesFiles = true, change, interrupted = [], i18n }: SetupOptions = {}) {
+async function setup(entries: number[], { onDisk = entries, reachesFiles = true, change, interrupted = [], i18n, cleaner }: SetupOptions = {}) {
   const open = nodeDatabases(root);
   const seeded = await openHistoryStore(await open('history'));
   for (const n of entries) {
@@ -90,14 +105,16 @@ async function setup(entries: number[], { onDisk = entries, reachesFiles = true,
       request.onProgress(150, 1000);
     });
   const downloads = createAppDownloads(api);
-  const history = createAppHistory({ downloads, openDatabase: open, files, gallery: { removeMedia: async () => true } });
+  const history = createAppHistory({ downloads, openDatabase: open, files, gallery: cleaner ?? { removeMedia: async (items) => items.map(() => 'gone' as const) } });
   await history.ready;
   shown = history;
   renderWithTheme(
     <MessageHost>
       <DownloadsProvider downloads={downloads}>
         <HistoryProvider history={history}>
-          <DownloadsScreen fileActions={files} />
+          <Leavable>
+            <DownloadsScreen fileActions={files} />
+          </Leavable>
         </HistoryProvider>
       </DownloadsProvider>
     </MessageHost>,
@@ -195,6 +212,41 @@ test('"Delete" acts at once with "Undo" for 5 s: the file stays until the messag
   expect(message()).toBeNull();
   expect(screen.getAllByTestId('saved-file')).toHaveLength(1);
   expect(history.store.getState().saved.map((entry) => entry.path)).toEqual([fileOf(1)]);
+});
+
+test('leaving the screen ends every waiting delete at once, as one request; a refused one is kept and says so', async () => {
+  const asked: GalleryItem[][] = [];
+  const { history } = await setup([1, 2], {
+    cleaner: {
+      removeMedia: async (items) => {
+        asked.push([...items]);
+        return items.map((item) => (item.path === fileOf(1) ? 'kept' : 'gone'));
+      },
+    },
+  });
+  await screen.findByText('Author 1');
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 2 – Download MP3, vrn_2.mp4' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Author 1 – No Watermark, vrn_1.mp4' }));
+  act(() => jest.advanceTimersByTime(1000));
+
+  act(() => leave());
+  await waitFor(() => expect(history.store.getState().removing).toEqual(new Set()));
+  await act(() => history.flushed());
+
+  expect(asked).toEqual([
+    [
+      { path: fileOf(2), galleryIds: [] },
+      { path: fileOf(1), galleryIds: [] },
+    ],
+  ]);
+  expect(existsSync(fileOf(2))).toBe(false);
+  expect(existsSync(fileOf(1))).toBe(true);
+  expect(history.store.getState().saved.map((entry) => entry.path)).toEqual([fileOf(1)]);
+  // Said once the messages before it have gone.
+  await waitFor(() => expect(within(message()!).getByText('The file was kept: the system did not allow deleting it')).toBeTruthy(), {
+    timeout: 15_000,
+  });
 });
 
 test('where the files were handed over, "Open" and "Delete" say what they do', async () => {

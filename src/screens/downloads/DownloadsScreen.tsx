@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { Ref } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { copyText } from '@/platform/clipboard';
@@ -13,7 +14,7 @@ import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { isActive, isPaused } from '@/state/downloadQueue';
 import { useAppDownloads, useDownloads } from '@/state/downloadsProvider';
 import { useAppHistory, useHistory } from '@/state/historyProvider';
-import type { HistoryState, HistoryTrouble, OpenJobEntry, SavedEntry } from '@/state/history';
+import type { HistoryState, HistoryTrouble, OpenJobEntry, PendingRemoval, SavedEntry } from '@/state/history';
 import { isDismissable } from '@/state/history';
 import { alpha } from '@/theme/colors';
 import { shownMessage } from '@/services/failures';
@@ -30,6 +31,18 @@ import { useFormats, useT } from '@/i18n/context';
 
 /** How long a delete can be undone: the file goes once its message has gone. */
 export const UNDO_DURATION_MS = 5000;
+
+/** Resolves once the app is not in the background: a system question asked from there may not be shown. */
+function outOfBackground(): Promise<void> {
+  if (AppState.currentState !== 'background') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
 const SECTION_TITLES = {
   active: 'downloads.sectionActive',
   failed: 'downloads.sectionFailed',
@@ -153,6 +166,43 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
 
   const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error'), [showMessage, t]);
 
+  // Deletes whose chance to undo has not ended. It ends when their message goes, or at once when
+  // the screen is left, so that a system request to delete is shown here and never on another
+  // screen; those that end together go to the gallery together.
+  const pending = useRef(new Set<PendingRemoval>());
+  const endRemoval = useCallback(
+    async (removal: PendingRemoval) => {
+      if (!pending.current.delete(removal)) return;
+      try {
+        await outOfBackground();
+        if ((await removal.commit()) === 'kept') showMessage(t('downloads.keptByRefusal'), 'error');
+      } catch (error) {
+        reportFailure(error);
+      }
+    },
+    [showMessage, t, reportFailure],
+  );
+  const endRemovals = useRef(() => Promise.resolve());
+  useEffect(() => {
+    endRemovals.current = () => Promise.all([...pending.current].map(endRemoval)).then(() => undefined);
+  }, [endRemoval]);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const offRemove = navigation.addListener('beforeRemove', (event) => {
+      if (pending.current.size === 0) return;
+      // Back waits for the deletes, so that the system's question comes over this screen.
+      event.preventDefault();
+      void endRemovals.current().finally(() => navigation.dispatch(event.data.action));
+    });
+    const offBlur = navigation.addListener('blur', () => void endRemovals.current());
+    return () => {
+      offRemove();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => () => void endRemovals.current(), []);
+
   const actions = useMemo(
     () => ({
       cancel: (id: string) => downloads.queue.cancel(id),
@@ -181,23 +231,25 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
       remove: (entry: SavedEntry) => {
         const key = `saved:${entry.path}`;
         focusAfterLeaving(key);
-        const pending = history.removeLater(entry);
+        const removal = history.removeLater(entry);
+        pending.current.add(removal);
         showMessage(t(words.removed), 'default', {
           action: {
             label: t('downloads.undo'),
             onPress: () => {
-              if (pending.undo()) focusTarget.current = key;
+              pending.current.delete(removal);
+              if (removal.undo()) focusTarget.current = key;
             },
           },
           durationMs: UNDO_DURATION_MS,
-          onEnd: () => void pending.commit().catch(reportFailure),
+          onEnd: () => void endRemoval(removal),
         });
       },
       copyLink: (entry: SavedEntry) =>
         void copyText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success'), reportFailure),
       downloadAgain: (entry: SavedEntry) => void history.downloadMissing(entry).catch(reportFailure),
     }),
-    [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended, t],
+    [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended, t, endRemoval],
   );
 
   const renderItem = useCallback<ListRenderItem<Item>>(

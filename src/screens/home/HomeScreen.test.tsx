@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<boolean> }; i18n?: I18n } = {}) {
+function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () => Promise<string | null> }; i18n?: I18n } = {}) {
   const api = deviceApi(standin.baseUrl, root, options.gallery ? { gallery: options.gallery } : {});
   const lookupsEnded = watchLookups(api);
   const readClipboard = jest.fn(async () => options.clipboard ?? null);
@@ -52,7 +52,7 @@ function setup(options: { clipboard?: string | null; gallery?: { saveMedia: () =
     downloads,
     openDatabase: nodeDatabases(),
     files: { exists: async () => true, remove: async () => undefined },
-    gallery: { removeMedia: async () => true },
+    gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
   });
   const tree = (shown: boolean) => (
     <MessageHost>
@@ -207,7 +207,7 @@ describe('download', () => {
 
   test('a lookup during a download shows the new card with its own options while the earlier download goes on', async () => {
     let release: () => void = () => undefined;
-    const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+    const held = new Promise<string | null>((resolve) => (release = () => resolve(null)));
     setup({ gallery: { saveMedia: () => held } });
     await showCard();
     fireEvent.press(screen.getByText('NO WATERMARK'));
@@ -242,7 +242,7 @@ describe('one card, many downloads', () => {
 
   test('a second option is queued behind the first; both are saved and say so, and the same link looked up again shows them', async () => {
     let release: () => void = () => undefined;
-    const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+    const held = new Promise<string | null>((resolve) => (release = () => resolve(null)));
     setup({ gallery: { saveMedia: () => held } });
     await showCard();
     fireEvent.press(button('NO WATERMARK'));
@@ -299,7 +299,7 @@ describe('one card, many downloads', () => {
 describe('the Downloads button', () => {
   test('its name counts the downloads under way', async () => {
     let release: () => void = () => undefined;
-    const held = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+    const held = new Promise<string | null>((resolve) => (release = () => resolve(null)));
     setup({ gallery: { saveMedia: () => held } });
     expect(screen.getByTestId('downloads-button').props.accessibilityLabel).toBe('Downloads');
     fireEvent.changeText(field(), SAMPLE_LINKS.full);

@@ -44,7 +44,7 @@ async function startAfter(count: number, i18n?: I18n) {
   }
   await earlier.close();
   const downloads = createAppDownloads(nodeServices({ baseUrl: 'http://127.0.0.1:9/api/' }));
-  history = createAppHistory({ downloads, openDatabase: open, files: { exists: async () => true, remove: async () => undefined }, gallery: { removeMedia: async () => true } });
+  history = createAppHistory({ downloads, openDatabase: open, files: { exists: async () => true, remove: async () => undefined }, gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) } });
   await history.ready;
   renderWithTheme(
     <MessageHost>

@@ -56,7 +56,7 @@ function setup(options: { clipboard?: string; saveRightAway?: boolean; spacingMs
     downloads,
     openDatabase: nodeDatabases(),
     files: { exists: async () => true, remove: async () => undefined },
-    gallery: { removeMedia: async () => true },
+    gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
   });
   const preferences = createMemoryPreferences(options.saveRightAway ? { shared_link_action: '1' } : {});
   const settings = createSettingsStore(preferences);

@@ -51,7 +51,7 @@ function setup() {
     gallery: {
       saveMedia: async (file, album) => {
         gallery.push(`${album}:${path.basename(file)}`);
-        return true;
+        return null;
       },
     },
   });

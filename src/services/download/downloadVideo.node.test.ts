@@ -89,7 +89,7 @@ function setup({ storage, gallery, permissions = grantedEverything, externalDire
     gallery: gallery ?? {
       saveMedia: async (file, album) => {
         saved.push([file, album]);
-        return true;
+        return null;
       },
     },
   });
@@ -116,7 +116,7 @@ function apiAnswering(answer: () => TransportResponse): DownloadServices {
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
     permissions: grantedEverything,
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
     transport: { send: async () => answer() },
   });
 }
@@ -510,7 +510,7 @@ describe('gallery step', () => {
         saveMedia: async (file) => {
           if (refusals-- > 0) throw new Error('MediaStore refused the video');
           handed.push(file);
-          return true;
+          return null;
         },
       },
     });
@@ -528,7 +528,7 @@ describe('gallery step', () => {
   });
 
   it('completes when the saver answers that it did not save the file', async () => {
-    const { download } = setup({ gallery: { saveMedia: async () => false } });
+    const { download } = setup({ gallery: { saveMedia: async () => null } });
 
     const savedPath = await download(`${standin.origin}/media/video.mp4`);
 

@@ -63,17 +63,21 @@ export interface SavedMedia {
   bytes: number;
   /** Set when the whole file is saved but the gallery refused it: the gallery's words. */
   notInGallery?: string;
+  /** The gallery's own id of the file's entry (several, joined, for a photo post), when it gave one. */
+  galleryId?: string;
 }
 
 /**
- * Hands a whole file to the gallery album. The gallery's answer is not consulted (the file is
- * saved either way); a failure leaves the file as it is and is told in `notInGallery`.
+ * Hands a whole file to the gallery album, keeping the id of the entry the gallery made (a file
+ * that has one is in the gallery already and is not handed over again). The file is saved
+ * either way; a failure leaves it as it is and is told in `notInGallery`.
  */
 export async function addToGallery<T extends SavedMedia>(gallery: GallerySaver, saved: T): Promise<T> {
   const { notInGallery: _earlier, ...file } = saved;
+  if (file.galleryId) return file as T;
   try {
-    await gallery.saveMedia(saved.path, GALLERY_ALBUM);
-    return file as T;
+    const galleryId = await gallery.saveMedia(saved.path, GALLERY_ALBUM);
+    return (galleryId ? { ...file, galleryId } : file) as T;
   } catch (error) {
     return { ...file, notInGallery: shownMessage(error) } as T;
   }

@@ -78,7 +78,7 @@ function setup(answer: Answer) {
     transport: wholeTransport(answer, requests),
     storage,
     permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => true },
+    gallery: { saveMedia: async () => null },
   });
   return { api, requests, createFile };
 }

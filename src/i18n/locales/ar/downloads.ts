@@ -50,4 +50,6 @@ export default {
   spokenPhotos: 'الصور',
   // A saved row's name: its subject and its file (or time), so that saves of one video differ
   savedSubject: '{subject}، {file}',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'تم الاحتفاظ بالملف: لم يسمح النظام بحذفه',
 } satisfies Translation<'downloads'>;

@@ -64,4 +64,6 @@ export default {
   spokenPhotos: 'Photos',
   // A saved row's name: its subject and its file (or time), so that saves of one video differ
   savedSubject: '{subject}, {file}',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'The file was kept: the system did not allow deleting it',
 };

@@ -50,4 +50,6 @@ export default {
   spokenPhotos: 'fotos',
   // A saved row's name: its subject and its file (or time), so that saves of one video differ
   savedSubject: '{subject}, {file}',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'Se conservó el archivo: el sistema no permitió eliminarlo',
 } satisfies Translation<'downloads'>;

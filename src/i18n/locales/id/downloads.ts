@@ -50,4 +50,6 @@ export default {
   spokenPhotos: 'foto',
   // A saved row's name: its subject and its file (or time), so that saves of one video differ
   savedSubject: '{subject}, {file}',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'File tetap disimpan: sistem tidak mengizinkan untuk menghapusnya',
 } satisfies Translation<'downloads'>;

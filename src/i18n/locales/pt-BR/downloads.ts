@@ -50,4 +50,6 @@ export default {
   spokenPhotos: 'fotos',
   // A saved row's name: its subject and its file (or time), so that saves of one video differ
   savedSubject: '{subject}, {file}',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'O arquivo foi mantido: o sistema não permitiu excluí-lo',
 } satisfies Translation<'downloads'>;

@@ -50,4 +50,6 @@ export default {
   spokenPhotos: 'ảnh',
   // A saved row's name: its subject and its file (or time), so that saves of one video differ
   savedSubject: '{subject}, {file}',
+  // Deletes the system refused: the file and its entry stay.
+  keptByRefusal: 'Tệp vẫn được giữ lại: hệ thống không cho phép xóa tệp này',
 } satisfies Translation<'downloads'>;
