@@ -15,6 +15,7 @@ import { PARTIAL_SUFFIX } from '@/services/download/folder';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { createDownloadQueue, FINAL_STATES } from '@/state/downloadQueue';
 import type { AppDownloads } from '@/state/downloads';
+import { DOWNLOADS_AT_ONCE } from '@/state/downloads';
 import { createAppHistory } from '@/state/history';
 import { SOAK_LINK_PREFIX } from '../../tools/standin/soakMedia';
 import type { SoakFault } from '../../tools/standin/soakMedia';
@@ -28,7 +29,7 @@ export interface SoakOptions {
   retries?: number;
   /** The receive time-out of the client; stalls and drips are measured against it. */
   receiveTimeoutMs?: number;
-  /** Jobs running at once. */
+  /** Jobs running at once; as many as in the app unless given. */
   concurrency?: number;
   /** The run stops adding jobs past this time and reports what it did. */
   timeLimitMs?: number;
@@ -149,7 +150,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
   let nameCounter = 0;
   const queue = createDownloadQueue({
-    concurrency: options.concurrency ?? 4,
+    concurrency: options.concurrency ?? DOWNLOADS_AT_ONCE,
     ready: api.media.removeUnfinishedFiles(),
     fileName: () => `vrn_soak_${++nameCounter}`,
     run: (job, { signal, onProgress }) => {
@@ -215,7 +216,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   };
 
   // Links are added in waves a little larger than the queue's width, so it always has work.
-  const width = (options.concurrency ?? 4) * 2;
+  const width = (options.concurrency ?? DOWNLOADS_AT_ONCE) * 2;
   let next = 0;
   const lane = async () => {
     while (next < options.jobs) {
