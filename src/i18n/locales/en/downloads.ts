@@ -62,4 +62,10 @@ export default {
   /** The names the announcements give the options "Download MP3" and "Download Photos". */
   spokenMp3: 'MP3',
   spokenPhotos: 'Photos',
+  // History writes that did not land
+  /** The list took the change back; {name} is the file's name, {reason} one of the two below. */
+  notRecorded: '{name} was saved, but it could not be recorded in your history: {reason}.',
+  notRemoved: '{name} could not be removed from your history: {reason}.',
+  writeFull: 'there is no storage space left on this device',
+  writeFailed: 'the history could not be written',
 };

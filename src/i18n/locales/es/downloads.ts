@@ -48,4 +48,9 @@ export default {
   announceProgress: '{option} {percent} %',
   spokenMp3: 'MP3',
   spokenPhotos: 'fotos',
+  // History writes that did not land
+  notRecorded: '{name} se guardó, pero no se pudo registrar en tu historial: {reason}.',
+  notRemoved: 'No se pudo quitar {name} de tu historial: {reason}.',
+  writeFull: 'no queda espacio de almacenamiento en este dispositivo',
+  writeFailed: 'no se pudo escribir el historial',
 } satisfies Translation<'downloads'>;

@@ -48,4 +48,9 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'foto',
+  // History writes that did not land
+  notRecorded: '{name} sudah disimpan, tetapi tidak dapat dicatat di riwayat Anda: {reason}.',
+  notRemoved: '{name} tidak dapat dihapus dari riwayat Anda: {reason}.',
+  writeFull: 'ruang penyimpanan di perangkat ini sudah habis',
+  writeFailed: 'riwayat tidak dapat ditulis',
 } satisfies Translation<'downloads'>;

@@ -48,4 +48,9 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'fotos',
+  // History writes that did not land
+  notRecorded: '{name} foi salvo, mas não foi possível registrá-lo no seu histórico: {reason}.',
+  notRemoved: 'Não foi possível remover {name} do seu histórico: {reason}.',
+  writeFull: 'não há mais espaço de armazenamento neste dispositivo',
+  writeFailed: 'não foi possível gravar o histórico',
 } satisfies Translation<'downloads'>;

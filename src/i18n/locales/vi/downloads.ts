@@ -48,4 +48,9 @@ export default {
   announceProgress: '{option} {percent}%',
   spokenMp3: 'MP3',
   spokenPhotos: 'ảnh',
+  // History writes that did not land
+  notRecorded: 'Đã lưu {name}, nhưng không ghi được vào lịch sử của bạn: {reason}.',
+  notRemoved: 'Không xóa được {name} khỏi lịch sử của bạn: {reason}.',
+  writeFull: 'thiết bị này đã hết dung lượng lưu trữ',
+  writeFailed: 'không ghi được lịch sử',
 } satisfies Translation<'downloads'>;
