@@ -165,15 +165,27 @@ describe.each(['light', 'dark'] as const)('axe over messages and downloads under
     expect([...error, ...success, ...plain]).toEqual([]);
   });
 
-  test('a card with one download running and one waiting', async () => {
+  test('a card with two downloads running and one waiting', async () => {
     const { page } = session;
+    // The videos' bytes are held back: both run until the card has been judged.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/video.mp4*', async (route) => {
+      await held;
+      // The next test's page may have replaced this one by then.
+      await route.continue().catch(() => undefined);
+    });
     await open(page, '/', 'downloader-screen');
-    await pasteLink(page, SAMPLE_LINKS.oddMedia);
+    await pasteLink(page, SAMPLE_LINKS.full);
     await page.getByText('NO WATERMARK', { exact: true }).click();
+    await page.getByText('HD NO WATERMARK', { exact: true }).click();
     await page.getByText('DOWNLOAD MP3', { exact: true }).click();
     await page.getByText('Queued', { exact: true }).waitFor();
-    await page.getByRole('progressbar', { name: 'No Watermark download' }).waitFor();
+    await page.getByRole('progressbar', { name: 'No Watermark download', exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: 'HD No Watermark download', exact: true }).waitFor();
     expect(judge(`home+downloads/${scheme}`, await findings(page))).toEqual([]);
+    release();
+    await page.unroute('**/media/video.mp4*');
   });
 });
 
@@ -193,9 +205,18 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
     await pasteLink(page, SAMPLE_LINKS.faultyMedia);
     await click(page, 'WITH WATERMARK');
     await page.getByRole('alert').filter({ hasText: 'Download failed' }).waitFor();
-    // A download that stalls after its first bytes runs for a while; the next one waits behind it.
+    // Two run at once, one that stalls after its first bytes and one held back here; the next one
+    // waits behind them.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/reset.mp4*', async (route) => {
+      await held;
+      // The app may have given up on it by then.
+      await route.continue().catch(() => undefined);
+    });
     await click(page, 'HD NO WATERMARK');
     await click(page, 'NO WATERMARK');
+    await click(page, 'DOWNLOAD MP3');
     await openDownloads(page);
     const list = page.getByTestId('downloads-list');
     await list.getByRole('heading').first().waitFor();
@@ -220,6 +241,8 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
 
     expect([...withRows, ...withMessage]).toEqual([]);
     expect(small).toEqual([]);
+    release();
+    await page.unroute('**/media/reset.mp4*');
   });
 });
 

@@ -42,8 +42,8 @@ describe('one card, many downloads', () => {
   });
   afterAll(() => session?.close());
 
-  test('the buttons show the sizes; a second option waits behind the first, both are saved and say so', async () => {
-    // The video's bytes are held back until the MP3 has been queued behind it.
+  test('the buttons show the sizes; two options run at once and a third waits behind them, all are saved and say so', async () => {
+    // The videos' bytes are held back until the MP3 has been queued behind them.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/media/video.mp4*', async (route) => {
@@ -59,22 +59,28 @@ describe('one card, many downloads', () => {
       await page.getByRole('button', { name, exact: true }).waitFor();
     }
 
-    await option(page, 'NO WATERMARK').click();
-    await option(page, 'NO WATERMARK').getByText('Downloading... 0%', { exact: true }).waitFor();
+    for (const caption of ['NO WATERMARK', 'HD NO WATERMARK']) {
+      await option(page, caption).click();
+      await option(page, caption).getByText('Downloading... 0%', { exact: true }).waitFor();
+    }
     await option(page, 'DOWNLOAD MP3').click();
     await option(page, 'DOWNLOAD MP3').getByText('Queued', { exact: true }).waitFor();
     // Every other option keeps its button, ready.
-    await expect(option(page, 'HD NO WATERMARK').getAttribute('aria-disabled')).resolves.not.toBe('true');
-    await page.getByRole('button', { name: 'Downloads, 2 under way', exact: true }).waitFor();
+    await expect(option(page, 'WITH WATERMARK').getAttribute('aria-disabled')).resolves.not.toBe('true');
+    await page.getByRole('button', { name: 'Downloads, 3 under way', exact: true }).waitFor();
     await page.getByTestId('stats').evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(screenshotDir(), 'card-downloads.png') });
 
     release();
-    for (const caption of ['NO WATERMARK', 'DOWNLOAD MP3']) {
+    for (const caption of ['NO WATERMARK', 'HD NO WATERMARK', 'DOWNLOAD MP3']) {
       await option(page, caption).getByText('Saved · Tap to save again', { exact: true }).waitFor();
     }
-    expect(files).toEqual([expect.stringMatching(/^vrn_no_watermark_\d+\.mp4$/), expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/)]);
+    expect(files.sort()).toEqual([
+      expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/),
+      expect.stringMatching(/^vrn_hd_no_watermark_\d+\.mp4$/),
+      expect.stringMatching(/^vrn_no_watermark_\d+\.mp4$/),
+    ]);
     await messageNamed(page, "Saved to your browser's downloads").first().waitFor();
     await page.unroute('**/media/video.mp4*');
   });
@@ -84,7 +90,8 @@ describe('one card, many downloads', () => {
     await pasteLink(page, SAMPLE_LINKS.full);
     await option(page, 'NO WATERMARK').getByText('Saved · Tap to save again', { exact: true }).waitFor();
     await option(page, 'DOWNLOAD MP3').getByText('Saved · Tap to save again', { exact: true }).waitFor();
-    await page.getByRole('button', { name: `HD NO WATERMARK · ${VIDEO_SIZE}`, exact: true }).waitFor();
+    await option(page, 'HD NO WATERMARK').getByText('Saved · Tap to save again', { exact: true }).waitFor();
+    await page.getByRole('button', { name: `WITH WATERMARK · ${VIDEO_SIZE}`, exact: true }).waitFor();
   });
 
   test('while a download runs, the bar says what it measures and how far it is, and milestones are announced politely', async () => {

@@ -158,15 +158,19 @@ describe('a download run as a task', () => {
     let front: () => void = () => undefined;
     const app = run(undefined, () => new Promise((resolve) => (front = resolve)));
     const { id, native } = await startHalfway(app);
-    const next = app.downloads.download(video, labelledOption('HD No Watermark', option.url));
+    // Another runs beside it, from before the app went to the background.
+    const beside = app.downloads.download(video, labelledOption('HD No Watermark', option.url));
+    await until(() => app.fake.made[1]);
     native.sendError('Could not start the download service', -1);
     await until(() => app.job(id).state === 'queued');
     expect(app.job(id)).toMatchObject({ received: HALF, failure: null });
-    expect(app.job(next.id).state).toBe('queued');
-    expect(app.fake.made).toHaveLength(1);
+    const next = app.downloads.download(video, labelledOption('With Watermark', option.url));
+    await until(() => app.job(next.id).state === 'queued');
+    expect(app.job(beside.id).state).toBe('running');
+    expect(app.fake.made).toHaveLength(2);
 
     front();
-    const again = await until(() => app.fake.made[1]);
+    const again = await until(() => app.fake.made[2]);
     expect(again.id).toBe(native.id);
     again.sendBegin(VIDEO.length, { 'Content-Type': 'video/mp4' });
     finish(again);

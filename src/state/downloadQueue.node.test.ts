@@ -1,4 +1,5 @@
 import type { DownloadOption } from '@/models/videoModel';
+import { NotInFront } from '@/services/download/nativeTransfers';
 import { Failure } from '@/services/failures';
 import type { DownloadJob, JobState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
@@ -64,6 +65,49 @@ test('jobs wait in order, run one at a time, and end in one final state each', a
   expect(history.get(second.id)).toEqual(['queued', 'running', 'saved']);
   expect(history.get(third.id)).toEqual(['queued', 'cancelled']);
   expect(runner.runs.has(third.id)).toBe(false);
+});
+
+test('two at once: a job that hangs holds no one up, each shows its own progress, and two refused in the background keep their order', async () => {
+  const runner = handRunner();
+  const started: string[] = [];
+  let front: () => void = () => undefined;
+  const queue = createDownloadQueue({
+    concurrency: 2,
+    run: (job, context) => {
+      started.push(job.id);
+      return runner.run(job, context);
+    },
+    fileName: (o) => o.label,
+    inFront: () => new Promise<void>((resolve) => (front = resolve)),
+  });
+  const [slow, quick, third, fourth] = ['HD No Watermark', 'No Watermark', 'With Watermark', 'Download MP3'].map((label) =>
+    queue.enqueue(video, option(label)),
+  );
+  const [A, B, C] = [slow!.id, quick!.id, third!.id];
+  await flush();
+  expect(started).toEqual([A, B]);
+  runner.runs.get(slow!.id)!.context.onProgress(10, 1000);
+  runner.runs.get(quick!.id)!.context.onProgress(500, 1000);
+  const shown = () => [slow, quick, third, fourth].map((job) => [queue.store.getState().jobs[job!.id]!.state, queue.store.getState().jobs[job!.id]!.received]);
+  expect(shown()).toEqual([['running', 10], ['running', 500], ['queued', 0], ['queued', 0]]);
+
+  // The quick one ends: the next starts beside the slow one, which has not moved.
+  runner.runs.get(quick!.id)!.finish();
+  await flush();
+  expect(started).toEqual([A, B, C]);
+  expect(shown()).toEqual([['running', 10], ['saved', 100], ['running', 0], ['queued', 0]]);
+
+  // Both running ones are refused in the background: nothing starts until the app is in front,
+  // then they go on first, in their order.
+  runner.runs.get(slow!.id)!.fail(new NotInFront());
+  await flush();
+  runner.runs.get(third!.id)!.fail(new NotInFront());
+  await flush();
+  expect(started).toEqual([A, B, C]);
+  expect(shown()).toEqual([['queued', 10], ['saved', 100], ['queued', 0], ['queued', 0]]);
+  front();
+  await flush();
+  expect(started).toEqual([A, B, C, A, C]);
 });
 
 test('progress reaches the store once per whole percent, and never after a cancel', async () => {

@@ -73,9 +73,10 @@ function newJob(
 }
 
 /**
- * The app's download queue: jobs wait in order and run one at a time (by default). Progress
- * reaches the store at most once per whole percent, or once per interval when the total is
- * unknown, however many pieces arrive; the last figures always do.
+ * The app's download queue: jobs wait in order and run `concurrency` at a time (one by default),
+ * each with progress of its own. Progress reaches the store at most once per whole percent, or
+ * once per interval when the total is unknown, however many pieces arrive; the last figures
+ * always do.
  */
 export function createDownloadQueue(options: DownloadQueueOptions): DownloadQueue {
   const table = createJobTable();

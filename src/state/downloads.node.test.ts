@@ -8,7 +8,10 @@ import { nodeServices } from '@test/support/services';
 import type { FileNaming } from '@/services/download/fileNames';
 import { setBackend } from '@/services/telemetry/backend';
 import { nodeDatabases } from '@/platform/database';
+import type { NotificationContent } from '@/platform/notifications/port';
+import { attachDownloadNotifications } from '@/state/downloadNotifications';
 import { createAppDownloads } from '@/state/downloads';
+import { labelledOption, videoModel } from '@test/support/videoModel';
 import { startDownloads } from '@/shell/downloadCoordinator';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import type { Standin } from '../../tools/standin/server';
@@ -105,4 +108,68 @@ test('a download that fails as expired drops the kept answer: the next lookup of
   const fresh = await lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
   expect(fresh).not.toBe(video);
   expect(asked() - before).toBe(2);
+});
+
+test('two downloads run at once, each with its own progress and notification, and the third waits its turn', async () => {
+  const dripping = await startStandin({ dripMs: 20 });
+  try {
+    const api = nodeServices({
+      baseUrl: dripping.baseUrl,
+      storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+      permissions: { status: async () => 'granted', request: async () => ({}) },
+      gallery: { saveMedia: async () => null },
+    });
+    const downloads = createAppDownloads(api);
+    const notes: [string, NotificationContent][] = [];
+    attachDownloadNotifications(
+      downloads.queue,
+      {
+        requestPermission: async () => true,
+        show: async (id, content) => void notes.push([id, content]),
+        setChannelName: () => undefined,
+        onOpenDownloads: () => () => undefined,
+      },
+      { intervalMs: 0 },
+    );
+    // What each change of the store shows: the jobs running, and each job's bytes.
+    const seen: { running: string[]; received: Record<string, number> }[] = [];
+    downloads.queue.store.subscribe(({ jobs, order }) =>
+      seen.push({
+        running: order.filter((id) => jobs[id]!.state === 'running'),
+        received: Object.fromEntries(order.map((id) => [id, jobs[id]!.received])),
+      }),
+    );
+    const video = videoModel({ title: 'Harbour at dusk', authorName: 'Vidrona Demo' });
+    const ids = ['HD No Watermark', 'No Watermark', 'With Watermark'].map(
+      (label, index) => downloads.download(video, labelledOption(label, new URL(`/media/video.mp4?drip=1&n=${index}`, dripping.baseUrl).href)).id,
+    );
+    const [first, second, third] = ids as [string, string, string];
+    const ended = await Promise.all(ids.map((id) => downloads.queue.settled(id)));
+
+    expect(ended.map((job) => [job.state, job.received, job.total])).toEqual(Array(3).fill(['saved', 108_899, 108_899]));
+    expect(Math.max(...seen.map((state) => state.running.length))).toBe(2);
+    // Both first jobs had bytes coming while they ran side by side, the third none until one ended.
+    const together = seen.filter((state) => state.running.includes(first) && state.running.includes(second));
+    expect(together.some((state) => state.received[first]! > 0 && state.received[second]! > 0 && state.received[third] === 0)).toBe(true);
+    // Each job's bytes only grow.
+    for (const id of ids) {
+      const received = seen.flatMap((state) => state.received[id] ?? []);
+      expect(received).toEqual([...received].sort((a, b) => a - b));
+    }
+
+    // One notification per job: its percentages in order, then "Saved" with its own file's name.
+    for (const [index, id] of ids.entries()) {
+      const own = notes.filter(([noteId]) => noteId === `download-${id}`).map(([, content]) => content);
+      const percents = own.filter((content) => content.ongoing).map((content) => parseInt(content.body, 10));
+      expect(percents.length).toBeGreaterThan(2);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+      expect(own.at(-1)).toEqual({ title: 'Saved', body: path.basename(ended[index]!.file!.path), opensDownloads: true });
+    }
+    // The second's notification moved before the first's ended.
+    const firstSaved = notes.findIndex(([id, content]) => id === `download-${first}` && !content.ongoing);
+    expect(notes.slice(0, firstSaved).filter(([id]) => id === `download-${second}`).length).toBeGreaterThan(1);
+    expect(new Set(ended.map((job) => job.file!.path)).size).toBe(3);
+  } finally {
+    await dripping.close();
+  }
 });

@@ -77,6 +77,12 @@ function rejoinedVideo(subject: RejoinedSubject): { video: VideoModel; option: D
 
 function ignore(): void {}
 
+/**
+ * Downloads that run at once; the rest wait in order. Two, so that one slow transfer never holds
+ * up everything behind it, while each still gets a fair share of the line.
+ */
+export const DOWNLOADS_AT_ONCE = 2;
+
 /** A job that has or will have something under its name: under way, saved, or a `.part` to take up. */
 function holdsName(job: DownloadJob): boolean {
   return job.state !== 'cancelled' && (job.state !== 'failed' || job.resume !== null || job.file !== null);
@@ -105,6 +111,7 @@ export function createAppDownloads(services: DownloadServices, options: AppDownl
   const now = options.now ?? Date.now;
   const naming = options.naming ?? (() => 'dateTime' as const);
   const queue = createDownloadQueue({
+    concurrency: DOWNLOADS_AT_ONCE,
     // Files an earlier run left unfinished are swept before the first download starts, but for
     // those of the jobs still open.
     ready: (options.openJobFiles ?? Promise.resolve([])).catch(() => []).then((spared) => media.removeUnfinishedFiles(spared)),

@@ -390,3 +390,85 @@ test('failed, cancelled and interrupted jobs can be dismissed one by one or all 
   expect(next.history.store.getState().interrupted).toEqual([]);
   await next.history.flushed();
 });
+
+test('what the stored history refused is taken back on the list, and the Downloads screen is told', async () => {
+  // An earlier run stopped with a job open.
+  const earlier = await openHistoryStore(await nodeDatabases(root)('history'));
+  await earlier.openJob({ key: 'earlier:1', link: SAMPLE_LINKS.full, author: 'Vidrona Demo', caption: '', coverUrl: '', optionLabel: 'No Watermark', startedAt: 1 });
+  await earlier.close();
+  // A disk that fills up: every change fails as the file system says so.
+  let full = false;
+  const filling: OpenDatabase = async (name) => {
+    const db = await nodeDatabases(root)(name);
+    const refuse = () => {
+      if (full) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    };
+    return {
+      ...db,
+      run: async (sql, params) => (refuse(), db.run(sql, params)),
+      transaction: async (work) => (refuse(), db.transaction(work)),
+    };
+  };
+  const run = startRun({ openDatabase: filling });
+  await run.history.ready;
+  const { video, option } = await optionOf(run, 'No Watermark');
+  const first = await settled(run, run.downloads.download(video, option));
+  const [recorded] = await saved(run.history);
+  expect(recorded!.path).toBe(first.file!.path);
+
+  full = true;
+  const shownAtOnce: string[] = [];
+  const stop = run.history.store.subscribe((state) => shownAtOnce.push(...state.saved.map((entry) => entry.path)));
+  const second = await settled(run, run.downloads.download(video, option));
+  // Listed at once, then taken off again: the history does not hold it.
+  expect(shownAtOnce).toContain(second.file!.path);
+  expect((await saved(run.history)).map((entry) => entry.path)).toEqual([first.file!.path]);
+  stop();
+  // A delete the history refused: the entry comes back, its file gone.
+  await run.history.remove(recorded!);
+  expect(await saved(run.history)).toEqual([recorded]);
+  expect(run.history.store.getState().missing).toEqual(new Set([recorded!.id]));
+  // So does a dismissed interrupted job.
+  run.history.dismissInterrupted(run.history.store.getState().interrupted[0]!);
+  expect(run.history.store.getState().interrupted).toEqual([]);
+  await run.history.flushed();
+  expect(run.history.store.getState().interrupted.map((entry) => entry.key)).toEqual(['earlier:1']);
+  const { notices } = run.history.store.getState();
+  expect(notices.map(({ kind, name, trouble }) => [kind, name, trouble])).toEqual([
+    ['notRecorded', path.basename(second.file!.path), 'full'],
+    ['notRemoved', path.basename(recorded!.path), 'full'],
+    ['notRemoved', SAMPLE_LINKS.full, 'full'],
+  ]);
+  run.history.dismissNotice(notices[0]!.id);
+  expect(run.history.store.getState().notices).toEqual(notices.slice(1));
+
+  // Nothing the disk refused reaches it with a later write, and the next start lists what it holds.
+  full = false;
+  const third = await settled(run, run.downloads.download(video, option));
+  await run.history.flushed();
+  const next = startRun();
+  await next.history.ready;
+  expect(next.history.store.getState().saved.map((entry) => entry.path)).toEqual([third.file!.path, first.file!.path]);
+  expect(next.history.store.getState().interrupted.map((entry) => entry.key)).toEqual(['earlier:1']);
+  await next.history.flushed();
+});
+
+test.each<[string, unknown, string]>([
+  ['the file system', Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }), 'full'],
+  ['SQLite', new Error('Error code 13: database or disk is full'), 'full'],
+  ['the browser', Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), 'full'],
+  ['anything else', new Error('disk I/O error'), 'failed'],
+])('a failed write told by %s is worded as its trouble', async (_source, error, trouble) => {
+  let armed = false;
+  const failing: OpenDatabase = async (name) => {
+    const db = await nodeDatabases()(name);
+    return { ...db, transaction: async (work) => (armed ? Promise.reject(error) : db.transaction(work)) };
+  };
+  const run = startRun({ openDatabase: failing });
+  await run.history.ready;
+  armed = true;
+  const { video, option } = await optionOf(run, 'No Watermark');
+  await settled(run, run.downloads.download(video, option));
+  await run.history.flushed();
+  expect(run.history.store.getState().notices.map((notice) => notice.trouble)).toEqual([trouble]);
+});

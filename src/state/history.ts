@@ -16,6 +16,7 @@ export type { EntrySubject, OpenJobEntry, SavedEntry } from '@/services/history/
 export type { HistoryBook, HistoryState } from '@/state/historyBook';
 export { openHistoryBook, shownSaved } from '@/state/historyBook';
 export type { HistoryTrouble } from '@/state/historyLeftovers';
+export type { HistoryNotice, WriteTrouble } from '@/state/historyNotices';
 export type { PendingRemoval, RemovalEnd } from '@/state/historyRemoval';
 export type { HistoryDownloads } from '@/state/historyRetries';
 
@@ -51,6 +52,8 @@ export interface AppHistory extends HistoryRetries {
   clearFailed(): void;
   /** True when a saved file or an earlier run's open job carries that file name. */
   isNameInUse(fileName: string): boolean;
+  /** Takes a notice of a change the history did not take off the Downloads screen. */
+  dismissNotice(id: number): void;
 }
 
 /** True for a job that ended without its file: failed or cancelled. */
@@ -62,7 +65,8 @@ export function isDismissable(job: DownloadJob): boolean {
  * The saved-files history of the app: every saved job is recorded, every job that has not ended
  * is noted so that the next start can show it as interrupted, and the Downloads screen's actions
  * on saved files and on failed jobs. Database failures never stop a download; the screen then
- * shows what this run knows.
+ * shows what this run knows, and a change it showed that the database did not take is taken back
+ * with a notice.
  */
 export function createAppHistory(options: AppHistoryOptions): AppHistory {
   const { downloads, files, gallery } = options;
@@ -91,6 +95,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     dismissJob: (jobId) => book.handle([jobId]),
     isNameInUse: book.isNameInUse,
     dismissInterrupted: (entry) => book.closeInterrupted([entry]),
+    dismissNotice: (id) => book.dismissNotice(id),
     clearFailed() {
       const { jobs, order } = downloads.queue.store.getState();
       const { handledJobs } = store.getState();

@@ -8,6 +8,8 @@ import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry } from '@/ser
 import type { DownloadJob } from '@/state/downloadQueue';
 import type { FindFinishedFiles, HistoryTrouble } from '@/state/historyLeftovers';
 import { readHistoryAtStart, troubleOf } from '@/state/historyLeftovers';
+import type { HistoryNotice, WriteTrouble } from '@/state/historyNotices';
+import { writeTroubleOf } from '@/state/historyNotices';
 
 export interface HistoryState {
   /** False until the history has been read at start. */
@@ -27,6 +29,8 @@ export interface HistoryState {
    * there until the delete goes through.
    */
   readonly removing: ReadonlySet<string>;
+  /** Changes the list showed at once that the stored history did not take (the list took them back). */
+  readonly notices: readonly HistoryNotice[];
 }
 
 export interface HistoryBookOptions {
@@ -50,8 +54,14 @@ export interface HistoryBook {
   now(): number;
   /** The database key of one of this run's jobs. */
   keyOf(jobId: string): string;
-  /** Queues a write after those asked for before; a failed write is logged, never thrown. */
-  write(work: (db: HistoryStore) => Promise<unknown>): Promise<unknown>;
+  /**
+   * Queues a write after those asked for before. A failed write is logged, never thrown: it
+   * resolves with its trouble, for the caller to take back what the list showed; null otherwise.
+   */
+  write(work: (db: HistoryStore) => Promise<unknown>): Promise<WriteTrouble | null>;
+  /** Tells the Downloads screen of a change the list took back. */
+  notify(notice: Omit<HistoryNotice, 'id'>): void;
+  dismissNotice(id: number): void;
   /** Resolves once every write asked for so far has landed. */
   flushed(): Promise<void>;
   /** Checks again which saved files are gone. */
@@ -60,7 +70,7 @@ export interface HistoryBook {
   isNameInUse(fileName: string): boolean;
   /** Marks this run's failed or cancelled jobs as dealt with (retried or dismissed). */
   handle(jobIds: readonly string[]): void;
-  /** Takes interrupted jobs off the list and closes their entries. */
+  /** Takes interrupted jobs off the list and closes their entries (listed again if that fails). */
   closeInterrupted(entries: readonly OpenJobEntry[]): void;
   /** The rows being written for entries shown a moment ago, by path. */
   readonly recording: Map<string, Promise<SavedEntry | null>>;
@@ -99,6 +109,7 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
     handledJobs: new Set(),
     unreadable: null,
     removing: new Set(),
+    notices: [],
   }));
 
   let database: HistoryStore | null = null;
@@ -119,12 +130,23 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
   })();
 
   // Writes land in the order they were asked for, after the start-up read.
-  let writes: Promise<unknown> = ready;
+  let writes: Promise<WriteTrouble | null> = ready.then(() => null);
   const write = (work: (db: HistoryStore) => Promise<unknown>) => {
-    writes = writes.then(() => (database ? work(database) : undefined)).catch((error: unknown) => {
-      console.warn('A history write failed', error);
+    writes = writes.then(async () => {
+      try {
+        if (database) await work(database);
+        return null;
+      } catch (error) {
+        console.warn('A history write failed', error);
+        return writeTroubleOf(error);
+      }
     });
     return writes;
+  };
+  let noticeId = 0;
+  const notify = (notice: Omit<HistoryNotice, 'id'>) => {
+    const added = { ...notice, id: ++noticeId };
+    store.setState((state) => ({ notices: [...state.notices, added] }));
   };
 
   async function checkFiles() {
@@ -160,7 +182,22 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
     closeInterrupted(entries) {
       const keys = new Set(entries.map((entry) => entry.key));
       store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => !keys.has(shown.key)) }));
-      for (const key of keys) void write((db) => db.closeJob(key));
+      for (const entry of entries) {
+        void write((db) => db.closeJob(entry.key)).then((trouble) => {
+          if (!trouble) return;
+          // Still open in the database, it would come back at the next start: it is listed again now.
+          store.setState((state) => ({
+            interrupted: [...state.interrupted.filter((shown) => shown.key !== entry.key), entry].sort(
+              (a, b) => a.startedAt - b.startedAt || (a.key < b.key ? -1 : 1),
+            ),
+          }));
+          notify({ kind: 'notRemoved', name: entry.fileName ?? entry.link, trouble });
+        });
+      }
+    },
+    notify,
+    dismissNotice(id) {
+      store.setState((state) => ({ notices: state.notices.filter((notice) => notice.id !== id) }));
     },
     recording: new Map(),
   };

@@ -1,9 +1,11 @@
 import type { StoreApi } from 'zustand/vanilla';
+import { baseName } from '@/platform/storage/port';
 import type { NewSavedEntry, SavedEntry } from '@/services/history/historyStore';
 import type { DownloadJob, DownloadsState } from '@/state/downloadJob';
 import { FINAL_STATES, isActive } from '@/state/downloadJob';
 import type { HistoryBook } from '@/state/historyBook';
 import { subjectOf } from '@/state/historyBook';
+import type { WriteTrouble } from '@/state/historyNotices';
 
 /** The parts of the download queue the recording follows. */
 export interface RecordedQueue {
@@ -61,7 +63,8 @@ function noteOpenJobs(book: HistoryBook, resumeNoted: Map<string, DownloadJob['r
 /**
  * Closes each job's entry as it ends, recording its file. A file is recorded once, when it is
  * whole: a job the gallery refused has its file too, and its retry (the gallery step alone)
- * records nothing more.
+ * records nothing more. A file is listed at once; should its record fail, it leaves the list
+ * again and the Downloads screen says so.
  */
 function recordSettled(book: HistoryBook, resumeNoted: Map<string, DownloadJob['resume']>) {
   const { store, recording } = book;
@@ -86,10 +89,23 @@ function recordSettled(book: HistoryBook, resumeNoted: Map<string, DownloadJob['
         const found = row;
         if (found) store.setState((state) => ({ saved: state.saved.map((entry) => (entry === shown ? found : entry)) }));
       })
-      .then(() => row);
+      .then((trouble) => {
+        if (trouble) {
+          takeBack(book, shown, trouble);
+          // A later end of the job (its gallery step again) tries once more.
+          recorded.delete(file.path);
+        }
+        return row;
+      });
     recording.set(file.path, written);
     void written.finally(() => {
       if (recording.get(file.path) === written) recording.delete(file.path);
     });
   };
+}
+
+/** Takes a saved file the history did not record off the list, and says so on the Downloads screen. */
+function takeBack(book: HistoryBook, shown: SavedEntry, trouble: WriteTrouble): void {
+  book.store.setState((state) => ({ saved: state.saved.filter((entry) => entry !== shown) }));
+  book.notify({ kind: 'notRecorded', name: baseName(shown.path), trouble });
 }

@@ -1,6 +1,7 @@
 import type { FileActions } from '@/platform/fileActions/port';
 import type { GalleryCleaner, GalleryOutcome } from '@/platform/gallery/port';
 import { galleryIdsOf } from '@/platform/gallery/port';
+import { baseName } from '@/platform/storage/port';
 import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
 import type { SavedEntry } from '@/services/history/historyStore';
 import type { HistoryBook } from '@/state/historyBook';
@@ -32,7 +33,10 @@ export interface HistoryRemoval {
   removeLater(entry: SavedEntry): PendingRemoval;
 }
 
-/** The deletes of saved entries, at once or with a chance to undo. */
+/** The history's order: newest first, the later row first among those of the same time. */
+const newestFirst = (a: SavedEntry, b: SavedEntry) => b.savedAt - a.savedAt || b.id - a.id;
+
+/** The deletes of saved entries, at once or with a chance to undo; a delete the history refused is undone. */
 export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remove'>, gallery: GalleryCleaner): HistoryRemoval {
   const { store } = book;
 
@@ -42,7 +46,14 @@ export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remov
     // An entry saved a moment ago may still wait for its row (its id is this run's own until
     // then): the delete waits for that write and takes the row's id.
     const row = current.id >= 0 ? current : ((await book.recording.get(entry.path)) ?? null);
-    if (row && row.id >= 0) await book.write((db) => db.deleteSaved(row.id));
+    if (!row || row.id < 0) return;
+    const trouble = await book.write((db) => db.deleteSaved(row.id));
+    if (!trouble) return;
+    // Still in the database, it would come back at the next start: it is listed again now (its
+    // file may be gone already).
+    store.setState((state) => ({ saved: [...state.saved.filter((shown) => shown.path !== row.path), row].sort(newestFirst) }));
+    book.notify({ kind: 'notRemoved', name: baseName(row.path), trouble });
+    await book.checkFiles();
   };
 
   // The deletes asked for in the same moment, handed to the gallery together.

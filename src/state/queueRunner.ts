@@ -99,11 +99,17 @@ export function createQueueRunner(table: JobTable, options: QueueRunnerOptions):
     return 'ended';
   };
 
+  /** The jobs held since the app last came to the front. */
+  const heldJobs = new Set<string>();
   const holdForFront = (id: string) => {
-    waiting.unshift(id);
+    // Jobs refused together (two ran at once) keep their order, ahead of the rest.
+    const ahead = waiting.filter((waitingId) => heldJobs.has(waitingId)).length;
+    waiting.splice(ahead, 0, id);
+    heldJobs.add(id);
     held = true;
     void (options.inFront?.() ?? Promise.resolve()).then(() => {
       held = false;
+      heldJobs.clear();
       pump();
     });
   };

@@ -2,14 +2,16 @@
 // against the stand-in in its soak mode, where every media answer draws one fault from a seeded
 // generator (among them answers that lie about their type, coded bodies, bodies without a length,
 // 206s to requests that asked for no range, a host that ignores If-Range, bodies that drip below
-// the stall rule, and a gallery that refuses the file). Failed jobs are retried a few times
-// through the history's Retry, which looks the link up again (media addresses expire), goes on
-// from the bytes kept (the If-Range host's jobs keep theirs), or, for a file the gallery refused,
-// hands it over again. At the end every job, file and history entry is checked.
+// the stall rule, and a gallery that refuses the file), and the history's disk refuses the record
+// of some links' files. Failed jobs are retried a few times through the history's Retry, which
+// looks the link up again (media addresses expire), goes on from the bytes kept (the If-Range
+// host's jobs keep theirs), or, for a file the gallery refused, hands it over again. At the end
+// every job, file and history entry is checked.
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { nodeDatabases } from '@/platform/database';
+import type { OpenDatabase, SqlValue } from '@/platform/database/port';
 import { createNodeStorage } from '@/platform/storage';
 import type { StoragePort } from '@/platform/storage/port';
 import { HttpClient } from '@/lib/http/httpClient';
@@ -21,6 +23,7 @@ import { PARTIAL_SUFFIX } from '@/services/download/folder';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { createDownloadQueue, FINAL_STATES } from '@/state/downloadQueue';
 import type { AppDownloads } from '@/state/downloads';
+import { DOWNLOADS_AT_ONCE } from '@/state/downloads';
 import { createAppHistory } from '@/state/history';
 import { SOAK_LINK_PREFIX } from '../../tools/standin/soakMedia';
 import type { SoakFault } from '../../tools/standin/soakMedia';
@@ -34,7 +37,7 @@ export interface SoakOptions {
   retries?: number;
   /** The receive time-out of the client; stalls and drips are measured against it. */
   receiveTimeoutMs?: number;
-  /** Jobs running at once. */
+  /** Jobs running at once; as many as in the app unless given. */
   concurrency?: number;
   /** The run stops adding jobs past this time and reports what it did. */
   timeLimitMs?: number;
@@ -50,6 +53,8 @@ export interface SoakReport {
   served: Record<SoakFault, number>;
   /** Jobs ended, by the fault their address drew. */
   endedByFault: Record<string, Record<string, number>>;
+  /** Saved files whose record the history's disk refused (taken off the list again, with a notice). */
+  notRecorded: number;
   problems: string[];
   ms: number;
   memory: { startMiB: number; after50MiB: number; endMiB: number };
@@ -108,6 +113,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const deadline = started + (options.timeLimitMs ?? 4.5 * 60_000);
   const problems: string[] = [];
 
+  // The history's refused records are expected: their warnings are not printed.
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (args[0] === 'A history write failed' && String(args[1]).includes('database or disk is full')) return;
+    warn(...args);
+  };
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   process.on('unhandledRejection', onUnhandled);
@@ -167,7 +178,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
   let nameCounter = 0;
   const queue = createDownloadQueue({
-    concurrency: options.concurrency ?? 4,
+    concurrency: options.concurrency ?? DOWNLOADS_AT_ONCE,
     ready: api.media.removeUnfinishedFiles(),
     fileName: () => `vrn_soak_${++nameCounter}`,
     run: (job, { signal, onProgress, onResumable }) => {
@@ -189,9 +200,22 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     download: (video, option) => queue.enqueue(video, option),
     retry: (jobId) => queue.retry(jobId),
   } as AppDownloads;
+  // The history's disk is full for some links' saves: their record fails as SQLite says then.
+  const recordRefused = (link: SqlValue | undefined) =>
+    typeof link === 'string' && link.startsWith(SOAK_LINK_PREFIX) && (Math.imul(Number(link.slice(SOAK_LINK_PREFIX.length)), 0x9e3779b1) ^ options.seed) % 23 === 0;
+  const filling: OpenDatabase = async (name) => {
+    const db = await nodeDatabases(databases)(name);
+    return {
+      ...db,
+      async run(sql, params) {
+        if (sql.trimStart().startsWith('INSERT INTO saved_files') && recordRefused(params?.[0])) throw new Error('database or disk is full');
+        await db.run(sql, params);
+      },
+    };
+  };
   const history = createAppHistory({
     downloads,
-    openDatabase: nodeDatabases(databases),
+    openDatabase: filling,
     files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
     gallery: { removeMedia: async (items) => items.map(() => 'gone' as const) },
   });
@@ -236,7 +260,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   };
 
   // Links are added in waves a little larger than the queue's width, so it always has work.
-  const width = (options.concurrency ?? 4) * 2;
+  const width = (options.concurrency ?? DOWNLOADS_AT_ONCE) * 2;
   let next = 0;
   const lane = async () => {
     while (next < options.jobs) {
@@ -308,11 +332,22 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     if (!file.startsWith(files + path.sep) && !file.startsWith(databases + path.sep)) problems.push(`stray file: ${file}`);
   }
 
-  // The history holds exactly the saved files.
+  // The history holds exactly the saved files, but for those whose record the disk refused: each
+  // of these left the list again, with a notice naming it.
   const recorded = history.store.getState().saved.map((entry) => entry.path);
   const recordedSet = new Set(recorded);
+  const { notices } = history.store.getState();
+  const toldNotRecorded = new Set(notices.filter((notice) => notice.kind === 'notRecorded').map((notice) => notice.name));
+  if (notices.some((notice) => notice.kind !== 'notRecorded' || notice.trouble !== 'full')) problems.push('a notice of another kind');
   if (recorded.length !== recordedSet.size) problems.push('the history holds a file twice');
-  for (const file of savedPaths) if (!recordedSet.has(file)) problems.push(`not in the history: ${file}`);
+  let notRecorded = 0;
+  for (const file of savedPaths) {
+    const refused = recordRefused(saved.find((job) => job.file!.path === file)!.video.url);
+    if (refused) notRecorded++;
+    if (refused && recordedSet.has(file)) problems.push(`in the history though its record was refused: ${file}`);
+    if (refused && !toldNotRecorded.has(path.posix.basename(file))) problems.push(`no notice of the refused record of ${file}`);
+    if (!refused && !recordedSet.has(file)) problems.push(`not in the history: ${file}`);
+  }
   for (const file of recordedSet) if (!savedPaths.has(file)) problems.push(`in the history but not saved: ${file}`);
 
   if (soak.expiredReuse.count > 0) {
@@ -324,6 +359,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   await standin.close();
   const memoryAtEnd = await settledHeapMiB();
   process.off('unhandledRejection', onUnhandled);
+  console.warn = warn;
   for (const reason of unhandled) problems.push(`unhandled rejection: ${String(reason)}`);
   if (memoryAtEnd - memoryAfter50 > 16) {
     problems.push(`memory grew by ${(memoryAtEnd - memoryAfter50).toFixed(1)} MiB after the first 50 links`);
@@ -337,6 +373,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     byState,
     served: { ...soak.served },
     endedByFault,
+    notRecorded,
     problems,
     ms: Date.now() - started,
     memory: { startMiB: memoryAtStart, after50MiB: memoryAfter50, endMiB: memoryAtEnd },
@@ -354,6 +391,7 @@ export function describeSoak(report: SoakReport): string[] {
     ...Object.entries(report.endedByFault).map(
       ([fault, states]) => `    ${fault.padEnd(9)} ${Object.entries(states).map(([state, count]) => `${state} ${count}`).join(', ')}`,
     ),
+    `  saved files the history's disk refused to record: ${report.notRecorded}`,
     `  heap: start ${mib(report.memory.startMiB)}, after 50 links ${mib(report.memory.after50MiB)}, end ${mib(report.memory.endMiB)}`,
     report.problems.length === 0 ? '  no problems found' : `  ${report.problems.length} problems:\n    ${report.problems.slice(0, 20).join('\n    ')}`,
   ];

@@ -68,7 +68,8 @@ async function readWithRetries(store: DatabaseStore): Promise<StoredValue> {
 /**
  * A SqlDatabase over sql.js (SQLite compiled to WebAssembly), which holds the database in memory
  * and hands all of its bytes to the store after every write outside a transaction and after each
- * transaction; a call resolves once the store has them. Calls are queued, so a write never
+ * transaction; a call resolves once the store has them, and one the store refused (a full disk)
+ * fails with the change undone in memory as well. Calls are queued, so a write never
  * interleaves with a transaction. Where others write the same store (another tab), each write
  * holds them off, and first reloads the stored bytes when someone else changed them.
  *
@@ -83,8 +84,20 @@ export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): 
   let persistent = true;
   let damage: DatabaseDamage | null = null;
 
+  /** The bytes the store holds, as this database last read or wrote them; null before any. */
+  let storeHolds: Uint8Array | null = null;
+
   const persist = async () => {
-    if (persistent) version = await store.write(db.export());
+    if (!persistent) return;
+    const bytes = db.export();
+    version = await store.write(bytes);
+    storeHolds = bytes;
+  };
+
+  /** Goes back to what the store holds, so that a change it did not take is not carried there by a later one. */
+  const undoUnstored = () => {
+    db.close();
+    db = storeHolds ? new engine.Database(storeHolds) : new engine.Database();
   };
 
   const start = async () => {
@@ -109,6 +122,7 @@ export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): 
         db.close();
         db = opened;
         version = stored.version;
+        storeHolds = stored.bytes;
         return;
       }
       const pages = wholePages(stored.bytes);
@@ -162,6 +176,7 @@ export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): 
     db.close();
     db = opened;
     version = latest.version;
+    storeHolds = latest.bytes;
   };
 
   let inTransaction = false;
@@ -177,7 +192,12 @@ export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): 
       exclusive(async () => {
         await catchUp();
         const result = await work();
-        await persist();
+        try {
+          await persist();
+        } catch (error) {
+          undoUnstored();
+          throw error;
+        }
         return result;
       }),
     );

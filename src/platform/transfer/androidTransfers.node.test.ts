@@ -3,6 +3,7 @@
 import type { DownloadTaskState } from '@kesha-antonov/react-native-background-downloader';
 import type { FakePhone } from '@test/support/fakeDownloader';
 import { FakeTask, fakeDownloader } from '@test/support/fakeDownloader';
+import { DOWNLOADS_AT_ONCE } from '@/state/downloads';
 import { createAndroidTransfers, LIBRARY_CONFIG } from './androidTransfers';
 import type { TransferEvent, TransferTask } from './port';
 import { failureOf, foundState, requestHeaders, sizeFailure, startPlan, validatorOf } from './transferRules';
@@ -103,6 +104,8 @@ describe('a transfer run by the library', () => {
     const events = follow(task);
     const [native] = made;
     expect(configs).toEqual([LIBRARY_CONFIG]);
+    // The library's own line would hold back a transfer the queue runs, until it failed as stalled.
+    expect(LIBRARY_CONFIG.maxParallelDownloads).toBe(DOWNLOADS_AT_ONCE);
     expect(native!.calls).toEqual(['start']);
     expect(native!.params[0]).toMatchObject({
       id: 'job-1',

@@ -34,7 +34,10 @@ export const LIBRARY_CONFIG: Config = {
   // batch, and in whole milliseconds "more than 999" is "a second or more".
   progressInterval: 999,
   progressMinBytes: 1,
-  maxParallelDownloads: 1,
+  // As many as the queue runs at once (two). Below Android 14 the library's one downloader holds
+  // every transfer over this cap back in a line of its own (ResumableDownloader.kt), where it would
+  // bring no byte and fail as stalled; from 14 each job has a downloader of its own.
+  maxParallelDownloads: 2,
   showNotificationsEnabled: true,
   // The app's own "Saved" notification follows once the file is in the gallery.
   showCompletionNotification: false,

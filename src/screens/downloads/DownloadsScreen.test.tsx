@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, promises, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as Clipboard from 'expo-clipboard';
@@ -263,9 +263,10 @@ test('sections when there is more than one kind; failed and cancelled jobs are d
   const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [labelledOption('HD No Watermark', `https://cdn.test/${n}`)] });
   const jobs: DownloadJob[] = [];
   act(() => {
-    for (const n of [1, 2, 3, 4]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
+    for (const n of [1, 2, 3, 4, 5]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
   });
-  await waitFor(() => expect(transfers).toHaveLength(1));
+  // Two run at once.
+  await waitFor(() => expect(transfers).toHaveLength(2));
   await act(async () => {
     transfers[0]!.reject(new Error('Download failed: Connection reset'));
     await downloads.queue.settled(jobs[0]!.id);
@@ -279,7 +280,8 @@ test('sections when there is more than one kind; failed and cancelled jobs are d
   await waitFor(() => expect(headings()).toEqual(['In progress', 'Failed', 'Saved']));
   const progress = rowNamed('Job 3 – HD No Watermark').getByRole('progressbar');
   expect(progress.props).toMatchObject({ 'aria-label': 'Downloading Job 3 – HD No Watermark', 'aria-valuenow': 15, 'aria-valuetext': '15%' });
-  expect(rowNamed('Job 4 – HD No Watermark').getByRole('progressbar').props).toMatchObject({ 'aria-valuetext': 'Waiting…' });
+  await waitFor(() => expect(rowNamed('Job 4 – HD No Watermark').getByRole('progressbar').props).toMatchObject({ 'aria-valuetext': '15%' }));
+  expect(rowNamed('Job 5 – HD No Watermark').getByRole('progressbar').props).toMatchObject({ 'aria-valuetext': 'Waiting…' });
   expect(rowNamed('Job 1 – HD No Watermark').getByText('Download failed: Connection reset')).toBeTruthy();
   expect(rowNamed('Job 2 – HD No Watermark').getByText('Download cancelled')).toBeTruthy();
 
@@ -287,17 +289,45 @@ test('sections when there is more than one kind; failed and cancelled jobs are d
   expect(screen.queryByText('Job 2')).toBeNull();
   expect(screen.getByText('Job 1')).toBeTruthy();
 
-  act(() => downloads.queue.cancel(downloads.download(video(5), video(5).downloadOptions[0]!).id));
-  await screen.findByText('Job 5');
+  act(() => downloads.queue.cancel(downloads.download(video(6), video(6).downloadOptions[0]!).id));
+  await screen.findByText('Job 6');
   fireEvent.press(screen.getByRole('button', { name: 'Clear failed' }));
   expect(screen.queryByText('Job 1')).toBeNull();
-  expect(screen.queryByText('Job 5')).toBeNull();
+  expect(screen.queryByText('Job 6')).toBeNull();
   expect(headings()).toEqual(['In progress', 'Saved']);
 
   await act(async () => {
     for (const job of jobs.slice(2)) downloads.queue.cancel(job.id);
-    await downloads.queue.settled(jobs[3]!.id);
+    await downloads.queue.settled(jobs[4]!.id);
   });
+});
+
+test('a saved file the history could not record leaves the list, and a notice says why until it is dismissed', async () => {
+  const { downloads, transfers } = await setup([1]);
+  await screen.findByText('Author 1');
+  const video = videoModel({ authorName: 'Job 7', downloadOptions: [labelledOption('HD No Watermark', 'https://cdn.test/7')] });
+  let job: DownloadJob;
+  act(() => void (job = downloads.download(video, video.downloadOptions[0]!)));
+  await waitFor(() => expect(transfers).toHaveLength(1));
+  await shown!.flushed();
+  // The disk is full by the time the file is saved.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const full = Object.assign(new Error('ENOSPC: no space left on device, open'), { code: 'ENOSPC' });
+  const open = jest.spyOn(promises, 'open').mockRejectedValue(full);
+  await act(async () => {
+    transfers[0]!.resolve({ path: fileOf(7), bytes: 4_200_000 });
+    await downloads.queue.settled(job.id);
+    await shown!.flushed();
+  });
+  open.mockRestore();
+  warn.mockRestore();
+
+  const notice = await screen.findByTestId('history-write-notice');
+  expect(within(notice).getByText('vrn_7.mp4 was saved, but it could not be recorded in your history: there is no storage space left on this device.')).toBeTruthy();
+  expect(screen.getAllByTestId('saved-file')).toHaveLength(1);
+  expect(screen.queryByText('Job 7')).toBeNull();
+  fireEvent.press(within(notice).getByRole('button', { name: 'Dismiss vrn_7.mp4' }));
+  expect(screen.queryByTestId('history-write-notice')).toBeNull();
 });
 
 describe('in the pseudo-language every text and label comes from the catalogs', () => {
@@ -318,39 +348,39 @@ describe('in the pseudo-language every text and label comes from the catalogs', 
     const video = (n: number) => videoModel({ authorName: `Job ${n}`, downloadOptions: [labelledOption('HD No Watermark', `https://cdn.test/${n}`)] });
     const jobs: DownloadJob[] = [];
     act(() => {
-      for (const n of [1, 2, 3, 4, 5]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
+      for (const n of [1, 2, 3, 4, 5, 6]) jobs.push(downloads.download(video(n), video(n).downloadOptions[0]!));
     });
-    await waitFor(() => expect(transfers).toHaveLength(1));
+    await waitFor(() => expect(transfers).toHaveLength(2));
     await act(async () => {
       transfers[0]!.reject(new Error('Download failed: Connection reset'));
       await downloads.queue.settled(jobs[0]!.id);
     });
-    await waitFor(() => expect(transfers).toHaveLength(2));
+    await waitFor(() => expect(transfers).toHaveLength(3));
     act(() => void downloads.pause(jobs[1]!.id));
     await waitFor(() => expect(downloads.queue.store.getState().jobs[jobs[1]!.id]!.state).toBe('paused'));
-    await waitFor(() => expect(transfers).toHaveLength(3));
+    await waitFor(() => expect(transfers).toHaveLength(4));
     act(() => downloads.queue.cancel(jobs[4]!.id));
     const states = () => Object.values(downloads.queue.store.getState().jobs).map((job) => job.state);
-    await waitFor(() => expect(states().sort()).toEqual(['cancelled', 'failed', 'paused', 'queued', 'running']));
+    await waitFor(() => expect(states().sort()).toEqual(['cancelled', 'failed', 'paused', 'queued', 'running', 'running']));
     // A screen tall enough for every row: the list renders no more than that at first.
     const list = screen.getByTestId('downloads-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 4000 } } });
     fireEvent(list, 'contentSizeChange', 400, 100);
     await waitFor(() => expect(screen.getAllByTestId('saved-file')).toHaveLength(2));
-    expect(screen.getAllByTestId('download-job')).toHaveLength(6);
+    expect(screen.getAllByTestId('download-job')).toHaveLength(7);
 
     // Delete, on the row whose file is there: its message and "Undo".
     fireEvent.press(within(screen.getAllByTestId('saved-file').at(-1)!).getAllByRole('button')[2]!);
     expect(within(message()!).getAllByRole('button')).toHaveLength(1);
 
     // The same in every language: what the service and the files say of the videos.
-    const same = [...[1, 2, 3].flatMap((n) => [`Author ${n}`, `Caption ${n}`, `vrn_${n}.mp4`]), ...[1, 2, 3, 4, 5].map((n) => `Job ${n}`)];
+    const same = [...[1, 2, 3].flatMap((n) => [`Author ${n}`, `Caption ${n}`, `vrn_${n}.mp4`]), ...[1, 2, 3, 4, 5, 6].map((n) => `Job ${n}`)];
     expect(textsNotFromCatalogs(screen.root, same)).toEqual([]);
     expect(pseudoTextCount(screen.root)).toBeGreaterThanOrEqual(30);
 
     await act(async () => {
-      for (const job of jobs.slice(1, 4)) downloads.queue.cancel(job.id);
-      await downloads.queue.settled(jobs[3]!.id);
+      for (const job of jobs.slice(1)) downloads.queue.cancel(job.id);
+      await downloads.queue.settled(jobs[5]!.id);
     });
   });
 });

@@ -14,7 +14,7 @@ import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { isActive, isPaused } from '@/state/downloadQueue';
 import { useAppDownloads, useDownloads } from '@/state/downloadsProvider';
 import { useAppHistory, useHistory } from '@/state/historyProvider';
-import type { HistoryState, HistoryTrouble, OpenJobEntry, PendingRemoval, SavedEntry } from '@/state/history';
+import type { HistoryNotice, HistoryState, HistoryTrouble, OpenJobEntry, PendingRemoval, SavedEntry } from '@/state/history';
 import { isDismissable } from '@/state/history';
 import { alpha } from '@/theme/colors';
 import { shownMessage } from '@/services/failures';
@@ -80,6 +80,7 @@ const selectHistory = (state: HistoryState) => ({
   handledJobs: state.handledJobs,
   loaded: state.loaded,
   unreadable: state.unreadable,
+  notices: state.notices,
 });
 
 /**
@@ -91,7 +92,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
   const downloads = useAppDownloads();
   const history = useAppHistory();
   const { showMessage } = useMessages();
-  const { saved, removing, missing, interrupted, handledJobs, loaded, unreadable } = useHistory(useShallow(selectHistory));
+  const { saved, removing, missing, interrupted, handledJobs, loaded, unreadable, notices } = useHistory(useShallow(selectHistory));
   const active = useDownloads(useShallow(activeJobs));
   const ended = useDownloads(useShallow((state: DownloadsState) => endedJobs(state, handledJobs)));
   const themed = useThemedStyles();
@@ -309,7 +310,16 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
-        ListHeaderComponent={unreadable === null ? null : <UnreadableNotice trouble={unreadable} />}
+        ListHeaderComponent={
+          unreadable === null && notices.length === 0 ? null : (
+            <>
+              {unreadable === null ? null : <UnreadableNotice trouble={unreadable} />}
+              {notices.map((notice) => (
+                <WriteNotice key={notice.id} notice={notice} onDismiss={() => history.dismissNotice(notice.id)} />
+              ))}
+            </>
+          )
+        }
         ListEmptyComponent={loaded ? <EmptyList viewRef={emptyList} /> : null}
         testID="downloads-list"
       />
@@ -401,6 +411,28 @@ function UnreadableNotice({ trouble }: { trouble: HistoryTrouble }) {
   );
 }
 
+const WRITE_NOTICES = { notRecorded: 'downloads.notRecorded', notRemoved: 'downloads.notRemoved' } as const satisfies Record<
+  HistoryNotice['kind'],
+  MessageKey
+>;
+const WRITE_TROUBLES = { full: 'downloads.writeFull', failed: 'downloads.writeFailed' } as const satisfies Record<
+  HistoryNotice['trouble'],
+  MessageKey
+>;
+
+/** Says that a change the list showed did not reach the stored history, so it was taken back. */
+function WriteNotice({ notice, onDismiss }: { notice: HistoryNotice; onDismiss: () => void }) {
+  const t = useT();
+  const themed = useThemedStyles();
+  const text = t(WRITE_NOTICES[notice.kind], { name: notice.name, reason: t(WRITE_TROUBLES[notice.trouble]) });
+  return (
+    <View style={[styles.notice, styles.writeNotice]} testID="history-write-notice" accessibilityRole="alert">
+      <Text style={[styles.writeNoticeText, themed.errorText]}>{text}</Text>
+      <RowAction label={t('downloads.dismiss')} subject={notice.name} onPress={onDismiss} />
+    </View>
+  );
+}
+
 function EmptyList({ viewRef }: { viewRef: Ref<View> }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -436,6 +468,8 @@ const styles = StyleSheet.create({
   notice: { marginBottom: spacing.lg, gap: spacing.xxs },
   noticeTitle: { ...inter(700), fontSize: 16, lineHeight: 22 },
   noticeText: { textAlign: 'left' },
+  writeNotice: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  writeNoticeText: { ...inter(400), flexGrow: 1, flexShrink: 1, flexBasis: 200, fontSize: 14, lineHeight: 20 },
 });
 
 const useThemedStyles = themedStyles(({ colors }) => ({

@@ -240,7 +240,7 @@ describe('one card, many downloads', () => {
     await screen.findByText('Choose Download Format');
   }
 
-  test('a second option is queued behind the first; both are saved and say so, and the same link looked up again shows them', async () => {
+  test('a third option is queued behind the two that run; all are saved and say so, and the same link looked up again shows them', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<string | null>((resolve) => (release = () => resolve(null)));
     setup({ gallery: { saveMedia: () => held } });
@@ -248,25 +248,33 @@ describe('one card, many downloads', () => {
     fireEvent.press(button('NO WATERMARK'));
     await waitFor(() => expect(statusOf('NO WATERMARK')).toBe('Downloading... 100%'));
     fireEvent.press(button('DOWNLOAD MP3'));
-    expect(statusOf('DOWNLOAD MP3')).toBe('Queued');
-    expect(statusOf('HD NO WATERMARK')).toBeNull();
+    await waitFor(() => expect(statusOf('DOWNLOAD MP3')).toBe('Downloading... 100%'));
+    fireEvent.press(button('HD NO WATERMARK'));
+    expect(statusOf('HD NO WATERMARK')).toBe('Queued');
+    expect(statusOf('WITH WATERMARK')).toBeNull();
     // A tap on an option under way starts nothing more.
     fireEvent.press(button('NO WATERMARK'));
 
-    // Looked up again, the card shows the same two jobs.
+    // Looked up again, the card shows the same three jobs.
     await showCard();
     expect(statusOf('NO WATERMARK')).toBe('Downloading... 100%');
-    expect(statusOf('DOWNLOAD MP3')).toBe('Queued');
+    expect(statusOf('DOWNLOAD MP3')).toBe('Downloading... 100%');
+    expect(statusOf('HD NO WATERMARK')).toBe('Queued');
 
     await act(async () => release());
-    await waitFor(() => expect(savedFiles()).toHaveLength(2));
-    await waitFor(() => expect(statusOf('DOWNLOAD MP3')).toBe('Saved · Tap to save again'));
+    await waitFor(() => expect(savedFiles()).toHaveLength(3));
+    await waitFor(() => expect(statusOf('HD NO WATERMARK')).toBe('Saved · Tap to save again'));
     expect(statusOf('NO WATERMARK')).toBe('Saved · Tap to save again');
-    expect(savedFiles().sort()).toEqual([expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/), expect.stringMatching(/^vrn_no_watermark_\d+\.mp4$/)]);
+    expect(statusOf('DOWNLOAD MP3')).toBe('Saved · Tap to save again');
+    expect(savedFiles().sort()).toEqual([
+      expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/),
+      expect.stringMatching(/^vrn_hd_no_watermark_\d+\.mp4$/),
+      expect.stringMatching(/^vrn_no_watermark_\d+\.mp4$/),
+    ]);
 
     // A saved option saves again on a tap.
     fireEvent.press(button('NO WATERMARK'));
-    await waitFor(() => expect(savedFiles()).toHaveLength(3));
+    await waitFor(() => expect(savedFiles()).toHaveLength(4));
   });
 
   test('a failed option says so and runs again on a tap', async () => {

@@ -78,6 +78,7 @@ test("a card's jobs are its link's, whichever lookup started them; its saved lab
     handledJobs: new Set<string>(),
     unreadable: null,
     removing: new Set<string>(),
+    notices: [],
   };
   expect(savedLabelsOf(history, LINK)).toBe('Download MP3\nNo Watermark');
   // A file whose delete can still be undone no longer counts.

@@ -181,6 +181,20 @@ describe('a history that survives', () => {
     expect((await (await openHistoryStore(next)).listSaved()).map((saved) => saved.savedAt)).toEqual([3, 2, 1]);
   });
 
+  test('a write the disk refuses is undone in memory too: the next write does not carry it to the disk', async () => {
+    await seed(2);
+    const store = await openHistoryStore(await nodeDatabases(folder)('history'));
+    const full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    const open = jest.spyOn(fs, 'open').mockRejectedValueOnce(full);
+    await expect(recordSaved(store, stored(3))).rejects.toThrow('ENOSPC');
+    open.mockRestore();
+    expect((await store.listSaved()).map((saved) => saved.savedAt)).toEqual([2, 1]);
+
+    await recordSaved(store, stored(4));
+    const reopened = await openHistoryStore(await nodeDatabases(folder)('history'));
+    expect((await reopened.listSaved()).map((saved) => saved.savedAt)).toEqual([4, 2, 1]);
+  });
+
   /** A fixed stream of bytes that look random. */
   const noise = (length: number) => {
     let state = 0x9e3779b9;

@@ -52,4 +52,10 @@ export default {
   savedSubject: '{subject}، {file}',
   // Deletes the system refused: the file and its entry stay.
   keptByRefusal: 'تم الاحتفاظ بالملف: لم يسمح النظام بحذفه',
+  // History writes that did not land
+  // The file's name is set apart (U+2068…U+2069) so that its Latin letters keep their order.
+  notRecorded: 'حُفظ \u2068{name}\u2069، لكن تعذّر تسجيله في سجلك: {reason}.',
+  notRemoved: 'تعذّرت إزالة \u2068{name}\u2069 من سجلك: {reason}.',
+  writeFull: 'لم تعد هناك مساحة تخزين على هذا الجهاز',
+  writeFailed: 'تعذّرت الكتابة في السجل',
 } satisfies Translation<'downloads'>;

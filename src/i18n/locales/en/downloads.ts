@@ -66,4 +66,10 @@ export default {
   savedSubject: '{subject}, {file}',
   // Deletes the system refused: the file and its entry stay.
   keptByRefusal: 'The file was kept: the system did not allow deleting it',
+  // History writes that did not land
+  /** The list took the change back; {name} is the file's name, {reason} one of the two below. */
+  notRecorded: '{name} was saved, but it could not be recorded in your history: {reason}.',
+  notRemoved: '{name} could not be removed from your history: {reason}.',
+  writeFull: 'there is no storage space left on this device',
+  writeFailed: 'the history could not be written',
 };

@@ -52,4 +52,9 @@ export default {
   savedSubject: '{subject}, {file}',
   // Deletes the system refused: the file and its entry stay.
   keptByRefusal: 'Se conservó el archivo: el sistema no permitió eliminarlo',
+  // History writes that did not land
+  notRecorded: '{name} se guardó, pero no se pudo registrar en tu historial: {reason}.',
+  notRemoved: 'No se pudo quitar {name} de tu historial: {reason}.',
+  writeFull: 'no queda espacio de almacenamiento en este dispositivo',
+  writeFailed: 'no se pudo escribir el historial',
 } satisfies Translation<'downloads'>;

@@ -52,4 +52,9 @@ export default {
   savedSubject: '{subject}, {file}',
   // Deletes the system refused: the file and its entry stay.
   keptByRefusal: 'File tetap disimpan: sistem tidak mengizinkan untuk menghapusnya',
+  // History writes that did not land
+  notRecorded: '{name} sudah disimpan, tetapi tidak dapat dicatat di riwayat Anda: {reason}.',
+  notRemoved: '{name} tidak dapat dihapus dari riwayat Anda: {reason}.',
+  writeFull: 'ruang penyimpanan di perangkat ini sudah habis',
+  writeFailed: 'riwayat tidak dapat ditulis',
 } satisfies Translation<'downloads'>;

@@ -52,4 +52,9 @@ export default {
   savedSubject: '{subject}, {file}',
   // Deletes the system refused: the file and its entry stay.
   keptByRefusal: 'O arquivo foi mantido: o sistema não permitiu excluí-lo',
+  // History writes that did not land
+  notRecorded: '{name} foi salvo, mas não foi possível registrá-lo no seu histórico: {reason}.',
+  notRemoved: 'Não foi possível remover {name} do seu histórico: {reason}.',
+  writeFull: 'não há mais espaço de armazenamento neste dispositivo',
+  writeFailed: 'não foi possível gravar o histórico',
 } satisfies Translation<'downloads'>;

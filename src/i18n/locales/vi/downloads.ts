@@ -52,4 +52,9 @@ export default {
   savedSubject: '{subject}, {file}',
   // Deletes the system refused: the file and its entry stay.
   keptByRefusal: 'Tệp vẫn được giữ lại: hệ thống không cho phép xóa tệp này',
+  // History writes that did not land
+  notRecorded: 'Đã lưu {name}, nhưng không ghi được vào lịch sử của bạn: {reason}.',
+  notRemoved: 'Không xóa được {name} khỏi lịch sử của bạn: {reason}.',
+  writeFull: 'thiết bị này đã hết dung lượng lưu trữ',
+  writeFailed: 'không ghi được lịch sử',
 } satisfies Translation<'downloads'>;
