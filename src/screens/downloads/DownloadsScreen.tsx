@@ -59,6 +59,9 @@ function endedJobs(state: DownloadsState, handled: ReadonlySet<string>): string[
   return state.order.filter((id) => isDismissable(state.jobs[id]!) && !handled.has(id)).reverse();
 }
 
+/** The screen's messages, Undo among them, go when it is left. */
+const ON_DOWNLOADS = { subject: { screen: 'Downloads' } } as const;
+
 const selectHistory = (state: HistoryState) => ({
   saved: state.saved,
   removing: state.removing,
@@ -151,7 +154,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
     }
   });
 
-  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error'), [showMessage, t]);
+  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error', ON_DOWNLOADS), [showMessage, t]);
 
   const actions = useMemo(
     () => ({
@@ -176,13 +179,14 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
       open: (entry: SavedEntry) => void fileActions.open(entry.path, entry.link).catch(reportFailure),
       share: (entry: SavedEntry) =>
         void fileActions.share(entry.path, entry.link).then((shared) => {
-          if (shared === 'copied') showMessage(t('downloads.linkCopied'), 'success');
+          if (shared === 'copied') showMessage(t('downloads.linkCopied'), 'success', ON_DOWNLOADS);
         }, reportFailure),
       remove: (entry: SavedEntry) => {
         const key = `saved:${entry.path}`;
         focusAfterLeaving(key);
         const pending = history.removeLater(entry);
         showMessage(t(words.removed), 'default', {
+          ...ON_DOWNLOADS,
           action: {
             label: t('downloads.undo'),
             onPress: () => {
@@ -194,7 +198,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         });
       },
       copyLink: (entry: SavedEntry) =>
-        void copyText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success'), reportFailure),
+        void copyText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success', ON_DOWNLOADS), reportFailure),
       downloadAgain: (entry: SavedEntry) => void history.downloadMissing(entry).catch(reportFailure),
     }),
     [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended, t],

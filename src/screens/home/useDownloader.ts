@@ -57,6 +57,9 @@ export interface Downloader {
 
 function ignore(): void {}
 
+/** The lookup's and the paste's messages are about the home screen, and go when it is left. */
+const ON_HOME = { subject: { screen: 'Home' } } as const;
+
 /**
  * The words of a save, by where saved files go: the gallery where the app reaches its files,
  * else (a browser) the browser's own downloads.
@@ -90,7 +93,7 @@ function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'succes
 export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const downloads = useAppDownloads();
   const settings = useSettingsStore();
-  const { showMessage } = useMessages();
+  const { showMessage, dismissMessages } = useMessages();
   const t = useT();
   const readClipboard = options.readClipboard ?? readClipboardText;
 
@@ -110,15 +113,27 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     };
   }, []);
 
-  // Every job that ends is reported here, whichever screen started it.
-  useEffect(
-    () =>
-      downloads.queue.onSettled((job) => {
-        const { text, kind } = reportOf(t, job);
-        showMessage(text, kind);
-      }),
-    [downloads, showMessage, t],
-  );
+  // Every job that ends is reported here, whichever screen started it; the report goes as soon
+  // as the job changes again (a retry, a dismissal).
+  useEffect(() => {
+    const reported = new Map<string, DownloadJob['state']>();
+    const stopReports = downloads.queue.onSettled((job) => {
+      const { text, kind } = reportOf(t, job);
+      reported.set(job.id, job.state);
+      showMessage(text, kind, { subject: { job: job.id } });
+    });
+    const stopFollowing = downloads.queue.store.subscribe((state) => {
+      for (const [id, settled] of reported) {
+        if (state.jobs[id]?.state === settled) continue;
+        reported.delete(id);
+        dismissMessages({ job: id });
+      }
+    });
+    return () => {
+      stopReports();
+      stopFollowing();
+    };
+  }, [downloads, showMessage, dismissMessages, t]);
 
   const setLink = useCallback((text: string) => {
     linkRef.current = text;
@@ -132,13 +147,13 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     (onFound?: (video: VideoModel) => void) => {
       const text = linkRef.current.trim();
       if (text === '') {
-        showMessage(t('messages.pasteLink'), 'error');
+        showMessage(t('messages.pasteLink'), 'error', ON_HOME);
         return;
       }
       // Only the link is looked up, never the words around it.
       const url = findAcceptedLink(text);
       if (url === null) {
-        showMessage(t('messages.invalidLink'), 'error');
+        showMessage(t('messages.invalidLink'), 'error', ON_HOME);
         return;
       }
       void analytics.logUrlPasted(url).catch(ignore);
@@ -162,7 +177,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
           if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
           lookup.current = null;
           setIsLoading(false);
-          showMessage(failureWords(t, shownMessage(error)), 'error');
+          showMessage(failureWords(t, shownMessage(error)), 'error', ON_HOME);
         },
       );
     },
@@ -236,7 +251,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       const text = await readClipboard().catch(() => null);
       if (!mounted.current) return;
       if (text === null) {
-        showMessage(t('messages.clipboardEmpty'), 'error');
+        showMessage(t('messages.clipboardEmpty'), 'error', ON_HOME);
         return;
       }
       setLink(text);
