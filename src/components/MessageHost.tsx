@@ -199,7 +199,8 @@ function FloatingMessage({ message, onAction, onHold }: FloatingMessageProps) {
           onBlur={() => onHold?.(false)}
           role="button"
           aria-label={message.action.label}
-          style={({ pressed }) => [styles.action, pressed ? themed.actionPressed : null]}
+          // The focus ring in the message's text colour, which stands out on its fill.
+          style={({ pressed }) => [styles.action, themed[`${message.kind}Ring`], pressed ? themed.actionPressed : null]}
         >
           <Text style={[styles.actionText, textStyle]}>{message.action.label}</Text>
         </Pressable>
@@ -262,9 +263,12 @@ const useThemedStyles = themedStyles(({ colors, shadows }) => ({
   shadow: { boxShadow: shadows.message },
   errorFill: { backgroundColor: colors.errorMessageFill },
   errorText: { color: colors.onAccent },
+  errorRing: { outlineColor: colors.onAccent, outlineOffset: -4 },
   successFill: { backgroundColor: colors.successMessageFill },
   successText: { color: colors.onAccent },
+  successRing: { outlineColor: colors.onAccent, outlineOffset: -4 },
   defaultFill: { backgroundColor: colors.messageFill },
   defaultText: { color: colors.messageText },
+  defaultRing: { outlineColor: colors.messageText, outlineOffset: -4 },
   actionPressed: { backgroundColor: colors.shadow },
 }));

@@ -131,6 +131,7 @@ export function App() {
     return () => clearTimeout(timer);
   }, []);
   useEffect(() => systemUi.followThemeBrightness(scheme), [scheme]);
+  useEffect(() => systemUi.showFocusRing(theme.colors.focusRing), [theme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(() => headerOptions(theme), [theme]);

@@ -7,3 +7,14 @@ export type MoveFocus = (target: unknown) => void;
  * scrolls to focused controls by other means.
  */
 export type FocusClearance = (top: number) => Record<string, number>;
+
+/** The view that has (or last had) keyboard focus, to be given it back later; null where it cannot be known. */
+export type FocusedView = () => unknown;
+
+/**
+ * Props for a view that is given the focus on the screen's changes (a title) but is no stop of
+ * the tab order: tabIndex -1 on the web, nothing where focus is moved by the screen reader.
+ */
+export interface FocusTargetProps {
+  tabIndex?: -1;
+}

@@ -26,6 +26,8 @@ export interface Downloader {
   setLink(text: string): void;
   /** The looked-up video the card shows, or null. */
   video: VideoModel | null;
+  /** True when the shown video was found from a paste: the card's first option then takes the focus. */
+  pasted: boolean;
   /** True while a lookup runs. */
   isLoading: boolean;
   /** Looks the field's link up; a lookup still running is cancelled first. */
@@ -99,6 +101,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
 
   const [link, setLinkState] = useState('');
   const [video, setVideo] = useState<VideoModel | null>(null);
+  const [pasted, setPasted] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const linkRef = useRef(link);
   const videoRef = useRef(video);
@@ -164,6 +167,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       setIsLoading(true);
       videoRef.current = null;
       setVideo(null);
+      setPasted(false);
       downloads.api.fetchVideoInfo(url, { signal: controller.signal }).then(
         (found) => {
           if (controller.signal.aborted || !mounted.current) return;
@@ -185,6 +189,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   );
 
   const lookUp = useCallback(() => runLookup(), [runLookup]);
+  const lookUpPasted = useCallback(() => runLookup(() => setPasted(true)), [runLookup]);
 
   const cancelLookup = useCallback(() => {
     if (!lookup.current) return;
@@ -243,8 +248,8 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     if (copiedLink === null) return;
     setCopiedLink(null);
     setLink(copiedLink);
-    runLookup();
-  }, [copiedLink, setLink, runLookup]);
+    lookUpPasted();
+  }, [copiedLink, setLink, lookUpPasted]);
 
   const paste = useCallback(() => {
     void (async () => {
@@ -255,9 +260,9 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         return;
       }
       setLink(text);
-      lookUp();
+      lookUpPasted();
     })();
-  }, [readClipboard, showMessage, setLink, lookUp, t]);
+  }, [readClipboard, showMessage, setLink, lookUpPasted, t]);
 
   const download = useCallback(
     (option: DownloadOption) => {
@@ -273,5 +278,5 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const pause = useCallback((jobId: string) => void downloads.pause(jobId), [downloads]);
   const resume = useCallback((jobId: string) => void downloads.resume(jobId), [downloads]);
 
-  return { link, setLink, video, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, pause, resume, receive, copiedLink, pasteCopied };
+  return { link, setLink, video, pasted, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, pause, resume, receive, copiedLink, pasteCopied };
 }
