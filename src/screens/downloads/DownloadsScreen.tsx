@@ -22,7 +22,7 @@ import { themedStyles, useTheme } from '@/theme/context';
 import { spacing } from '@/theme/tokens';
 import { JobRow, RowAction, SavedRow } from '@/screens/downloads/DownloadRows';
 import { BROWSER_FILE_WORDS, DEVICE_FILE_WORDS, pausedText } from '@/screens/downloads/downloadsFormat';
-import { failureWords } from '@/i18n/failureWords';
+import { failureWords, jobFailureWords } from '@/i18n/failureWords';
 import { useMessages } from '@/components/MessageHost';
 import type { MessageKey } from '@/i18n/catalog';
 import type { Translate } from '@/i18n/context';
@@ -303,7 +303,7 @@ function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; ro
       state={state}
       progress={job.total > 0 ? Math.min(1, job.received / job.total) : job.state === 'queued' ? 0 : null}
       message={
-        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? failureWords(t, job.failure.message) : undefined
+        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? jobFailureWords(t, job) : undefined
       }
       onPause={state === 'running' ? pause : undefined}
       onResume={state === 'paused' ? resume : undefined}

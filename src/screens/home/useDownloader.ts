@@ -7,13 +7,14 @@ import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { readClipboardText } from '@/platform/clipboard';
 import { fileActions } from '@/platform/fileActions';
 import { analytics } from '@/services/telemetry/analytics';
-import { isCancelled, shownMessage } from '@/services/failures';
+import { isCancelled, shownMessage, wantsFreshLink } from '@/services/failures';
 import { bestOption, findAcceptedLink } from '@/services/incomingLinks';
 import type { DownloadJob } from '@/state/downloadQueue';
+import { useAppHistory } from '@/state/appHistory';
 import { useAppDownloads } from '@/state/downloads';
 import { useSettingsStore } from '@/state/settings';
 import { useMessages } from '@/components/MessageHost';
-import { failureWords } from '@/i18n/failureWords';
+import { failureWords, jobFailureWords } from '@/i18n/failureWords';
 
 export interface DownloaderOptions {
   /** Reads the clipboard's plain text, or null when it holds none. */
@@ -83,7 +84,7 @@ function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'succes
     case 'cancelled':
       return { text: t('messages.downloadCancelled'), kind: 'default' };
     default:
-      return { text: job.failure ? failureWords(t, job.failure.message) : t('messages.downloadFailed'), kind: 'error' };
+      return { text: jobFailureWords(t, job), kind: 'error' };
   }
 }
 
@@ -94,6 +95,7 @@ function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'succes
  */
 export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const downloads = useAppDownloads();
+  const history = useAppHistory();
   const settings = useSettingsStore();
   const { showMessage, dismissMessages } = useMessages();
   const t = useT();
@@ -273,7 +275,19 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     [downloads],
   );
 
-  const retry = useCallback((jobId: string) => void downloads.retry(jobId), [downloads]);
+  // A file gone from its address (expired, 404) is looked up again for a fresh one, as the
+  // Downloads screen's Retry does; any other failure runs again from what it has.
+  const retry = useCallback(
+    (jobId: string) => {
+      const job = downloads.queue.store.getState().jobs[jobId];
+      if (job && job.resume === null && wantsFreshLink(job.failure)) {
+        history.retryFailed(job).catch((error: unknown) => {
+          if (!isCancelled(error) && mounted.current) showMessage(failureWords(t, shownMessage(error)), 'error', ON_HOME);
+        });
+      } else void downloads.retry(jobId);
+    },
+    [downloads, history, showMessage, t],
+  );
   const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
   const pause = useCallback((jobId: string) => void downloads.pause(jobId), [downloads]);
   const resume = useCallback((jobId: string) => void downloads.resume(jobId), [downloads]);

@@ -19,8 +19,8 @@ export default {
   network: 'Network error. Please check your connection',
   redirect: 'Server redirection issue. Please check API URL.',
   notMedia: 'The server did not send a media file',
-  cutOff: 'The download was cut off. Tap Retry to try again',
-  expired: 'This link has expired. Tap Retry to get a fresh one',
+  cutOff: 'The download was cut off. Tap to try again',
+  expired: 'This link has expired. Tap to get a fresh one',
   unexpected: 'The service sent something unexpected. Please try again later',
   optionGone: 'This option is no longer offered for this video',
   /** {cause} is the gallery's own words. */
@@ -33,4 +33,9 @@ export default {
   photosPartly: 'Saved {saved} of {total} photos',
   notOpenable: 'This entry holds no TikTok link to open',
   notCopied: 'The link could not be copied to the clipboard',
+  // Failures in plain words
+  connectionDropped: 'The connection dropped. Tap to go on',
+  fileGone: 'The file is gone from the server. Tap to get a fresh link',
+  /** {status} is the HTTP status number of the server's answer. */
+  serverStatus: 'The server turned the request down (error {status}). Please try again later',
 };

@@ -20,8 +20,8 @@ export default {
   network: 'Error de red. Revisa tu conexión',
   redirect: 'Problema de redirección del servidor. Revisa la URL de la API.',
   notMedia: 'El servidor no envió un archivo multimedia',
-  cutOff: 'La descarga se interrumpió. Toca Reintentar para volver a intentarlo',
-  expired: 'Este enlace caducó. Toca Reintentar para obtener uno nuevo',
+  cutOff: 'La descarga se interrumpió. Toca para volver a intentarlo',
+  expired: 'Este enlace caducó. Toca para obtener uno nuevo',
   unexpected: 'El servicio envió algo inesperado. Inténtalo más tarde',
   optionGone: 'Esta opción ya no está disponible para este video',
   notInGallery: 'Guardado en la carpeta de la app; no se añadió a la galería: {cause}',
@@ -32,4 +32,8 @@ export default {
   photosPartly: 'Se guardaron {saved} de {total} fotos',
   notOpenable: 'Esta entrada no tiene un enlace de TikTok para abrir',
   notCopied: 'No se pudo copiar el enlace al portapapeles',
+  // Failures in plain words
+  connectionDropped: 'Se cortó la conexión. Toca para continuar',
+  fileGone: 'El archivo ya no está en el servidor. Toca para obtener un enlace nuevo',
+  serverStatus: 'El servidor rechazó la solicitud (error {status}). Inténtalo de nuevo más tarde',
 } satisfies Translation<'messages'>;

@@ -20,8 +20,8 @@ export default {
   network: 'Kesalahan jaringan. Periksa koneksi Anda',
   redirect: 'Masalah pengalihan server. Periksa URL API.',
   notMedia: 'Server tidak mengirim file media',
-  cutOff: 'Unduhan terputus. Ketuk Coba lagi',
-  expired: 'Tautan ini sudah kedaluwarsa. Ketuk Coba lagi untuk mendapatkan yang baru',
+  cutOff: 'Unduhan terputus. Ketuk untuk mencoba lagi',
+  expired: 'Tautan ini sudah kedaluwarsa. Ketuk untuk mendapatkan yang baru',
   unexpected: 'Layanan mengirim sesuatu yang tidak terduga. Coba lagi nanti',
   optionGone: 'Opsi ini tidak lagi tersedia untuk video ini',
   notInGallery: 'Tersimpan di folder aplikasi; tidak ditambahkan ke galeri: {cause}',
@@ -32,4 +32,8 @@ export default {
   photosPartly: '{saved} dari {total} foto tersimpan',
   notOpenable: 'Entri ini tidak memiliki tautan TikTok untuk dibuka',
   notCopied: 'Tautan tidak dapat disalin ke papan klip',
+  // Failures in plain words
+  connectionDropped: 'Koneksi terputus. Ketuk untuk melanjutkan',
+  fileGone: 'File sudah tidak ada di server. Ketuk untuk mendapatkan tautan baru',
+  serverStatus: 'Server menolak permintaan (kesalahan {status}). Coba lagi nanti',
 } satisfies Translation<'messages'>;

@@ -20,8 +20,8 @@ export default {
   network: 'Erro de rede. Verifique sua conexão',
   redirect: 'Problema de redirecionamento do servidor. Verifique a URL da API.',
   notMedia: 'O servidor não enviou um arquivo de mídia',
-  cutOff: 'O download foi interrompido. Toque em Tentar de novo',
-  expired: 'Este link expirou. Toque em Tentar de novo para obter um novo',
+  cutOff: 'O download foi interrompido. Toque para tentar de novo',
+  expired: 'Este link expirou. Toque para obter um novo',
   unexpected: 'O serviço enviou algo inesperado. Tente de novo mais tarde',
   optionGone: 'Esta opção não está mais disponível para este vídeo',
   notInGallery: 'Salvo na pasta do app; não adicionado à galeria: {cause}',
@@ -32,4 +32,8 @@ export default {
   photosPartly: '{saved} de {total} fotos salvas',
   notOpenable: 'Este item não tem um link do TikTok para abrir',
   notCopied: 'Não foi possível copiar o link para a área de transferência',
+  // Failures in plain words
+  connectionDropped: 'A conexão caiu. Toque para continuar',
+  fileGone: 'O arquivo não está mais no servidor. Toque para obter um link novo',
+  serverStatus: 'O servidor recusou o pedido (erro {status}). Tente de novo mais tarde',
 } satisfies Translation<'messages'>;

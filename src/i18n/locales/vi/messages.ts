@@ -20,8 +20,8 @@ export default {
   network: 'Lỗi mạng. Vui lòng kiểm tra kết nối',
   redirect: 'Lỗi chuyển hướng máy chủ. Vui lòng kiểm tra URL API.',
   notMedia: 'Máy chủ không gửi tệp đa phương tiện',
-  cutOff: 'Quá trình tải bị gián đoạn. Chạm Thử lại để tải lại',
-  expired: 'Liên kết này đã hết hạn. Chạm Thử lại để lấy liên kết mới',
+  cutOff: 'Quá trình tải bị gián đoạn. Chạm để thử lại',
+  expired: 'Liên kết này đã hết hạn. Chạm để lấy liên kết mới',
   unexpected: 'Dịch vụ gửi dữ liệu không mong đợi. Vui lòng thử lại sau',
   optionGone: 'Tùy chọn này không còn cho video này',
   notInGallery: 'Đã lưu trong thư mục của ứng dụng; chưa thêm vào thư viện: {cause}',
@@ -32,4 +32,8 @@ export default {
   photosPartly: 'Đã lưu {saved}/{total} ảnh',
   notOpenable: 'Mục này không có liên kết TikTok để mở',
   notCopied: 'Không thể sao chép liên kết vào bộ nhớ tạm',
+  // Failures in plain words
+  connectionDropped: 'Kết nối bị ngắt. Chạm để tiếp tục',
+  fileGone: 'Tệp không còn trên máy chủ. Chạm để lấy liên kết mới',
+  serverStatus: 'Máy chủ từ chối yêu cầu (lỗi {status}). Vui lòng thử lại sau',
 } satisfies Translation<'messages'>;
