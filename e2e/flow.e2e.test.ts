@@ -158,9 +158,15 @@ describe('the keyboard alone', () => {
     const stops: string[] = [];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
-      const stop = await focused(page);
-      if (stop === stops[0]) break;
-      stops.push(stop);
+      // The first element again, not another one with its words (two groups have "System Default").
+      const first = await page.evaluate(() => {
+        const element = document.activeElement!;
+        if (element.hasAttribute('data-first-stop')) return true;
+        if (!document.querySelector('[data-first-stop]')) element.setAttribute('data-first-stop', '');
+        return false;
+      });
+      if (first) break;
+      stops.push(await focused(page));
     }
     // One stop per group: each group's checked radio, and no other radio.
     const groups = await page.getByRole('radiogroup').evaluateAll((all) => all.map((group) => group.getAttribute('aria-label')));

@@ -119,7 +119,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   }, []);
 
   // Every job that ends is reported here, whichever screen started it; the report goes as soon
-  // as the job changes again (a retry, a dismissal).
+  // as the job changes again (run again, dismissed, or followed by a new job of a fresh lookup).
   useEffect(() => {
     const reported = new Map<string, DownloadJob['state']>();
     const stopReports = downloads.queue.onSettled((job) => {
@@ -127,18 +127,23 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       reported.set(job.id, job.state);
       showMessage(text, kind, { subject: { job: job.id } });
     });
-    const stopFollowing = downloads.queue.store.subscribe((state) => {
+    const follow = () => {
+      const { jobs } = downloads.queue.store.getState();
+      const { handledJobs } = history.store.getState();
       for (const [id, settled] of reported) {
-        if (state.jobs[id]?.state === settled) continue;
+        if (jobs[id]?.state === settled && !handledJobs.has(id)) continue;
         reported.delete(id);
         dismissMessages({ job: id });
       }
-    });
+    };
+    const stopJobs = downloads.queue.store.subscribe(follow);
+    const stopHistory = history.store.subscribe(follow);
     return () => {
       stopReports();
-      stopFollowing();
+      stopJobs();
+      stopHistory();
     };
-  }, [downloads, showMessage, dismissMessages, t]);
+  }, [downloads, history, showMessage, dismissMessages, t]);
 
   const setLink = useCallback((text: string) => {
     linkRef.current = text;
