@@ -167,6 +167,8 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         return;
       }
       void analytics.logUrlPasted(url).catch(ignore);
+      // What the home screen said of the last lookup is old news once a new one starts.
+      dismissMessages(ON_HOME.subject);
       lookedUp.current.add(url);
       lookup.current?.abort();
       const controller = new AbortController();
@@ -192,7 +194,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
         },
       );
     },
-    [downloads, showMessage, t],
+    [downloads, showMessage, dismissMessages, t],
   );
 
   const lookUp = useCallback(() => runLookup(), [runLookup]);
