@@ -134,5 +134,9 @@ describe('the focus, with the keyboard alone', () => {
     await expect(eventually(() => first.evaluate((button) => button === document.activeElement), true)).resolves.toBe(true);
     await expect(focused()).resolves.toMatch(/^button: NO WATERMARK/);
     expect(await focusRingWidth()).toBeGreaterThanOrEqual(2);
+    // Scrolled into sight.
+    const box = (await first.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   });
 });

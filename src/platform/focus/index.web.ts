@@ -2,8 +2,8 @@
 // entering the tab order (tabIndex -1 on the view).
 import type { FocusClearance, FocusedView, FocusTargetProps, MoveFocus } from './port';
 
-export const moveFocus: MoveFocus = (target) => {
-  if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+export const moveFocus: MoveFocus = (target, options) => {
+  if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: !options?.reveal });
 };
 
 export const focusClearance: FocusClearance = (top) => ({ scrollPaddingTop: top });

@@ -1,5 +1,9 @@
-/** Moves keyboard and screen-reader focus to a view that was just shown or changed. */
-export type MoveFocus = (target: unknown) => void;
+/**
+ * Moves keyboard and screen-reader focus to a view that was just shown or changed. With `reveal`
+ * the page scrolls to bring the view into sight where it is out of it (the platform's own scroll
+ * to a focused control); without, the scroll stays as it is.
+ */
+export type MoveFocus = (target: unknown, options?: { reveal?: boolean }) => void;
 
 /**
  * The style for a scrolling view with a bar floating over its top edge: a control that takes the

@@ -215,7 +215,7 @@ function OptionRow({
   // Focus on "Cancel" comes back to the option's button once the download ends.
   const { target, watch } = useFocusReturn(underWay);
   useEffect(() => {
-    if (focusOnShow) moveFocus(target.current);
+    if (focusOnShow) moveFocus(target.current, { reveal: true });
   }, [focusOnShow, target]);
 
   return (
