@@ -283,6 +283,9 @@ describe('the keyboard alone', () => {
     await option(page, 'DOWNLOAD MP3').waitFor();
     const home = await page.locator('body').ariaSnapshot();
     expect(home.split('\n').filter((line) => ICON_CHARACTERS.test(line))).toEqual([]);
+    // The paste put the focus on the card's first option, scrolled into sight: the title bar has
+    // floated away, and comes back at the top of the page.
+    await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('settings-screen').waitFor();
     const settings = await page.locator('body').ariaSnapshot();
