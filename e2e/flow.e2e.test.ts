@@ -165,9 +165,15 @@ describe('the keyboard alone', () => {
     const stops: string[] = [];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
-      const stop = await focused(page);
-      if (stop === stops[0]) break;
-      stops.push(stop);
+      // The first element again, not another one with its words (two groups have "System Default").
+      const first = await page.evaluate(() => {
+        const element = document.activeElement!;
+        if (element.hasAttribute('data-first-stop')) return true;
+        if (!document.querySelector('[data-first-stop]')) element.setAttribute('data-first-stop', '');
+        return false;
+      });
+      if (first) break;
+      stops.push(await focused(page));
     }
     // One stop per group: each group's checked radio, and no other radio.
     const groups = await page.getByRole('radiogroup').evaluateAll((all) => all.map((group) => group.getAttribute('aria-label')));
@@ -284,6 +290,9 @@ describe('the keyboard alone', () => {
     await option(page, 'DOWNLOAD MP3').waitFor();
     const home = await page.locator('body').ariaSnapshot();
     expect(home.split('\n').filter((line) => ICON_CHARACTERS.test(line))).toEqual([]);
+    // The paste put the focus on the card's first option, scrolled into sight: the title bar has
+    // floated away, and comes back at the top of the page.
+    await page.getByTestId('downloader-scroll').evaluate((element) => element.scrollTo(0, 0));
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('settings-screen').waitFor();
     const settings = await page.locator('body').ariaSnapshot();

@@ -100,7 +100,7 @@ describe('home screen in the light theme', () => {
 
   test('a JSON answer at a media address is no media file', async () => {
     await page.getByText('HD NO WATERMARK', { exact: true }).click();
-    const message = messageNamed(page, 'Download failed: The server did not send a media file');
+    const message = messageNamed(page, 'Download failed: The server sent something other than the file. Please try again later');
     await message.waitFor();
     expect(await backgroundOf(message)).toBe(RED);
   });

@@ -50,6 +50,7 @@ describe('a link in the web address', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.goto(withLink(SAMPLE_LINKS.full))]);
 
     expect(download.suggestedFilename()).toMatch(/^vrn_hd_no_watermark_\d+\.mp4$/);
-    await messageNamed(page, 'Saving in the background').waitFor();
+    // "Saving in the background" has given its place to the newer news.
+    await messageNamed(page, "Saved to your browser's downloads").waitFor();
   });
 });

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { focusTarget } from '@/platform/focus';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { alpha } from '@/theme/colors';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { MIN_TOUCH_TARGET, pill, spacing } from '@/theme/tokens';
 import { usePointingIconStyle, useT } from '@/i18n/context';
+import { useScreenFocus } from '@/components/ScreenFocus';
 
 /** Height of the pinned bar once the header has collapsed. */
 export const TOOLBAR_HEIGHT = 56;
@@ -38,6 +40,8 @@ export interface CollapsingHeaderProps {
   background?: ReactNode;
   /** Space above the bar for the status bar. */
   topInset?: number;
+  /** The title, for the focus on the screen's changes. */
+  titleRef?: Ref<Text>;
 }
 
 /**
@@ -45,7 +49,7 @@ export interface CollapsingHeaderProps {
  * scrolls up, then stays. It follows the scroll offset through Animated transforms only, so a
  * scroll frame never re-renders it.
  */
-export function CollapsingHeader({ scrollY, title, expandedHeight, background, topInset = 0 }: CollapsingHeaderProps) {
+export function CollapsingHeader({ scrollY, title, expandedHeight, background, topInset = 0, titleRef }: CollapsingHeaderProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
   const navigation = useNavigation();
@@ -80,6 +84,8 @@ export function CollapsingHeader({ scrollY, title, expandedHeight, background, t
         testID="collapsing-header-title-row"
       >
         <Animated.Text
+          ref={titleRef}
+          {...focusTarget}
           style={[styles.title, themed.title]}
           numberOfLines={2}
           onLayout={(event: LayoutChangeEvent) => setTitleHeight(event.nativeEvent.layout.height)}
@@ -165,6 +171,7 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
   );
   const [viewportHeight, setViewportHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
+  const titleRef = useScreenFocus<Text>();
 
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]} testID={testID}>
@@ -175,6 +182,7 @@ export function CollapsingPage({ title, expandedHeight, background, backgroundCo
         expandedHeight={expandedHeight}
         background={background}
         topInset={insets.top}
+        titleRef={titleRef}
       />
       <Animated.ScrollView
         onScroll={onScroll}

@@ -3,7 +3,8 @@ import { messagesOf } from '@/i18n/catalog';
 import type { Translate } from '@/i18n/context';
 import { createEnglishI18n } from '@/i18n/localization';
 import spanish from '@/i18n/locales/es';
-import { failureWords } from '@/i18n/failureWords';
+import { failureWords, jobFailureWords } from '@/i18n/failureWords';
+import { Failure } from '@/services/failures';
 
 const es = setupI18n({ locale: 'es', messages: { es: messagesOf(spanish) } });
 const inSpanish: Translate = (key, values) => es._(key, values);
@@ -12,7 +13,7 @@ const inEnglish: Translate = (key, values) => english._(key, values);
 
 test.each([
   ['Network error. Please check your connection', 'Error de red. Revisa tu conexión'],
-  ['Download failed: The server did not send a media file', 'Error en la descarga: El servidor no envió un archivo multimedia'],
+  ['Download failed: Request timeout. Please try again', 'Error en la descarga: Se agotó el tiempo de espera. Inténtalo de nuevo'],
   ['Download failed: disk full', 'Error en la descarga: disk full'],
   ["Saved in the app's folder; not added to the gallery: denied", 'Guardado en la carpeta de la app; no se añadió a la galería: denied'],
   ['Download failed: The post has no pictures', 'Error en la descarga: La publicación no tiene imágenes'],
@@ -23,4 +24,30 @@ test.each([
   expect(failureWords(inSpanish, words)).toBe(shown);
   // In English the words are shown as they are kept.
   expect(failureWords(inEnglish, words)).toBe(words);
+});
+
+// The kept words of these failures name a control that is not there, or are the HTTP client's:
+// the screen says what happened and what to do.
+test.each([
+  ['Download failed: This link has expired. Tap Retry to get a fresh one', 'Download failed: This link has expired. Tap to get a fresh one', 'Error en la descarga: Este enlace caducó. Toca para obtener uno nuevo'],
+  ['Download failed: The download was cut off. Tap Retry to try again', 'Download failed: The download was cut off. Tap to try again', 'Error en la descarga: La descarga se interrumpió. Toca para volver a intentarlo'],
+  ['Download failed: Request failed with status code 404', 'Download failed: The file is gone from the server. Tap to get a fresh link', 'Error en la descarga: El archivo ya no está en el servidor. Toca para obtener un enlace nuevo'],
+  ['Download failed: The server did not send a media file', 'Download failed: The server sent something other than the file. Please try again later', 'Error en la descarga: El servidor envió algo que no es el archivo. Inténtalo de nuevo más tarde'],
+  ['Request failed with status code 503', 'The server turned the request down (error 503). Please try again later', 'El servidor rechazó la solicitud (error 503). Inténtalo de nuevo más tarde'],
+])('%s is shown in plain words', (kept, english, spanish) => {
+  expect(failureWords(inEnglish, kept)).toBe(english);
+  expect(failureWords(inSpanish, kept)).toBe(spanish);
+});
+
+test('a job whose connection dropped part-way says a tap goes on; the same failure with nothing to go on from does not', () => {
+  const dropped = new Failure('network', 'Download failed: Network error. Please check your connection');
+  const resume = { validator: 'etag', total: 100 };
+  expect(jobFailureWords(inEnglish, { failure: dropped, resume })).toBe('Download failed: The connection dropped. Tap to go on');
+  expect(jobFailureWords(inSpanish, { failure: dropped, resume })).toBe('Error en la descarga: Se cortó la conexión. Toca para continuar');
+  expect(jobFailureWords(inEnglish, { failure: dropped, resume: null })).toBe('Download failed: Network error. Please check your connection');
+  // A status failure keeps its own words even when bytes were kept.
+  expect(jobFailureWords(inEnglish, { failure: new Failure('status', 'Download failed: Request failed with status code 404'), resume })).toBe(
+    'Download failed: The file is gone from the server. Tap to get a fresh link',
+  );
+  expect(jobFailureWords(inEnglish, { failure: null, resume: null })).toBe('Download failed');
 });

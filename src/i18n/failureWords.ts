@@ -1,5 +1,6 @@
 // The words of a failure as the screen shows them: the app's own English words (which the
-// telemetry and the records keep) in the language in use; words from outside stay as they came.
+// telemetry and the records keep) turned into the catalog's words in the language in use, which
+// say what happened and what to do; words from outside stay as they came.
 import type { MessageKey } from './catalog';
 import type { Translate } from './context';
 import { NOT_COPIED_MESSAGE } from '@/platform/clipboard/words';
@@ -20,6 +21,7 @@ import {
   PHOTOS_PARTLY_PATTERN,
   REDIRECT_LOOP_MESSAGE,
   REDIRECT_MESSAGE,
+  STATUS_MESSAGE_PATTERN,
   TIMEOUT_MESSAGE,
   UNEXPECTED_ANSWER_MESSAGE,
 } from '@/services/failures';
@@ -56,10 +58,31 @@ const PREFIXED: readonly (readonly [string, MessageKey])[] = [
 export function failureWords(t: Translate, text: string): string {
   const key = KNOWN[text];
   if (key) return t(key);
+  const status = STATUS_MESSAGE_PATTERN.exec(text);
+  if (status) return status[1] === '404' ? t('messages.fileGone') : t('messages.serverStatus', { status: status[1]! });
   const photos = PHOTOS_PARTLY_PATTERN.exec(text);
   if (photos) return t('messages.photosPartly', { saved: photos[1]!, total: photos[2]! });
   for (const [prefix, prefixedKey] of PREFIXED) {
     if (text.startsWith(prefix)) return t(prefixedKey, { cause: failureWords(t, text.slice(prefix.length)) });
   }
   return text;
+}
+
+/** What a job's failure says: its kind, and the words the records keep. */
+interface JobFailure {
+  readonly kind: string;
+  readonly message: string;
+}
+
+/**
+ * The words of a download job that did not end well. A transfer that stopped part-way over the
+ * connection, whose bytes a tap takes up again, says so rather than naming a network error.
+ */
+export function jobFailureWords(t: Translate, job: { readonly failure: JobFailure | null; readonly resume: unknown }): string {
+  const { failure } = job;
+  if (!failure) return t('messages.downloadFailed');
+  if (job.resume !== null && (failure.kind === 'network' || failure.kind === 'timeout')) {
+    return t('messages.downloadFailedWith', { cause: t('messages.connectionDropped') });
+  }
+  return failureWords(t, failure.message);
 }

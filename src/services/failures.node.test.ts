@@ -1,7 +1,7 @@
 import type { HttpErrorKind } from '@/lib/http/httpClient';
 import { HttpClientError } from '@/lib/http/httpClient';
 import type { FailureKind } from '@/services/failures';
-import { downloadFailure, Failure, shownMessage, transportErrorMessage, transportFailure } from '@/services/failures';
+import { downloadFailure, Failure, shownMessage, transportErrorMessage, transportFailure, wantsFreshLink } from '@/services/failures';
 
 const G = 'Something went wrong. Please try again';
 
@@ -62,4 +62,14 @@ test.each<[string, unknown, string]>([
   ['anything else as text', 'busy', 'busy'],
 ])('shownMessage shows %s', (_case, error, shown) => {
   expect(shownMessage(error)).toBe(shown);
+});
+
+test.each([
+  ['an expired address', new Failure('status', 'Download failed: This link has expired. Tap Retry to get a fresh one'), true],
+  ['a 404 at the address', new Failure('status', 'Download failed: Request failed with status code 404'), true],
+  ['another status', new Failure('status', 'Download failed: Request failed with status code 500'), false],
+  ['a dropped connection', new Failure('network', 'Download failed: Network error. Please check your connection'), false],
+  ['no failure', null, false],
+])('wantsFreshLink: %s → %p', (_name, failure, fresh) => {
+  expect(wantsFreshLink(failure)).toBe(fresh);
 });

@@ -156,3 +156,16 @@ export function downloadFailure(error: unknown, fallback: FailureKind): Failure 
         : new Failure(fallback, shownMessage(error));
   return new Failure(cause.kind, `${DOWNLOAD_FAILED_PREFIX}${cause.message}`);
 }
+
+/** What the HTTP client says of an answer with a failing status (kept in records as it is). */
+export const STATUS_MESSAGE_PATTERN = /^Request failed with status code (\d+)$/;
+
+/**
+ * True for a download whose media address no longer serves the file (expired, or gone: 404):
+ * only a new lookup of the link gives one that does.
+ */
+export function wantsFreshLink(failure: Failure | null): boolean {
+  if (!failure || failure.kind !== 'status') return false;
+  const cause = failure.message.startsWith(DOWNLOAD_FAILED_PREFIX) ? failure.message.slice(DOWNLOAD_FAILED_PREFIX.length) : failure.message;
+  return cause === EXPIRED_MESSAGE || STATUS_MESSAGE_PATTERN.exec(cause)?.[1] === '404';
+}

@@ -17,7 +17,7 @@ jest.setTimeout(20_000);
 
 jest.mock('@/platform/systemUi', () => ({
   ...jest.requireActual('@/platform/systemUi'),
-  systemUi: { lockPortrait: async () => undefined, setSystemBarStyles: jest.fn(), followThemeBrightness: jest.fn(), applyAppIdentity: jest.fn() },
+  systemUi: { lockPortrait: async () => undefined, setSystemBarStyles: jest.fn(), followThemeBrightness: jest.fn(), showFocusRing: jest.fn(), applyAppIdentity: jest.fn() },
 }));
 const barIcons = () => jest.mocked(systemUi.followThemeBrightness).mock.calls.map(([brightness]) => brightness);
 

@@ -112,9 +112,12 @@ export function App() {
   // Reports a route each time it becomes the shown one: the first one shown (which an address may
   // choose), then each one pushed or uncovered by a pop.
   const shownRoute = useRef<string | undefined>(undefined);
+  // The floating messages about a screen go when it is left.
+  const [screenName, setScreenName] = useState<string | undefined>(undefined);
   const onRouteShown = (name: keyof RootStackParamList | undefined) => {
     if (name === shownRoute.current) return;
     shownRoute.current = name;
+    setScreenName(name);
     if (name) observer?.onRouteShown(REPORTED_ROUTE_NAMES[name]);
   };
   const onNavigationState = (state: NavigationState | undefined) => onRouteShown(currentRouteName(state));
@@ -128,6 +131,7 @@ export function App() {
     return () => clearTimeout(timer);
   }, []);
   useEffect(() => systemUi.followThemeBrightness(scheme), [scheme]);
+  useEffect(() => systemUi.showFocusRing(theme.colors.focusRing), [theme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(() => headerOptions(theme), [theme]);
@@ -135,15 +139,15 @@ export function App() {
   return (
     <ActiveThemeProvider scheme={scheme}>
       <SafeAreaProvider>
-        <MessageHost>
+        <MessageHost screen={screenName}>
           <NavigationContainer
             ref={navigationRef}
             linking={LINKING}
             theme={navTheme}
             direction={direction}
             documentTitle={{ formatter: () => APP_TITLE }}
-            onStateChange={observer ? onNavigationState : undefined}
-            onReady={observer ? onReady : undefined}
+            onStateChange={onNavigationState}
+            onReady={onReady}
           >
             <Stack.Navigator
               initialRouteName="Home"

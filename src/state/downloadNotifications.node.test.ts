@@ -72,7 +72,7 @@ test.each([true, false])('one notification per job, a few updates a second, then
     [`download-${job.id}`, { title: 'Harbour at dusk', body: '60%', ongoing: true }],
     [`download-${job.id}`, { title: 'Saved', body: 'vrn_no_watermark_1.mp4', opensDownloads: true }],
     [`download-${second.id}`, { title: 'Harbour at dusk', body: 'Downloading…', ongoing: true }],
-    [`download-${second.id}`, { title: 'Download failed', body: 'Request failed with status code 403', opensDownloads: true }],
+    [`download-${second.id}`, { title: 'Download failed', body: 'The server turned the request down (error 403). Please try again later', opensDownloads: true }],
   ]);
 });
 

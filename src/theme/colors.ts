@@ -180,6 +180,8 @@ export interface ColorTokens {
    */
   primaryText: string;
   dangerText: string;
+  /** The 2 px ring around the control with keyboard focus (web), at 3:1 or more on the screens' backgrounds. */
+  focusRing: string;
   /**
    * The error and the success message's fills: a red and a green deep enough for their white
    * text to read at 4.5:1.
@@ -233,6 +235,7 @@ export const lightColors: ColorTokens = {
   messageText: '#F5EFF7',
   primaryText: '#5046E5',
   dangerText: '#C62828',
+  focusRing: '#5046E5',
 };
 
 export const darkColors: ColorTokens = {
@@ -262,4 +265,5 @@ export const darkColors: ColorTokens = {
   messageText: '#322F35',
   primaryText: '#A5A0FF',
   dangerText: '#FF8A80',
+  focusRing: '#A5A0FF',
 };

@@ -1,6 +1,8 @@
 // Node adapter of the announce port: there is no screen reader.
-import type { Announce } from './port';
+import type { Announce, ClearAnnouncement } from './port';
 
-export type { Announce } from './port';
+export type { Announce, ClearAnnouncement } from './port';
 
 export const announce: Announce = () => undefined;
+
+export const clearAnnouncement: ClearAnnouncement = () => undefined;

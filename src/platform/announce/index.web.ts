@@ -1,8 +1,8 @@
 // Browser adapter of the announce port: one polite live region, out of sight, made on first use.
 // Its text is emptied and set again a moment later, so that the same words are read again.
-import type { Announce } from './port';
+import type { Announce, ClearAnnouncement } from './port';
 
-export type { Announce } from './port';
+export type { Announce, ClearAnnouncement } from './port';
 
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
@@ -37,4 +37,9 @@ export const announce: Announce = (text) => {
   pending = setTimeout(() => {
     element.textContent = text;
   }, 50);
+};
+
+export const clearAnnouncement: ClearAnnouncement = () => {
+  clearTimeout(pending);
+  if (region) region.textContent = '';
 };

@@ -1,7 +1,7 @@
 // Android adapter of the focus port: TalkBack's focus moves to the view.
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import type { Component } from 'react';
-import type { FocusClearance, MoveFocus } from './port';
+import type { FocusClearance, FocusedView, FocusTargetProps, MoveFocus } from './port';
 
 export const moveFocus: MoveFocus = (target) => {
   const tag = target ? findNodeHandle(target as Component) : null;
@@ -10,3 +10,8 @@ export const moveFocus: MoveFocus = (target) => {
 
 // TalkBack scrolls what it reads into view by itself.
 export const focusClearance: FocusClearance = () => ({});
+
+// Android tells no app which view TalkBack's focus is on.
+export const focusedView: FocusedView = () => null;
+
+export const focusTarget: FocusTargetProps = {};

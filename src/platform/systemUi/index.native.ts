@@ -22,6 +22,9 @@ export const systemUi: SystemUi = {
     setStatusBarStyle(icons);
     NavigationBar.setStyle(icons);
   },
+  showFocusRing() {
+    // TalkBack and the keyboard's focus are drawn by the system.
+  },
   applyAppIdentity() {
     // The launcher shows the app's label from its manifest.
   },

@@ -8,5 +8,6 @@ export const systemUi: SystemUi = {
   async lockPortrait() {},
   setSystemBarStyles() {},
   followThemeBrightness() {},
+  showFocusRing() {},
   applyAppIdentity() {},
 };

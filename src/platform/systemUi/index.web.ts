@@ -15,6 +15,10 @@ export const systemUi: SystemUi = {
   followThemeBrightness() {
     // Nor icons to recolour.
   },
+  showFocusRing(color) {
+    // The page's :focus-visible rule (public/index.html) draws the ring in this colour.
+    document.documentElement.style.setProperty('--focus-ring', color);
+  },
   applyAppIdentity(title) {
     document.title = title;
   },

@@ -23,7 +23,7 @@ import { themedStyles, useTheme } from '@/theme/context';
 import { spacing } from '@/theme/tokens';
 import { JobRow, RowAction, SavedRow } from '@/screens/downloads/DownloadRows';
 import { BROWSER_FILE_WORDS, DEVICE_FILE_WORDS, pausedText } from '@/screens/downloads/downloadsFormat';
-import { failureWords } from '@/i18n/failureWords';
+import { failureWords, jobFailureWords } from '@/i18n/failureWords';
 import { useMessages } from '@/components/MessageHost';
 import type { MessageKey } from '@/i18n/catalog';
 import type { Translate } from '@/i18n/context';
@@ -71,6 +71,9 @@ function activeJobs(state: DownloadsState): string[] {
 function endedJobs(state: DownloadsState, handled: ReadonlySet<string>): string[] {
   return state.order.filter((id) => isDismissable(state.jobs[id]!) && !handled.has(id)).reverse();
 }
+
+/** The screen's messages, Undo among them, go when it is left. */
+const ON_DOWNLOADS = { subject: { screen: 'Downloads' } } as const;
 
 const selectHistory = (state: HistoryState) => ({
   saved: state.saved,
@@ -165,7 +168,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
     }
   });
 
-  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error'), [showMessage, t]);
+  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error', ON_DOWNLOADS), [showMessage, t]);
 
   // Deletes whose chance to undo has not ended. It ends when their message goes, or at once when
   // the screen is left, so that a system request to delete is shown here and never on another
@@ -227,7 +230,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
       open: (entry: SavedEntry) => void fileActions.open(entry.path, entry.link).catch(reportFailure),
       share: (entry: SavedEntry) =>
         void fileActions.share(entry.path, entry.link).then((shared) => {
-          if (shared === 'copied') showMessage(t('downloads.linkCopied'), 'success');
+          if (shared === 'copied') showMessage(t('downloads.linkCopied'), 'success', ON_DOWNLOADS);
         }, reportFailure),
       remove: (entry: SavedEntry) => {
         const key = `saved:${entry.path}`;
@@ -235,6 +238,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         const removal = history.removeLater(entry);
         pending.current.add(removal);
         showMessage(t(words.removed), 'default', {
+          ...ON_DOWNLOADS,
           action: {
             label: t('downloads.undo'),
             onPress: () => {
@@ -247,7 +251,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         });
       },
       copyLink: (entry: SavedEntry) =>
-        void copyText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success'), reportFailure),
+        void copyText(entry.link).then(() => showMessage(t('downloads.linkCopied'), 'success', ON_DOWNLOADS), reportFailure),
       downloadAgain: (entry: SavedEntry) => void history.downloadMissing(entry).catch(reportFailure),
     }),
     [downloads, history, fileActions, showMessage, reportFailure, focusAfterLeaving, words, ended, t, endRemoval],
@@ -361,7 +365,7 @@ function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; ro
       state={state}
       progress={job.total > 0 ? Math.min(1, job.received / job.total) : job.state === 'queued' ? 0 : null}
       message={
-        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? failureWords(t, job.failure.message) : undefined
+        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? jobFailureWords(t, job) : undefined
       }
       onPause={state === 'running' ? pause : undefined}
       onResume={state === 'paused' ? resume : undefined}

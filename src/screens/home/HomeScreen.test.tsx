@@ -177,7 +177,7 @@ describe('download', () => {
     setup();
     await showCard(SAMPLE_LINKS.faultyMedia);
     fireEvent.press(screen.getByText('WITH WATERMARK'));
-    await waitFor(() => expect(messages()).toEqual(['Download failed: Request failed with status code 404']));
+    await waitFor(() => expect(messages()).toEqual(['Download failed: The file is gone from the server. Tap to get a fresh link']));
     expect(screen.getByText('WITH WATERMARK')).toBeTruthy();
     expect(savedFiles()).toEqual([]);
   });

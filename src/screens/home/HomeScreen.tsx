@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useT } from '@/i18n/context';
 import type { RootNavigation } from '@/navigation/routes';
-import { focusClearance } from '@/platform/focus';
+import { focusClearance, focusTarget } from '@/platform/focus';
 import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { DownloadsButton } from '@/screens/home/DownloadsButton';
 import { DownloadPanel } from '@/screens/home/DownloadPanel';
@@ -24,6 +26,7 @@ import { useHistory } from '@/state/historyProvider';
 import { useDownloads } from '@/state/downloadsProvider';
 import { useLinkInbox } from '@/state/linkInbox';
 import { TOOLBAR_HEIGHT } from '@/components/CollapsingHeader';
+import { useScreenFocus } from '@/components/ScreenFocus';
 import { inter } from '@/theme/fonts';
 import { themedStyles, useTheme } from '@/theme/context';
 import { CONTENT_MAX_WIDTH, useWidthClass } from '@/theme/layout';
@@ -58,6 +61,8 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
   );
 
   useDownloadAnnouncements();
+  // Back from another screen, the focus returns to the button that opened it.
+  const titleRef = useScreenFocus<Text>();
 
   const themed = useThemedStyles();
   const insets = useSafeAreaInsets();
@@ -89,6 +94,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
         onSettings={openSettings}
         onDownloads={openDownloads}
         onFocusChange={scroll.onBarFocus}
+        titleRef={titleRef}
       />
       <Animated.ScrollView
         onScroll={scroll.onScroll}
@@ -122,6 +128,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
           {downloader.video ? (
             <ShownVideoCard
               video={downloader.video}
+              focusFirst={downloader.pasted}
               onDownload={downloader.download}
               onRetry={downloader.retry}
               onCancel={downloader.cancel}
@@ -146,6 +153,7 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
  */
 function ShownVideoCard({
   video,
+  focusFirst,
   onDownload,
   onRetry,
   onCancel,
@@ -153,6 +161,7 @@ function ShownVideoCard({
   onResume,
 }: {
   video: VideoModel;
+  focusFirst: boolean;
   onDownload: (option: DownloadOption) => void;
   onRetry: (jobId: string) => void;
   onCancel: (jobId: string) => void;
@@ -202,7 +211,7 @@ function ShownVideoCard({
     [states, onResume],
   );
 
-  return <VideoResultCard video={video} states={states} onDownload={download} onCancel={cancel} onPause={pause} onResume={resume} />;
+  return <VideoResultCard video={video} focusFirst={focusFirst} states={states} onDownload={download} onCancel={cancel} onPause={pause} onResume={resume} />;
 }
 
 /**
@@ -217,6 +226,7 @@ const TitleBar = memo(function TitleBar({
   onSettings,
   onDownloads,
   onFocusChange,
+  titleRef,
 }: {
   hidden: Animated.AnimatedMultiplication<number>;
   /** 1 while content lies under the bar: the bar then takes the screen's background. */
@@ -226,6 +236,8 @@ const TitleBar = memo(function TitleBar({
   onDownloads: () => void;
   /** True while one of the bar's buttons has the focus, false once it has none. */
   onFocusChange: (hasFocus: boolean) => void;
+  /** The title, for the focus on the screen's changes. */
+  titleRef: Ref<Text>;
 }) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -263,6 +275,8 @@ const TitleBar = memo(function TitleBar({
         pointerEvents="none"
       >
         <Animated.Text
+          ref={titleRef}
+          {...focusTarget}
           style={[styles.title, themed.title, { transform: [{ scale: motion.titleScale }] }]}
           accessibilityRole="header"
         >

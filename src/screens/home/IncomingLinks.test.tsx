@@ -106,9 +106,10 @@ test('with "Save right away" the best option becomes a job at once', async () =>
   await waitFor(() => expect(downloads.queue.store.getState().order).toHaveLength(1));
   const [id] = downloads.queue.store.getState().order;
   expect(downloads.queue.store.getState().jobs[id!]!.option.label).toBe('HD No Watermark');
-  await waitFor(() => expect(messages()[0]).toBe('Saving in the background'));
   const ended = await act(() => downloads.queue.settled(id!));
   expect(ended.state).toBe('saved');
+  // "Saving in the background" has given its place to the newer news.
+  await waitFor(() => expect(messages()).toEqual(['Video saved to gallery!']));
 });
 
 test('"Offer copied links": nothing is read while it is off; on, a new copied link is offered once', async () => {

@@ -101,7 +101,7 @@ test('a paste of three links: three cards, looked up clean and at the pace of th
   expect(screen.queryByText('Choose Download Format')).toBeNull();
   // Each link once, in order (a refusal the line asked again after its pause, on a busy machine, shows nothing).
   expect([...new Set(lookups())]).toEqual(CLEAN);
-  expect(alerts()).toEqual([]);
+  expect(alerts().map(textOf)).toEqual([]);
 
   fireEvent.press(screen.getByTestId('link-list-save-all'));
   await waitFor(() => expect(textOf(progress())).toBe('3 of 3 saved'), { timeout: 10_000 });

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -17,6 +17,7 @@ import type { OptionState } from '@/screens/home/optionStates';
 import { isUnderWay } from '@/screens/home/optionStates';
 import { PhotoStrip } from '@/screens/home/PhotoStrip';
 import { useFocusReturn } from '@/screens/home/useFocusReturn';
+import { moveFocus } from '@/platform/focus';
 import { useWidthClass } from '@/theme/layout';
 import { radius, spacing, typography } from '@/theme/tokens';
 
@@ -37,6 +38,8 @@ export interface VideoResultCardProps {
   onPause?: (option: DownloadOption, index: number) => void;
   /** Goes on with the option's paused download; without it the card offers no "Resume". */
   onResume?: (option: DownloadOption, index: number) => void;
+  /** The first option takes the focus as the card shows a video (after a paste). */
+  focusFirst?: boolean;
 }
 
 const READY: OptionState = { kind: 'ready' };
@@ -61,6 +64,7 @@ export const VideoResultCard = memo(function VideoResultCard({
   onCancel,
   onPause,
   onResume,
+  focusFirst = false,
 }: VideoResultCardProps) {
   const { colors } = useTheme();
   const themed = useThemedStyles();
@@ -130,6 +134,7 @@ export const VideoResultCard = memo(function VideoResultCard({
               onCancel={onCancel}
               onPause={onPause}
               onResume={onResume}
+              focusOnShow={focusFirst && index === 0 ? video : null}
             />
           ))}
         </View>
@@ -185,6 +190,7 @@ function OptionRow({
   onCancel,
   onPause,
   onResume,
+  focusOnShow,
 }: {
   option: DownloadOption;
   index: number;
@@ -193,6 +199,8 @@ function OptionRow({
   onCancel: VideoResultCardProps['onCancel'];
   onPause: VideoResultCardProps['onPause'];
   onResume: VideoResultCardProps['onResume'];
+  /** The video whose showing gives this option's button the focus, or null. */
+  focusOnShow: VideoModel | null;
 }) {
   const themed = useThemedStyles();
   const t = useT();
@@ -208,6 +216,9 @@ function OptionRow({
   const sizeBelow = useWidthClass() === 'tiny';
   // Focus on "Cancel" comes back to the option's button once the download ends.
   const { target, watch } = useFocusReturn(underWay);
+  useEffect(() => {
+    if (focusOnShow) moveFocus(target.current, { reveal: true });
+  }, [focusOnShow, target]);
 
   return (
     <View style={styles.option}>

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { setupI18n } from '@lingui/core';
 import type { I18n } from '@lingui/core';
 import { act, renderWithTheme } from '@test/render';
@@ -13,7 +14,9 @@ import { labelledOption, videoModel } from '@test/support/videoModel';
 import { useDownloadAnnouncements } from './useDownloadAnnouncements';
 
 function Announcer({ announce }: { announce: (text: string) => void }) {
-  useDownloadAnnouncements(announce);
+  // An emptied status shows as ''.
+  const clear = useCallback(() => announce(''), [announce]);
+  useDownloadAnnouncements(announce, clear);
   return null;
 }
 
@@ -35,7 +38,7 @@ function setup(i18n?: I18n) {
   return { queue, runs, said };
 }
 
-test('a download is announced as it starts and at each quarter; its end is left to its message', async () => {
+test('a download is announced as it starts and at each quarter; its end empties the status, its message says how it ended', async () => {
   const { queue, runs, said } = setup();
   const video = videoModel({ downloadOptions: [labelledOption('HD No Watermark', 'u'), labelledOption('Download MP3', 'm')] });
 
@@ -48,14 +51,17 @@ test('a download is announced as it starts and at each quarter; its end is left 
   await act(async () => runs[0]!.finish({ path: '/a.mp4', bytes: 1000 }));
   // The next one starts late into its file.
   act(() => runs[1]!.context.onProgress(600, 1000));
+  await act(async () => runs[1]!.finish({ path: '/a.mp3', bytes: 1000 }));
 
   expect(said).toEqual([
     'Downloading HD No Watermark',
     'HD No Watermark 25%',
     'HD No Watermark 50%',
     'HD No Watermark 75%',
+    '',
     'Downloading MP3',
     'MP3 50%',
+    '',
   ]);
 });
 
@@ -73,5 +79,5 @@ test('the announcements follow the language in use, without starting over when i
   await act(async () => runs[0]!.finish({ path: '/a.mp3', bytes: 1000 }));
   act(() => runs[1]!.context.onProgress(300, 1000));
 
-  expect(said).toEqual(['Descargando MP3', 'MP3 50 %', 'MP3 75%', 'Downloading Photos', 'Photos 25%']);
+  expect(said).toEqual(['Descargando MP3', 'MP3 50 %', 'MP3 75%', '', 'Downloading Photos', 'Photos 25%']);
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { announce as platformAnnounce } from '@/platform/announce';
-import type { Announce } from '@/platform/announce';
+import { announce as platformAnnounce, clearAnnouncement as platformClear } from '@/platform/announce';
+import type { Announce, ClearAnnouncement } from '@/platform/announce';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloadsProvider';
 import type { Translate } from '@/i18n/context';
@@ -22,9 +22,10 @@ function quarterOf(job: DownloadJob): number {
 /**
  * Tells screen readers, politely, where the downloads stand: when one starts and as it passes
  * each quarter ("Downloading HD No Watermark", "HD No Watermark 50%"). How a download ended is
- * said by its floating message.
+ * said by its floating message: when a job stops running, what was said of the downloads is
+ * emptied, so that the status never tells of a job that has ended.
  */
-export function useDownloadAnnouncements(announce: Announce = platformAnnounce): void {
+export function useDownloadAnnouncements(announce: Announce = platformAnnounce, clear: ClearAnnouncement = platformClear): void {
   const downloads = useAppDownloads();
   // The words follow the language in use without the quarters told being forgotten.
   const t = useT();
@@ -38,12 +39,15 @@ export function useDownloadAnnouncements(announce: Announce = platformAnnounce):
     const told = new Map<string, number>();
     const follow = (state: DownloadsState) => {
       let latest: string | null = null;
+      let stopped = false;
+      for (const id of [...told.keys()]) {
+        if (state.jobs[id]?.state === 'running') continue;
+        told.delete(id);
+        stopped = true;
+      }
       for (const id of state.order) {
         const job = state.jobs[id]!;
-        if (job.state !== 'running') {
-          told.delete(id);
-          continue;
-        }
+        if (job.state !== 'running') continue;
         const quarter = quarterOf(job);
         const before = told.get(id);
         if (before !== undefined && quarter <= before) continue;
@@ -59,8 +63,9 @@ export function useDownloadAnnouncements(announce: Announce = platformAnnounce):
             : say('downloads.announceProgress', { option, percent });
       }
       if (latest !== null) announce(latest);
+      else if (stopped) clear();
     };
     follow(downloads.queue.store.getState());
     return downloads.queue.store.subscribe(follow);
-  }, [downloads, announce]);
+  }, [downloads, announce, clear]);
 }

@@ -8,15 +8,16 @@ import { readClipboardText } from '@/platform/clipboard';
 import { fileActions } from '@/platform/fileActions';
 import { scannedPart } from '@/lib/links';
 import { analytics } from '@/services/telemetry/analytics';
-import { isCancelled, shownMessage } from '@/services/failures';
+import { isCancelled, shownMessage, wantsFreshLink } from '@/services/failures';
 import { bestOption } from '@/services/incomingLinks';
 import type { FoundLinks } from '@/services/links/linkList';
 import { findLinks } from '@/services/links/linkList';
 import type { DownloadJob } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloadsProvider';
+import { useAppHistory } from '@/state/historyProvider';
 import { useSettingsStore } from '@/state/settings';
 import { useMessages } from '@/components/MessageHost';
-import { failureWords } from '@/i18n/failureWords';
+import { failureWords, jobFailureWords } from '@/i18n/failureWords';
 
 export interface DownloaderOptions {
   /** Reads the clipboard's plain text, or null when it holds none. */
@@ -34,6 +35,8 @@ export interface Downloader {
   setLink(text: string): void;
   /** The looked-up video the card shows, or null. */
   video: VideoModel | null;
+  /** True when the shown video was found from a paste: the card's first option then takes the focus. */
+  pasted: boolean;
   /** True while a lookup runs. */
   isLoading: boolean;
   /** Looks the field's link up; a lookup still running is cancelled first. */
@@ -65,6 +68,9 @@ export interface Downloader {
 
 function ignore(): void {}
 
+/** The lookup's and the paste's messages are about the home screen, and go when it is left. */
+const ON_HOME = { subject: { screen: 'Home' } } as const;
+
 /**
  * The words of a save, by where saved files go: the gallery where the app reaches its files,
  * else (a browser) the browser's own downloads.
@@ -86,7 +92,7 @@ function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'succes
     case 'cancelled':
       return { text: t('messages.downloadCancelled'), kind: 'default' };
     default:
-      return { text: job.failure ? failureWords(t, job.failure.message) : t('messages.downloadFailed'), kind: 'error' };
+      return { text: jobFailureWords(t, job), kind: 'error' };
   }
 }
 
@@ -97,14 +103,16 @@ function reportOf(t: Translate, job: DownloadJob): { text: string; kind: 'succes
  */
 export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const downloads = useAppDownloads();
+  const history = useAppHistory();
   const settings = useSettingsStore();
-  const { showMessage } = useMessages();
+  const { showMessage, dismissMessages } = useMessages();
   const t = useT();
   const readClipboard = options.readClipboard ?? readClipboardText;
   const takeLinks = options.takeLinks;
 
   const [link, setLinkState] = useState('');
   const [video, setVideo] = useState<VideoModel | null>(null);
+  const [pasted, setPasted] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const linkRef = useRef(link);
   const videoRef = useRef(video);
@@ -119,15 +127,32 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     };
   }, []);
 
-  // Every job that ends is reported here, whichever screen started it.
-  useEffect(
-    () =>
-      downloads.queue.onSettled((job) => {
-        const { text, kind } = reportOf(t, job);
-        showMessage(text, kind);
-      }),
-    [downloads, showMessage, t],
-  );
+  // Every job that ends is reported here, whichever screen started it; the report goes as soon
+  // as the job changes again (run again, dismissed, or followed by a new job of a fresh lookup).
+  useEffect(() => {
+    const reported = new Map<string, DownloadJob['state']>();
+    const stopReports = downloads.queue.onSettled((job) => {
+      const { text, kind } = reportOf(t, job);
+      reported.set(job.id, job.state);
+      showMessage(text, kind, { subject: { job: job.id } });
+    });
+    const follow = () => {
+      const { jobs } = downloads.queue.store.getState();
+      const { handledJobs } = history.store.getState();
+      for (const [id, settled] of reported) {
+        if (jobs[id]?.state === settled && !handledJobs.has(id)) continue;
+        reported.delete(id);
+        dismissMessages({ job: id });
+      }
+    };
+    const stopJobs = downloads.queue.store.subscribe(follow);
+    const stopHistory = history.store.subscribe(follow);
+    return () => {
+      stopReports();
+      stopJobs();
+      stopHistory();
+    };
+  }, [downloads, history, showMessage, dismissMessages, t]);
 
   // A pasted or shared text is kept only as far as a link is looked for in it.
   const setLink = useCallback((whole: string) => {
@@ -140,22 +165,24 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
   const lookedUp = useRef(new Set<string>());
 
   const runLookup = useCallback(
-    (onFound?: (video: VideoModel) => void) => {
+    (onFound?: (video: VideoModel) => void, saveNow = false) => {
       const text = linkRef.current.trim();
       if (text === '') {
-        showMessage(t('messages.pasteLink'), 'error');
+        showMessage(t('messages.pasteLink'), 'error', ON_HOME);
         return;
       }
       // Only the links are looked up, never the words around them, and without their tracking.
       const found = findLinks(text);
       const url = found.links[0];
       if (url === undefined) {
-        showMessage(t('messages.invalidLink'), 'error');
+        showMessage(t('messages.invalidLink'), 'error', ON_HOME);
         return;
       }
+      // What the home screen said of the last lookup is old news once a new one starts.
+      dismissMessages(ON_HOME.subject);
       for (const link of found.links) lookedUp.current.add(link);
       lookup.current?.abort();
-      if (takeLinks?.(found, onFound !== undefined)) {
+      if (takeLinks?.(found, saveNow)) {
         // Several links: the list shows them, and the single card stands aside.
         lookup.current = null;
         setIsLoading(false);
@@ -169,6 +196,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
       setIsLoading(true);
       videoRef.current = null;
       setVideo(null);
+      setPasted(false);
       downloads.lookup.fetchVideoInfo(url, { signal: controller.signal }).then(
         (found) => {
           if (controller.signal.aborted || !mounted.current) return;
@@ -182,14 +210,15 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
           if (controller.signal.aborted || isCancelled(error) || !mounted.current) return;
           lookup.current = null;
           setIsLoading(false);
-          showMessage(failureWords(t, shownMessage(error)), 'error');
+          showMessage(failureWords(t, shownMessage(error)), 'error', ON_HOME);
         },
       );
     },
-    [downloads, showMessage, t, takeLinks],
+    [downloads, showMessage, dismissMessages, t, takeLinks],
   );
 
   const lookUp = useCallback(() => runLookup(), [runLookup]);
+  const lookUpPasted = useCallback(() => runLookup(() => setPasted(true)), [runLookup]);
 
   const cancelLookup = useCallback(() => {
     if (!lookup.current) return;
@@ -211,6 +240,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
               showMessage(t('messages.savingInBackground'), 'default');
             }
           : undefined,
+        saveRightAway,
       );
     },
     [setLink, runLookup, settings, downloads, showMessage, t],
@@ -248,21 +278,21 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     if (copiedLink === null) return;
     setCopiedLink(null);
     setLink(copiedLink);
-    runLookup();
-  }, [copiedLink, setLink, runLookup]);
+    lookUpPasted();
+  }, [copiedLink, setLink, lookUpPasted]);
 
   const paste = useCallback(() => {
     void (async () => {
       const text = await readClipboard().catch(() => null);
       if (!mounted.current) return;
       if (text === null) {
-        showMessage(t('messages.clipboardEmpty'), 'error');
+        showMessage(t('messages.clipboardEmpty'), 'error', ON_HOME);
         return;
       }
       setLink(text);
-      lookUp();
+      lookUpPasted();
     })();
-  }, [readClipboard, showMessage, setLink, lookUp, t]);
+  }, [readClipboard, showMessage, setLink, lookUpPasted, t]);
 
   const download = useCallback(
     (option: DownloadOption) => {
@@ -273,10 +303,22 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
     [downloads],
   );
 
-  const retry = useCallback((jobId: string) => void downloads.retry(jobId), [downloads]);
+  // A file gone from its address (expired, 404) is looked up again for a fresh one, as the
+  // Downloads screen's Retry does; any other failure runs again from what it has.
+  const retry = useCallback(
+    (jobId: string) => {
+      const job = downloads.queue.store.getState().jobs[jobId];
+      if (job && job.resume === null && wantsFreshLink(job.failure)) {
+        history.retryFailed(job).catch((error: unknown) => {
+          if (!isCancelled(error) && mounted.current) showMessage(failureWords(t, shownMessage(error)), 'error', ON_HOME);
+        });
+      } else void downloads.retry(jobId);
+    },
+    [downloads, history, showMessage, t],
+  );
   const cancel = useCallback((jobId: string) => downloads.queue.cancel(jobId), [downloads]);
   const pause = useCallback((jobId: string) => void downloads.pause(jobId), [downloads]);
   const resume = useCallback((jobId: string) => void downloads.resume(jobId), [downloads]);
 
-  return { link, setLink, video, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, pause, resume, receive, copiedLink, pasteCopied };
+  return { link, setLink, video, pasted, isLoading, lookUp, cancelLookup, paste, download, retry, cancel, pause, resume, receive, copiedLink, pasteCopied };
 }

@@ -43,7 +43,7 @@ export function SettingsScreen() {
   // Where there is no share sheet (most desktop browsers) the text goes to the clipboard instead.
   const shareLink = () => {
     void shareOrCopy({ message: t('settings.shareAppText', { link: APP_DOWNLOAD_LINK }) }).then((outcome) => {
-      if (outcome === 'copied') messages.showMessage(t('messages.linkCopied'), 'default');
+      if (outcome === 'copied') messages.showMessage(t('messages.linkCopied'), 'default', { subject: { screen: 'Settings' } });
     });
   };
 

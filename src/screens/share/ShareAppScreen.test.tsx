@@ -85,10 +85,10 @@ test('each copy puts exactly the link on the clipboard and confirms at once in t
 
   fireEvent.press(screen.getByRole('button', { name: 'Copy APK Link' }));
   expect(writeClipboard.mock.calls).toEqual([[APP_DOWNLOAD_LINK], [APP_DOWNLOAD_LINK]]);
-  // The second confirmation follows the first once it has had its four seconds.
-  act(() => jest.advanceTimersByTime(4000));
-  expect(screen.getByText('Link copied to clipboard!')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(4000));
+  // The second confirmation takes the first one's place and has its own four seconds.
+  act(() => jest.advanceTimersByTime(3999));
+  expect(screen.getAllByText('Link copied to clipboard!')).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText('Link copied to clipboard!')).toBeNull();
 });
 

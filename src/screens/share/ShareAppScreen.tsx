@@ -15,6 +15,9 @@ import { QrCode } from '@/components/QrCode';
 
 const COPY_BUTTON_HEIGHT = 54;
 
+/** The screen's messages go when it is left. */
+const ON_SHARE = { subject: { screen: 'ShareApp' } } as const;
+
 /**
  * Opens the system share sheet with the invitation; the sheet's outcome is not looked at. Where
  * there is no sheet (most desktop browsers) the invitation goes to the clipboard, as a copy does.
@@ -23,14 +26,14 @@ function shareInvitation(messages: Messages, t: Translate): void {
   const subject = t('share.subject');
   const message = t('share.invitation', { link: APP_DOWNLOAD_LINK });
   void shareOrCopy({ title: subject, message }, { subject }).then((outcome) => {
-    if (outcome === 'copied') messages.showMessage(t('share.linkCopied'), 'default');
+    if (outcome === 'copied') messages.showMessage(t('share.linkCopied'), 'default', ON_SHARE);
   });
 }
 
 /** Puts the link on the clipboard and confirms at once, without waiting for the clipboard. */
 function copyLink(messages: Messages, t: Translate): void {
   void writeClipboardText(APP_DOWNLOAD_LINK).catch(() => undefined);
-  messages.showMessage(t('share.linkCopied'), 'default');
+  messages.showMessage(t('share.linkCopied'), 'default', ON_SHARE);
 }
 
 /** The app's download link as a QR code, with share and copy actions and the link itself. */

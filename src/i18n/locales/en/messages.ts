@@ -18,17 +18,17 @@ export default {
   timeout: 'Request timeout. Please try again',
   network: 'Network error. Please check your connection',
   redirect: 'Server redirection issue. Please check API URL.',
-  notMedia: 'The server did not send a media file',
-  cutOff: 'The download was cut off. Tap Retry to try again',
-  expired: 'This link has expired. Tap Retry to get a fresh one',
+  notMedia: 'The server sent something other than the file. Please try again later',
+  cutOff: 'The download was cut off. Tap to try again',
+  expired: 'This link has expired. Tap to get a fresh one',
   unexpected: 'The service sent something unexpected. Please try again later',
   optionGone: 'This option is no longer offered for this video',
   /** {cause} is the gallery's own words. */
   notInGallery: 'Saved in the app\'s folder; not added to the gallery: {cause}',
   noPictures: 'The post has no pictures',
-  noStorage: 'No external storage directory is available',
-  emptyMediaAddress: 'The media address is empty',
-  emptyPictureAddress: 'The picture address is empty',
+  noStorage: 'There is no storage to save the file to. Check your phone\'s storage, then try again',
+  emptyMediaAddress: 'The service sent no address for this file. Please try again later',
+  emptyPictureAddress: 'The service sent no address for a picture. Please try again later',
   /** A photo post of which only some pictures could be saved. */
   photosPartly: 'Saved {saved} of {total} photos',
   notOpenable: 'This entry holds no TikTok link to open',
@@ -39,4 +39,9 @@ export default {
   // Lists of links and the paced lookups.
   linksLeftOut: '{count, plural, one {# more link was left out: a list takes up to {max}} other {# more links were left out: a list takes up to {max}}}',
   serviceBusy: 'The service is busy. Try again in a minute',
+  // Failures in plain words
+  connectionDropped: 'The connection dropped. Tap to go on',
+  fileGone: 'The file is gone from the server. Tap to get a fresh link',
+  /** {status} is the HTTP status number of the server's answer. */
+  serverStatus: 'The server turned the request down (error {status}). Please try again later',
 };
