@@ -1,7 +1,6 @@
 import { sqlJs } from '@/platform/database';
-import type { JournalChange, StoredValue } from './sqljsDatabase';
+import type { DatabaseStore, JournalChange, StoredValue } from './sqljsDatabase';
 import { COMPACT_AFTER, sqlJsDatabase } from './sqljsDatabase';
-import type { DatabaseStore } from './sqljsDatabase';
 
 /**
  * A store with a journal that several writers share, each write under a lock, as the browser's
