@@ -39,6 +39,8 @@ export interface AppHistory extends HistoryRetries {
   flushed(): Promise<void>;
   /** Checks again which saved files are gone. */
   checkFiles(): Promise<void>;
+  /** Reads the next older saved files into the list, when there are more. */
+  loadMore(): Promise<void>;
   /** Deletes the file, its gallery entry and the history entry. */
   remove(entry: SavedEntry): Promise<void>;
   /** Takes the entry off the list at once; its file, gallery entry and history entry go on commit. */
@@ -86,6 +88,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     ready: book.ready,
     flushed: book.flushed,
     checkFiles: book.checkFiles,
+    loadMore: book.loadMore,
     remove: removal.remove,
     removeLater: removal.removeLater,
     dismissJob: (jobId) => book.handle([jobId]),

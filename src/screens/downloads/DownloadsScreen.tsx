@@ -88,6 +88,8 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
   useEffect(() => {
     void history.checkFiles();
   }, [history]);
+  // The older saved files are read a page at a time, as the list comes near its end.
+  const loadMore = useCallback(() => void history.loadMore(), [history]);
 
   const items = useMemo<Item[]>(() => {
     const sections: [Section, Item[]][] = [
@@ -259,6 +261,8 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
         windowSize={7}
         ListHeaderComponent={unreadable === null ? null : <UnreadableNotice trouble={unreadable} />}
         ListEmptyComponent={loaded ? <EmptyList viewRef={emptyList} /> : null}
+        onEndReached={loadMore}
+        onEndReachedThreshold={1}
         testID="downloads-list"
       />
     </View>
