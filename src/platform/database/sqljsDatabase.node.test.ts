@@ -87,6 +87,7 @@ test('a change stores only the statements it ran; a reopen replays them, and the
   });
   await add(db, 'c');
   await expect(db.run('INSERT INTO t (name) VALUES (NULL)')).rejects.toThrow();
+  await db.run("UPDATE t SET name = 'x' WHERE name = 'none'");
   expect(kept.wholeWrites).toBe(1);
   expect([...kept.changes.values()]).toEqual<JournalChange[]>([
     { version: 2, statements: [['INSERT INTO t (name) VALUES (?)', ['a']], ['INSERT INTO t (name) VALUES (?)', ['b']]] },

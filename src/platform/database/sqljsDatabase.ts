@@ -104,6 +104,9 @@ async function readWithRetries(store: DatabaseStore): Promise<StoredValue> {
   }
 }
 
+/** Statements whose effect is the rows they change, and nothing else. */
+const ROW_CHANGE = /^\s*(?:INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
 const isValue = (value: unknown) => value === null || typeof value === 'string' || typeof value === 'number';
 
 const isStatement = (value: unknown): value is Statement =>
@@ -378,7 +381,8 @@ export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): 
   };
   const runOne = (sql: string, params: readonly SqlValue[]) => {
     db.run(sql, [...params]);
-    recording?.push([sql, params]);
+    // A row change that changed no row (a start's mark of jobs left open, most often) is no change.
+    if (!(ROW_CHANGE.test(sql) && db.getRowsModified() === 0)) recording?.push([sql, params]);
   };
 
   const transaction = async (work: () => Promise<void>) => {
