@@ -113,6 +113,8 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
   }));
 
   let database: HistoryStore | null = null;
+  /** The oldest saved file read so far (deleted since or not): the next page is older. */
+  let lastRead: SavedEntry | undefined;
   const ready = (async () => {
     try {
       const found = await readHistoryAtStart(options.openDatabase, options.findFinishedFiles, (damage) => {
@@ -120,6 +122,7 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
         store.setState({ unreadable: troubleOf(damage) });
       });
       database = found.database;
+      lastRead = found.saved[found.saved.length - 1];
       store.setState({ interrupted: found.interrupted, saved: [...found.saved, ...store.getState().saved], more: found.more, older: found.older });
     } catch (error) {
       console.warn('The download history is not available', error);
@@ -154,11 +157,10 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
   const loadMore = () => {
     loading ??= (async () => {
       await ready;
-      const { saved, more } = store.getState();
-      const oldest = saved[saved.length - 1];
-      if (!database || !more || !oldest) return;
-      const page = await database.listSavedPage(SAVED_PAGE + 1, oldest);
+      if (!database || !store.getState().more || !lastRead) return;
+      const page = await database.listSavedPage(SAVED_PAGE + 1, lastRead);
       const read = page.slice(0, SAVED_PAGE);
+      lastRead = read[read.length - 1] ?? lastRead;
       const paths = new Set(read.map((entry) => entry.path));
       store.setState((state) => {
         const shown = new Set(state.saved.map((entry) => entry.id));

@@ -35,9 +35,8 @@ export interface HistoryAtStart {
 /**
  * Opens the history's database at start: the jobs an earlier run left open are marked
  * interrupted, and what they had already saved is recorded (see finishLeftovers); the newest
- * saved files are read, not all of them. A stored
- * history that could not be read is told to `onDamage` first. Fails when the database cannot be
- * opened at all.
+ * saved files are read, not all of them. A stored history that could not be read is told to
+ * `onDamage` first. Fails when the database cannot be opened at all.
  */
 export async function readHistoryAtStart(
   openDatabase: OpenDatabase,

@@ -47,7 +47,10 @@ test('a start reads the newest page only; the list reads the older ones a page a
   expect(book.isNameInUse('vrn_x')).toBe(false);
   expect(savedLabelsOf(state(), 'https://www.tiktok.com/@a/video/1')).toBe('Download MP3');
 
+  // The files read are all deleted from the list: the next page still follows the last one read.
+  book.store.setState({ saved: [] });
   await Promise.all([book.loadMore(), book.loadMore()]);
+  book.store.setState((shown) => ({ saved: [...all.slice(0, SAVED_PAGE), ...shown.saved] }));
   expect(state().saved).toEqual(all.slice(0, SAVED_PAGE * 2));
   await book.loadMore();
   expect(state().saved).toEqual(all);
