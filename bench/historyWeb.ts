@@ -23,10 +23,8 @@ const SAVED_MESSAGE = "Saved to your browser's downloads";
 
 export interface WebHistoryFigures {
   entries: number;
-  /** Main-thread task time of a start at the slowed CPU, ms (median). */
+  /** Main-thread CPU of a start, ms (median). */
   startCpuMs: number;
-  /** The CPU time the main thread itself was given, unslowed, ms (median). */
-  startThreadMs: number;
   /** The longest task of a start, ms (median). */
   longestTaskMs: number;
   /** The change that records a saved file, under the lock, ms (median). */
@@ -147,7 +145,7 @@ async function settled(page: Page, quietMs: number): Promise<void> {
   }
 }
 
-async function startOnce(context: BrowserContext, origin: string): Promise<{ page: Page; cpuMs: number; threadMs: number; longestMs: number }> {
+async function startOnce(context: BrowserContext, origin: string): Promise<{ page: Page; cpuMs: number; longestMs: number }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -156,8 +154,8 @@ async function startOnce(context: BrowserContext, origin: string): Promise<{ pag
   await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).waitFor({ timeout: 60_000 });
   await settled(page, QUIET_MS);
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const metric = (name: string) => metrics.find((found) => found.name === name)!.value * 1000;
-  return { page, cpuMs: metric('TaskDuration'), threadMs: metric('ThreadTime'), longestMs: (await noted(page)).longest };
+  const cpuMs = metrics.find((metric) => metric.name === 'TaskDuration')!.value * 1000;
+  return { page, cpuMs, longestMs: (await noted(page)).longest };
 }
 
 async function saveOnce(page: Page): Promise<{ commitMs: number; changesMs: number; bytes: number }> {
@@ -215,7 +213,7 @@ async function measure(browser: Browser, origin: string, entries: number, runs: 
     await context.addInitScript(instrument);
     if (entries > 0) await seed(context, origin, await historyBytes(entries));
     const errors: string[] = [];
-    const starts: { cpuMs: number; threadMs: number; longestMs: number }[] = [];
+    const starts: { cpuMs: number; longestMs: number }[] = [];
     let page: Page | null = null;
     // A first start that is not counted: the browser's caches of the app's code warm up.
     for (let run = 0; run <= runs; run++) {
@@ -234,7 +232,6 @@ async function measure(browser: Browser, origin: string, entries: number, runs: 
     return {
       entries,
       startCpuMs: median(starts.map((start) => start.cpuMs)),
-      startThreadMs: median(starts.map((start) => start.threadMs)),
       longestTaskMs: median(starts.map((start) => start.longestMs)),
       commitMs: median(saves.map((save) => save.commitMs)),
       saveChangesMs: median(saves.map((save) => save.changesMs)),
@@ -273,8 +270,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export function reportWebHistory([empty, full]: [WebHistoryFigures, WebHistoryFigures]): string[] {
   const row = (label: string, of: (figures: WebHistoryFigures) => string) => console.log(`  ${label.padEnd(44)} ${of(empty).padStart(12)} ${of(full).padStart(12)}`);
   console.log(`  ${''.padEnd(44)} ${'empty'.padStart(12)} ${`${full.entries} saved`.padStart(12)}`);
-  row(`start: main-thread CPU (task time, ${THROTTLE} x slower)`, (f) => `${f.startCpuMs.toFixed(0)} ms`);
-  row('start: of it the thread ran, unslowed', (f) => `${f.startThreadMs.toFixed(0)} ms`);
+  row('start: main-thread CPU', (f) => `${f.startCpuMs.toFixed(0)} ms`);
   row('start: longest task', (f) => `${f.longestTaskMs.toFixed(0)} ms`);
   row('save: the change that records the file', (f) => `${f.commitMs.toFixed(1)} ms`);
   row('save: all of its changes', (f) => `${f.saveChangesMs.toFixed(1)} ms`);
