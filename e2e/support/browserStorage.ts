@@ -1,10 +1,11 @@
 // The app's IndexedDB store as a test sees it: the download history is kept there as the bytes
-// of a SQLite database, written a moment after each change (src/platform/database/index.web.ts).
+// of a SQLite database and a journal of the changes since, each a record under the key
+// [name, version], written a moment after each change (src/platform/database/index.web.ts).
 // The functions given to page.evaluate run in the page: plain code only, nothing of the test's.
 import type { Page } from 'playwright-core';
 import { eventually } from './appPage';
 
-/** The keys of the app's IndexedDB store, and the type of each value. */
+/** The keys of the app's IndexedDB store, and the type of each value; the journal's records are left out. */
 export function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
     () =>
@@ -22,7 +23,7 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
               resolve(found);
               return;
             }
-            found[String(at.key)] = at.value instanceof Uint8Array ? 'bytes' : typeof at.value;
+            if (!Array.isArray(at.key)) found[String(at.key)] = at.value instanceof Uint8Array ? 'bytes' : typeof at.value;
             at.continue();
           };
         };
@@ -31,8 +32,8 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * A copy of the stored history: its bytes, one character each (latin1), or null while nothing
- * (or something other than bytes) is stored.
+ * A copy of the stored history: its bytes, one character each (latin1), followed by the changes
+ * journaled since, as JSON; null while nothing (or something other than bytes) is stored.
  */
 export function storedHistory(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -41,19 +42,21 @@ export function storedHistory(page: Page): Promise<string | null> {
         const opening = indexedDB.open('vidrona', 1);
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const read = opening.result.transaction('databases', 'readonly').objectStore('databases').get('history');
-          read.onsuccess = () => {
+          const store = opening.result.transaction('databases', 'readonly').objectStore('databases');
+          const read = store.get('history');
+          const changes = store.getAll(IDBKeyRange.bound(['history', -Infinity], ['history', Infinity]));
+          changes.onsuccess = () => {
             opening.result.close();
             const value: unknown = read.result;
-            resolve(value instanceof Uint8Array ? new TextDecoder('latin1').decode(value) : null);
+            resolve(value instanceof Uint8Array ? new TextDecoder('latin1').decode(value) + JSON.stringify(changes.result) : null);
           };
-          read.onerror = () => reject(read.error);
+          changes.onerror = () => reject(changes.error);
         };
       }),
   );
 }
 
-/** Waits until the stored history's bytes hold `text`: a save is shown before its write has landed. */
+/** Waits until the stored history holds `text`: a save is shown before its write has landed. */
 export async function storedHolds(page: Page, text: string): Promise<void> {
   const holds = async () => (await storedHistory(page))?.includes(text) ?? false;
   if (!(await eventually(holds, true, 10_000))) throw new Error(`The stored history never held "${text}"`);

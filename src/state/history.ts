@@ -40,6 +40,8 @@ export interface AppHistory extends HistoryRetries {
   flushed(): Promise<void>;
   /** Checks again which saved files are gone. */
   checkFiles(): Promise<void>;
+  /** Reads the next older saved files into the list, when there are more. */
+  loadMore(): Promise<void>;
   /** Deletes the gallery entry, then the file and the history entry; all stay when the system refuses. */
   remove(entry: SavedEntry): Promise<RemovalEnd>;
   /** Takes the entry off the list at once; its file, gallery entry and history entry go on commit. */
@@ -90,6 +92,7 @@ export function createAppHistory(options: AppHistoryOptions): AppHistory {
     ready: book.ready,
     flushed: book.flushed,
     checkFiles: book.checkFiles,
+    loadMore: book.loadMore,
     remove: removal.remove,
     removeLater: removal.removeLater,
     dismissJob: (jobId) => book.handle([jobId]),

@@ -4,18 +4,25 @@ import type { OpenDatabase } from '@/platform/database/port';
 import type { FileActions } from '@/platform/fileActions/port';
 import { baseName } from '@/platform/storage/port';
 import { isFinishedFileOf } from '@/services/download/folder';
-import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
+import type { EntrySubject, HistoryStore, OpenJobEntry, SavedEntry, SavedMark } from '@/services/history/historyStore';
 import type { DownloadJob } from '@/state/downloadQueue';
 import type { FindFinishedFiles, HistoryTrouble } from '@/state/historyLeftovers';
-import { readHistoryAtStart, troubleOf } from '@/state/historyLeftovers';
+import { readHistoryAtStart, SAVED_PAGE, troubleOf } from '@/state/historyLeftovers';
 import type { HistoryNotice, WriteTrouble } from '@/state/historyNotices';
 import { writeTroubleOf } from '@/state/historyNotices';
 
 export interface HistoryState {
   /** False until the history has been read at start. */
   readonly loaded: boolean;
-  /** The saved files, newest first. */
+  /** The saved files read so far, newest first (see `more`). */
   readonly saved: readonly SavedEntry[];
+  /** True when older saved files are left to read (loadMore reads the next of them). */
+  readonly more: boolean;
+  /**
+   * Of the saved files not read yet: their video, option and file, so that their names stay
+   * taken and their options show as saved before.
+   */
+  readonly older: readonly SavedMark[];
   /** Ids of the saved entries whose file is gone. */
   readonly missing: ReadonlySet<number>;
   /** Jobs an earlier run left unfinished (the system stopped the app). */
@@ -66,6 +73,8 @@ export interface HistoryBook {
   flushed(): Promise<void>;
   /** Checks again which saved files are gone. */
   checkFiles(): Promise<void>;
+  /** Reads the next older saved files into the list, when there are more. */
+  loadMore(): Promise<void>;
   /** True when a saved file or an earlier run's open job carries that file name. */
   isNameInUse(fileName: string): boolean;
   /** Marks this run's failed or cancelled jobs as dealt with (retried or dismissed). */
@@ -104,6 +113,8 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
   const store = createStore<HistoryState>(() => ({
     loaded: false,
     saved: [],
+    more: false,
+    older: [],
     missing: new Set(),
     interrupted: [],
     handledJobs: new Set(),
@@ -113,6 +124,8 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
   }));
 
   let database: HistoryStore | null = null;
+  /** The oldest saved file read so far (deleted since or not): the next page is older. */
+  let lastRead: SavedEntry | undefined;
   const ready = (async () => {
     try {
       const found = await readHistoryAtStart(options.openDatabase, options.findFinishedFiles, (damage) => {
@@ -120,7 +133,8 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
         store.setState({ unreadable: troubleOf(damage) });
       });
       database = found.database;
-      store.setState({ interrupted: found.interrupted, saved: [...found.saved, ...store.getState().saved] });
+      lastRead = found.saved[found.saved.length - 1];
+      store.setState({ interrupted: found.interrupted, saved: [...found.saved, ...store.getState().saved], more: found.more, older: found.older });
     } catch (error) {
       console.warn('The download history is not available', error);
       store.setState({ unreadable: troubleOf(null) });
@@ -161,19 +175,47 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
     if (missing.size !== shown.size || [...missing].some((id) => !shown.has(id))) store.setState({ missing });
   }
 
+  let loading: Promise<void> | null = null;
+  const loadMore = () => {
+    loading ??= (async () => {
+      await ready;
+      if (!database || !store.getState().more || !lastRead) return;
+      const page = await database.listSavedPage(SAVED_PAGE + 1, lastRead);
+      const read = page.slice(0, SAVED_PAGE);
+      lastRead = read[read.length - 1] ?? lastRead;
+      const paths = new Set(read.map((entry) => entry.path));
+      store.setState((state) => {
+        const shown = new Set(state.saved.map((entry) => entry.id));
+        return {
+          saved: [...state.saved, ...read.filter((entry) => !shown.has(entry.id))],
+          more: page.length > SAVED_PAGE,
+          older: state.older.filter((mark) => !paths.has(mark.path)),
+        };
+      });
+      await checkFiles();
+    })()
+      .catch((error: unknown) => console.warn('The older saved files could not be read', error))
+      .finally(() => {
+        loading = null;
+      });
+    return loading;
+  };
+
   return {
     store,
     ready,
     now,
+    loadMore,
     keyOf: (jobId) => `${runId}:${jobId}`,
     write,
     flushed: () => writes.then(() => undefined),
     checkFiles,
     isNameInUse(fileName) {
-      const { saved, interrupted } = store.getState();
+      const { saved, older, interrupted } = store.getState();
       return (
         interrupted.some((entry) => entry.fileName === fileName) ||
-        saved.some((entry) => isFinishedFileOf(baseName(entry.path), fileName))
+        saved.some((entry) => isFinishedFileOf(baseName(entry.path), fileName)) ||
+        older.some((mark) => isFinishedFileOf(baseName(mark.path), fileName))
       );
     },
     handle(jobIds) {

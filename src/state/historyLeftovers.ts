@@ -1,6 +1,6 @@
 import type { DatabaseDamage, OpenDatabase } from '@/platform/database/port';
 import type { SavedMedia } from '@/services/download/downloadVideo';
-import type { HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntry } from '@/services/history/historyStore';
+import type { HistoryStore, NewSavedEntry, OpenJobEntry, SavedEntry, SavedMark } from '@/services/history/historyStore';
 import { openHistoryStore } from '@/services/history/historyStore';
 
 /**
@@ -17,18 +17,26 @@ export function troubleOf(damage: DatabaseDamage | null): HistoryTrouble {
 /** The finished files a job of that file name left in the download folders. */
 export type FindFinishedFiles = (fileName: string) => Promise<SavedMedia[]>;
 
+/** Saved files read at a time: the start reads the newest, the list the older ones as it scrolls. */
+export const SAVED_PAGE = 50;
+
 /** The history as the start finds it. */
 export interface HistoryAtStart {
   readonly database: HistoryStore;
+  /** The newest saved files, up to SAVED_PAGE. */
   readonly saved: readonly SavedEntry[];
+  /** True when older saved files are left to read. */
+  readonly more: boolean;
+  /** Of the older saved files, not read yet: their video, option and file. */
+  readonly older: readonly SavedMark[];
   readonly interrupted: readonly OpenJobEntry[];
 }
 
 /**
  * Opens the history's database at start: the jobs an earlier run left open are marked
- * interrupted, and what they had already saved is recorded (see finishLeftovers). A stored
- * history that could not be read is told to `onDamage` first. Fails when the database cannot be
- * opened at all.
+ * interrupted, and what they had already saved is recorded (see finishLeftovers); the newest
+ * saved files are read, not all of them. A stored history that could not be read is told to
+ * `onDamage` first. Fails when the database cannot be opened at all.
  */
 export async function readHistoryAtStart(
   openDatabase: OpenDatabase,
@@ -39,8 +47,11 @@ export async function readHistoryAtStart(
   if (db.damage) onDamage(db.damage);
   const database = await openHistoryStore(db);
   const interrupted = await finishLeftovers(database, await database.interruptLeftovers(), findFinishedFiles);
-  const saved = await database.listSaved();
-  return { database, saved, interrupted };
+  const saved = await database.listSavedPage(SAVED_PAGE + 1);
+  const first = saved.slice(0, SAVED_PAGE);
+  const more = saved.length > SAVED_PAGE;
+  const older = more ? await database.listSavedMarks(first[first.length - 1]!) : [];
+  return { database, saved: first, more, older, interrupted };
 }
 
 /**

@@ -1,14 +1,19 @@
 // Browser adapter of the database port: sql.js (SQLite compiled to WebAssembly, the engine
 // inlined in its own chunk, loaded when the history is first opened, so the first screen does not
-// wait for it) in memory, with the database's bytes written to IndexedDB after each write, so the
-// history survives a reload.
+// wait for it) in memory, kept in IndexedDB so that the history survives a reload.
 //
-// Every tab of the app holds a copy in memory and writes the whole of it, so writes are taken in
-// turn under a Web Lock, and each one first reloads the stored bytes when another tab has changed
-// them since (a version number stored beside them tells). Nothing a tab wrote is lost that way.
+// IndexedDB holds the database's bytes (under its name, with their version beside them) and a
+// journal of the changes since: each change is one record of the statements it ran, under the key
+// [name, version], written in one transaction, so a change writes only what it changed and a
+// crash leaves it whole or not there. Every so many changes the bytes are renewed and the journal
+// up to them dropped, in one transaction too.
+//
+// Every tab of the app holds a copy in memory, so writes are taken in turn under a Web Lock, and
+// each one first replays the changes other tabs stored since (or reads everything again when the
+// bytes were renewed past it). Nothing a tab wrote is lost that way.
 import type { SqlJsStatic } from 'sql.js';
 import type { OpenDatabase } from './port';
-import type { DatabaseStore, StoredValue } from './sqljsDatabase';
+import type { DatabaseJournal, DatabaseStore, StoredValue } from './sqljsDatabase';
 import { sqlJsDatabase } from './sqljsDatabase';
 
 export type { DatabaseDamage, OpenDatabase, SqlDatabase, SqlValue } from './port';
@@ -17,6 +22,8 @@ const IDB_NAME = 'vidrona';
 const IDB_STORE = 'databases';
 
 const versionKey = (name: string) => `${name}#version`;
+/** The journal's records of a database, from version `after` + 1 on. */
+const changesOf = (name: string, after = -Infinity) => IDBKeyRange.bound([name, after], [name, Infinity], true, false);
 
 function request<T>(made: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -62,39 +69,85 @@ function bytesOf(value: unknown): Uint8Array | null {
 function indexedDbStore(name: string): DatabaseStore {
   const lockName = `vidrona-database-${name}`;
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const reading = async () => (await keyValueStore()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+  const writing = async () => {
+    const transaction = (await keyValueStore()).transaction(IDB_STORE, 'readwrite');
+    return { store: transaction.objectStore(IDB_STORE), done: completion(transaction) };
+  };
+  /** The newest version stored: the bytes' or the last change's. */
+  const latest = async (store: IDBObjectStore) => {
+    const [base, last] = await Promise.all([
+      request(store.get(versionKey(name))),
+      request(store.openKeyCursor(changesOf(name), 'prev')),
+    ]);
+    const lastChange = last ? (last.key as [string, number])[1] : undefined;
+    return Math.max(asVersion(base) ?? 0, lastChange ?? 0);
+  };
+  const journal: DatabaseJournal = {
+    async append(change) {
+      const { store, done } = await writing();
+      // `add` fails on a version already stored: two writers that were not held off (no Web
+      // Locks) cannot both write one.
+      store.add(change, [name, change.version]);
+      await done;
+    },
+    async since(version) {
+      const store = await reading();
+      const [base, changes] = await Promise.all([
+        request(store.get(versionKey(name))),
+        request(store.getAll(changesOf(name, version))),
+      ]);
+      return { base: asVersion(base), changes };
+    },
+    async compact(bytes, version) {
+      const { store, done } = await writing();
+      store.put(bytes, name);
+      store.put(version, versionKey(name));
+      store.delete(IDBKeyRange.bound([name, -Infinity], [name, version]));
+      await done;
+    },
+  };
   return {
     async read(): Promise<StoredValue> {
-      const store = (await keyValueStore()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+      const store = await reading();
       const [found, version] = await Promise.all([request(store.get(name)), request(store.get(versionKey(name)))]);
       if (found === undefined) return { kind: 'none' };
       const bytes = bytesOf(found);
-      return bytes ? { kind: 'bytes', bytes, version: asVersion(version) } : { kind: 'other', value: found };
+      if (!bytes) return { kind: 'other', value: found };
+      const base = asVersion(version);
+      const changes = await request(store.getAll(changesOf(name, base ?? 0)));
+      return { kind: 'bytes', bytes, version: base, changes };
     },
     async write(bytes) {
-      const transaction = (await keyValueStore()).transaction(IDB_STORE, 'readwrite');
-      const store = transaction.objectStore(IDB_STORE);
-      const done = completion(transaction);
-      const next = (asVersion(await request(store.get(versionKey(name)))) ?? 0) + 1;
+      const { store, done } = await writing();
+      const next = (await latest(store)) + 1;
       store.put(bytes, name);
       store.put(next, versionKey(name));
+      store.delete(changesOf(name));
       await done;
       return next;
     },
     async keepAside(value) {
       const kept = `${name}.damaged-${Date.now()}`;
-      const transaction = (await keyValueStore()).transaction(IDB_STORE, 'readwrite');
-      const done = completion(transaction);
-      transaction.objectStore(IDB_STORE).put(value, kept);
+      const { store, done } = await writing();
+      store.put(value, kept);
+      // The changes stored after the value go with it, under the name it is kept as.
+      const cursor = store.openCursor(changesOf(name));
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return;
+        store.put(at.value, [kept, (at.key as [string, number])[1]]);
+        at.delete();
+        at.continue();
+      };
       await done;
       return kept;
     },
+    journal,
     shared: {
-      // Without Web Locks (an old browser) tabs are not held off; each write still reloads first.
+      // Without Web Locks (an old browser) tabs are not held off; each write still catches up first.
       exclusive: (work) => (locks ? locks.request(lockName, () => work()) : work()),
-      async version() {
-        const store = (await keyValueStore()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
-        return asVersion(await request(store.get(versionKey(name))));
-      },
+      version: async () => latest(await reading()),
     },
   };
 }

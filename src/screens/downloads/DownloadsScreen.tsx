@@ -105,6 +105,8 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
   useEffect(() => {
     void history.checkFiles();
   }, [history]);
+  // The older saved files are read a page at a time, as the list comes near its end.
+  const loadMore = useCallback(() => void history.loadMore(), [history]);
 
   const items = useMemo<Item[]>(() => {
     const sections: [Section, Item[]][] = [
@@ -325,6 +327,8 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
           )
         }
         ListEmptyComponent={loaded ? <EmptyList viewRef={emptyList} /> : null}
+        onEndReached={loadMore}
+        onEndReachedThreshold={1}
         testID="downloads-list"
       />
     </View>

@@ -73,6 +73,8 @@ test("a card's jobs are its link's, whichever lookup started them; its saved lab
   const history = {
     loaded: true,
     saved: [entry(1, LINK, 'No Watermark'), entry(2, LINK, 'Download MP3'), entry(3, LINK, 'HD No Watermark'), entry(4, 'x', 'HD No Watermark')],
+    more: false,
+    older: [],
     missing: new Set([3]),
     interrupted: [],
     handledJobs: new Set<string>(),
@@ -83,4 +85,8 @@ test("a card's jobs are its link's, whichever lookup started them; its saved lab
   expect(savedLabelsOf(history, LINK)).toBe('Download MP3\nNo Watermark');
   // A file whose delete can still be undone no longer counts.
   expect(savedLabelsOf({ ...history, removing: new Set(['/f/2']) }, LINK)).toBe('No Watermark');
+  // Older files, not read into the list yet, count by what the start knew of them.
+  expect(savedLabelsOf({ ...history, more: true, older: [{ link: LINK, optionLabel: 'With Watermark', path: '/f/9' }] }, LINK)).toBe(
+    'Download MP3\nNo Watermark\nWith Watermark',
+  );
 });

@@ -53,6 +53,7 @@ export function savedLabelsOf(history: HistoryState, link: string): string {
   for (const entry of shownSaved(history)) {
     if (entry.link === link && !history.missing.has(entry.id)) labels.add(entry.optionLabel);
   }
+  for (const mark of history.older) if (mark.link === link) labels.add(mark.optionLabel);
   return [...labels].sort().join('\n');
 }
 

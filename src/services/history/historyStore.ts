@@ -25,6 +25,9 @@ export interface SavedEntry extends EntrySubject {
 
 export type NewSavedEntry = Omit<SavedEntry, 'id'>;
 
+/** Of a saved file: its video, its option and its file. */
+export type SavedMark = Pick<SavedEntry, 'link' | 'optionLabel' | 'path'>;
+
 /** A job that had not ended: one of this run's, or one an earlier run left behind. */
 export interface OpenJobEntry extends EntrySubject {
   key: string;
@@ -115,6 +118,13 @@ function resumeOf(stored: string | null): ResumeInfo | null {
 export interface HistoryStore {
   /** The saved files, newest first. */
   listSaved(): Promise<SavedEntry[]>;
+  /** Up to `limit` saved files, newest first: the newest ones, or those older than `after`. */
+  listSavedPage(limit: number, after?: Pick<SavedEntry, 'id' | 'savedAt'>): Promise<SavedEntry[]>;
+  /**
+   * What tells the saved files older than `after` apart, newest first: read from the database
+   * as one text rather than a row each.
+   */
+  listSavedMarks(after: Pick<SavedEntry, 'id' | 'savedAt'>): Promise<SavedMark[]>;
   deleteSaved(id: number): Promise<void>;
   /** The ids of the entries whose file no longer exists. */
   findMissing(entries: readonly SavedEntry[], exists: (path: string) => Promise<boolean>): Promise<Set<number>>;
@@ -162,6 +172,30 @@ export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
     async listSaved() {
       const rows = await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC`);
       return rows.map(savedEntry);
+    },
+    async listSavedPage(limit, after) {
+      // The order's index gives the page without reading the rows before it.
+      const rows = after
+        ? await db.all<SavedRow>(
+            `SELECT ${SAVED_COLUMNS} FROM saved_files WHERE (saved_at, id) < (?, ?) ORDER BY saved_at DESC, id DESC LIMIT ?`,
+            [after.savedAt, after.id, limit],
+          )
+        : await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC LIMIT ?`, [limit]);
+      return rows.map(savedEntry);
+    },
+    async listSavedMarks(after) {
+      // Fields apart by the unit separator, records by the record separator: characters that no
+      // link, label or path this app stores holds.
+      const [row] = await db.all<{ marks: string | null }>(
+        `SELECT group_concat(link || char(31) || option_label || char(31) || path, char(30)) AS marks
+         FROM (SELECT link, option_label, path FROM saved_files WHERE (saved_at, id) < (?, ?) ORDER BY saved_at DESC, id DESC)`,
+        [after.savedAt, after.id],
+      );
+      if (!row?.marks) return [];
+      return row.marks.split('\u001e').map((mark) => {
+        const [link = '', optionLabel = '', path = ''] = mark.split('\u001f');
+        return { link, optionLabel, path };
+      });
     },
     async deleteSaved(id) {
       await db.run('DELETE FROM saved_files WHERE id = ?', [id]);
