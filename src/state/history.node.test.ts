@@ -417,6 +417,8 @@ test('what the stored history refused is taken back on the list, and the Downloa
   expect(recorded!.path).toBe(first.file!.path);
 
   full = true;
+  // Each refused write is logged too; the log is checked, not printed.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const shownAtOnce: string[] = [];
   const stop = run.history.store.subscribe((state) => shownAtOnce.push(...state.saved.map((entry) => entry.path)));
   const second = await settled(run, run.downloads.download(video, option));
@@ -441,6 +443,13 @@ test('what the stored history refused is taken back on the list, and the Downloa
   ]);
   run.history.dismissNotice(notices[0]!.id);
   expect(run.history.store.getState().notices).toEqual(notices.slice(1));
+
+  expect(warn.mock.calls.length).toBeGreaterThan(0);
+  for (const [words, error] of warn.mock.calls) {
+    expect(words).toBe('A history write failed');
+    expect(String(error)).toContain('ENOSPC');
+  }
+  warn.mockRestore();
 
   // Nothing the disk refused reaches it with a later write, and the next start lists what it holds.
   full = false;
@@ -467,8 +476,11 @@ test.each<[string, unknown, string]>([
   const run = startRun({ openDatabase: failing });
   await run.history.ready;
   armed = true;
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { video, option } = await optionOf(run, 'No Watermark');
   await settled(run, run.downloads.download(video, option));
   await run.history.flushed();
   expect(run.history.store.getState().notices.map((notice) => notice.trouble)).toEqual([trouble]);
+  expect(warn.mock.calls.map(([words, logged]) => [words, logged])).toContainEqual(['A history write failed', error]);
+  warn.mockRestore();
 });

@@ -231,6 +231,11 @@ test('leaving the screen ends every waiting delete at once, as one request; a re
   act(() => jest.advanceTimersByTime(1000));
 
   act(() => leave());
+  // Said as soon as the system's answer comes (looked for at once: the message's time runs on the
+  // fake clock the waits below move on).
+  await waitFor(() => expect(within(message()!).getByText('The file was kept: the system did not allow deleting it')).toBeTruthy(), {
+    timeout: 15_000,
+  });
   await waitFor(() => expect(history.store.getState().removing).toEqual(new Set()));
   await act(() => history.flushed());
 
@@ -243,10 +248,6 @@ test('leaving the screen ends every waiting delete at once, as one request; a re
   expect(existsSync(fileOf(2))).toBe(false);
   expect(existsSync(fileOf(1))).toBe(true);
   expect(history.store.getState().saved.map((entry) => entry.path)).toEqual([fileOf(1)]);
-  // Said once the messages before it have gone.
-  await waitFor(() => expect(within(message()!).getByText('The file was kept: the system did not allow deleting it')).toBeTruthy(), {
-    timeout: 15_000,
-  });
 });
 
 test('where the files were handed over, "Open" and "Delete" say what they do', async () => {

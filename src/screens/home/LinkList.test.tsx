@@ -15,7 +15,7 @@ import { DownloadsProvider } from '@/state/downloadsProvider';
 import { createAppHistory } from '@/state/history';
 import { HistoryProvider } from '@/state/historyProvider';
 import { createLinkInbox } from '@/state/linkInbox';
-import { fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
+import { act, fireEvent, renderWithTheme, screen, waitFor, within } from '@test/render';
 import { deviceApi } from '@test/support/deviceApi';
 import { createFakeBackend } from '@test/support/fakeBackend';
 import { createMemoryPreferences } from '@/platform/preferences';
@@ -138,7 +138,7 @@ test('another option per card is saved alone; one link stays the single card', a
 
 test('a shared list with "Save right away" is saved without a tap', async () => {
   const { inbox } = setup({ saveRightAway: true });
-  inbox.deliver({ id: 'share-1', text: SAMPLE_LIST_TEXT });
+  act(() => inbox.deliver({ id: 'share-1', text: SAMPLE_LIST_TEXT }));
   await waitFor(() => expect(savedFiles()).toHaveLength(3), { timeout: 10_000 });
   expect(textOf(progress())).toBe('3 of 3 saved');
 });
