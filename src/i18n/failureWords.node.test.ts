@@ -51,3 +51,22 @@ test('a job whose connection dropped part-way says a tap goes on; the same failu
   );
   expect(jobFailureWords(inEnglish, { failure: null, resume: null })).toBe('Download failed');
 });
+
+// Where the control that takes the download up again is "Retry" (the Downloads screen, its
+// notice, the notifications that open it), the words name it; the card's own option does not.
+test.each([
+  ['Download failed: This link has expired. Tap Retry to get a fresh one', 'Download failed: This link has expired. Tap Retry to get a fresh one', 'Error en la descarga: Este enlace caducó. Toca Reintentar para obtener uno nuevo'],
+  ['Download failed: The download was cut off. Tap Retry to try again', 'Download failed: The download was cut off. Tap Retry to try again', 'Error en la descarga: La descarga se interrumpió. Toca Reintentar para volver a intentarlo'],
+  ['Request failed with status code 404', 'The file is gone from the server. Tap Retry to get a fresh link', 'El archivo ya no está en el servidor. Toca Reintentar para obtener un enlace nuevo'],
+  ['Network error. Please check your connection', 'Network error. Please check your connection', 'Error de red. Revisa tu conexión'],
+])('%s, where "Retry" is the control', (kept, english, spanish) => {
+  expect(failureWords(inEnglish, kept, { retryNamed: true })).toBe(english);
+  expect(failureWords(inSpanish, kept, { retryNamed: true })).toBe(spanish);
+});
+
+test('a dropped connection names "Retry" where that is the control', () => {
+  const dropped = new Failure('timeout', 'Download failed: Request timeout. Please try again');
+  expect(jobFailureWords(inEnglish, { failure: dropped, resume: { validator: null, total: 9 } }, { retryNamed: true })).toBe(
+    'Download failed: The connection dropped. Tap Retry to go on',
+  );
+});

@@ -54,16 +54,37 @@ const PREFIXED: readonly (readonly [string, MessageKey])[] = [
   [NOT_IN_GALLERY_PREFIX, 'messages.notInGallery'],
 ];
 
+/**
+ * Where the words are shown decides which control they name: the card's own option is tapped
+ * again, while the Downloads screen, its notice and the notifications that open it have "Retry".
+ */
+export interface FailurePlace {
+  /** True where the control that takes the download up again is the one labelled "Retry". */
+  readonly retryNamed?: boolean;
+}
+
+/** The words that name "Retry", for the texts that tell the user to tap. */
+const RETRY_NAMED: Readonly<Partial<Record<MessageKey, MessageKey>>> = {
+  'messages.cutOff': 'messages.cutOffRetry',
+  'messages.expired': 'messages.expiredRetry',
+  'messages.fileGone': 'messages.fileGoneRetry',
+  'messages.connectionDropped': 'messages.connectionDroppedRetry',
+};
+
+function placed(key: MessageKey, place: FailurePlace): MessageKey {
+  return (place.retryNamed && RETRY_NAMED[key]) || key;
+}
+
 /** A failure's English words in the language in use; words the app does not know stay as they are. */
-export function failureWords(t: Translate, text: string): string {
+export function failureWords(t: Translate, text: string, place: FailurePlace = {}): string {
   const key = KNOWN[text];
-  if (key) return t(key);
+  if (key) return t(placed(key, place));
   const status = STATUS_MESSAGE_PATTERN.exec(text);
-  if (status) return status[1] === '404' ? t('messages.fileGone') : t('messages.serverStatus', { status: status[1]! });
+  if (status) return status[1] === '404' ? t(placed('messages.fileGone', place)) : t('messages.serverStatus', { status: status[1]! });
   const photos = PHOTOS_PARTLY_PATTERN.exec(text);
   if (photos) return t('messages.photosPartly', { saved: photos[1]!, total: photos[2]! });
   for (const [prefix, prefixedKey] of PREFIXED) {
-    if (text.startsWith(prefix)) return t(prefixedKey, { cause: failureWords(t, text.slice(prefix.length)) });
+    if (text.startsWith(prefix)) return t(prefixedKey, { cause: failureWords(t, text.slice(prefix.length), place) });
   }
   return text;
 }
@@ -78,11 +99,19 @@ interface JobFailure {
  * The words of a download job that did not end well. A transfer that stopped part-way over the
  * connection, whose bytes a tap takes up again, says so rather than naming a network error.
  */
-export function jobFailureWords(t: Translate, job: { readonly failure: JobFailure | null; readonly resume: unknown }): string {
+export function jobFailureWords(
+  t: Translate,
+  job: { readonly failure: JobFailure | null; readonly resume: unknown },
+  place: FailurePlace = {},
+): string {
   const { failure } = job;
   if (!failure) return t('messages.downloadFailed');
-  if (job.resume !== null && (failure.kind === 'network' || failure.kind === 'timeout')) {
-    return t('messages.downloadFailedWith', { cause: t('messages.connectionDropped') });
-  }
-  return failureWords(t, failure.message);
+  if (droppedPartWay(job)) return t('messages.downloadFailedWith', { cause: t(placed('messages.connectionDropped', place)) });
+  return failureWords(t, failure.message, place);
+}
+
+/** True for a transfer that stopped part-way over the connection, with bytes kept that a tap takes up again. */
+export function droppedPartWay(job: { readonly failure: JobFailure | null; readonly resume: unknown }): boolean {
+  const kind = job.failure?.kind;
+  return job.resume !== null && (kind === 'network' || kind === 'timeout');
 }

@@ -3,7 +3,7 @@ import { baseName } from '@/platform/storage/port';
 import type { DownloadJob, DownloadQueue } from '@/state/downloadQueue';
 import type { I18n } from '@lingui/core';
 import type { Translate } from '@/i18n/context';
-import { failureWords } from '@/i18n/failureWords';
+import { droppedPartWay, failureWords } from '@/i18n/failureWords';
 import { DOWNLOAD_FAILED_PREFIX } from '@/services/failures';
 import { formatsOf } from '@/i18n/format';
 import { createEnglishI18n } from '@/i18n/localization';
@@ -100,7 +100,9 @@ export function attachDownloadNotifications(
     } else if (job.state === 'failed') {
       const failed = job.failure?.message ?? '';
       const message = failed.startsWith(DOWNLOAD_FAILED_PREFIX) ? failed.slice(DOWNLOAD_FAILED_PREFIX.length) : failed;
-      show(job, { title: t('messages.downloadFailed'), body: failureWords(t, message), opensDownloads: true });
+      // The notification opens the Downloads screen, where the failed row has "Retry".
+      const body = droppedPartWay(job) ? t('messages.connectionDroppedRetry') : failureWords(t, message, { retryNamed: true });
+      show(job, { title: t('messages.downloadFailed'), body, opensDownloads: true });
     } else if (job.state === 'cancelled' && shownBefore) {
       show(job, { title: t('messages.downloadCancelled'), body: titleOf(t, job) });
     }

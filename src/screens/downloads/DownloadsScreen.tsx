@@ -74,6 +74,8 @@ function endedJobs(state: DownloadsState, handled: ReadonlySet<string>): string[
 
 /** The screen's messages, Undo among them, go when it is left. */
 const ON_DOWNLOADS = { subject: { screen: 'Downloads' } } as const;
+/** The rows' control that takes a failed download up again is "Retry". */
+const ON_RETRY = { retryNamed: true } as const;
 
 const selectHistory = (state: HistoryState) => ({
   saved: state.saved,
@@ -170,7 +172,7 @@ export function DownloadsScreen({ fileActions = platformFileActions }: Downloads
     }
   });
 
-  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error)), 'error', ON_DOWNLOADS), [showMessage, t]);
+  const reportFailure = useCallback((error: unknown) => showMessage(failureWords(t, shownMessage(error), ON_RETRY), 'error', ON_DOWNLOADS), [showMessage, t]);
 
   // Deletes whose chance to undo has not ended. It ends when their message goes, or at once when
   // the screen is left, so that a system request to delete is shown here and never on another
@@ -369,7 +371,7 @@ function ShownJob({ id, actions, rowRef }: { id: string; actions: RowActions; ro
       state={state}
       progress={job.total > 0 ? Math.min(1, job.received / job.total) : job.state === 'queued' ? 0 : null}
       message={
-        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? jobFailureWords(t, job) : undefined
+        state === 'paused' ? pausedText(t, formats, job.received, job.total) : job.failure ? jobFailureWords(t, job, ON_RETRY) : undefined
       }
       onPause={state === 'running' ? pause : undefined}
       onResume={state === 'paused' ? resume : undefined}

@@ -42,4 +42,9 @@ export default {
   connectionDropped: 'انقطع الاتصال. اضغط للمتابعة',
   fileGone: 'لم يعد الملف موجودًا على الخادم. اضغط للحصول على رابط جديد',
   serverStatus: 'رفض الخادم الطلب (الخطأ {status}). يُرجى المحاولة لاحقًا',
+  // The same failures where the control to tap is "Retry".
+  cutOffRetry: 'انقطع التنزيل. اضغط «إعادة المحاولة» للمحاولة مرة أخرى',
+  expiredRetry: 'انتهت صلاحية هذا الرابط. اضغط «إعادة المحاولة» للحصول على رابط جديد',
+  fileGoneRetry: 'لم يعد الملف موجودًا على الخادم. اضغط «إعادة المحاولة» للحصول على رابط جديد',
+  connectionDroppedRetry: 'انقطع الاتصال. اضغط «إعادة المحاولة» للمتابعة',
 } satisfies Translation<'messages'>;

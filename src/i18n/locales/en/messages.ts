@@ -44,4 +44,9 @@ export default {
   fileGone: 'The file is gone from the server. Tap to get a fresh link',
   /** {status} is the HTTP status number of the server's answer. */
   serverStatus: 'The server turned the request down (error {status}). Please try again later',
+  // The same failures where the control to tap is "Retry" (the Downloads screen, its notice, the notifications).
+  cutOffRetry: 'The download was cut off. Tap Retry to try again',
+  expiredRetry: 'This link has expired. Tap Retry to get a fresh one',
+  fileGoneRetry: 'The file is gone from the server. Tap Retry to get a fresh link',
+  connectionDroppedRetry: 'The connection dropped. Tap Retry to go on',
 };

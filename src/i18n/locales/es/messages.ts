@@ -42,4 +42,9 @@ export default {
   connectionDropped: 'Se cortó la conexión. Toca para continuar',
   fileGone: 'El archivo ya no está en el servidor. Toca para obtener un enlace nuevo',
   serverStatus: 'El servidor rechazó la solicitud (error {status}). Inténtalo de nuevo más tarde',
+  // The same failures where the control to tap is "Retry".
+  cutOffRetry: 'La descarga se interrumpió. Toca Reintentar para volver a intentarlo',
+  expiredRetry: 'Este enlace caducó. Toca Reintentar para obtener uno nuevo',
+  fileGoneRetry: 'El archivo ya no está en el servidor. Toca Reintentar para obtener un enlace nuevo',
+  connectionDroppedRetry: 'Se cortó la conexión. Toca Reintentar para continuar',
 } satisfies Translation<'messages'>;

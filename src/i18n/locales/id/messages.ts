@@ -42,4 +42,9 @@ export default {
   connectionDropped: 'Koneksi terputus. Ketuk untuk melanjutkan',
   fileGone: 'File sudah tidak ada di server. Ketuk untuk mendapatkan tautan baru',
   serverStatus: 'Server menolak permintaan (kesalahan {status}). Coba lagi nanti',
+  // The same failures where the control to tap is "Retry".
+  cutOffRetry: 'Unduhan terputus. Ketuk Coba lagi untuk mengulanginya',
+  expiredRetry: 'Tautan ini sudah kedaluwarsa. Ketuk Coba lagi untuk mendapatkan yang baru',
+  fileGoneRetry: 'File sudah tidak ada di server. Ketuk Coba lagi untuk mendapatkan tautan baru',
+  connectionDroppedRetry: 'Koneksi terputus. Ketuk Coba lagi untuk melanjutkan',
 } satisfies Translation<'messages'>;

@@ -42,4 +42,9 @@ export default {
   connectionDropped: 'A conexão caiu. Toque para continuar',
   fileGone: 'O arquivo não está mais no servidor. Toque para obter um link novo',
   serverStatus: 'O servidor recusou o pedido (erro {status}). Tente de novo mais tarde',
+  // The same failures where the control to tap is "Retry".
+  cutOffRetry: 'O download foi interrompido. Toque em Tentar de novo',
+  expiredRetry: 'Este link expirou. Toque em Tentar de novo para obter um novo',
+  fileGoneRetry: 'O arquivo não está mais no servidor. Toque em Tentar de novo para obter um link novo',
+  connectionDroppedRetry: 'A conexão caiu. Toque em Tentar de novo para continuar',
 } satisfies Translation<'messages'>;

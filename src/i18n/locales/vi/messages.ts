@@ -42,4 +42,9 @@ export default {
   connectionDropped: 'Kết nối bị ngắt. Chạm để tiếp tục',
   fileGone: 'Tệp không còn trên máy chủ. Chạm để lấy liên kết mới',
   serverStatus: 'Máy chủ từ chối yêu cầu (lỗi {status}). Vui lòng thử lại sau',
+  // The same failures where the control to tap is "Retry".
+  cutOffRetry: 'Quá trình tải bị gián đoạn. Chạm Thử lại để tải lần nữa',
+  expiredRetry: 'Liên kết này đã hết hạn. Chạm Thử lại để lấy liên kết mới',
+  fileGoneRetry: 'Tệp không còn trên máy chủ. Chạm Thử lại để lấy liên kết mới',
+  connectionDroppedRetry: 'Kết nối bị ngắt. Chạm Thử lại để tiếp tục',
 } satisfies Translation<'messages'>;
