@@ -28,6 +28,10 @@ const ROW_CHANGE = /^\s*(?:INSERT|UPDATE|DELETE|REPLACE)\b/i;
  * A stored value that is not a sound database, or changes that cannot be replayed on it, are
  * never written over: they are kept aside, and the database starts anew with the rows that could
  * be read. A store that cannot be read leaves a database in memory only (see DatabaseDamage).
+ *
+ * Its parts: sqljsOpen.ts opens what is stored and sets damage aside, sqljsSteps.ts runs the
+ * calls in turn (catching up with other writers, undoing a refused change, compacting),
+ * sqljsJournal.ts replays stored changes, and sqljsHeld.ts stores a change.
  */
 export async function sqlJsDatabase(engine: SqlJsStatic, store: DatabaseStore): Promise<SqlDatabase> {
   const exclusive: Exclusive = store.shared?.exclusive ?? ((work) => work());

@@ -102,7 +102,10 @@ export function stepRunner(held: HeldDatabase, exclusive: Exclusive): StepRunner
       }),
     );
 
-  /** Renews the stored bytes and drops the journal up to them; a failure waits for the next change. */
+  /**
+   * Renews the stored bytes and drops the journal up to them (one transaction of the store); after
+   * a failure the next change that is stored tries again.
+   */
   let compacting = false;
   const compactLater = () => {
     const { journal } = held.store;
