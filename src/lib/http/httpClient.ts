@@ -159,143 +159,195 @@ export class HttpClient {
   }
 
   /**
-   * One request and its body. A single watchdog timer per transfer keeps the time-outs: it wakes
-   * when the current phase's deadline (or the body's stall) is due and either fails the transfer
-   * or sleeps again until the next possible one, so reading a piece arms no timer of its own.
-   * Aborting goes through one controller, which the transport honours for the request and every
-   * body read.
+   * One request and its body. A single watchdog timer per transfer keeps the time-outs (see
+   * watchTransfer), and aborting goes through one controller, which the transport honours for the
+   * request and every body read.
    */
   private async _send(url: string, { signal: outer, wholeBody }: RequestOptions): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
-    const rule = this.options.stall ?? STALL_RULE;
-    const controller = new AbortController();
-    // Kept here rather than read back from signal.reason: React Native's AbortController drops
-    // the reason given to abort().
-    let ended: HttpClientError | undefined;
-    const end = (error: HttpClientError) => {
-      if (ended) return;
-      ended = error;
-      controller.abort(error);
-    };
-    const failure = (error: unknown): HttpClientError => ended ?? toClientError(error);
-
-    const onOuterAbort = () => end(new HttpClientError('cancelled', 'The request was cancelled'));
     if (outer?.aborted) throw new HttpClientError('cancelled', 'The request was cancelled');
-    outer?.addEventListener('abort', onOuterAbort, { once: true });
+    const watch = watchTransfer(outer, this.options.stall ?? STALL_RULE);
 
-    // What the watchdog guards: a deadline, or none while the caller holds the body unread; and
-    // once the body comes, its stall.
-    let deadline = 0;
-    let failMessage = '';
-    let stall: StallWatch | null = null;
-    const stallMessage = `Less than ${rule.minBytes} bytes received in ${rule.windowMs} ms`;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let wakeAt = 0;
-    const due = () => (stall ? Math.min(deadline, stall.stalledAt()) : deadline);
-    const sleep = (until: number) => {
-      if (timer !== undefined) clearTimeout(timer);
-      wakeAt = until;
-      timer = setTimeout(wake, Math.max(0, until - Date.now()));
-    };
-    const wake = () => {
-      timer = undefined;
-      if (ended || deadline === 0) return;
-      if (Date.now() >= deadline) end(new HttpClientError('timeout', failMessage));
-      else if (stall?.isStalled()) end(new HttpClientError('timeout', stallMessage));
-      else sleep(due());
-    };
-    const guard = (ms: number, message: string) => {
+    // Connecting and waiting are one step of fetch: the head must arrive within one bound.
+    const headBound = Math.max(connectTimeoutMs, receiveTimeoutMs);
+    watch.guard(headBound, `No answer within ${headBound} ms`);
+
+    let response: TransportResponse;
+    try {
+      response = await transport.send({ url, headers, signal: watch.signal, wholeBody });
+    } catch (error) {
+      watch.release();
+      throw watch.failure(error);
+    }
+    const { ended } = watch;
+    if (ended) {
+      watch.release();
+      await response.body.cancel().catch(() => undefined);
+      throw ended;
+    }
+    // The caller holds the body unread for as long as it likes; once it comes, it may not stall.
+    watch.pause();
+    watch.watchStall();
+    const body = watchedBody(response.body, watch, receiveTimeoutMs);
+    return { status: response.status, header: (name) => response.header(name), body };
+  }
+}
+
+/** The one timer and the one abort of a transfer. */
+interface TransferWatch {
+  /** Aborted once the transfer ended: by a time-out, a stall or the caller's signal. */
+  readonly signal: AbortSignal;
+  /** What ended the transfer, once something did. */
+  readonly ended: HttpClientError | undefined;
+  /** The failure to report for an error of the transport: what ended the transfer, when something did. */
+  failure(error: unknown): HttpClientError;
+  /** Ends the transfer with a time-out of that message unless the next step comes within `ms`. */
+  guard(ms: number, message: string): void;
+  /** No deadline for now (the stall, when watched, still counts). */
+  pause(): void;
+  /** From now on the body's stall ends the transfer too. */
+  watchStall(): void;
+  /** What the body's bytes are noted on, once the stall is watched. */
+  readonly stall: StallWatch | null;
+  /** Stops the timer and lets go of the caller's signal. */
+  release(): void;
+}
+
+/**
+ * The watchdog of one transfer: it wakes when the current phase's deadline (or the body's stall)
+ * is due and either fails the transfer or sleeps again until the next possible one, so reading a
+ * piece arms no timer of its own.
+ */
+function watchTransfer(outer: AbortSignal | undefined, rule: StallRule): TransferWatch {
+  const controller = new AbortController();
+  // Kept here rather than read back from signal.reason: React Native's AbortController drops
+  // the reason given to abort().
+  let ended: HttpClientError | undefined;
+  const end = (error: HttpClientError) => {
+    if (ended) return;
+    ended = error;
+    controller.abort(error);
+  };
+  const onOuterAbort = () => end(new HttpClientError('cancelled', 'The request was cancelled'));
+  outer?.addEventListener('abort', onOuterAbort, { once: true });
+
+  // What the watchdog guards: a deadline, or none while the caller holds the body unread; and
+  // once the body comes, its stall.
+  let deadline = 0;
+  let failMessage = '';
+  let stall: StallWatch | null = null;
+  const stallMessage = `Less than ${rule.minBytes} bytes received in ${rule.windowMs} ms`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let wakeAt = 0;
+  const due = () => (stall ? Math.min(deadline, stall.stalledAt()) : deadline);
+  const sleep = (until: number) => {
+    if (timer !== undefined) clearTimeout(timer);
+    wakeAt = until;
+    timer = setTimeout(wake, Math.max(0, until - Date.now()));
+  };
+  const wake = () => {
+    timer = undefined;
+    if (ended || deadline === 0) return;
+    if (Date.now() >= deadline) end(new HttpClientError('timeout', failMessage));
+    else if (stall?.isStalled()) end(new HttpClientError('timeout', stallMessage));
+    else sleep(due());
+  };
+  return {
+    signal: controller.signal,
+    get ended() {
+      return ended;
+    },
+    get stall() {
+      return stall;
+    },
+    failure: (error) => ended ?? toClientError(error),
+    guard(ms, message) {
       deadline = Date.now() + ms;
       failMessage = message;
       // A later deadline is picked up when the timer wakes; only an earlier one moves it.
       if (timer === undefined || due() < wakeAt) sleep(due());
-    };
-    const release = () => {
+    },
+    pause() {
+      deadline = 0;
+    },
+    watchStall() {
+      stall = createStallWatch(rule);
+    },
+    release() {
       deadline = 0;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
       outer?.removeEventListener('abort', onOuterAbort);
-    };
+    },
+  };
+}
 
-    // Connecting and waiting are one step of fetch: the head must arrive within one bound.
-    const headBound = Math.max(connectTimeoutMs, receiveTimeoutMs);
-    guard(headBound, `No answer within ${headBound} ms`);
-
-    let response: TransportResponse;
-    try {
-      response = await transport.send({ url, headers, signal: controller.signal, wholeBody });
-    } catch (error) {
-      release();
-      throw failure(error);
-    }
-    if (ended) {
-      release();
-      await response.body.cancel().catch(() => undefined);
-      throw ended;
-    }
-    deadline = 0;
-    stall = createStallWatch(rule);
-
-    const inner = response.body;
-    let done = false;
-    const finish = () => {
-      done = true;
-      release();
-    };
-    const gapMessage = `No data received for ${receiveTimeoutMs} ms`;
-    /** Reports a failure of the inner body as the client's, after letting the connection go. */
-    const fail = async (error: unknown): Promise<never> => {
-      const reported = failure(error);
+/**
+ * The transport's body under the watch: each read must bring a piece within the receive
+ * time-out, and the pieces must not stall; a failure is reported as the client's, once the
+ * connection was let go.
+ */
+function watchedBody(inner: BodyReader, watch: TransferWatch, receiveTimeoutMs: number): BodyReader {
+  let done = false;
+  const finish = () => {
+    done = true;
+    watch.release();
+  };
+  const gapMessage = `No data received for ${receiveTimeoutMs} ms`;
+  const fail = async (error: unknown): Promise<never> => {
+    const reported = watch.failure(error);
+    finish();
+    await inner.cancel().catch(() => undefined);
+    throw reported;
+  };
+  const stopIfEnded = () => {
+    if (watch.ended) throw watch.ended;
+  };
+  const body: BodyReader = {
+    read: async () => {
+      stopIfEnded();
+      if (done) return null;
+      watch.guard(receiveTimeoutMs, gapMessage);
+      try {
+        const piece = await inner.read();
+        stopIfEnded();
+        if (piece === null) finish();
+        else {
+          watch.pause();
+          watch.stall!.note(piece.byteLength);
+        }
+        return piece;
+      } catch (error) {
+        return fail(error);
+      }
+    },
+    cancel: async () => {
       finish();
-      await inner.cancel().catch(() => undefined);
-      throw reported;
-    };
-    const body: BodyReader = {
-      read: async () => {
-        if (ended) throw ended;
-        if (done) return null;
-        guard(receiveTimeoutMs, gapMessage);
-        try {
-          const piece = await inner.read();
-          if (ended) throw ended;
-          if (piece === null) finish();
-          else {
-            deadline = 0;
-            stall!.note(piece.byteLength);
-          }
-          return piece;
-        } catch (error) {
-          return fail(error);
-        }
-      },
-      cancel: async () => {
+      await inner.cancel();
+    },
+  };
+  const whole = inner.whole?.bind(inner);
+  if (whole) {
+    body.whole = async (onBytes) => {
+      stopIfEnded();
+      // Every count that comes in moves the gap's deadline on.
+      watch.guard(receiveTimeoutMs, gapMessage);
+      try {
+        const blob = await whole((received) => {
+          if (watch.ended) return;
+          watch.stall!.noteTotal(received);
+          watch.guard(receiveTimeoutMs, gapMessage);
+          onBytes(received);
+        });
+        stopIfEnded();
         finish();
-        await inner.cancel();
-      },
+        return blob;
+      } catch (error) {
+        return fail(error);
+      }
     };
-    const whole = inner.whole?.bind(inner);
-    if (whole) {
-      body.whole = async (onBytes) => {
-        if (ended) throw ended;
-        // Every count that comes in moves the gap's deadline on.
-        guard(receiveTimeoutMs, gapMessage);
-        try {
-          const blob = await whole((received) => {
-            if (ended) return;
-            stall!.noteTotal(received);
-            guard(receiveTimeoutMs, gapMessage);
-            onBytes(received);
-          });
-          if (ended) throw ended;
-          finish();
-          return blob;
-        } catch (error) {
-          return fail(error);
-        }
-      };
-    }
-    return { status: response.status, header: (name) => response.header(name), body };
   }
+  return body;
 }
 
 function toClientError(error: unknown): HttpClientError {

@@ -1,4 +1,5 @@
 import type { HttpResponse } from '@/lib/http/httpClient';
+import type { BodyReader } from '@/lib/http/transport';
 import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
 import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
@@ -88,20 +89,62 @@ export async function downloadToFile(
     ? await downloadInPieces({ client, address, path, storage, onProgress, signal, wanted }, { resume, onResumable })
     : null;
   if (pieced !== null && !('whole' in pieced)) return pieced;
-  const partial = pieced === null && resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
+  const { response, total, limit, from, info } = await answerToTake(
+    { client, address, path, storage, signal, resume, keep: onResumable !== undefined },
+    pieced?.whole ?? null,
+  );
+  const resumable = (type: MediaType) => info && onResumable!({ ...info, type });
+  const rules: WholeRules = { total, limit, onProgress, signal, from, keep: info !== null };
+  const { whole } = response.body;
+  if (whole) return saveWhole(storage, path, wanted, rules, (report) => whole.call(response.body, report));
+  return savePieces(response.body, storage, path, wanted, rules, resumable);
+}
+
+/** An answer whose body goes into the file, and what it is held to. */
+interface TakenAnswer {
+  response: HttpResponse;
+  /** The stated total of the file, or -1. */
+  total: number;
+  /** For an answer coded in spite of the request: its stated length, past which it is refused; else -1. */
+  limit: number;
+  /** The file this answer continues, or null for a new file. */
+  from: { bytes: number; type: MediaType } | null;
+  /** What a later attempt needs to take the file up, where the caller asked and the total is known. */
+  info: Omit<ResumeInfo, 'type'> | null;
+}
+
+/**
+ * The answer to take the file from: the whole file the pieces' first request had, the rest of a
+ * partial file, or a new request's. An answer that cannot be a media file of the stated length
+ * is cancelled and refused.
+ */
+async function answerToTake(
+  asking: {
+    client: HttpClient;
+    address: string;
+    path: string;
+    storage: StoragePort;
+    signal?: AbortSignal;
+    resume: PartialFile | null;
+    /** Whether the caller takes up resumable files. */
+    keep: boolean;
+  },
+  given: HttpResponse | null,
+): Promise<TakenAnswer> {
+  const { client, address, path, storage, signal, resume } = asking;
+  const partial = given === null && resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
   const asked = partial ? await askForRest(client, address, partial, signal) : null;
   const rest = asked?.rest ?? null;
   // Starting over: the old bytes go before the new answer's first byte is written.
   if (resume !== null && rest === null) await storage.deleteFile(path);
   const response =
-    pieced?.whole ?? rest ?? asked?.whole ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
+    given ?? rest ?? asked?.whole ?? (await mediaClient(client).get(address, undefined, { signal, wholeBody: true }));
   // A 206 to a request for the whole file is taken only when it holds the whole file.
   const ranged = rest === null && response.status === 206;
   if (ranged && !holdsWholeFile(response)) {
     await response.body.cancel().catch(() => undefined);
     throw notTheRangeAsked();
   }
-  const from = rest ? partial!.bytes : 0;
   const total = rest ? partial!.total : ranged ? contentRange(response)!.total : expectedTotal(response);
   const coded = isCoded(response);
   const limit = coded ? statedLength(response) : -1;
@@ -109,24 +152,23 @@ export async function downloadToFile(
     await response.body.cancel().catch(() => undefined);
     throw notMedia();
   }
-  const info: Omit<ResumeInfo, 'type'> | null =
-    onResumable && total !== -1 ? { validator: rest ? partial!.validator : validatorOf(response), total } : null;
-  const resumable = (type: MediaType) => info && onResumable!({ ...info, type });
+  const info = asking.keep && total !== -1 ? { validator: rest ? partial!.validator : validatorOf(response), total } : null;
+  return { response, total, limit, from: rest ? { bytes: partial!.bytes, type: partial!.type } : null, info };
+}
 
-  const { whole } = response.body;
-  if (whole) {
-    return saveWhole(
-      storage,
-      path,
-      wanted,
-      { total, limit, onProgress, signal, from: rest ? { bytes: from, type: partial!.type } : null, keep: info !== null },
-      (report) => whole.call(response.body, report),
-    );
-  }
-
-  // Pieces are copied here (a piece is ours only until the next read) until a mebibyte has come,
-  // then go to the file in one write; the same buffer serves the whole transfer. The file is
-  // made once the first bytes have been seen.
+/**
+ * The file a body's pieces go into. Pieces are copied here (a piece is ours only until the next
+ * read) until a mebibyte has come, then go to the file in one write; the same buffer serves the
+ * whole transfer. The file is made once the first bytes have been seen and show a media file of
+ * the kind wanted; without a stated total its own structure is followed, to tell whether it ends.
+ */
+function batchedFile(
+  storage: StoragePort,
+  path: string,
+  wanted: WantedMedia,
+  total: number,
+  resumable: (type: MediaType) => void,
+) {
   const batch = new Uint8Array(WRITE_BATCH_BYTES);
   let batched = 0;
   const file: { sink: FileSink | null; type: MediaType | null; ending: MediaEnding | null } = {
@@ -141,14 +183,6 @@ export async function downloadToFile(
     file.sink = await storage.createFile(path);
     resumable(file.type);
   };
-  if (rest) {
-    // The first bytes were checked when the file was made.
-    file.type = partial!.type;
-    file.sink = await storage.appendFile(path);
-    resumable(file.type);
-  }
-  /** Whether a failure leaves the file for a later attempt. */
-  let keep = false;
   const write = async (bytes: Uint8Array) => {
     file.ending?.take(bytes);
     await file.sink!.write([bytes]);
@@ -159,43 +193,78 @@ export async function downloadToFile(
     batched = 0;
     await write(bytes);
   };
-  let received = from;
+  return {
+    file,
+    flush,
+    /** Takes up the partial file there, whose first bytes were checked when it was made. */
+    async append(type: MediaType) {
+      file.type = type;
+      file.sink = await storage.appendFile(path);
+      resumable(file.type);
+    },
+    async add(piece: Uint8Array) {
+      if (file.sink === null && batched === 0 && piece.byteLength >= SIGNATURE_BYTES) await open(piece);
+      if (file.sink !== null && batched === 0 && piece.byteLength >= WRITE_BATCH_BYTES) {
+        await write(piece);
+        return;
+      }
+      for (let at = 0; at < piece.byteLength; ) {
+        const take = Math.min(piece.byteLength - at, WRITE_BATCH_BYTES - batched);
+        batch.set(take === piece.byteLength ? piece : piece.subarray(at, at + take), batched);
+        batched += take;
+        at += take;
+        if (file.sink === null && batched >= SIGNATURE_BYTES) await open(batch.subarray(0, batched));
+        if (batched === WRITE_BATCH_BYTES) await flush();
+      }
+    },
+    /** Makes the file of a short body too, and writes out what is left. */
+    async end() {
+      if (file.sink === null) await open(batch.subarray(0, batched));
+      await flush();
+    },
+  };
+}
+
+/**
+ * The download of a body read piece by piece. When it fails part-way (but not as no media file),
+ * a file the caller can take up later keeps what came; any other is deleted.
+ */
+async function savePieces(
+  body: BodyReader,
+  storage: StoragePort,
+  path: string,
+  wanted: WantedMedia,
+  { total, limit, onProgress, signal, from, keep: keepable }: WholeRules,
+  resumable: (type: MediaType) => void,
+): Promise<TransferResult> {
+  const out = batchedFile(storage, path, wanted, total, resumable);
+  const { file } = out;
+  if (from) await out.append(from.type);
+  let received = from?.bytes ?? 0;
   try {
     for (;;) {
-      const piece = await response.body.read();
+      const piece = await body.read();
       if (piece === null) break;
       if (piece.byteLength === 0) continue;
       received += piece.byteLength;
       if (limit !== -1 && received > limit) throw notMedia();
-      if (file.sink === null && batched === 0 && piece.byteLength >= SIGNATURE_BYTES) await open(piece);
-      if (file.sink !== null && batched === 0 && piece.byteLength >= WRITE_BATCH_BYTES) {
-        await write(piece);
-      } else {
-        for (let at = 0; at < piece.byteLength; ) {
-          const take = Math.min(piece.byteLength - at, WRITE_BATCH_BYTES - batched);
-          batch.set(take === piece.byteLength ? piece : piece.subarray(at, at + take), batched);
-          batched += take;
-          at += take;
-          if (file.sink === null && batched >= SIGNATURE_BYTES) await open(batch.subarray(0, batched));
-          if (batched === WRITE_BATCH_BYTES) await flush();
-        }
-      }
+      await out.add(piece);
       onProgress(received, total);
       if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
     }
-    if (file.sink === null) await open(batch.subarray(0, batched));
-    await flush();
+    await out.end();
     if (total !== -1 && received < total) throw new Failure('network', CUT_OFF_MESSAGE);
     if (total !== -1 && received > total) throw notMedia();
     if (file.ending !== null && !file.ending.isWhole()) throw new Failure('network', CUT_OFF_MESSAGE);
     await file.sink!.close();
     return { bytes: received, type: file.type! };
   } catch (error) {
-    await response.body.cancel().catch(() => undefined);
-    keep = info !== null && file.sink !== null && !(error instanceof Failure && error.kind === 'notMedia');
+    await body.cancel().catch(() => undefined);
+    /** Whether the failure leaves the file for a later attempt. */
+    let keep = keepable && file.sink !== null && !(error instanceof Failure && error.kind === 'notMedia');
     if (keep) {
       // What came is written out and the file kept for a later attempt to take up.
-      await flush().catch(() => {
+      await out.flush().catch(() => {
         keep = false;
       });
     }
