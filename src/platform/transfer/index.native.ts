@@ -6,6 +6,7 @@
 import * as Downloader from '@kesha-antonov/react-native-background-downloader';
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { fileUri } from '@/platform/storage/fileUri';
+import { baseName } from '@/platform/storage/port';
 import { createAndroidTransfers } from './androidTransfers';
 import type { TransferPort } from './port';
 import { TRANSFER_FOLDER } from './transferRules';
@@ -40,7 +41,7 @@ export function createTransfers(): TransferPort {
       const file = new File(fileUri(path));
       if (file.exists) file.delete();
     },
-    renameFile: (from, to) => new File(fileUri(from)).rename(to.slice(to.lastIndexOf('/') + 1)),
+    renameFile: (from, to) => new File(fileUri(from)).rename(baseName(to)),
     partFolder: `${pathOf(Paths.document.uri)}/${TRANSFER_FOLDER}`,
   });
 }

@@ -10,7 +10,7 @@ import type { LinkList as List } from '@/screens/home/useLinkList';
 import type { DownloadJob, DownloadsState } from '@/state/downloadQueue';
 import { useDownloads } from '@/state/downloadsProvider';
 import { themedStyles } from '@/theme/context';
-import { spacing, typography } from '@/theme/tokens';
+import { MIN_TOUCH_TARGET, spacing, typography } from '@/theme/tokens';
 
 /** Where a job stands, as a short code, so a selector of the list's codes changes only with them. */
 function codeOf(job: DownloadJob | undefined): string {
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 2 },
   title: { ...typography.titleLarge },
   progress: { ...typography.bodyMedium },
-  cancel: { minHeight: 48, minWidth: 48, paddingHorizontal: spacing.xs, justifyContent: 'center' },
+  cancel: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, paddingHorizontal: spacing.xs, justifyContent: 'center' },
   cancelText: { ...typography.labelLarge },
 });
 

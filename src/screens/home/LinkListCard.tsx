@@ -7,7 +7,7 @@ import { optionName } from '@/i18n/optionNames';
 import type { DownloadOption } from '@/models/videoModel';
 import type { ListItem } from '@/screens/home/useLinkList';
 import { themedStyles, useTheme } from '@/theme/context';
-import { radius, spacing, typography } from '@/theme/tokens';
+import { MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme/tokens';
 
 /** Where the download a list started for a link stands. */
 export type ListJobStatus =
@@ -143,10 +143,10 @@ const styles = StyleSheet.create({
   author: { ...typography.titleSmall },
   caption: { ...typography.bodyMedium },
   status: { ...typography.bodySmall },
-  toggle: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  toggle: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   toggleText: { ...typography.labelLarge },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  option: { minHeight: 48, paddingHorizontal: spacing.md, borderRadius: radius.sm, borderWidth: 1, justifyContent: 'center' },
+  option: { minHeight: MIN_TOUCH_TARGET, paddingHorizontal: spacing.md, borderRadius: radius.sm, borderWidth: 1, justifyContent: 'center' },
   optionText: { ...typography.labelLarge },
 });
 

@@ -237,7 +237,7 @@ export function useDownloader(options: DownloaderOptions = {}): Downloader {
               const option = bestOption(found);
               if (!option) return;
               downloads.download(found, option);
-              showMessage(t('messages.savingInBackground'), 'default');
+              showMessage(t('messages.savingInBackground'), 'default', ON_HOME);
             }
           : undefined,
         saveRightAway,

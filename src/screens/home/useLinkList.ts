@@ -8,6 +8,7 @@ import { bestOption } from '@/services/incomingLinks';
 import type { FoundLinks } from '@/services/links/linkList';
 import { MAX_LINKS } from '@/services/links/linkList';
 import { analytics } from '@/services/telemetry/analytics';
+import { FINAL_STATES } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloadsProvider';
 
 /** One link of a list: waiting for its lookup, looked up, or failed (in the words shown). */
@@ -39,6 +40,9 @@ export interface LinkList {
 }
 
 function ignore(): void {}
+
+/** The list's messages are about the home screen, and go when it is left. */
+const ON_HOME = { subject: { screen: 'Home' } } as const;
 
 /**
  * The home screen's list of links: every link of a text is looked up through the paced line,
@@ -101,8 +105,8 @@ export function useLinkList(): LinkList {
       const current = { controller, saveAll, jobs: new Map<string, string[]>() };
       run.current = current;
       setItems(() => found.links.map((url) => ({ url, status: 'waiting' })));
-      if (found.leftOut > 0) showMessage(t('messages.linksLeftOut', { count: found.leftOut, max: MAX_LINKS }), 'default');
-      if (saveAll) showMessage(t('messages.savingInBackground'), 'default');
+      if (found.leftOut > 0) showMessage(t('messages.linksLeftOut', { count: found.leftOut, max: MAX_LINKS }), 'default', ON_HOME);
+      if (saveAll) showMessage(t('messages.savingInBackground'), 'default', ON_HOME);
       for (const url of found.links) {
         void analytics.logUrlPasted(url).catch(ignore);
         downloads.lookup.fetchVideoInfo(url, { signal: controller.signal }).then(
@@ -146,8 +150,8 @@ export function useLinkList(): LinkList {
     const { jobs } = downloads.queue.store.getState();
     for (const ids of current.jobs.values()) {
       for (const id of ids) {
-        const state = jobs[id]?.state;
-        if (state === 'queued' || state === 'running' || state === 'paused') downloads.queue.cancel(id);
+        const job = jobs[id];
+        if (job && !FINAL_STATES.has(job.state)) downloads.queue.cancel(id);
       }
     }
   }, [downloads, setItems]);

@@ -202,6 +202,16 @@ function batchedFile(
       file.sink = await storage.appendFile(path);
       resumable(file.type);
     },
+    /**
+     * Copies a piece into the batch where that needs no I/O (the file is open and the batch does
+     * not fill), so that most pieces cost no promise; false when `add` must take it.
+     */
+    hold(piece: Uint8Array): boolean {
+      if (file.sink === null || batched + piece.byteLength >= WRITE_BATCH_BYTES) return false;
+      batch.set(piece, batched);
+      batched += piece.byteLength;
+      return true;
+    },
     async add(piece: Uint8Array) {
       if (file.sink === null && batched === 0 && piece.byteLength >= SIGNATURE_BYTES) await open(piece);
       if (file.sink !== null && batched === 0 && piece.byteLength >= WRITE_BATCH_BYTES) {
@@ -248,7 +258,7 @@ async function savePieces(
       if (piece.byteLength === 0) continue;
       received += piece.byteLength;
       if (limit !== -1 && received > limit) throw notMedia();
-      await out.add(piece);
+      if (!out.hold(piece)) await out.add(piece);
       onProgress(received, total);
       if (signal?.aborted) throw new Failure('cancelled', CANCELLED_MESSAGE);
     }
