@@ -66,6 +66,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The body will be kept whole: ask the transport for `body.whole` where it has one. */
   wholeBody?: boolean;
+  /** The body will be saved into the user's downloads: ask the transport for `body.toDownloads` where it has one. */
+  toDownloads?: boolean;
 }
 
 export interface DecodeOptions extends RequestOptions {
@@ -162,7 +164,7 @@ export class HttpClient {
    * Aborting goes through one controller, which the transport honours for the request and every
    * body read.
    */
-  private async _send(url: string, { signal: outer, wholeBody }: RequestOptions): Promise<HttpResponse> {
+  private async _send(url: string, { signal: outer, wholeBody, toDownloads }: RequestOptions): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
     const rule = this.options.stall ?? STALL_RULE;
     const controller = new AbortController();
@@ -220,7 +222,7 @@ export class HttpClient {
 
     let response: TransportResponse;
     try {
-      response = await transport.send({ url, headers, signal: controller.signal, wholeBody });
+      response = await transport.send({ url, headers, signal: controller.signal, wholeBody, toDownloads });
     } catch (error) {
       release();
       throw failure(error);
@@ -286,6 +288,27 @@ export class HttpClient {
           if (ended) throw ended;
           finish();
           return blob;
+        } catch (error) {
+          return fail(error);
+        }
+      };
+    }
+    const save = inner.toDownloads?.bind(inner);
+    if (save) {
+      body.toDownloads = async (file, onBytes) => {
+        if (ended) throw ended;
+        // As for a whole body: every count moves the gap's deadline on and is held to the stall rule.
+        guard(receiveTimeoutMs, gapMessage);
+        try {
+          const bytes = await save(file, (received) => {
+            if (ended) return;
+            stall!.noteTotal(received);
+            guard(receiveTimeoutMs, gapMessage);
+            onBytes(received);
+          });
+          if (ended) throw ended;
+          finish();
+          return bytes;
         } catch (error) {
           return fail(error);
         }
