@@ -5,7 +5,7 @@ import { formatsOf } from '../src/i18n/format';
 import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { backgroundOf, messageNamed, openApp, openDownloads, pasteLink, screenshotDir } from './support/appPage';
+import { backgroundOf, eventually, messageNamed, openApp, openDownloads, pasteLink, screenshotDir } from './support/appPage';
 import { storedChangedFrom, storedHistory } from './support/browserStorage';
 
 jest.setTimeout(90_000);
@@ -197,13 +197,16 @@ test('with the service worker a save streams into the browser\'s downloads, with
   expect(readFileSync(file).equals(VIDEO_BYTES)).toBe(true);
   await messageNamed(page, "Saved to your browser's downloads").waitFor();
 
+  const folder = path.dirname(file);
+  const before = readdirSync(folder).sort();
   const [cancelled] = await Promise.all([page.waitForEvent('download'), page.getByText('NO WATERMARK', { exact: true }).click()]);
   await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
   await page.getByRole('button', { name: 'Cancel No Watermark', exact: true }).click();
   await messageNamed(page, 'Download cancelled').waitFor();
   await expect(cancelled.failure()).resolves.not.toBeNull();
-  // Nothing of it in the download folder: only the whole file saved before.
-  expect(readdirSync(path.dirname(file))).toEqual([path.basename(file)]);
+  // Nothing of it is left in the download folder (the browser removes its unfinished file).
+  const listed = () => Promise.resolve(readdirSync(folder).sort().join('\n'));
+  await expect(eventually(listed, before.join('\n'))).resolves.toBe(before.join('\n'));
   await openDownloads(page);
   await page.getByRole('button', { name: 'Clear failed', exact: true }).click();
   await goBack();

@@ -88,15 +88,15 @@ describe('home screen in the light theme', () => {
   });
 
   test('a slow download can be paused and resumed on the card, and the file is whole', async () => {
+    // The browser's download starts with the save and waits, held open, while it is paused.
+    const started = page.waitForEvent('download');
     await page.getByText('NO WATERMARK', { exact: true }).click();
     await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
 
     await page.getByRole('button', { name: 'Pause No Watermark', exact: true }).click();
     await page.getByText(/^Paused · /).waitFor();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click(),
-    ]);
+    await page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click();
+    const download = await started;
     const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
     await download.saveAs(saved);
     expect(readFileSync(saved).equals(VIDEO_BYTES)).toBe(true);
