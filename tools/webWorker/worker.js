@@ -117,7 +117,7 @@ function endSave(save, reason) {
   save.ended = true;
   saves.delete(save.id);
   save.control.abort();
-  save.wake?.();
+  save.pipeControl?.abort();
   try {
     save.stream?.error(new Error(reason));
   } catch {
@@ -128,16 +128,16 @@ function endSave(save, reason) {
 
 /**
  * Stops a save part-way and keeps its stream open: the network is let go, and the browser's
- * download waits, with what it has, for the rest that a later request for it brings.
+ * download waits, with what it has, for the rest that a later request for it brings. The page
+ * is told the count once the pieces under way are in.
  */
 function holdSave(save) {
   if (save.ended || save.held) return;
   save.held = true;
   save.heldAt = Date.now();
   save.control.abort();
-  save.reader = null;
-  save.pieces = [];
-  save.port.postMessage({ held: save.sent });
+  if (save.pipeControl) save.pipeControl.abort();
+  else save.port.postMessage({ held: save.sent });
 }
 
 /** What the page's messages over a save's port do. */
@@ -157,17 +157,15 @@ function listen(save) {
 /** The answer of a new request goes on into a held save, from its bytes; this save is that one from now on. */
 function joinHeld(fresh, into) {
   const held = saves.get(into);
-  if (!held || !held.held || held.ended) {
+  if (!held || !held.held || held.ended || held.pipeControl) {
     endSave(fresh, 'gone');
     return;
   }
   saves.delete(fresh.id);
-  Object.assign(held, { port: fresh.port, control: fresh.control, reader: fresh.reader, pieces: fresh.pieces, held: false });
+  Object.assign(held, { port: fresh.port, control: fresh.control, body: fresh.body, pieces: fresh.pieces, held: false });
   listen(held);
   held.port.postMessage({ joined: true });
-  const wake = held.wake;
-  held.wake = null;
-  wake?.();
+  void pump(held);
 }
 
 /** How often the saves are checked for a page that has gone, and for a hold that has lasted too long. */
@@ -198,8 +196,11 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
     client,
     port,
     control: new AbortController(),
-    reader: null,
+    body: null,
     pieces: [],
+    pipeControl: null,
+    writable: null,
+    long: false,
     type: null,
     name: '',
     total: -1,
@@ -208,7 +209,6 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
     ended: false,
     held: false,
     heldAt: 0,
-    wake: null,
   };
   saves.set(id, save);
   listen(save);
@@ -216,8 +216,12 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
   try {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store', headers, signal: save.control.signal });
     save.type = response.headers.get('content-type');
-    save.reader = response.body ? response.body.getReader() : null;
-    save.pieces = save.reader ? await readAtLeast(save.reader, firstBytes) : [];
+    if (response.body) {
+      const reader = response.body.getReader();
+      save.pieces = await readAtLeast(reader, firstBytes);
+      reader.releaseLock();
+      save.body = response.body;
+    }
     if (save.ended) return;
     port.postMessage({ head: { status: response.status, headers: [...response.headers] }, first: joined(save.pieces) });
   } catch (error) {
@@ -225,47 +229,31 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
   }
 }
 
-/** The body of a started save: the first bytes again, then the rest as it comes. */
+/** How far the stream to the browser may run ahead of its writes. */
+const AHEAD_BYTES = 1024 * 1024;
+
+/**
+ * The stream of a started save: every piece counted and held to the stated length on its way,
+ * the page told the count every 50 ms.
+ */
 function saveStream(save) {
   let told = 0;
-  return new ReadableStream(
+  const { readable, writable } = new TransformStream(
     {
       start(controller) {
         save.stream = controller;
       },
-      async pull(controller) {
-        for (;;) {
-          if (save.held) await new Promise((wake) => (save.wake = wake));
-          if (save.ended) return;
-          const reader = save.reader;
-          try {
-            const next = save.pieces.length > 0 ? { done: false, value: save.pieces.shift() } : reader ? await reader.read() : { done: true };
-            // A piece that comes after a hold is not the file's: the rest is asked for from what was sent.
-            if (save.ended) return;
-            if (save.held || save.reader !== reader) continue;
-            if (next.done) {
-              if (save.total !== -1 && save.sent !== save.total) throw new Error('short');
-              save.ended = true;
-              saves.delete(save.id);
-              controller.close();
-              save.port.postMessage({ done: save.sent });
-              return;
-            }
-            if (save.total !== -1 && save.sent + next.value.byteLength > save.total) throw new Error('long');
-            save.sent += next.value.byteLength;
-            controller.enqueue(next.value);
-            const now = Date.now();
-            if (now - told >= COUNT_EVERY_MS) {
-              told = now;
-              save.port.postMessage({ loaded: save.sent });
-            }
-            return;
-          } catch (error) {
-            if (save.ended) return;
-            if (save.held || save.reader !== reader) continue;
-            endSave(save, error && error.message === 'long' ? 'long' : 'network');
-            return;
-          }
+      transform(piece, controller) {
+        if (save.total !== -1 && save.sent + piece.byteLength > save.total) {
+          save.long = true;
+          throw new Error('long');
+        }
+        save.sent += piece.byteLength;
+        controller.enqueue(piece);
+        const now = Date.now();
+        if (now - told >= COUNT_EVERY_MS) {
+          told = now;
+          save.port.postMessage({ loaded: save.sent });
         }
       },
       cancel() {
@@ -273,9 +261,44 @@ function saveStream(save) {
         endSave(save, 'dropped');
       },
     },
-    // A few pieces ahead of the browser's writes, no more: the network is read as the file is.
-    new CountQueuingStrategy({ highWaterMark: 4 }),
+    undefined,
+    new ByteLengthQueuingStrategy({ highWaterMark: AHEAD_BYTES }),
   );
+  save.writable = writable;
+  return readable;
+}
+
+/**
+ * Pours the network's body (the first bytes read, then the rest) into the save's stream, by the
+ * browser's own pipe. At its end the count must be the stated length; a hold stops it and leaves
+ * the stream open.
+ */
+async function pump(save) {
+  const writable = save.writable;
+  save.pipeControl = new AbortController();
+  try {
+    const writer = writable.getWriter();
+    for (const piece of save.pieces) await writer.write(piece);
+    save.pieces = [];
+    writer.releaseLock();
+    if (save.body) await save.body.pipeTo(writable, { preventClose: true, preventAbort: true, signal: save.pipeControl.signal });
+  } catch {
+    save.pipeControl = null;
+    if (save.ended) return;
+    if (save.held) save.port.postMessage({ held: save.sent });
+    else endSave(save, save.long ? 'long' : 'network');
+    return;
+  }
+  save.pipeControl = null;
+  if (save.ended) return;
+  if (save.total !== -1 && save.sent !== save.total) {
+    endSave(save, 'network');
+    return;
+  }
+  save.ended = true;
+  saves.delete(save.id);
+  save.stream.terminate();
+  save.port.postMessage({ done: save.sent });
 }
 
 /** A started save's navigation: the file as an attachment the browser's downloads write. */
@@ -291,7 +314,9 @@ function savedFile(request, url) {
   };
   if (save.total !== -1) headers['Content-Length'] = String(save.total);
   save.port.postMessage({ saving: true });
-  return Promise.resolve(new Response(saveStream(save), { headers }));
+  const response = new Response(saveStream(save), { headers });
+  void pump(save);
+  return Promise.resolve(response);
 }
 
 // A page's messages: a new save (with its port), a held save it lets go, and, while it has saves
