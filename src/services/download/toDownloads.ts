@@ -10,7 +10,7 @@ import { HttpClientError } from '@/lib/http/httpClient';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
 import { baseName } from '@/platform/storage/port';
 import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
-import type { ProgressCallback, TransferOptions, TransferResult } from './answers';
+import type { ProgressCallback, ResumeInfo, TransferOptions, TransferResult } from './answers';
 import {
   askForRest,
   contentRange,
@@ -24,7 +24,7 @@ import {
   validatorOf,
 } from './answers';
 import { PARTIAL_SUFFIX } from './folder';
-import type { MediaType, WantedMedia } from './mediaCheck';
+import type { WantedMedia } from './mediaCheck';
 import { checkMediaSignature, SIGNATURE_BYTES } from './mediaCheck';
 
 export interface DownloadsRequest {
@@ -64,8 +64,7 @@ export async function saveToDownloads(request: DownloadsRequest, { resume = null
         return 'unsuited';
       }
       const sink = await storage.appendFile(path);
-      onResumable?.({ validator: resume.validator, total: resume.total, type: resume.type });
-      return stream(request, sink, asked.rest, { from: resume.bytes, total: resume.total, type: resume.type, keep: onResumable !== undefined });
+      return stream(request, sink, asked.rest, resume.bytes, { validator: resume.validator, total: resume.total, type: resume.type }, onResumable);
     }
     await storage.deleteFile(path);
     if (asked.whole) return fresh(request, asked.whole, onResumable);
@@ -104,17 +103,23 @@ async function fresh(request: DownloadsRequest, response: HttpResponse, onResuma
     throw notMedia();
   }
   const sink = await request.storage.createFile(request.path);
-  onResumable?.({ validator: validatorOf(response), total, type });
-  return stream(request, sink, response, { from: 0, total, type, keep: onResumable !== undefined });
+  return stream(request, sink, response, 0, { validator: validatorOf(response), total, type }, onResumable);
 }
 
-/** The answer's body into the file as it comes; a stop holds the file where `keep` says so. */
+/**
+ * The answer's body into the file as it comes, from byte `from`. With `onResumable` a stop holds
+ * the file, and only then is it told: the held download lives as long as the page, so a job the
+ * page was left in the middle of has nothing to take up (it shows as interrupted).
+ */
 async function stream(
   { path, onProgress }: DownloadsRequest,
   sink: FileSink,
   { body }: HttpResponse,
-  { from, total, type, keep }: { from: number; total: number; type: MediaType; keep: boolean },
+  from: number,
+  info: ResumeInfo,
+  onResumable: TransferOptions['onResumable'],
 ): Promise<TransferResult> {
+  const { total, type } = info;
   let received = from;
   let held = false;
   try {
@@ -126,10 +131,11 @@ async function stream(
           name: savedName(path),
           total,
           continues: continues ?? undefined,
-          onHold: keep
+          onHold: onResumable
             ? (file) => {
                 held = true;
                 hold(file);
+                onResumable(info);
               }
             : undefined,
         },
