@@ -231,6 +231,8 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
 
 /** How far the stream to the browser may run ahead of its writes. */
 const AHEAD_BYTES = 1024 * 1024;
+/** The size of the pieces the browser is given. */
+const GATHER_BYTES = 512 * 1024;
 
 /**
  * The stream of a started save: every piece counted and held to the stated length on its way,
@@ -238,6 +240,13 @@ const AHEAD_BYTES = 1024 * 1024;
  */
 function saveStream(save) {
   let told = 0;
+  let batch = new Uint8Array(GATHER_BYTES);
+  let gathered = 0;
+  save.flushGathered = () => {
+    if (gathered > 0) save.stream.enqueue(batch.subarray(0, gathered));
+    batch = new Uint8Array(GATHER_BYTES);
+    gathered = 0;
+  };
   const { readable, writable } = new TransformStream(
     {
       start(controller) {
@@ -249,7 +258,21 @@ function saveStream(save) {
           throw new Error('long');
         }
         save.sent += piece.byteLength;
-        controller.enqueue(piece);
+        // Small pieces are gathered into larger ones: each piece costs the browser a step.
+        if (gathered === 0 && piece.byteLength >= GATHER_BYTES) controller.enqueue(piece);
+        else {
+          for (let at = 0; at < piece.byteLength; ) {
+            const take = Math.min(piece.byteLength - at, GATHER_BYTES - gathered);
+            batch.set(piece.subarray(at, at + take), gathered);
+            gathered += take;
+            at += take;
+            if (gathered === GATHER_BYTES) {
+              controller.enqueue(batch);
+              batch = new Uint8Array(GATHER_BYTES);
+              gathered = 0;
+            }
+          }
+        }
         const now = Date.now();
         if (now - told >= COUNT_EVERY_MS) {
           told = now;
@@ -297,6 +320,7 @@ async function pump(save) {
   }
   save.ended = true;
   saves.delete(save.id);
+  save.flushGathered();
   save.stream.terminate();
   save.port.postMessage({ done: save.sent });
 }
