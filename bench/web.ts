@@ -1,16 +1,20 @@
 // Browser download benchmark: the built web app in Chromium downloads a 256 MiB file through its
-// own screen (a tap on "NO WATERMARK"), and beside it, in the same page and run, the browser's
-// own way to save a file (fetch().blob() and a click on an <a download>, started by a tap on a
-// button put into the page), and curl. The media host answers ranges, as real ones do, so the app
-// takes the file in its ranged pieces. Runs alternate; prints the medians of the time from the
-// tap to the whole file on disk, their ratios, and the memory of the page's and the browser's
-// processes. Every saved file is compared byte for byte with what was served. Exits with 1 when
-// a target is missed.
+// own screen (a tap on "NO WATERMARK"), both ways it has: streamed by its service worker into the
+// browser's downloads ("app"), and, in a second tab of a profile that keeps service workers out,
+// in ranged pieces joined as a Blob ("app-blob"). Beside them, in the app's page and the same
+// run: a plain streamed download (a frame's navigation to the file sent as an attachment, which
+// the browser's download manager writes as it comes: "plain"), the browser's own way to save a
+// file a page fetched (fetch().blob() and a click on an <a download>: "browser"), each started by
+// a tap on a button put into the page, and curl. The media host answers ranges, as real ones do.
+// Runs alternate; prints the medians of the time from the tap to the whole file on disk, their
+// ratios, and the memory of the page's process and of all the browser's processes. Every saved
+// file is compared byte for byte with what was served. Exits with 1 when a target is missed.
 //
 //   npm run bench:web [-- --runs 5]
 //
-// Targets: the app within 1.25 x the browser's own time, and at most 32 MiB more in the page's
-// process once a save is done than before its tap.
+// Targets: the streamed app within 1.15 x the plain streamed download, with at most 32 MiB more
+// in all the browser's processes (summed) 5 s after the save than before its tap; the Blob way
+// within 1.25 x the browser's own; at most 32 MiB more in the page's process after either.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { promises as fs, readFileSync } from 'node:fs';
@@ -27,13 +31,17 @@ import { argument, buildWeb, median, serveBuild } from './support/webBuild';
 const MiB = 1024 * 1024;
 const FILE_SIZE = 256 * MiB;
 const TIME_LIMIT = 1.25;
+const STREAMED_TIME_LIMIT = 1.15;
 const PAGE_MEMORY_LIMIT = 32 * MiB;
+const ALL_MEMORY_LIMIT = 32 * MiB;
 /** After a save: time for the app to let the file's address go and for memory to settle. */
-const SETTLE_MS = 3_000;
+const SETTLE_MS = 5_000;
 const LINK = 'https://www.tiktok.com/@vidrona.bench/video/7309999999999999999';
 
-type Way = 'app' | 'browser' | 'curl';
-const WAYS: readonly Way[] = ['app', 'browser', 'curl'];
+type Way = 'app' | 'app-blob' | 'plain' | 'browser' | 'curl';
+const WAYS: readonly Way[] = ['app', 'app-blob', 'plain', 'browser', 'curl'];
+type PageWay = Exclude<Way, 'curl'>;
+const PAGE_WAYS: readonly PageWay[] = ['app', 'app-blob', 'plain', 'browser'];
 
 const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
 const signed = (bytes: number) => `${bytes < 0 ? '-' : '+'}${mib(Math.abs(bytes))}`;
@@ -65,7 +73,9 @@ async function startMediaServer(file: Buffer) {
     const body = file.subarray(from, to + 1);
     counts.requests++;
     counts.bytes += body.length;
-    const head = { ...cors, 'Content-Type': 'video/mp4', 'Content-Length': body.length, ETag: etag, 'Accept-Ranges': 'bytes' };
+    // `?attachment`: sent to be saved, as a plain download link's file is.
+    const attachment = req.url?.endsWith('?attachment') ? { 'Content-Disposition': 'attachment; filename="plain.mp4"' } : {};
+    const head = { ...cors, ...attachment, 'Content-Type': 'video/mp4', 'Content-Length': body.length, ETag: etag, 'Accept-Ranges': 'bytes' };
     if (!ranged) res.writeHead(200, head);
     else res.writeHead(206, { ...head, 'Content-Range': `bytes ${from}-${to}/${file.length}` });
     res.end(body);
@@ -110,9 +120,9 @@ interface Sample {
   /** From the tap to the moment the browser starts saving (the body fetched, the link followed). */
   startMs?: number;
   /** Page and browser memory before the tap, when the file is on disk, and once settled. */
-  before?: { page: number; browser: number };
-  done?: { page: number; browser: number };
-  settled?: { page: number; browser: number };
+  before?: { page: number; browser: number; all: number };
+  done?: { page: number; browser: number; all: number };
+  settled?: { page: number; browser: number; all: number };
   heapSettled?: number;
   /** Requests to the media host and bytes it sent for this save. */
   served?: { requests: number; bytes: number };
@@ -145,7 +155,7 @@ async function curlStartup(): Promise<number> {
   return median(times);
 }
 
-/** One save through the page: a tap on the target, then the whole file on disk. */
+/** One save through a page: a tap on the target, then the whole file on disk. */
 async function saveInPage(page: Page, browserCdp: CDPSession, pageCdp: CDPSession, tap: () => Promise<void>, served: Buffer): Promise<Sample> {
   await pageCdp.send('HeapProfiler.collectGarbage');
   const before = await processMemory(browserCdp);
@@ -184,42 +194,79 @@ async function main(): Promise<void> {
   try {
     browser = await launchChromium();
     const version = browser.version();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true, permissions: ['clipboard-read', 'clipboard-write'] });
-    const page = await context.newPage();
-    const pageCdp = await context.newCDPSession(page);
     const browserCdp = await browser.newBrowserCDPSession();
     const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(site.origin);
-    await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
-    await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).click();
-    const option = page.getByText('NO WATERMARK', { exact: true });
-    await option.waitFor({ timeout: 30_000 });
-    // The browser's own way, started by a tap on a button of its own in the same page.
+    /** The app in a tab of its own, with its service worker or with none. */
+    const openApp = async (serviceWorkers: 'allow' | 'block') => {
+      const context = await browser!.newContext({
+        viewport: { width: 412, height: 915 },
+        acceptDownloads: true,
+        permissions: ['clipboard-read', 'clipboard-write'],
+        serviceWorkers,
+      });
+      const page = await context.newPage();
+      const pageCdp = await context.newCDPSession(page);
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(site.origin);
+      // The worker takes over on the first visit.
+      if (serviceWorkers === 'allow') await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await page.evaluate((text) => navigator.clipboard.writeText(text), LINK);
+      await page.getByText('PASTE FROM CLIPBOARD', { exact: true }).click();
+      const option = page.getByText('NO WATERMARK', { exact: true });
+      await option.waitFor({ timeout: 30_000 });
+      return { page, pageCdp, option };
+    };
+    const streamed = await openApp('allow');
+    const blob = await openApp('block');
+    const { page } = streamed;
+    // The browser's own ways, started by taps on buttons of their own in the app's page.
+    // (No named functions inside: the page has not the helpers tsx adds for their names.)
     await page.evaluate((url) => {
-      const button = document.createElement('button');
-      button.id = 'browser-own-save';
-      button.textContent = 'save';
-      button.setAttribute('style', 'position:fixed;left:0;bottom:0;width:48px;height:48px;z-index:2147483647');
-      button.onclick = async () => {
-        const blob = await (await fetch(url)).blob();
-        const address = URL.createObjectURL(blob);
-        const link = document.createElement('a');
-        link.href = address;
-        link.download = 'browser-own.mp4';
-        document.body.appendChild(link);
-        link.click();
-        link.remove();
-        setTimeout(() => URL.revokeObjectURL(address), 1_000);
-      };
-      document.body.appendChild(button);
+      const saves: [string, () => void][] = [
+        [
+          'browser-own-save',
+          () =>
+            void fetch(url)
+              .then((response) => response.blob())
+              .then((blob) => {
+                const address = URL.createObjectURL(blob);
+                const link = document.createElement('a');
+                link.href = address;
+                link.download = 'browser-own.mp4';
+                document.body.appendChild(link);
+                link.click();
+                link.remove();
+                setTimeout(() => URL.revokeObjectURL(address), 1_000);
+              }),
+        ],
+        [
+          'plain-save',
+          () => {
+            const frame = document.createElement('iframe');
+            frame.hidden = true;
+            frame.src = `${url}?attachment`;
+            document.body.appendChild(frame);
+            setTimeout(() => frame.remove(), 60_000);
+          },
+        ],
+      ];
+      saves.forEach(([id, onclick], index) => {
+        const element = document.createElement('button');
+        element.id = id;
+        element.textContent = id;
+        element.setAttribute('style', `position:fixed;left:${index * 56}px;bottom:0;width:48px;height:48px;z-index:2147483647`);
+        element.onclick = onclick;
+        document.body.appendChild(element);
+      });
     }, media.url);
 
     const startup = await curlStartup();
     console.log(`Browser download benchmark: ${mib(FILE_SIZE)} over 127.0.0.1, Chromium ${version}, ${os.cpus().length} cores, ${runs} runs each, alternating, after a warm-up`);
-    const tap: Record<Exclude<Way, 'curl'>, () => Promise<void>> = {
-      app: () => option.click(),
-      browser: () => page.locator('#browser-own-save').click(),
+    const ways: Record<PageWay, { tab: typeof streamed; tap: () => Promise<void> }> = {
+      app: { tab: streamed, tap: () => streamed.option.click() },
+      'app-blob': { tab: blob, tap: () => blob.option.click() },
+      plain: { tab: streamed, tap: () => page.locator('#plain-save').click() },
+      browser: { tab: streamed, tap: () => page.locator('#browser-own-save').click() },
     };
     const once = async (way: Way): Promise<Sample> => {
       if (way === 'curl') {
@@ -230,11 +277,12 @@ async function main(): Promise<void> {
         return { ms };
       }
       const before = { ...media.counts };
-      const sample = await saveInPage(page, browserCdp, pageCdp, tap[way], served);
+      const { tab, tap } = ways[way];
+      const sample = await saveInPage(tab.page, browserCdp, tab.pageCdp, tap, served);
       return { ...sample, served: { requests: media.counts.requests - before.requests, bytes: media.counts.bytes - before.bytes } };
     };
     for (const way of WAYS) await once(way);
-    const samples: Record<Way, Sample[]> = { app: [], browser: [], curl: [] };
+    const samples: Record<Way, Sample[]> = { app: [], 'app-blob': [], plain: [], browser: [], curl: [] };
     for (let i = 0; i < runs; i++) {
       const order = WAYS.map((_, k) => WAYS[(i + k) % WAYS.length]!);
       for (const way of order) samples[way].push(await once(way));
@@ -245,34 +293,43 @@ async function main(): Promise<void> {
     console.log('tap to the whole file on disk (curl: its transfer, less its start-up):');
     for (const way of WAYS) {
       console.log(
-        `  ${way.padEnd(8)} median ${times[way].toFixed(0).padStart(5)} ms  ${(FILE_SIZE / MiB / (times[way] / 1000)).toFixed(0).padStart(5)} MiB/s  /browser ${(times[way] / times.browser).toFixed(2)}  /curl ${(times[way] / times.curl).toFixed(2)}   runs: ${samples[way].map((s) => s.ms.toFixed(0)).join(', ')} ms`,
+        `  ${way.padEnd(8)} median ${times[way].toFixed(0).padStart(5)} ms  ${(FILE_SIZE / MiB / (times[way] / 1000)).toFixed(0).padStart(5)} MiB/s  /plain ${(times[way] / times.plain).toFixed(2)}  /browser ${(times[way] / times.browser).toFixed(2)}  /curl ${(times[way] / times.curl).toFixed(2)}   runs: ${samples[way].map((s) => s.ms.toFixed(0)).join(', ')} ms`,
       );
     }
-    for (const way of ['app', 'browser'] as const) {
+    for (const way of PAGE_WAYS) {
       const start = median(samples[way].map((s) => s.startMs!));
       console.log(`  ${way.padEnd(8)} of it ${start.toFixed(0)} ms until the browser starts saving, ${(times[way] - start).toFixed(0)} ms for it to write the file`);
     }
-    for (const way of ['app', 'browser'] as const) {
+    for (const way of PAGE_WAYS) {
       const { requests, bytes } = samples[way].at(-1)!.served!;
       console.log(`  ${way.padEnd(8)} asked the media host ${requests} times for ${mib(bytes)} in its last run`);
     }
     console.log('memory (resident; growth from just before the tap), medians:');
-    const growth = (list: Sample[], at: 'done' | 'settled', kind: 'page' | 'browser') => median(list.map((s) => s[at]![kind] - s.before![kind]));
-    for (const way of ['app', 'browser'] as const) {
+    const growth = (list: Sample[], at: 'done' | 'settled', kind: 'page' | 'browser' | 'all') => median(list.map((s) => s[at]![kind] - s.before![kind]));
+    for (const way of PAGE_WAYS) {
       const list = samples[way];
       console.log(
         `  ${way.padEnd(8)} page ${mib(median(list.map((s) => s.before!.page)))}: ${signed(growth(list, 'done', 'page'))} at the save, ${signed(growth(list, 'settled', 'page'))} ${SETTLE_MS / 1000} s later (JS heap ${mib(median(list.map((s) => s.heapSettled!)))});` +
-          ` browser process ${signed(growth(list, 'done', 'browser'))} at the save, ${signed(growth(list, 'settled', 'browser'))} later`,
+          ` browser process ${signed(growth(list, 'done', 'browser'))} at the save, ${signed(growth(list, 'settled', 'browser'))} later;` +
+          ` all processes ${signed(growth(list, 'done', 'all'))} at the save, ${signed(growth(list, 'settled', 'all'))} later`,
       );
     }
 
     const misses: string[] = [];
-    const ratio = times.app / times.browser;
-    console.log(`target: the app within ${TIME_LIMIT} x the browser's own time -> ${ratio.toFixed(2)} ${ratio <= TIME_LIMIT ? 'met' : 'MISSED'}`);
-    if (ratio > TIME_LIMIT) misses.push(`app ${ratio.toFixed(2)} x the browser's time`);
-    const left = Math.max(...samples.app.map((s) => s.settled!.page - s.before!.page));
-    console.log(`target: at most ${mib(PAGE_MEMORY_LIMIT)} left in the page after a save (largest of the runs) -> ${mib(left)} ${left <= PAGE_MEMORY_LIMIT ? 'met' : 'MISSED'}`);
-    if (left > PAGE_MEMORY_LIMIT) misses.push(`${mib(left)} left in the page`);
+    const target = (met: boolean, text: string, miss: string) => {
+      console.log(`target: ${text} ${met ? 'met' : 'MISSED'}`);
+      if (!met) misses.push(miss);
+    };
+    const streamedRatio = times.app / times.plain;
+    target(streamedRatio <= STREAMED_TIME_LIMIT, `the streamed app within ${STREAMED_TIME_LIMIT} x the plain streamed download -> ${streamedRatio.toFixed(2)}`, `app ${streamedRatio.toFixed(2)} x the plain download`);
+    const added = Math.max(...samples.app.map((s) => s.settled!.all - s.before!.all));
+    target(added <= ALL_MEMORY_LIMIT, `at most ${mib(ALL_MEMORY_LIMIT)} more in all the browser's processes ${SETTLE_MS / 1000} s after a streamed save (largest of the runs) -> ${signed(added)}`, `${mib(added)} added by a streamed save`);
+    const ratio = times['app-blob'] / times.browser;
+    target(ratio <= TIME_LIMIT, `the app's Blob way within ${TIME_LIMIT} x the browser's own time -> ${ratio.toFixed(2)}`, `app-blob ${ratio.toFixed(2)} x the browser's time`);
+    for (const way of ['app', 'app-blob'] as const) {
+      const left = Math.max(...samples[way].map((s) => s.settled!.page - s.before!.page));
+      target(left <= PAGE_MEMORY_LIMIT, `at most ${mib(PAGE_MEMORY_LIMIT)} left in the page after a save by ${way} (largest of the runs) -> ${mib(left)}`, `${mib(left)} left in the page by ${way}`);
+    }
     console.log(misses.length === 0 ? 'All targets met.' : `Targets missed: ${misses.join('; ')}`);
     if (misses.length > 0) process.exitCode = 1;
   } finally {

@@ -167,10 +167,11 @@ describe.each(['light', 'dark'] as const)('axe over messages and downloads under
 
   test('a card with two downloads running and one waiting', async () => {
     const { page } = session;
-    // The videos' bytes are held back: both run until the card has been judged.
+    // The videos' bytes are held back: both run until the card has been judged. On the context:
+    // the app's service worker fetches the media, out of the page's own routes.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/media/video.mp4*', async (route) => {
+    await page.context().route('**/media/video.mp4*', async (route) => {
       await held;
       // The next test's page may have replaced this one by then.
       await route.continue().catch(() => undefined);
@@ -185,7 +186,7 @@ describe.each(['light', 'dark'] as const)('axe over messages and downloads under
     await page.getByRole('progressbar', { name: 'HD No Watermark download', exact: true }).waitFor();
     expect(judge(`home+downloads/${scheme}`, await findings(page))).toEqual([]);
     release();
-    await page.unroute('**/media/video.mp4*');
+    await page.context().unroute('**/media/video.mp4*');
   });
 });
 
@@ -205,11 +206,11 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
     await pasteLink(page, SAMPLE_LINKS.faultyMedia);
     await click(page, 'WITH WATERMARK');
     await page.getByRole('alert').filter({ hasText: 'Download failed' }).waitFor();
-    // Two run at once, one that stalls after its first bytes and one held back here; the next one
-    // waits behind them.
+    // Two run at once, one that stalls after its first bytes and one held back here (on the
+    // context, where the service worker's fetches are routed); the next one waits behind them.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/media/reset.mp4*', async (route) => {
+    await page.context().route('**/media/reset.mp4*', async (route) => {
       await held;
       // The app may have given up on it by then.
       await route.continue().catch(() => undefined);
@@ -242,7 +243,7 @@ describe.each(['light', 'dark'] as const)('the Downloads screen in the %s theme'
     expect([...withRows, ...withMessage]).toEqual([]);
     expect(small).toEqual([]);
     release();
-    await page.unroute('**/media/reset.mp4*');
+    await page.context().unroute('**/media/reset.mp4*');
   });
 });
 

@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Dialog, Page, Request } from 'playwright-core';
 import { formatsOf } from '../src/i18n/format';
 import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { backgroundOf, messageNamed, openApp, openDownloads, pasteLink, screenshotDir } from './support/appPage';
+import { backgroundOf, eventually, messageNamed, openApp, openDownloads, pasteLink, screenshotDir } from './support/appPage';
 import { storedChangedFrom, storedHistory } from './support/browserStorage';
 
 jest.setTimeout(90_000);
@@ -165,30 +165,97 @@ test('"Clear failed" takes every failed row away and leaves the saved ones', asy
   await goBack();
 });
 
-test('a paused download goes on by Range after Resume: the file is whole and no byte is asked for twice', async () => {
-  // The stand-in's slow file (8 KiB every 200 ms) comes in ranged pieces; each asked range is noted.
+/** Resolves once the app's service worker answers the page (it takes over on the first visit). */
+async function workerInControl(on: Page): Promise<void> {
+  await on.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The Range of each request for the stand-in's slow file, from the page or its worker. */
+function slowRanges(on: AppSession): { asked: string[]; stop(): void } {
   const asked: string[] = [];
   const listen = (request: Request) => {
     if (new URL(request.url()).pathname.endsWith('/media/slow.mp4')) asked.push(request.headers().range ?? 'none');
   };
-  page.on('request', listen);
-  await pasteLink(page, SAMPLE_LINKS.oddMedia);
-  await page.getByText('NO WATERMARK', { exact: true }).click();
-  await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
+  on.context.on('request', listen);
+  return { asked, stop: () => on.context.off('request', listen) };
+}
 
+test('with the service worker a save streams into the browser\'s downloads, with its progress and byte for byte; a cancelled one leaves no file', async () => {
+  await workerInControl(page);
+  await pasteLink(page, SAMPLE_LINKS.oddMedia);
+  // The browser's download starts at once, and the card counts up while it comes.
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByText('NO WATERMARK', { exact: true }).click()]);
+  const shown = new Set<string>();
+  while (shown.size < 3) {
+    const text = await page.getByText(/^Downloading\.\.\. \d+%$/).innerText().catch(() => null);
+    if (text === null) break;
+    shown.add(text);
+    await page.waitForTimeout(100);
+  }
+  expect(shown.size).toBeGreaterThanOrEqual(2);
+  const file = await saved.path();
+  expect(readFileSync(file).equals(VIDEO_BYTES)).toBe(true);
+  await messageNamed(page, "Saved to your browser's downloads").waitFor();
+
+  const folder = path.dirname(file);
+  const before = readdirSync(folder).sort();
+  const [cancelled] = await Promise.all([page.waitForEvent('download'), page.getByText('NO WATERMARK', { exact: true }).click()]);
+  await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
+  await page.getByRole('button', { name: 'Cancel No Watermark', exact: true }).click();
+  await messageNamed(page, 'Download cancelled').waitFor();
+  await expect(cancelled.failure()).resolves.not.toBeNull();
+  // Nothing of it is left in the download folder (the browser removes its unfinished file).
+  const listed = () => Promise.resolve(readdirSync(folder).sort().join('\n'));
+  await expect(eventually(listed, before.join('\n'))).resolves.toBe(before.join('\n'));
+  await openDownloads(page);
+  await page.getByRole('button', { name: 'Clear failed', exact: true }).click();
+  await goBack();
+});
+
+test('with the service worker Pause holds the browser\'s download open and Resume goes on into it by Range: the file is whole', async () => {
+  await workerInControl(page);
+  const ranges = slowRanges(session);
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByText('NO WATERMARK', { exact: true }).click()]);
+  await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
   await page.getByRole('button', { name: 'Pause No Watermark', exact: true }).click();
   await page.getByText(/^Paused · /).waitFor();
-  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click()]);
-  page.off('request', listen);
-
+  // Held, not ended: the browser's download waits for the rest.
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click();
   expect(readFileSync(await saved.path()).equals(VIDEO_BYTES)).toBe(true);
-  // Back to back from the first byte to the last: nothing asked for twice, nothing left out.
-  const ranges = asked.map((range) => /^bytes=(\d+)-(\d+)$/.exec(range)?.slice(1).map(Number) ?? [NaN, NaN]);
-  expect(ranges.length).toBeGreaterThanOrEqual(2);
-  expect(ranges[0]![0]).toBe(0);
-  for (let i = 1; i < ranges.length; i++) expect(ranges[i]![0]).toBe(ranges[i - 1]![1]! + 1);
-  expect(ranges.at(-1)![1]).toBe(VIDEO_BYTES.length - 1);
+  ranges.stop();
+  // The whole file first, then the rest from where the download stopped.
+  expect(ranges.asked[0]).toBe('none');
+  expect(ranges.asked.slice(1)).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
   await messageNamed(page, "Saved to your browser's downloads").waitFor();
+});
+
+test('without a service worker a paused download goes on by Range in pieces after Resume: the file is whole and no byte is asked for twice', async () => {
+  const blocked = await openApp({ colorScheme: 'light', serviceWorkers: 'block' });
+  try {
+    const { page } = blocked;
+    // The stand-in's slow file (8 KiB every 200 ms) comes in ranged pieces; each asked range is noted.
+    const ranges = slowRanges(blocked);
+    await pasteLink(page, SAMPLE_LINKS.oddMedia);
+    await page.getByText('NO WATERMARK', { exact: true }).click();
+    await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
+
+    await page.getByRole('button', { name: 'Pause No Watermark', exact: true }).click();
+    await page.getByText(/^Paused · /).waitFor();
+    const [saved] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click()]);
+    ranges.stop();
+
+    expect(readFileSync(await saved.path()).equals(VIDEO_BYTES)).toBe(true);
+    // Back to back from the first byte to the last: nothing asked for twice, nothing left out.
+    const pieces = ranges.asked.map((range) => /^bytes=(\d+)-(\d+)$/.exec(range)?.slice(1).map(Number) ?? [NaN, NaN]);
+    expect(pieces.length).toBeGreaterThanOrEqual(2);
+    expect(pieces[0]![0]).toBe(0);
+    for (let i = 1; i < pieces.length; i++) expect(pieces[i]![0]).toBe(pieces[i - 1]![1]! + 1);
+    expect(pieces.at(-1)![1]).toBe(VIDEO_BYTES.length - 1);
+    await messageNamed(page, "Saved to your browser's downloads").waitFor();
+  } finally {
+    await blocked.close();
+  }
 });
 
 test('leaving the page mid-download asks first; after a reload home says the download was interrupted, with "Retry"', async () => {

@@ -8,7 +8,7 @@ import { formatsOf } from '../src/i18n/format';
 import { createEnglishI18n } from '../src/i18n/localization';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
-import { backgroundOf, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
+import { backgroundOf, eventually, messageNamed, openApp, pasteLink, screenshotDir } from './support/appPage';
 
 jest.setTimeout(120_000);
 
@@ -46,7 +46,8 @@ describe('one card, many downloads', () => {
     // The videos' bytes are held back until the MP3 has been queued behind them.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/media/video.mp4*', async (route) => {
+    // On the context: the app's service worker fetches the media, out of the page's own routes.
+    await page.context().route('**/media/video.mp4*', async (route) => {
       await held;
       await route.continue();
     });
@@ -76,13 +77,15 @@ describe('one card, many downloads', () => {
     for (const caption of ['NO WATERMARK', 'HD NO WATERMARK', 'DOWNLOAD MP3']) {
       await option(page, caption).getByText('Saved · Tap to save again', { exact: true }).waitFor();
     }
+    // A streamed save's download is told by the browser a moment after its bytes are all sent.
+    await eventually(async () => files.length, 3);
     expect(files.sort()).toEqual([
       expect.stringMatching(/^vrn_download_mp3_\d+\.mp3$/),
       expect.stringMatching(/^vrn_hd_no_watermark_\d+\.mp4$/),
       expect.stringMatching(/^vrn_no_watermark_\d+\.mp4$/),
     ]);
     await messageNamed(page, "Saved to your browser's downloads").first().waitFor();
-    await page.unroute('**/media/video.mp4*');
+    await page.context().unroute('**/media/video.mp4*');
   });
 
   test('after a reload, the same video shows the options saved before as saved', async () => {

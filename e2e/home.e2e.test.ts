@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { SAMPLE_LINKS } from '../tools/standin/server';
 import type { AppSession } from './support/appPage';
@@ -70,8 +70,9 @@ describe('home screen in the light theme', () => {
   test('a slow download can be cancelled: "Download cancelled" and no file', async () => {
     await pasteLink(page, SAMPLE_LINKS.oddMedia);
     await page.getByText('NO WATERMARK', { exact: true }).click();
-    const downloads: string[] = [];
-    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    // With the app's service worker the browser's download starts at once, and a cancel breaks it off.
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
     await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
 
     await page.getByRole('button', { name: 'Cancel No Watermark', exact: true }).click();
@@ -80,19 +81,22 @@ describe('home screen in the light theme', () => {
     await page.getByText('NO WATERMARK', { exact: true }).waitFor();
     // Longer than the whole slow file takes to arrive.
     await page.waitForTimeout(3000);
-    expect(downloads).toEqual([]);
+    for (const download of downloads) {
+      await expect(download.failure()).resolves.not.toBeNull();
+      await expect(download.path()).rejects.toThrow();
+    }
   });
 
   test('a slow download can be paused and resumed on the card, and the file is whole', async () => {
+    // The browser's download starts with the save and waits, held open, while it is paused.
+    const started = page.waitForEvent('download');
     await page.getByText('NO WATERMARK', { exact: true }).click();
     await page.getByText(/^Downloading\.\.\. \d+%$/).waitFor();
 
     await page.getByRole('button', { name: 'Pause No Watermark', exact: true }).click();
     await page.getByText(/^Paused · /).waitFor();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click(),
-    ]);
+    await page.getByRole('button', { name: 'Resume No Watermark', exact: true }).click();
+    const download = await started;
     const saved = path.join(os.tmpdir(), `e2e-${process.pid}-${download.suggestedFilename()}`);
     await download.saveAs(saved);
     expect(readFileSync(saved).equals(VIDEO_BYTES)).toBe(true);

@@ -48,9 +48,9 @@ function focusRingWidth(): Promise<number> {
 const status = () => page.getByTestId('announcements').evaluate((region) => region.textContent);
 
 test('a save and at once a failure: the failure shows as its job fails, alone, and the status region is emptied', async () => {
-  // The MP3's address is gone from the server; it is queued behind the video and fails the
-  // moment the video is saved.
-  await page.route('**/media/audio.mp3*', (route) => route.fulfill({ status: 404, body: '' }));
+  // The MP3's address is gone from the server (on the context, for the service worker's fetches
+  // too); it is queued behind the video and fails the moment the video is saved.
+  await page.context().route('**/media/audio.mp3*', (route) => route.fulfill({ status: 404, body: '' }));
   await pasteLink(page, SAMPLE_LINKS.full);
   await option('NO WATERMARK').click();
   await option('DOWNLOAD MP3').click();
@@ -58,7 +58,7 @@ test('a save and at once a failure: the failure shows as its job fails, alone, a
   // Read in the same moment: the failure is there already, and the save's message is gone.
   await expect(shownMessages()).resolves.toEqual(['Download failed: The file is gone from the server. Tap to get a fresh link']);
   await expect(eventually(status, '')).resolves.toBe('');
-  await page.unroute('**/media/audio.mp3*');
+  await page.context().unroute('**/media/audio.mp3*');
 });
 
 test('a message about the home screen goes when the screen is left; the status region says nothing of ended jobs there either', async () => {

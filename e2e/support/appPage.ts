@@ -30,6 +30,8 @@ export async function openApp(
     deviceScaleFactor?: number;
     /** The address to open; by default the app's home. */
     url?: string;
+    /** 'block' keeps the app's service worker out (the downloads then take the page's own way). */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium();
@@ -40,6 +42,7 @@ export async function openApp(
     ...(options.locale ? { locale: options.locale } : {}),
     acceptDownloads: true,
     permissions: ['clipboard-read', 'clipboard-write'],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -9,6 +9,15 @@
 //
 // Requests are answered by the first route that claims them; others go to the network as usual.
 // A route is a function from a request to a response promise, or null to pass it on.
+//
+// Saves: the page asks (a message with a port of its own) for a media file to be fetched here;
+// the worker sends back the answer's head and first bytes and waits. The page holds them to the
+// download rules (the status and range, the media check, the stated length): refused, nothing is
+// saved; taken, the page opens /__vidrona/save/<id> in a hidden frame, and the worker answers that
+// navigation with the file as an attachment, so the browser's download manager writes the bytes
+// as they come and no copy of the file is held anywhere. The counts go to the page, which keeps
+// the time-outs and the stall rule and may stop the save: the fetch is then aborted and the
+// stream broken, and the browser drops the unfinished file.
 /* global BUILD */
 
 const CACHE_PREFIX = 'vidrona-';
@@ -73,7 +82,276 @@ function buildFile(request, url) {
   return FILES.has(url.pathname) ? fromCache(url.pathname, request) : null;
 }
 
-const ROUTES = [page, buildFile];
+const SAVE_PATH = '/__vidrona/save/';
+/** How often the counts of a save go to the page. */
+const COUNT_EVERY_MS = 50;
+/** Saves by id, from the page's request until the stream ends. */
+const saves = new Map();
+
+/** Reads from the network until `bytes` have come or the body ends; the pieces read. */
+async function readAtLeast(reader, bytes) {
+  const pieces = [];
+  let have = 0;
+  while (have < bytes) {
+    const piece = await reader.read();
+    if (piece.done) break;
+    pieces.push(piece.value);
+    have += piece.value.byteLength;
+  }
+  return pieces;
+}
+
+function joined(pieces) {
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.byteLength, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+}
+
+/** Ends a save that has not come to its end: the fetch aborted, the stream broken, the page told. */
+function endSave(save, reason) {
+  if (save.ended) return;
+  save.ended = true;
+  saves.delete(save.id);
+  save.control.abort();
+  save.pipeControl?.abort();
+  try {
+    save.stream?.error(new Error(reason));
+  } catch {
+    // The stream had ended already.
+  }
+  save.port.postMessage({ failed: reason, loaded: save.sent });
+}
+
+/**
+ * Stops a save part-way and keeps its stream open: the network is let go, and the browser's
+ * download waits, with what it has, for the rest that a later request for it brings. The page
+ * is told the count once the pieces under way are in.
+ */
+function holdSave(save) {
+  if (save.ended || save.held) return;
+  save.held = true;
+  save.heldAt = Date.now();
+  save.control.abort();
+  if (save.pipeControl) save.pipeControl.abort();
+  else save.port.postMessage({ held: save.sent });
+}
+
+/** What the page's messages over a save's port do. */
+function listen(save) {
+  save.port.onmessage = (event) => {
+    const message = event.data;
+    if (message.start && message.start.into) joinHeld(save, message.start.into);
+    else if (message.start) {
+      save.name = message.start.name;
+      save.total = message.start.total;
+      save.port.postMessage({ ready: true });
+    } else if (message.hold) holdSave(save);
+    else if (message.stop) endSave(save, 'stopped');
+  };
+}
+
+/** The answer of a new request goes on into a held save, from its bytes; this save is that one from now on. */
+function joinHeld(fresh, into) {
+  const held = saves.get(into);
+  if (!held || !held.held || held.ended || held.pipeControl) {
+    endSave(fresh, 'gone');
+    return;
+  }
+  saves.delete(fresh.id);
+  Object.assign(held, { port: fresh.port, control: fresh.control, body: fresh.body, pieces: fresh.pieces, held: false });
+  listen(held);
+  held.port.postMessage({ joined: true });
+  void pump(held);
+}
+
+/** How often the saves are checked for a page that has gone, and for a hold that has lasted too long. */
+const WATCH_EVERY_MS = 5_000;
+/** A held save that is not taken up within this time is broken off. */
+const HELD_LIMIT_MS = 60 * 60 * 1000;
+let watching = false;
+
+/** Ends the saves of pages that have gone (closed or reloaded): no one is left to keep their rules. */
+function watchSaves() {
+  if (watching) return;
+  watching = true;
+  const check = async () => {
+    for (const save of [...saves.values()]) {
+      const gone = save.client && !(await self.clients.get(save.client));
+      if (gone || (save.held && Date.now() - save.heldAt > HELD_LIMIT_MS)) endSave(save, 'gone');
+    }
+    if (saves.size > 0) setTimeout(check, WATCH_EVERY_MS);
+    else watching = false;
+  };
+  setTimeout(check, WATCH_EVERY_MS);
+}
+
+/** Fetches the file of a save and tells the page its head and first bytes. */
+async function openSave({ id, url, headers, firstBytes }, port, client) {
+  const save = {
+    id,
+    client,
+    port,
+    control: new AbortController(),
+    body: null,
+    pieces: [],
+    pipeControl: null,
+    writable: null,
+    long: false,
+    type: null,
+    name: '',
+    total: -1,
+    sent: 0,
+    stream: null,
+    ended: false,
+    held: false,
+    heldAt: 0,
+  };
+  saves.set(id, save);
+  listen(save);
+  watchSaves();
+  try {
+    const response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store', headers, signal: save.control.signal });
+    save.type = response.headers.get('content-type');
+    if (response.body) {
+      const reader = response.body.getReader();
+      save.pieces = await readAtLeast(reader, firstBytes);
+      reader.releaseLock();
+      save.body = response.body;
+    }
+    if (save.ended) return;
+    port.postMessage({ head: { status: response.status, headers: [...response.headers] }, first: joined(save.pieces) });
+  } catch (error) {
+    endSave(save, error && error.name === 'AbortError' ? 'stopped' : 'network');
+  }
+}
+
+/** How far the stream to the browser may run ahead of its writes. */
+const AHEAD_BYTES = 1024 * 1024;
+/** The size of the pieces the browser is given. */
+const GATHER_BYTES = 512 * 1024;
+
+/**
+ * The stream of a started save: every piece counted and held to the stated length on its way,
+ * the page told the count every 50 ms.
+ */
+function saveStream(save) {
+  let told = 0;
+  let batch = new Uint8Array(GATHER_BYTES);
+  let gathered = 0;
+  save.flushGathered = () => {
+    if (gathered > 0) save.stream.enqueue(batch.subarray(0, gathered));
+    batch = new Uint8Array(GATHER_BYTES);
+    gathered = 0;
+  };
+  const { readable, writable } = new TransformStream(
+    {
+      start(controller) {
+        save.stream = controller;
+      },
+      transform(piece, controller) {
+        if (save.total !== -1 && save.sent + piece.byteLength > save.total) {
+          save.long = true;
+          throw new Error('long');
+        }
+        save.sent += piece.byteLength;
+        // Small pieces are gathered into larger ones: each piece costs the browser a step.
+        if (gathered === 0 && piece.byteLength >= GATHER_BYTES) controller.enqueue(piece);
+        else {
+          for (let at = 0; at < piece.byteLength; ) {
+            const take = Math.min(piece.byteLength - at, GATHER_BYTES - gathered);
+            batch.set(piece.subarray(at, at + take), gathered);
+            gathered += take;
+            at += take;
+            if (gathered === GATHER_BYTES) {
+              controller.enqueue(batch);
+              batch = new Uint8Array(GATHER_BYTES);
+              gathered = 0;
+            }
+          }
+        }
+        const now = Date.now();
+        if (now - told >= COUNT_EVERY_MS) {
+          told = now;
+          save.port.postMessage({ loaded: save.sent });
+        }
+      },
+      cancel() {
+        // The browser gave the download up (cancelled in its downloads).
+        endSave(save, 'dropped');
+      },
+    },
+    undefined,
+    new ByteLengthQueuingStrategy({ highWaterMark: AHEAD_BYTES }),
+  );
+  save.writable = writable;
+  return readable;
+}
+
+/**
+ * Pours the network's body (the first bytes read, then the rest) into the save's stream, by the
+ * browser's own pipe. At its end the count must be the stated length; a hold stops it and leaves
+ * the stream open.
+ */
+async function pump(save) {
+  const writable = save.writable;
+  save.pipeControl = new AbortController();
+  try {
+    const writer = writable.getWriter();
+    for (const piece of save.pieces) await writer.write(piece);
+    save.pieces = [];
+    writer.releaseLock();
+    if (save.body) await save.body.pipeTo(writable, { preventClose: true, preventAbort: true, signal: save.pipeControl.signal });
+  } catch {
+    save.pipeControl = null;
+    if (save.ended) return;
+    if (save.held) save.port.postMessage({ held: save.sent });
+    else endSave(save, save.long ? 'long' : 'network');
+    return;
+  }
+  save.pipeControl = null;
+  if (save.ended) return;
+  if (save.total !== -1 && save.sent !== save.total) {
+    endSave(save, 'network');
+    return;
+  }
+  save.ended = true;
+  saves.delete(save.id);
+  save.flushGathered();
+  save.stream.terminate();
+  save.port.postMessage({ done: save.sent });
+}
+
+/** A started save's navigation: the file as an attachment the browser's downloads write. */
+function savedFile(request, url) {
+  if (!url.pathname.startsWith(SAVE_PATH)) return null;
+  const id = url.pathname.slice(SAVE_PATH.length);
+  const save = saves.get(id);
+  if (!save || !save.name || save.stream) return Promise.resolve(new Response('Gone', { status: 410 }));
+  const headers = {
+    'Content-Type': save.type || 'application/octet-stream',
+    'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(save.name)}`,
+    'Cache-Control': 'no-store',
+  };
+  if (save.total !== -1) headers['Content-Length'] = String(save.total);
+  save.port.postMessage({ saving: true });
+  const response = new Response(saveStream(save), { headers });
+  void pump(save);
+  return Promise.resolve(response);
+}
+
+// A page's messages: a new save (with its port), a held save it lets go, and, while it has saves
+// open, a call now and then that keeps this worker from being stopped as idle.
+self.addEventListener('message', (event) => {
+  const message = event.data || {};
+  if (message.save && event.ports[0]) event.waitUntil(openSave(message.save, event.ports[0], event.source && event.source.id));
+  else if (message.drop && saves.has(message.drop)) endSave(saves.get(message.drop), 'stopped');
+});
+
+const ROUTES = [savedFile, page, buildFile];
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;

@@ -68,6 +68,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The body will be kept whole: ask the transport for `body.whole` where it has one. */
   wholeBody?: boolean;
+  /** The body will be saved into the user's downloads: ask the transport for `body.toDownloads` where it has one. */
+  toDownloads?: boolean;
 }
 
 export interface DecodeOptions extends RequestOptions {
@@ -163,7 +165,7 @@ export class HttpClient {
    * watchTransfer), and aborting goes through one controller, which the transport honours for the
    * request and every body read.
    */
-  private async _send(url: string, { signal: outer, wholeBody }: RequestOptions): Promise<HttpResponse> {
+  private async _send(url: string, { signal: outer, wholeBody, toDownloads }: RequestOptions): Promise<HttpResponse> {
     const { transport, connectTimeoutMs, receiveTimeoutMs, headers } = this.options;
     if (outer?.aborted) throw new HttpClientError('cancelled', 'The request was cancelled');
     const watch = watchTransfer(outer, this.options.stall ?? STALL_RULE);
@@ -174,7 +176,7 @@ export class HttpClient {
 
     let response: TransportResponse;
     try {
-      response = await transport.send({ url, headers, signal: watch.signal, wholeBody });
+      response = await transport.send({ url, headers, signal: watch.signal, wholeBody, toDownloads });
     } catch (error) {
       watch.release();
       throw watch.failure(error);
@@ -303,6 +305,27 @@ function watchedBody(inner: BodyReader, watch: TransferWatch, receiveTimeoutMs: 
   const stopIfEnded = () => {
     if (watch.ended) throw watch.ended;
   };
+  /**
+   * A step of the transport that takes the body at once and tells its running count: every count
+   * that comes in moves the gap's deadline on and is held to the stall rule.
+   */
+  const counted = async <T>(step: (onCount: (received: number) => void) => Promise<T>, onBytes: (received: number) => void): Promise<T> => {
+    stopIfEnded();
+    watch.guard(receiveTimeoutMs, gapMessage);
+    try {
+      const result = await step((received) => {
+        if (watch.ended) return;
+        watch.stall!.noteTotal(received);
+        watch.guard(receiveTimeoutMs, gapMessage);
+        onBytes(received);
+      });
+      stopIfEnded();
+      finish();
+      return result;
+    } catch (error) {
+      return fail(error);
+    }
+  };
   const body: BodyReader = {
     read: async () => {
       stopIfEnded();
@@ -327,27 +350,11 @@ function watchedBody(inner: BodyReader, watch: TransferWatch, receiveTimeoutMs: 
     },
   };
   const whole = inner.whole?.bind(inner);
-  if (whole) {
-    body.whole = async (onBytes) => {
-      stopIfEnded();
-      // Every count that comes in moves the gap's deadline on.
-      watch.guard(receiveTimeoutMs, gapMessage);
-      try {
-        const blob = await whole((received) => {
-          if (watch.ended) return;
-          watch.stall!.noteTotal(received);
-          watch.guard(receiveTimeoutMs, gapMessage);
-          onBytes(received);
-        });
-        stopIfEnded();
-        finish();
-        return blob;
-      } catch (error) {
-        return fail(error);
-      }
-    };
-  }
+  if (whole) body.whole = (onBytes) => counted((onCount) => whole(onCount), onBytes);
+  const save = inner.toDownloads?.bind(inner);
+  if (save) body.toDownloads = (file, onBytes) => counted((onCount) => save(file, onCount), onBytes);
   return body;
+
 }
 
 function toClientError(error: unknown): HttpClientError {

@@ -15,6 +15,35 @@ export interface TransportRequest {
    * can hold it outside the script (the browser) then offers `BodyReader.whole`.
    */
   wholeBody?: boolean;
+  /**
+   * The caller means to have the body saved as a file of the user's downloads: an adapter whose
+   * platform can write it there as it comes (the browser, through the app's service worker) then
+   * offers `BodyReader.toDownloads`.
+   */
+  toDownloads?: boolean;
+}
+
+/** The file a body saved into the user's downloads becomes. */
+export interface DownloadedFile {
+  /** Its name, as the browser shows and saves it. */
+  name: string;
+  /** The bytes it must have, or -1 when the answer states none; any other count breaks it off. */
+  total: number;
+  /**
+   * Given, a stop holds the file open instead of breaking it off: the browser's download waits,
+   * and `onHold` hears how it can go on (or be dropped).
+   */
+  onHold?(held: HeldDownload): void;
+  /** A held file this body goes on into (the body is its rest, from `held.bytes`). */
+  continues?: HeldDownload;
+}
+
+/** A file of the user's downloads whose body stopped and which waits, still open, for the rest. */
+export interface HeldDownload {
+  /** Bytes the file has. */
+  readonly bytes: number;
+  /** Breaks the file off: the browser drops what it has of it. */
+  drop(): void;
 }
 
 export interface BodyReader {
@@ -31,6 +60,13 @@ export interface BodyReader {
    * platform can do it; a body is read either this way or piece by piece, never both.
    */
   whole?(onBytes: (received: number) => void): Promise<Blob>;
+  /**
+   * The whole body (the bytes a read() gave included) saved into the user's downloads as it
+   * comes, none of it through the script; `onBytes` hears the count of this body so far.
+   * Resolves with the file's count once it is whole. A failure, a cancel or another count than the file's total
+   * drops the unfinished file. Offered only where the platform can do it, after at most one read().
+   */
+  toDownloads?(file: DownloadedFile, onBytes: (received: number) => void): Promise<number>;
 }
 
 export interface TransportResponse {
@@ -48,6 +84,8 @@ export interface HttpTransport {
    * keeps the pieces that came.
    */
   readonly wholeBodies?: boolean;
+  /** Whether a body asked for `toDownloads` can be saved so now (the browser: a service worker answers the page). */
+  savesToDownloads?(): boolean;
 }
 
 /** Raised by adapters when the connection could not be made or broke (refused, reset, DNS). */

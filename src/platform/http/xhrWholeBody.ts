@@ -10,7 +10,7 @@ import type { BodyReader, TransportRequest, TransportResponse } from '@/lib/http
 import { TransportConnectionError } from '@/lib/http/transport';
 
 /** Headers a page may not set (the browser refuses them with a warning and sends its own). */
-const BROWSER_HEADERS = new Set([
+export const BROWSER_HEADERS: ReadonlySet<string> = new Set([
   'accept-charset',
   'accept-encoding',
   'connection',

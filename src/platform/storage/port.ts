@@ -1,3 +1,5 @@
+import type { HeldDownload } from '@/lib/http/transport';
+
 /**
  * The file-system port of the download: folder checks and creation, the app's own directory on
  * external storage, new files written piece by piece, and the renaming, listing and removal of
@@ -17,6 +19,14 @@ export interface FileSink {
    * whole file, in place of any write. The file still needs close().
    */
   writeWhole?(blob: Blob): Promise<void>;
+  /**
+   * Where the platform's files are the user's downloads, written by the platform as the bytes
+   * come (the browser): the file is made by `save`, which streams a body there and resolves
+   * with its count, in place of any write. The file is then the user's: a rename only names it.
+   * `save` gets the held file an appending sink goes on into, and `hold`, to tell a stop that
+   * keeps the file open (its size is then the held bytes, and a delete drops it).
+   */
+  takeDownload?(save: (continues: HeldDownload | null, hold: (held: HeldDownload) => void) => Promise<number>): Promise<number>;
   /** Finishes the file and releases it. */
   close(): Promise<void>;
   /** Releases the file if it is still open and deletes it. Safe to call after a failed write or close. */

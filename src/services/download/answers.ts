@@ -1,7 +1,7 @@
 // What the download loops read from an answer's head, shared by the piece-by-piece loop and the
 // ranged pieces of a body kept whole: lengths, codings, ranges and the file's validator.
 import type { HttpResponse } from '@/lib/http/httpClient';
-import { HttpClient } from '@/lib/http/httpClient';
+import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import { rangeValidator } from '@/lib/http/validator';
 import { CUT_OFF_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
 import type { MediaType } from './mediaCheck';
@@ -127,3 +127,44 @@ export function sameValidator(response: Pick<HttpResponse, 'header'>, sent: stri
 /** The failure of a 206 that is not the range asked for: the file is not whole. */
 export const notTheRangeAsked = () => new Failure('network', CUT_OFF_MESSAGE);
 
+/**
+ * The answer to a resumed transfer's range request. `rest` when it continues the file: a 206 that
+ * starts at the bytes there, runs to the end, has the first answer's total and names the same
+ * file (its ETag or Last-Modified that of the first answer). `whole` when it is
+ * the whole file (a 200: the range was ignored, or If-Range found the file changed), to start
+ * over with. Neither (a 206 of another total, range or file, a 416): its body is cancelled, and a
+ * new request starts over. `toDownloads`: the rest is to go on into the file the user's
+ * downloads hold.
+ */
+export async function askForRest(
+  client: HttpClient,
+  address: string,
+  partial: PartialFile,
+  signal?: AbortSignal,
+  toDownloads = false,
+): Promise<{ rest: HttpResponse | null; whole: HttpResponse | null }> {
+  const headers: Record<string, string> = { Range: `bytes=${partial.bytes}-` };
+  // Into the user's downloads the page asks as a page does, with Range alone: If-Range would take
+  // a preflight request that many media hosts refuse. The file's validator is checked on the 206.
+  if (partial.validator !== null && !toDownloads) headers['If-Range'] = partial.validator;
+  let response: HttpResponse;
+  try {
+    response = await mediaClient(client, headers).get(address, undefined, { signal, wholeBody: true, toDownloads });
+  } catch (error) {
+    if (error instanceof HttpClientError && error.status === 416) return { rest: null, whole: null };
+    throw error;
+  }
+  if (response.status === 200) return { rest: null, whole: response };
+  const range = response.status === 206 ? contentRange(response) : null;
+  const continues =
+    range !== null &&
+    range.first === partial.bytes &&
+    range.total === partial.total &&
+    range.last === partial.total - 1 &&
+    sameValidator(response, partial.validator) &&
+    !isCoded(response) &&
+    statedLength(response) === partial.total - partial.bytes;
+  if (continues) return { rest: response, whole: null };
+  await response.body.cancel().catch(() => undefined);
+  return { rest: null, whole: null };
+}

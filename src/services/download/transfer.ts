@@ -1,10 +1,11 @@
-import type { HttpResponse } from '@/lib/http/httpClient';
+import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
 import type { BodyReader } from '@/lib/http/transport';
-import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
+import { HttpClientError } from '@/lib/http/httpClient';
 import type { FileSink, StoragePort } from '@/platform/storage/port';
 import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
 import type { PartialFile, ProgressCallback, ResumeInfo, TransferOptions, TransferResult } from './answers';
 import {
+  askForRest,
   contentRange,
   expectedTotal,
   holdsWholeFile,
@@ -13,7 +14,6 @@ import {
   mediaClient,
   notMedia,
   notTheRangeAsked,
-  sameValidator,
   statedLength,
   validatorOf,
   WRITE_BATCH_BYTES,
@@ -21,46 +21,10 @@ import {
 import type { MediaEnding, MediaType, WantedMedia } from './mediaCheck';
 import { checkMediaSignature, mediaEnding, SIGNATURE_BYTES } from './mediaCheck';
 import { downloadInPieces } from './pieces';
+import { saveToDownloads } from './toDownloads';
 
 export type { PartialFile, ProgressCallback, ResumeInfo, TransferOptions, TransferResult } from './answers';
 export { expectedTotal, isNotMedia, notMedia, sameValidator, WRITE_BATCH_BYTES } from './answers';
-/**
- * The answer to a resumed transfer's range request. `rest` when it continues the file: a 206 that
- * starts at the bytes there, runs to the end, has the first answer's total and names the same
- * file (its ETag or Last-Modified that of the first answer). `whole` when it is
- * the whole file (a 200: the range was ignored, or If-Range found the file changed), to start
- * over with. Neither (a 206 of another total, range or file, a 416): its body is cancelled, and a
- * new request starts over.
- */
-async function askForRest(
-  client: HttpClient,
-  address: string,
-  partial: PartialFile,
-  signal?: AbortSignal,
-): Promise<{ rest: HttpResponse | null; whole: HttpResponse | null }> {
-  const headers: Record<string, string> = { Range: `bytes=${partial.bytes}-` };
-  if (partial.validator !== null) headers['If-Range'] = partial.validator;
-  let response: HttpResponse;
-  try {
-    response = await mediaClient(client, headers).get(address, undefined, { signal, wholeBody: true });
-  } catch (error) {
-    if (error instanceof HttpClientError && error.status === 416) return { rest: null, whole: null };
-    throw error;
-  }
-  if (response.status === 200) return { rest: null, whole: response };
-  const range = response.status === 206 ? contentRange(response) : null;
-  const continues =
-    range !== null &&
-    range.first === partial.bytes &&
-    range.total === partial.total &&
-    range.last === partial.total - 1 &&
-    sameValidator(response, partial.validator) &&
-    !isCoded(response) &&
-    statedLength(response) === partial.total - partial.bytes;
-  if (continues) return { rest: response, whole: null };
-  await response.body.cancel().catch(() => undefined);
-  return { rest: null, whole: null };
-}
 
 /**
  * GETs the address through the client (asking for no content coding) and writes the body into a
@@ -83,6 +47,13 @@ export async function downloadToFile(
   wanted: WantedMedia = 'video',
   { resume = null, onResumable }: TransferOptions = {},
 ): Promise<TransferResult> {
+  // Where the platform writes a video or a sound into the user's downloads as it comes, that is
+  // how it is saved (pictures are small, and their name waits for their type).
+  if (wanted !== 'picture' && client.options.transport.savesToDownloads?.()) {
+    const saved = await saveToDownloads({ client, address, path, storage, onProgress, signal, wanted }, { resume, onResumable });
+    if (saved !== 'unsuited') return saved;
+    resume = null;
+  }
   // Where a body kept whole tells nothing before its end, the file comes in ranged pieces; a
   // server that sends the whole file instead has it taken as one body below.
   const pieced = client.options.transport.wholeBodies
