@@ -92,115 +92,146 @@ function failureOf(reason: Extract<WorkerMessage, { failed: unknown }>['failed']
 export function workerSave(request: TransportRequest): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
     const worker = navigator.serviceWorker?.controller;
-    if (request.signal.aborted) {
-      reject(aborted());
+    if (request.signal.aborted) reject(aborted());
+    else if (!worker) reject(new TransportConnectionError('The download could not be started'));
+    else new WorkerSaveRun(request, resolve, reject).start(worker);
+  });
+}
+
+type Outcome = { bytes: number } | { error: unknown };
+
+/**
+ * One save through the worker, from the request to its end: the head resolves the request, and
+ * the body's `toDownloads` resolves with the count once the worker has sent the last byte.
+ */
+class WorkerSaveRun {
+  private readonly id: string = crypto.randomUUID();
+  private readonly port: MessagePort;
+  private readonly theirs: MessagePort;
+  private answered = false;
+  /** The first bytes, for the checks before anything is saved; read once. */
+  private first: Uint8Array | null = null;
+  private outcome: Outcome | null = null;
+  private waiter: { resolve(bytes: number): void; reject(error: unknown): void } | null = null;
+  private onBytes: ((received: number) => void) | null = null;
+  private frame: HTMLIFrameElement | null = null;
+  /** The save's id in the worker: this request's, or that of the held file it goes on into. */
+  private saveId: string;
+  private onHold: ((held: HeldDownload) => void) | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly request: TransportRequest,
+    private readonly resolve: (response: TransportResponse) => void,
+    private readonly reject: (error: unknown) => void,
+  ) {
+    const { port1, port2 } = new MessageChannel();
+    this.port = port1;
+    this.theirs = port2;
+    this.saveId = this.id;
+  }
+
+  start(worker: ServiceWorker): void {
+    this.port.onmessage = (event: MessageEvent<WorkerMessage>) => this.take(event.data);
+    this.request.signal.addEventListener('abort', this.onAbort, { once: true });
+    setLive(this.id, true);
+    const headers = Object.entries(this.request.headers).filter(([name]) => !BROWSER_HEADERS.has(name.toLowerCase()));
+    worker.postMessage({ save: { id: this.id, url: this.request.url, headers, firstBytes: FIRST_BYTES } }, [this.theirs]);
+  }
+
+  /** Ends the save once; a held one leaves the worker's stream open. */
+  private settle(result: Outcome, held = false): void {
+    if (this.outcome) return;
+    this.outcome = result;
+    clearTimeout(this.holdTimer);
+    this.request.signal.removeEventListener('abort', this.onAbort);
+    if ('error' in result && !held) this.port.postMessage({ stop: true });
+    if (!held) setLive(this.saveId, false);
+    this.port.close();
+    this.frame?.remove();
+    if (!this.answered) this.reject('error' in result ? result.error : new TransportConnectionError('The answer came without its head'));
+    else if (this.waiter) {
+      if ('bytes' in result) this.waiter.resolve(result.bytes);
+      else this.waiter.reject(result.error);
+    }
+  }
+
+  private readonly onAbort = () => {
+    if (!this.onHold) {
+      this.settle({ error: aborted() });
       return;
     }
-    if (!worker) {
-      reject(new TransportConnectionError('The download could not be started'));
-      return;
-    }
-    const id: string = crypto.randomUUID();
-    const { port1: port, port2 } = new MessageChannel();
-    let answered = false;
-    let first: Uint8Array | null = null;
-    let outcome: { bytes: number } | { error: unknown } | null = null;
-    let waiter: { resolve(bytes: number): void; reject(error: unknown): void } | null = null;
-    let onBytes: ((received: number) => void) | null = null;
-    let frame: HTMLIFrameElement | null = null;
-    /** The save's id in the worker: this request's, or that of the held file it goes on into. */
-    let saveId = id;
-    let onHold: ((held: HeldDownload) => void) | null = null;
-    let holdTimer: ReturnType<typeof setTimeout> | undefined;
+    // The worker says what the file has; then the stop is told, the file held.
+    this.port.postMessage({ hold: true });
+    this.holdTimer = setTimeout(() => this.settle({ error: aborted() }), HOLD_ANSWER_MS);
+  };
 
-    const settle = (result: { bytes: number } | { error: unknown }, held = false) => {
-      if (outcome) return;
-      outcome = result;
-      clearTimeout(holdTimer);
-      request.signal.removeEventListener('abort', onAbort);
-      if ('error' in result && !held) port.postMessage({ stop: true });
-      if (!held) setLive(saveId, false);
-      port.close();
-      frame?.remove();
-      if (!answered) reject('error' in result ? result.error : new TransportConnectionError('The answer came without its head'));
-      else if (waiter) {
-        if ('bytes' in result) waiter.resolve(result.bytes);
-        else waiter.reject(result.error);
-      }
-    };
-    const onAbort = () => {
-      if (!onHold) {
-        settle({ error: aborted() });
-        return;
-      }
-      // The worker says what the file has; then the stop is told, the file held.
-      port.postMessage({ hold: true });
-      holdTimer = setTimeout(() => settle({ error: aborted() }), HOLD_ANSWER_MS);
-    };
-
-    const body: BodyReader = {
-      // The first bytes, for the checks before anything is saved; the rest goes to the file.
-      async read() {
-        const given = first;
-        first = null;
+  private body(): BodyReader {
+    return {
+      read: async () => {
+        const given = this.first;
+        this.first = null;
         return given;
       },
-      async cancel() {
-        settle({ error: aborted() });
-      },
-      toDownloads(file: DownloadedFile, listener) {
-        const base = file.continues?.bytes ?? 0;
-        onBytes = (received) => listener(received - base);
-        if (outcome) return 'bytes' in outcome ? Promise.resolve(outcome.bytes) : Promise.reject(outcome.error);
-        onHold = file.onHold ?? null;
-        const into = file.continues instanceof WorkerHeld ? file.continues.take() : undefined;
-        if (file.continues && into === undefined) return Promise.reject(new TransportConnectionError('The held download is gone'));
-        if (into !== undefined) {
-          setLive(id, false);
-          saveId = into;
-        }
-        setLive(saveId, true);
-        port.postMessage({ start: { name: file.name, total: file.total, into } });
-        return new Promise((resolveSave, rejectSave) => {
-          waiter = { resolve: resolveSave, reject: rejectSave };
-        });
-      },
+      cancel: async () => this.settle({ error: aborted() }),
+      toDownloads: (file, listener) => this.toDownloads(file, listener),
     };
+  }
 
-    port.onmessage = (event: MessageEvent<WorkerMessage>) => {
-      const message = event.data;
-      if (outcome) return;
-      if ('head' in message) {
-        answered = true;
-        first = message.first;
-        const headers = new Map(message.head.headers.map(([name, value]) => [name.toLowerCase(), value]));
-        resolve({ status: message.head.status, header: (name) => headers.get(name.toLowerCase()) ?? null, body });
-      } else if ('ready' in message) {
-        // The navigation the worker answers with the file: a download, so the frame shows nothing.
-        frame = document.createElement('iframe');
-        frame.hidden = true;
-        frame.src = `${SAVE_PATH}${id}`;
-        document.body.appendChild(frame);
-      } else if ('held' in message) {
-        const held = new WorkerHeld(message.held, saveId);
-        onBytes?.(message.held);
-        onHold?.(held);
-        settle({ error: aborted() }, true);
-      } else if ('joined' in message) {
-        // Gone on into the held file: the browser's download that waits for it takes the bytes.
-      } else if ('loaded' in message && !('failed' in message)) {
-        onBytes?.(message.loaded);
-      } else if ('done' in message) {
-        onBytes?.(message.done);
-        settle({ bytes: message.done });
-      } else if ('failed' in message) {
-        if (message.loaded !== undefined) onBytes?.(message.loaded);
-        settle({ error: failureOf(message.failed) });
-      }
-    };
-    request.signal.addEventListener('abort', onAbort, { once: true });
-    setLive(id, true);
-    const headers = Object.entries(request.headers).filter(([name]) => !BROWSER_HEADERS.has(name.toLowerCase()));
-    worker.postMessage({ save: { id, url: request.url, headers, firstBytes: FIRST_BYTES } }, [port2]);
-  });
+  /** Starts the file in the browser's downloads, or goes on into the held one it continues. */
+  private toDownloads(file: DownloadedFile, listener: (received: number) => void): Promise<number> {
+    const base = file.continues?.bytes ?? 0;
+    this.onBytes = (received) => listener(received - base);
+    const { outcome } = this;
+    if (outcome) return 'bytes' in outcome ? Promise.resolve(outcome.bytes) : Promise.reject(outcome.error);
+    this.onHold = file.onHold ?? null;
+    const into = file.continues instanceof WorkerHeld ? file.continues.take() : undefined;
+    if (file.continues && into === undefined) return Promise.reject(new TransportConnectionError('The held download is gone'));
+    if (into !== undefined) {
+      setLive(this.id, false);
+      this.saveId = into;
+    }
+    setLive(this.saveId, true);
+    this.port.postMessage({ start: { name: file.name, total: file.total, into } });
+    return new Promise((resolve, reject) => {
+      this.waiter = { resolve, reject };
+    });
+  }
+
+  private take(message: WorkerMessage): void {
+    if (this.outcome) return;
+    if ('head' in message) this.answer(message);
+    else if ('ready' in message) this.openFrame();
+    else if ('held' in message) {
+      const held = new WorkerHeld(message.held, this.saveId);
+      this.onBytes?.(message.held);
+      this.onHold?.(held);
+      this.settle({ error: aborted() }, true);
+    } else if ('joined' in message || 'saving' in message) {
+      // Gone on into the held file, or saving: the browser's download that waits takes the bytes.
+    } else if ('failed' in message) {
+      if (message.loaded !== undefined) this.onBytes?.(message.loaded);
+      this.settle({ error: failureOf(message.failed) });
+    } else if ('loaded' in message) {
+      this.onBytes?.(message.loaded);
+    } else {
+      this.onBytes?.(message.done);
+      this.settle({ bytes: message.done });
+    }
+  }
+
+  private answer({ head, first }: Extract<WorkerMessage, { head: unknown }>): void {
+    this.answered = true;
+    this.first = first;
+    const headers = new Map(head.headers.map(([name, value]) => [name.toLowerCase(), value]));
+    this.resolve({ status: head.status, header: (name) => headers.get(name.toLowerCase()) ?? null, body: this.body() });
+  }
+
+  /** The navigation the worker answers with the file: a download, so the frame shows nothing. */
+  private openFrame(): void {
+    this.frame = document.createElement('iframe');
+    this.frame.hidden = true;
+    this.frame.src = `${SAVE_PATH}${this.id}`;
+    document.body.appendChild(this.frame);
+  }
 }
