@@ -19,14 +19,21 @@ function rejectOnAbort(request: TransportRequest): Promise<never> {
 }
 
 /** A transport that answers (or not) as the case says, and then never sends another byte. */
-function fakeTransport(behaviour: 'noAnswer' | 'stalledBody' | 'stalledWhole'): HttpTransport {
+type Stop = 'noAnswer' | 'stalledBody' | 'stalledWhole' | 'stalledSave';
+
+function fakeTransport(behaviour: Stop): HttpTransport {
   return {
     async send(request) {
       if (behaviour === 'noAnswer') return rejectOnAbort(request);
       return {
         status: 200,
         header: () => null,
-        body: { read: () => rejectOnAbort(request), cancel: async () => undefined, whole: () => rejectOnAbort(request) },
+        body: {
+          read: () => rejectOnAbort(request),
+          cancel: async () => undefined,
+          whole: () => rejectOnAbort(request),
+          toDownloads: () => rejectOnAbort(request),
+        },
       };
     },
   };
@@ -50,14 +57,16 @@ describe('time-outs with an AbortController that drops the abort reason', () => 
     globalThis.AbortController = PlatformAbortController;
   });
 
-  test.each<[string, 'noAnswer' | 'stalledBody' | 'stalledWhole', string]>([
+  test.each<[string, Stop, string]>([
     ['no answer', 'noAnswer', 'No answer within 30 ms'],
     ['a body that stops', 'stalledBody', 'No data received for 30 ms'],
     ['a whole body that stops', 'stalledWhole', 'No data received for 30 ms'],
+    ['a body saved into the downloads that stops', 'stalledSave', 'No data received for 30 ms'],
   ])('%s is a time-out, worded by the client', async (_name, behaviour, message) => {
     const request = async () => {
       const response = await client(fakeTransport(behaviour)).get('');
       if (behaviour === 'stalledWhole') await response.body.whole!(() => undefined);
+      else if (behaviour === 'stalledSave') await response.body.toDownloads!({ name: 'a.mp4', total: 10 }, () => undefined);
       else await response.body.read();
     };
     const error = await failureOf(request());

@@ -1,5 +1,6 @@
-// What the download loops read from an answer's head, shared by the piece-by-piece loop and the
-// ranged pieces of a body kept whole: lengths, codings, ranges and the file's validator.
+// What the download loops read from an answer's head, shared by the piece-by-piece loop, the
+// ranged pieces of a body kept whole and the save streamed into the browser's downloads: lengths,
+// codings, ranges, the file's validator and the request for a resumed file's rest.
 import type { HttpResponse } from '@/lib/http/httpClient';
 import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import { rangeValidator } from '@/lib/http/validator';
