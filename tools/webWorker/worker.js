@@ -117,27 +117,26 @@ function endSave(save, reason) {
   save.ended = true;
   saves.delete(save.id);
   save.control.abort();
-  save.pipeControl?.abort();
   try {
     save.stream?.error(new Error(reason));
   } catch {
     // The stream had ended already.
   }
+  save.wake?.();
   save.port.postMessage({ failed: reason, loaded: save.sent });
 }
 
 /**
  * Stops a save part-way and keeps its stream open: the network is let go, and the browser's
  * download waits, with what it has, for the rest that a later request for it brings. The page
- * is told the count once the pieces under way are in.
+ * is told the count once a read under way has come back.
  */
 function holdSave(save) {
   if (save.ended || save.held) return;
   save.held = true;
   save.heldAt = Date.now();
   save.control.abort();
-  if (save.pipeControl) save.pipeControl.abort();
-  else save.port.postMessage({ held: save.sent });
+  if (!save.reading) save.port.postMessage({ held: save.sent });
 }
 
 /** What the page's messages over a save's port do. */
@@ -157,15 +156,15 @@ function listen(save) {
 /** The answer of a new request goes on into a held save, from its bytes; this save is that one from now on. */
 function joinHeld(fresh, into) {
   const held = saves.get(into);
-  if (!held || !held.held || held.ended || held.pipeControl) {
+  if (!held || !held.held || held.ended || held.reading) {
     endSave(fresh, 'gone');
     return;
   }
   saves.delete(fresh.id);
-  Object.assign(held, { port: fresh.port, control: fresh.control, body: fresh.body, pieces: fresh.pieces, held: false });
+  Object.assign(held, { port: fresh.port, control: fresh.control, body: fresh.body, reader: null, pieces: fresh.pieces, held: false });
   listen(held);
   held.port.postMessage({ joined: true });
-  void pump(held);
+  held.wake?.();
 }
 
 /** How often the saves are checked for a page that has gone, and for a hold that has lasted too long. */
@@ -197,14 +196,17 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
     port,
     control: new AbortController(),
     body: null,
+    reader: null,
     pieces: [],
-    pipeControl: null,
-    writable: null,
-    long: false,
+    buffers: null,
+    turn: 0,
+    reading: false,
+    wake: null,
     type: null,
     name: '',
     total: -1,
     sent: 0,
+    told: 0,
     stream: null,
     ended: false,
     held: false,
@@ -229,100 +231,128 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
   }
 }
 
-/** How far the stream to the browser may run ahead of its writes. */
-const AHEAD_BYTES = 1024 * 1024;
-/** The size of the pieces the browser is given. */
-const GATHER_BYTES = 512 * 1024;
-
 /**
- * The stream of a started save: every piece counted and held to the stated length on its way,
- * the page told the count every 50 ms.
+ * The network is read into a few buffers used in turn, so a save leaves no trail of pieces for the
+ * worker's garbage collector. The browser asks for a piece only once it has written the last one
+ * it took, and keeps at most one more waiting, so a buffer is read into again only long after its
+ * bytes have been written.
  */
-function saveStream(save) {
-  let told = 0;
-  let batch = new Uint8Array(GATHER_BYTES);
-  let gathered = 0;
-  save.flushGathered = () => {
-    if (gathered > 0) save.stream.enqueue(batch.subarray(0, gathered));
-    batch = new Uint8Array(GATHER_BYTES);
-    gathered = 0;
-  };
-  const { readable, writable } = new TransformStream(
-    {
-      start(controller) {
-        save.stream = controller;
-      },
-      transform(piece, controller) {
-        if (save.total !== -1 && save.sent + piece.byteLength > save.total) {
-          save.long = true;
-          throw new Error('long');
-        }
-        save.sent += piece.byteLength;
-        // Small pieces are gathered into larger ones: each piece costs the browser a step.
-        if (gathered === 0 && piece.byteLength >= GATHER_BYTES) controller.enqueue(piece);
-        else {
-          for (let at = 0; at < piece.byteLength; ) {
-            const take = Math.min(piece.byteLength - at, GATHER_BYTES - gathered);
-            batch.set(piece.subarray(at, at + take), gathered);
-            gathered += take;
-            at += take;
-            if (gathered === GATHER_BYTES) {
-              controller.enqueue(batch);
-              batch = new Uint8Array(GATHER_BYTES);
-              gathered = 0;
-            }
-          }
-        }
-        const now = Date.now();
-        if (now - told >= COUNT_EVERY_MS) {
-          told = now;
-          save.port.postMessage({ loaded: save.sent });
-        }
-      },
-      cancel() {
-        // The browser gave the download up (cancelled in its downloads).
-        endSave(save, 'dropped');
-      },
-    },
-    undefined,
-    new ByteLengthQueuingStrategy({ highWaterMark: AHEAD_BYTES }),
-  );
-  save.writable = writable;
-  return readable;
+const PIECE_BYTES = 1024 * 1024;
+const BUFFER_COUNT = 4;
+
+/** The network body's next piece, or null at its end. */
+async function readPiece(save) {
+  if (!save.reader) {
+    try {
+      save.reader = save.body.getReader({ mode: 'byob' });
+      save.buffers ??= Array.from({ length: BUFFER_COUNT }, () => new ArrayBuffer(PIECE_BYTES));
+    } catch {
+      // No byte stream here: the pieces are taken as they come.
+      save.reader = save.body.getReader();
+    }
+  }
+  save.reading = true;
+  try {
+    if (!save.buffers) {
+      const { done, value } = await save.reader.read();
+      return done ? null : value;
+    }
+    const turn = save.turn++ % BUFFER_COUNT;
+    try {
+      const { done, value } = await save.reader.read(new Uint8Array(save.buffers[turn]));
+      save.buffers[turn] = value ? value.buffer : new ArrayBuffer(PIECE_BYTES);
+      return done ? null : value;
+    } catch (error) {
+      // The buffer went with the read that failed.
+      save.buffers[turn] = new ArrayBuffer(PIECE_BYTES);
+      throw error;
+    }
+  } finally {
+    save.reading = false;
+  }
 }
 
-/**
- * Pours the network's body (the first bytes read, then the rest) into the save's stream, by the
- * browser's own pipe. At its end the count must be the stated length; a hold stops it and leaves
- * the stream open.
- */
-async function pump(save) {
-  const writable = save.writable;
-  save.pipeControl = new AbortController();
-  try {
-    const writer = writable.getWriter();
-    for (const piece of save.pieces) await writer.write(piece);
-    save.pieces = [];
-    writer.releaseLock();
-    if (save.body) await save.body.pipeTo(writable, { preventClose: true, preventAbort: true, signal: save.pipeControl.signal });
-  } catch {
-    save.pipeControl = null;
-    if (save.ended) return;
-    if (save.held) save.port.postMessage({ held: save.sent });
-    else endSave(save, save.long ? 'long' : 'network');
-    return;
+/** Counts a piece on its way to the browser, held to the stated length; false when it runs past. */
+function counted(save, piece) {
+  if (save.total !== -1 && save.sent + piece.byteLength > save.total) {
+    endSave(save, 'long');
+    return false;
   }
-  save.pipeControl = null;
-  if (save.ended) return;
+  save.sent += piece.byteLength;
+  const now = Date.now();
+  if (now - save.told >= COUNT_EVERY_MS) {
+    save.told = now;
+    save.port.postMessage({ loaded: save.sent });
+  }
+  return true;
+}
+
+/** The body came to its end: the file is whole when the count is the stated length. */
+function finish(save, controller) {
   if (save.total !== -1 && save.sent !== save.total) {
     endSave(save, 'network');
     return;
   }
   save.ended = true;
   saves.delete(save.id);
-  save.flushGathered();
-  save.stream.terminate();
+  controller.close();
   save.port.postMessage({ done: save.sent });
+}
+
+/**
+ * Gives the browser the save's next piece: the first bytes read, then the network's. While the
+ * save is held the browser's request waits until a new answer joins it or the save ends.
+ */
+async function nextPiece(save, controller) {
+  while (!save.ended) {
+    if (save.pieces.length > 0) {
+      const piece = save.pieces.shift();
+      if (counted(save, piece)) controller.enqueue(piece);
+      return;
+    }
+    if (save.held || !save.body) {
+      await new Promise((resolve) => {
+        save.wake = resolve;
+      });
+      save.wake = null;
+      continue;
+    }
+    let piece;
+    try {
+      piece = await readPiece(save);
+    } catch {
+      if (save.ended) return;
+      if (!save.held) {
+        endSave(save, 'network');
+        return;
+      }
+      save.port.postMessage({ held: save.sent });
+      continue;
+    }
+    if (save.ended) return;
+    if (piece === null) finish(save, controller);
+    else if (counted(save, piece)) controller.enqueue(piece);
+    // A hold that came while the piece was on its way is told now that it is in.
+    if (save.held && !save.ended) save.port.postMessage({ held: save.sent });
+    return;
+  }
+}
+
+/** The stream of a started save, read by the browser's downloads at their own pace. */
+function saveStream(save) {
+  return new ReadableStream(
+    {
+      start(controller) {
+        save.stream = controller;
+      },
+      pull: (controller) => nextPiece(save, controller),
+      cancel() {
+        // The browser gave the download up (cancelled in its downloads).
+        endSave(save, 'dropped');
+      },
+    },
+    { highWaterMark: 1 },
+  );
 }
 
 /** A started save's navigation: the file as an attachment the browser's downloads write. */
@@ -339,7 +369,6 @@ function savedFile(request, url) {
   if (save.total !== -1) headers['Content-Length'] = String(save.total);
   save.port.postMessage({ saving: true });
   const response = new Response(saveStream(save), { headers });
-  void pump(save);
   return Promise.resolve(response);
 }
 
