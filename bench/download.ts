@@ -25,6 +25,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { sendPaced } from './support/paced';
 
 const MiB = 1024 * 1024;
 const FILE_SIZE = 256 * MiB;
@@ -311,33 +312,7 @@ function startServer(file: Buffer): Promise<{ origin: string; close(): Promise<v
       return;
     }
     res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': file.length });
-    const mbit = Number(url.searchParams.get('mbit') ?? '0');
-    const bytesPerMs = mbit > 0 ? (mbit * 1e6) / 8 / 1000 : 0;
-    const start = performance.now();
-    let sent = 0;
-    let stopped = false;
-    res.once('close', () => {
-      stopped = true;
-    });
-    const pump = () => {
-      while (!stopped && sent < file.length) {
-        if (bytesPerMs > 0) {
-          const wait = start + sent / bytesPerMs - performance.now();
-          if (wait >= 1) {
-            setTimeout(pump, wait);
-            return;
-          }
-        }
-        const piece = file.subarray(sent, sent + 64 * 1024);
-        sent += piece.length;
-        if (!res.write(piece)) {
-          res.once('drain', pump);
-          return;
-        }
-      }
-      if (!stopped) res.end();
-    };
-    pump();
+    sendPaced(res, file, Number(url.searchParams.get('mbit') ?? '0'));
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
