@@ -60,13 +60,22 @@ test.each([
   ['Request failed with status code 404', 'The file is gone from the server. Tap Retry to get a fresh link', 'El archivo ya no está en el servidor. Toca Reintentar para obtener un enlace nuevo'],
   ['Network error. Please check your connection', 'Network error. Please check your connection', 'Error de red. Revisa tu conexión'],
 ])('%s, where "Retry" is the control', (kept, english, spanish) => {
-  expect(failureWords(inEnglish, kept, { retryNamed: true })).toBe(english);
-  expect(failureWords(inSpanish, kept, { retryNamed: true })).toBe(spanish);
+  expect(failureWords(inEnglish, kept, { control: 'retry' })).toBe(english);
+  expect(failureWords(inSpanish, kept, { control: 'retry' })).toBe(spanish);
+});
+
+// A card of a list of links is taken up again by the list's "Save all", and says so.
+test.each([
+  ['Download failed: The download was cut off. Tap Retry to try again', 'Download failed: The download was cut off. Tap Save all to try again', 'Error en la descarga: La descarga se interrumpió. Toca Guardar todo para volver a intentarlo'],
+  ['Request failed with status code 404', 'The file is gone from the server. Tap Save all to get a fresh link', 'El archivo ya no está en el servidor. Toca Guardar todo para obtener un enlace nuevo'],
+])('%s, on a card of a list', (kept, english, spanish) => {
+  expect(failureWords(inEnglish, kept, { control: 'saveAll' })).toBe(english);
+  expect(failureWords(inSpanish, kept, { control: 'saveAll' })).toBe(spanish);
 });
 
 test('a dropped connection names "Retry" where that is the control', () => {
   const dropped = new Failure('timeout', 'Download failed: Request timeout. Please try again');
-  expect(jobFailureWords(inEnglish, { failure: dropped, resume: { validator: null, total: 9 } }, { retryNamed: true })).toBe(
+  expect(jobFailureWords(inEnglish, { failure: dropped, resume: { validator: null, total: 9 } }, { control: 'retry' })).toBe(
     'Download failed: The connection dropped. Tap Retry to go on',
   );
 });

@@ -56,23 +56,31 @@ const PREFIXED: readonly (readonly [string, MessageKey])[] = [
 
 /**
  * Where the words are shown decides which control they name: the card's own option is tapped
- * again, while the Downloads screen, its notice and the notifications that open it have "Retry".
+ * again, while the Downloads screen, its notice and the notifications that open it have "Retry",
+ * and a card of a list of links is taken up again by the list's "Save all".
  */
 export interface FailurePlace {
-  /** True where the control that takes the download up again is the one labelled "Retry". */
-  readonly retryNamed?: boolean;
+  /** The control, other than the card's own option, that takes the download up again. */
+  readonly control?: 'retry' | 'saveAll';
 }
 
-/** The words that name "Retry", for the texts that tell the user to tap. */
-const RETRY_NAMED: Readonly<Partial<Record<MessageKey, MessageKey>>> = {
-  'messages.cutOff': 'messages.cutOffRetry',
-  'messages.expired': 'messages.expiredRetry',
-  'messages.fileGone': 'messages.fileGoneRetry',
-  'messages.connectionDropped': 'messages.connectionDroppedRetry',
+/** The words that name that control, for the texts that tell the user to tap. */
+const NAMING: Readonly<Record<NonNullable<FailurePlace['control']>, Readonly<Partial<Record<MessageKey, MessageKey>>>>> = {
+  retry: {
+    'messages.cutOff': 'messages.cutOffRetry',
+    'messages.expired': 'messages.expiredRetry',
+    'messages.fileGone': 'messages.fileGoneRetry',
+    'messages.connectionDropped': 'messages.connectionDroppedRetry',
+  },
+  saveAll: {
+    'messages.cutOff': 'messages.cutOffSaveAll',
+    'messages.expired': 'messages.expiredSaveAll',
+    'messages.fileGone': 'messages.fileGoneSaveAll',
+  },
 };
 
 function placed(key: MessageKey, place: FailurePlace): MessageKey {
-  return (place.retryNamed && RETRY_NAMED[key]) || key;
+  return (place.control && NAMING[place.control][key]) || key;
 }
 
 /** A failure's English words in the language in use; words the app does not know stay as they are. */

@@ -101,7 +101,7 @@ export function attachDownloadNotifications(
       const failed = job.failure?.message ?? '';
       const message = failed.startsWith(DOWNLOAD_FAILED_PREFIX) ? failed.slice(DOWNLOAD_FAILED_PREFIX.length) : failed;
       // The notification opens the Downloads screen, where the failed row has "Retry".
-      const body = droppedPartWay(job) ? t('messages.connectionDroppedRetry') : failureWords(t, message, { retryNamed: true });
+      const body = droppedPartWay(job) ? t('messages.connectionDroppedRetry') : failureWords(t, message, { control: 'retry' });
       show(job, { title: t('messages.downloadFailed'), body, opensDownloads: true });
     } else if (job.state === 'cancelled' && shownBefore) {
       show(job, { title: t('messages.downloadCancelled'), body: titleOf(t, job) });

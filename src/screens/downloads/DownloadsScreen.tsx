@@ -75,7 +75,7 @@ function endedJobs(state: DownloadsState, handled: ReadonlySet<string>): string[
 /** The screen's messages, Undo among them, go when it is left. */
 const ON_DOWNLOADS = { subject: { screen: 'Downloads' } } as const;
 /** The rows' control that takes a failed download up again is "Retry". */
-const ON_RETRY = { retryNamed: true } as const;
+const ON_RETRY = { control: 'retry' } as const;
 
 const selectHistory = (state: HistoryState) => ({
   saved: state.saved,

@@ -32,7 +32,7 @@ export function InterruptedNotice() {
     setRetrying(true);
     // One after the other: each looks its link up again before it is queued.
     for (const entry of history.store.getState().interrupted) {
-      await history.retryInterrupted(entry).catch((error: unknown) => showMessage(failureWords(t, shownMessage(error), { retryNamed: true }), 'error', { subject: { screen: 'Home' } }));
+      await history.retryInterrupted(entry).catch((error: unknown) => showMessage(failureWords(t, shownMessage(error), { control: 'retry' }), 'error', { subject: { screen: 'Home' } }));
     }
     setRetrying(false);
   };

@@ -160,3 +160,26 @@ test('fifty links with one bad: 49 saved and one plain failure; past fifty the r
   expect(within(cards()[17]!).getByTestId('link-list-status').props.children).toBe('Could not find a video at this link');
   expect(fake.calls.filter((call) => call.op === 'logEvent' && call.name === 'api_error')).toHaveLength(2);
 });
+
+test('a list card whose address has expired says to tap "Save all", and "Save all" looks the link up again and saves it', async () => {
+  const { downloads } = setup({ clipboard: `${SAMPLE_LINKS.expiring}\n${SAMPLE_LINKS.listOne}` });
+  fireEvent.press(screen.getByText('PASTE FROM CLIPBOARD'));
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  fireEvent.press(screen.getByTestId('link-list-save-all'));
+  await waitFor(() => expect(textOf(progress())).toBe('2 of 2 saved'), { timeout: 10_000 });
+  // The same option again: its address served once and now answers as an expired one.
+  const { kind } = Object.values(downloads.queue.store.getState().jobs).find((job) => job.video.url === SAMPLE_LINKS.expiring)!.option;
+  const expiringCard = cards()[0]!;
+  fireEvent.press(within(expiringCard).getByTestId('link-list-options'));
+  fireEvent.press(within(expiringCard).getByTestId(`link-list-option-${kind}`));
+  await waitFor(() =>
+    expect(within(cards()[0]!).getByTestId('link-list-status').props.children).toBe('Download failed: This link has expired. Tap Save all to get a fresh one'),
+  );
+  expect(textOf(progress())).toBe('1 of 2 saved · 1 failed');
+  const lookedUp = lookups().filter((url) => url === SAMPLE_LINKS.expiring).length;
+
+  fireEvent.press(screen.getByTestId('link-list-save-all'));
+  await waitFor(() => expect(textOf(progress())).toBe('2 of 2 saved'), { timeout: 10_000 });
+  expect(lookups().filter((url) => url === SAMPLE_LINKS.expiring)).toHaveLength(lookedUp + 1);
+  expect(savedFiles()).toHaveLength(3);
+});

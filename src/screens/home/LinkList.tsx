@@ -40,6 +40,9 @@ function statusOf(code: string, words: (message: string) => string): ListJobStat
   }
 }
 
+/** A list card's failures name "Save all", which takes them up again. */
+const ON_LIST = { control: 'saveAll' } as const;
+
 /**
  * The list of links of one paste or share: how many, how many are saved ("12 of 50 saved"),
  * "Save all" and "Cancel all", and one compact card per link.
@@ -56,7 +59,7 @@ export function LinkList({ list }: { list: List }) {
       }),
     ),
   );
-  const statuses = useMemo(() => codes.map((code) => statusOf(code, (message) => failureWords(t, message))), [codes, t]);
+  const statuses = useMemo(() => codes.map((code) => statusOf(code, (message) => failureWords(t, message, ON_LIST))), [codes, t]);
   const saved = statuses.filter((status) => status.kind === 'saved').length;
   const failed = items.filter((item) => item.status === 'failed').length + statuses.filter((status) => status.kind === 'failed').length;
   const underWay = list.lookingUp || statuses.some((status) => status.kind === 'queued' || status.kind === 'running' || status.kind === 'paused');

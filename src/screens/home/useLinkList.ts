@@ -3,13 +3,14 @@ import { useMessages } from '@/components/MessageHost';
 import { useT } from '@/i18n/context';
 import { failureWords } from '@/i18n/failureWords';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
-import { isCancelled, shownMessage } from '@/services/failures';
+import { isCancelled, shownMessage, wantsFreshLink } from '@/services/failures';
 import { bestOption } from '@/services/incomingLinks';
 import type { FoundLinks } from '@/services/links/linkList';
 import { MAX_LINKS } from '@/services/links/linkList';
 import { analytics } from '@/services/telemetry/analytics';
 import { FINAL_STATES } from '@/state/downloadQueue';
 import { useAppDownloads } from '@/state/downloadsProvider';
+import { useAppHistory } from '@/state/historyProvider';
 
 /** One link of a list: waiting for its lookup, looked up, or failed (in the words shown). */
 export type ListItem =
@@ -41,6 +42,13 @@ export interface LinkList {
 
 function ignore(): void {}
 
+/** One paste or share's run: its lookups' signal, whether it saves as they come, its jobs by link. */
+interface Run {
+  readonly controller: AbortController;
+  saveAll: boolean;
+  readonly jobs: Map<string, string[]>;
+}
+
 /** The list's messages are about the home screen, and go when it is left. */
 const ON_HOME = { subject: { screen: 'Home' } } as const;
 
@@ -51,6 +59,7 @@ const ON_HOME = { subject: { screen: 'Home' } } as const;
  */
 export function useLinkList(): LinkList {
   const downloads = useAppDownloads();
+  const history = useAppHistory();
   const { showMessage } = useMessages();
   const t = useT();
   const [items, setItemsState] = useState<readonly ListItem[]>([]);
@@ -60,7 +69,7 @@ export function useLinkList(): LinkList {
     itemsRef.current = next(itemsRef.current);
     setItemsState(itemsRef.current);
   }, []);
-  const run = useRef<{ controller: AbortController; saveAll: boolean; jobs: Map<string, string[]> } | null>(null);
+  const run = useRef<Run | null>(null);
   const [, setJobsVersion] = useState(0);
 
   useEffect(() => () => run.current?.controller.abort(), []);
@@ -69,28 +78,47 @@ export function useLinkList(): LinkList {
     setItems((current) => current.map((old) => (old.url === url ? item : old)));
   }, [setItems]);
 
+  /** Counts a job of the run as the link's newest. */
+  const track = useCallback((current: Run, url: string, jobId: string) => {
+    current.jobs.set(url, [...(current.jobs.get(url) ?? []), jobId]);
+    setJobsVersion((version) => version + 1);
+  }, []);
+
   const start = useCallback(
     (video: VideoModel, option: DownloadOption) => {
       const current = run.current;
-      if (!current) return;
-      const job = downloads.download(video, option);
-      current.jobs.set(video.url, [...(current.jobs.get(video.url) ?? []), job.id]);
-      setJobsVersion((version) => version + 1);
+      if (current) track(current, video.url, downloads.download(video, option).id);
     },
-    [downloads],
+    [downloads, track],
   );
 
-  /** Saves the link's best option unless a download of the list's for it is under way or saved. */
+  /**
+   * Saves the link's best option unless a download of the list's for it is under way or saved. A
+   * failed one is taken up again; one whose address no longer serves the file (expired, 404) is
+   * looked up anew first, as the card's and the Downloads screen's retries do.
+   */
   const saveBest = useCallback(
     (video: VideoModel) => {
-      const ids = run.current?.jobs.get(video.url) ?? [];
+      const current = run.current;
+      const ids = current?.jobs.get(video.url) ?? [];
       const last = ids.length === 0 ? undefined : downloads.queue.store.getState().jobs[ids[ids.length - 1]!];
       if (last && last.state !== 'failed' && last.state !== 'cancelled') return;
+      if (current && last?.state === 'failed' && last.resume === null && wantsFreshLink(last.failure)) {
+        history.retryFailed(last).then(
+          (job) => {
+            if (run.current === current) track(current, video.url, job.id);
+          },
+          (error: unknown) => {
+            if (!isCancelled(error) && run.current === current) showMessage(failureWords(t, shownMessage(error)), 'error', ON_HOME);
+          },
+        );
+        return;
+      }
       if (last?.state === 'failed' && last.video === video && downloads.retry(last.id)) return;
       const option = bestOption(video);
       if (option) start(video, option);
     },
-    [downloads, start],
+    [downloads, history, showMessage, start, t, track],
   );
 
   const take = useCallback(
@@ -102,7 +130,7 @@ export function useLinkList(): LinkList {
         return false;
       }
       const controller = new AbortController();
-      const current = { controller, saveAll, jobs: new Map<string, string[]>() };
+      const current: Run = { controller, saveAll, jobs: new Map<string, string[]>() };
       run.current = current;
       setItems(() => found.links.map((url) => ({ url, status: 'waiting' })));
       if (found.leftOut > 0) showMessage(t('messages.linksLeftOut', { count: found.leftOut, max: MAX_LINKS }), 'default', ON_HOME);

@@ -49,4 +49,8 @@ export default {
   expiredRetry: 'This link has expired. Tap Retry to get a fresh one',
   fileGoneRetry: 'The file is gone from the server. Tap Retry to get a fresh link',
   connectionDroppedRetry: 'The connection dropped. Tap Retry to go on',
+  // The same failures on a card of a list of links, where "Save all" takes them up again.
+  cutOffSaveAll: 'The download was cut off. Tap Save all to try again',
+  expiredSaveAll: 'This link has expired. Tap Save all to get a fresh one',
+  fileGoneSaveAll: 'The file is gone from the server. Tap Save all to get a fresh link',
 };

@@ -47,4 +47,8 @@ export default {
   expiredRetry: 'Este enlace caducó. Toca Reintentar para obtener uno nuevo',
   fileGoneRetry: 'El archivo ya no está en el servidor. Toca Reintentar para obtener un enlace nuevo',
   connectionDroppedRetry: 'Se cortó la conexión. Toca Reintentar para continuar',
+  // On a card of a list of links.
+  cutOffSaveAll: 'La descarga se interrumpió. Toca Guardar todo para volver a intentarlo',
+  expiredSaveAll: 'Este enlace caducó. Toca Guardar todo para obtener uno nuevo',
+  fileGoneSaveAll: 'El archivo ya no está en el servidor. Toca Guardar todo para obtener un enlace nuevo',
 } satisfies Translation<'messages'>;

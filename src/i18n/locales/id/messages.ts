@@ -47,4 +47,8 @@ export default {
   expiredRetry: 'Tautan ini sudah kedaluwarsa. Ketuk Coba lagi untuk mendapatkan yang baru',
   fileGoneRetry: 'File sudah tidak ada di server. Ketuk Coba lagi untuk mendapatkan tautan baru',
   connectionDroppedRetry: 'Koneksi terputus. Ketuk Coba lagi untuk melanjutkan',
+  // On a card of a list of links.
+  cutOffSaveAll: 'Unduhan terputus. Ketuk Simpan semua untuk mengulanginya',
+  expiredSaveAll: 'Tautan ini sudah kedaluwarsa. Ketuk Simpan semua untuk mendapatkan yang baru',
+  fileGoneSaveAll: 'File sudah tidak ada di server. Ketuk Simpan semua untuk mendapatkan tautan baru',
 } satisfies Translation<'messages'>;

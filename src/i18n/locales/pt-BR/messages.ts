@@ -47,4 +47,8 @@ export default {
   expiredRetry: 'Este link expirou. Toque em Tentar de novo para obter um novo',
   fileGoneRetry: 'O arquivo não está mais no servidor. Toque em Tentar de novo para obter um link novo',
   connectionDroppedRetry: 'A conexão caiu. Toque em Tentar de novo para continuar',
+  // On a card of a list of links.
+  cutOffSaveAll: 'O download foi interrompido. Toque em Salvar tudo para tentar de novo',
+  expiredSaveAll: 'Este link expirou. Toque em Salvar tudo para obter um novo',
+  fileGoneSaveAll: 'O arquivo não está mais no servidor. Toque em Salvar tudo para obter um link novo',
 } satisfies Translation<'messages'>;

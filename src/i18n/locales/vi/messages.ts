@@ -47,4 +47,8 @@ export default {
   expiredRetry: 'Liên kết này đã hết hạn. Chạm Thử lại để lấy liên kết mới',
   fileGoneRetry: 'Tệp không còn trên máy chủ. Chạm Thử lại để lấy liên kết mới',
   connectionDroppedRetry: 'Kết nối bị ngắt. Chạm Thử lại để tiếp tục',
+  // On a card of a list of links.
+  cutOffSaveAll: 'Quá trình tải bị gián đoạn. Chạm Lưu tất cả để tải lần nữa',
+  expiredSaveAll: 'Liên kết này đã hết hạn. Chạm Lưu tất cả để lấy liên kết mới',
+  fileGoneSaveAll: 'Tệp không còn trên máy chủ. Chạm Lưu tất cả để lấy liên kết mới',
 } satisfies Translation<'messages'>;
