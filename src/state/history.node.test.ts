@@ -39,7 +39,7 @@ function startRun(options: { openDatabase?: OpenDatabase; gallery?: GallerySaver
   const history = createAppHistory({
     downloads,
     openDatabase: options.openDatabase ?? nodeDatabases(root),
-    files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file) },
+    files: { exists: (file) => storage.exists(file), remove: (file) => storage.deleteFile(file), filesIn: (folder) => storage.listFiles(folder) },
     gallery: options.cleaner ?? {
       removeMedia: async (items) => {
         removedFromGallery.push(...items.map((item) => item.path));
@@ -343,6 +343,8 @@ test("the gallery's ids are kept with each file; deletes that end together go to
     ],
   ]);
   expect(await fs.stat(path.join(root, clip!.path)).then(() => true, () => false)).toBe(true);
+  // Every picture of the post is gone from the folder, not only the first the entry names.
+  expect(await filesIn(FOLDER)).toEqual([path.basename(clip!.path)]);
   expect(shownSaved(run.history.store.getState()).map((entry) => entry.path)).toEqual([clip!.path]);
   expect((await saved(startRun().history)).map((entry) => entry.path)).toEqual([clip!.path]);
 });

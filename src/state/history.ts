@@ -23,7 +23,8 @@ export type { HistoryDownloads } from '@/state/historyRetries';
 export interface AppHistoryOptions {
   downloads: HistoryDownloads;
   openDatabase: OpenDatabase;
-  files: Pick<FileActions, 'exists' | 'remove'>;
+  /** The saved files; where `filesIn` is given, a photo post's delete takes all of its pictures. */
+  files: Pick<FileActions, 'exists' | 'remove'> & Partial<Pick<FileActions, 'filesIn'>>;
   gallery: GalleryCleaner;
   now?: () => number;
   /** Tells this run's jobs apart from an earlier run's in the database. */

@@ -1,7 +1,9 @@
 import type { FileActions } from '@/platform/fileActions/port';
 import type { GalleryCleaner, GalleryOutcome } from '@/platform/gallery/port';
 import { galleryIdsOf } from '@/platform/gallery/port';
-import { baseName } from '@/platform/storage/port';
+import { baseName, folderOf } from '@/platform/storage/port';
+import { kindOfLabel } from '@/models/videoModel';
+import { otherPicturesOf } from '@/services/download/downloadPhotos';
 import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
 import type { SavedEntry } from '@/services/history/historyStore';
 import type { HistoryBook } from '@/state/historyBook';
@@ -37,7 +39,19 @@ export interface HistoryRemoval {
 const newestFirst = (a: SavedEntry, b: SavedEntry) => b.savedAt - a.savedAt || b.id - a.id;
 
 /** The deletes of saved entries, at once or with a chance to undo; a delete the history refused is undone. */
-export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remove'>, gallery: GalleryCleaner): HistoryRemoval {
+/** The files of a saved entry: a photo post's entry holds its first picture, the others lie beside it. */
+async function filesOf(entry: SavedEntry, files: Pick<FileActions, 'remove'> & Partial<Pick<FileActions, 'filesIn'>>): Promise<string[]> {
+  if (kindOfLabel(entry.optionLabel) !== 'photos' || !files.filesIn) return [entry.path];
+  const folder = folderOf(entry.path);
+  const names = await files.filesIn(folder).catch(() => []);
+  return [entry.path, ...otherPicturesOf(baseName(entry.path), names).map((name) => `${folder}/${name}`)];
+}
+
+export function createRemoval(
+  book: HistoryBook,
+  files: Pick<FileActions, 'remove'> & Partial<Pick<FileActions, 'filesIn'>>,
+  gallery: GalleryCleaner,
+): HistoryRemoval {
   const { store } = book;
 
   const forget = async (entry: SavedEntry) => {
@@ -75,7 +89,7 @@ export function createRemoval(book: HistoryBook, files: Pick<FileActions, 'remov
 
   const remove = async (entry: SavedEntry): Promise<RemovalEnd> => {
     if ((await galleryOutcome(entry)) === 'kept') return 'kept';
-    await files.remove(entry.path);
+    for (const path of await filesOf(entry, files)) await files.remove(path);
     await forget(entry);
     return 'removed';
   };

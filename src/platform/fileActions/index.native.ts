@@ -26,4 +26,5 @@ export const fileActions: FileActions = {
     return 'file';
   },
   remove: (path) => storage.deleteFile(path),
+  filesIn: (folder) => storage.listFiles(folder),
 };

@@ -14,4 +14,5 @@ export const fileActions: FileActions = {
     throw new Error('No share sheet is available here');
   },
   remove: (path) => storage.deleteFile(path),
+  filesIn: (folder) => storage.listFiles(folder),
 };

@@ -29,4 +29,5 @@ export const fileActions: FileActions = {
     return 'copied';
   },
   remove: async () => undefined,
+  filesIn: async () => [],
 };

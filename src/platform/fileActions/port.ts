@@ -24,4 +24,6 @@ export interface FileActions {
   share(path: string, link: string): Promise<'file' | 'link' | 'copied'>;
   /** Deletes the file; a missing file is fine. */
   remove(path: string): Promise<void>;
+  /** The names of the files in a folder of saved files; none where they are out of the app's reach. */
+  filesIn(folder: string): Promise<string[]>;
 }

@@ -94,6 +94,7 @@ async function setup(entries: number[], { onDisk = entries, reachesFiles = true,
     open: jest.fn(async () => undefined),
     share: jest.fn(async () => 'file' as const),
     remove: async (file) => rmSync(file, { force: true }),
+    filesIn: async () => [],
   };
   const api = nodeServices({ baseUrl: 'http://127.0.0.1:9/api/' });
   // Downloads the test ends itself, one by one.

@@ -5,6 +5,7 @@ import { optionOf } from '@/models/videoModel';
 import { createNodeStorage } from '@/platform/storage';
 import { nodeServices } from '@test/support/services';
 import { setBackend } from '@/services/telemetry/backend';
+import { otherPicturesOf } from '@/services/download/downloadPhotos';
 import { Failure } from '@/services/failures';
 import { createAppDownloads } from '@/state/downloads';
 import { createFakeBackend } from '@test/support/fakeBackend';
@@ -143,4 +144,16 @@ test('a cancel in the middle of a picture leaves the earlier ones and nothing pa
   expect(await filesIn(FOLDER)).toEqual([`${STEM}_1.jpg`]);
   expect(ended.savedFiles.map((file) => file.number)).toEqual([1]);
   expect(mediaRequests()).toEqual(['photo-1.jpg', 'slow.jpg']);
+});
+
+test.each([
+  ['VRN_a_1700000000000_1.jpg', ['VRN_a_1700000000000_1.jpg', 'VRN_a_1700000000000_2.png', 'VRN_a_1700000000000_12.webp', 'VRN_a_1700000000000_3 (2).jpg'], ['VRN_a_1700000000000_2.png', 'VRN_a_1700000000000_12.webp', 'VRN_a_1700000000000_3 (2).jpg']],
+  // Another post, a video and a name that only starts the same are not its pictures; a picture
+  // of it left partial is, and goes with it.
+  ['VRN_a_1700000000000_1.jpg', ['VRN_a_1700000000001_2.jpg', 'VRN_a_1700000000000.mp4', 'VRN_a_1700000000000_2.part', 'VRN_a_1700000000000_2x.jpg', 'VRN_a_1700000000000_0.jpg'], ['VRN_a_1700000000000_2.part']],
+  // Characters of a pattern in the name stay plain characters.
+  ['VRN_(a+)_1 (2).jpg', ['VRN_(a+)_2.jpg', 'VRN_(aa)_2.jpg'], ['VRN_(a+)_2.jpg']],
+  ['VRN_a_1700000000000.mp4', ['VRN_a_1700000000000_2.jpg'], []],
+])('the other pictures of the post of %s', (first, names, others) => {
+  expect(otherPicturesOf(first, names)).toEqual(others);
 });
