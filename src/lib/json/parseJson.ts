@@ -149,7 +149,7 @@ class JsonReader {
   }
 
   /** Reads a string from its opening quote; runs without escapes are copied in one slice. */
-  readString(): string {
+  private readString(): string {
     const { text } = this;
     this.i++; // opening quote
     let out = '';
