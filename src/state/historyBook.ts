@@ -109,91 +109,16 @@ export function subjectOf(job: DownloadJob): EntrySubject {
 export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
   const now = options.now ?? Date.now;
   const runId = options.runId ?? `${now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  const { files } = options;
-  const store = createStore<HistoryState>(() => ({
-    loaded: false,
-    saved: [],
-    more: false,
-    older: [],
-    missing: new Set(),
-    interrupted: [],
-    handledJobs: new Set(),
-    unreadable: null,
-    removing: new Set(),
-    notices: [],
-  }));
-
-  let database: HistoryStore | null = null;
-  /** The oldest saved file read so far (deleted since or not): the next page is older. */
-  let lastRead: SavedEntry | undefined;
-  const ready = (async () => {
-    try {
-      const found = await readHistoryAtStart(options.openDatabase, options.findFinishedFiles, (damage) => {
-        console.warn('The stored download history could not be read', damage);
-        store.setState({ unreadable: troubleOf(damage) });
-      });
-      database = found.database;
-      lastRead = found.saved[found.saved.length - 1];
-      store.setState({ interrupted: found.interrupted, saved: [...found.saved, ...store.getState().saved], more: found.more, older: found.older });
-    } catch (error) {
-      console.warn('The download history is not available', error);
-      store.setState({ unreadable: troubleOf(null) });
-    }
-    store.setState({ loaded: true });
-    await checkFiles();
-  })();
-
-  // Writes land in the order they were asked for, after the start-up read.
-  let writes: Promise<WriteTrouble | null> = ready.then(() => null);
-  const write = (work: (db: HistoryStore) => Promise<unknown>) => {
-    writes = writes.then(async () => {
-      try {
-        if (database) await work(database);
-        return null;
-      } catch (error) {
-        console.warn('A history write failed', error);
-        return writeTroubleOf(error);
-      }
-    });
-    return writes;
-  };
-  let noticeId = 0;
-  const notify = (notice: Omit<HistoryNotice, 'id'>) => {
-    const added = { ...notice, id: ++noticeId };
-    store.setState((state) => ({ notices: [...state.notices, added] }));
-  };
-
-  async function checkFiles() {
-    const { saved } = store.getState();
-    const missing = new Set<number>();
-    await Promise.all(
-      saved.map(async (entry) => {
-        if (!(await files.exists(entry.path).catch(() => true))) missing.add(entry.id);
-      }),
-    );
-    const shown = store.getState().missing;
-    if (missing.size !== shown.size || [...missing].some((id) => !shown.has(id))) store.setState({ missing });
-  }
+  const store = createStore<HistoryState>(emptyHistory);
+  const checkFiles = () => checkSavedFiles(store, options.files);
+  const shelf: Shelf = { store, checkFiles, database: null, lastRead: undefined };
+  const ready = readAtStart(options, shelf);
+  const { write, flushed } = writeInOrder(ready, shelf);
+  const notify = noticesOf(store);
 
   let loading: Promise<void> | null = null;
   const loadMore = () => {
-    loading ??= (async () => {
-      await ready;
-      if (!database || !store.getState().more || !lastRead) return;
-      const page = await database.listSavedPage(SAVED_PAGE + 1, lastRead);
-      const read = page.slice(0, SAVED_PAGE);
-      lastRead = read[read.length - 1] ?? lastRead;
-      const paths = new Set(read.map((entry) => entry.path));
-      store.setState((state) => {
-        const shown = new Set(state.saved.map((entry) => entry.id));
-        return {
-          saved: [...state.saved, ...read.filter((entry) => !shown.has(entry.id))],
-          more: page.length > SAVED_PAGE,
-          older: state.older.filter((mark) => !paths.has(mark.path)),
-        };
-      });
-      await checkFiles();
-    })()
+    loading ??= readNextPage(shelf, ready)
       .catch((error: unknown) => console.warn('The older saved files could not be read', error))
       .finally(() => {
         loading = null;
@@ -208,39 +133,157 @@ export function openHistoryBook(options: HistoryBookOptions): HistoryBook {
     loadMore,
     keyOf: (jobId) => `${runId}:${jobId}`,
     write,
-    flushed: () => writes.then(() => undefined),
+    flushed,
     checkFiles,
-    isNameInUse(fileName) {
-      const { saved, older, interrupted } = store.getState();
-      return (
-        interrupted.some((entry) => entry.fileName === fileName) ||
-        saved.some((entry) => isFinishedFileOf(baseName(entry.path), fileName)) ||
-        older.some((mark) => isFinishedFileOf(baseName(mark.path), fileName))
-      );
-    },
+    isNameInUse: (fileName) => isNameIn(store.getState(), fileName),
     handle(jobIds) {
       if (jobIds.length > 0) store.setState((state) => ({ handledJobs: new Set([...state.handledJobs, ...jobIds]) }));
     },
-    closeInterrupted(entries) {
-      const keys = new Set(entries.map((entry) => entry.key));
-      store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => !keys.has(shown.key)) }));
-      for (const entry of entries) {
-        void write((db) => db.closeJob(entry.key)).then((trouble) => {
-          if (!trouble) return;
-          // Still open in the database, it would come back at the next start: it is listed again now.
-          store.setState((state) => ({
-            interrupted: [...state.interrupted.filter((shown) => shown.key !== entry.key), entry].sort(
-              (a, b) => a.startedAt - b.startedAt || (a.key < b.key ? -1 : 1),
-            ),
-          }));
-          notify({ kind: 'notRemoved', name: entry.fileName ?? entry.link, trouble });
-        });
-      }
-    },
+    closeInterrupted: (entries) => closeInterrupted(store, entries, { write, notify }),
     notify,
     dismissNotice(id) {
       store.setState((state) => ({ notices: state.notices.filter((notice) => notice.id !== id) }));
     },
     recording: new Map(),
   };
+}
+
+/** What the book's parts share: its store, its database once it is open, and how far its saved files were read. */
+interface Shelf {
+  readonly store: StoreApi<HistoryState>;
+  /** Checks again which saved files are gone. */
+  readonly checkFiles: () => Promise<void>;
+  database: HistoryStore | null;
+  /** The oldest saved file read so far (deleted since or not): the next page is older. */
+  lastRead: SavedEntry | undefined;
+}
+
+/** The history before the database has been read. */
+function emptyHistory(): HistoryState {
+  return {
+    loaded: false,
+    saved: [],
+    more: false,
+    older: [],
+    missing: new Set(),
+    interrupted: [],
+    handledJobs: new Set(),
+    unreadable: null,
+    removing: new Set(),
+    notices: [],
+  };
+}
+
+/**
+ * Reads the history at start into the store, then checks its files; a database that fails leaves
+ * the store with what this run knows.
+ */
+async function readAtStart(options: HistoryBookOptions, shelf: Shelf): Promise<void> {
+  const { store } = shelf;
+  try {
+    const found = await readHistoryAtStart(options.openDatabase, options.findFinishedFiles, (damage) => {
+      console.warn('The stored download history could not be read', damage);
+      store.setState({ unreadable: troubleOf(damage) });
+    });
+    shelf.database = found.database;
+    shelf.lastRead = found.saved[found.saved.length - 1];
+    store.setState({ interrupted: found.interrupted, saved: [...found.saved, ...store.getState().saved], more: found.more, older: found.older });
+  } catch (error) {
+    console.warn('The download history is not available', error);
+    store.setState({ unreadable: troubleOf(null) });
+  }
+  store.setState({ loaded: true });
+  await shelf.checkFiles();
+}
+
+/** The history's writes, each landing after those asked for before it, and all after the start-up read. */
+function writeInOrder(ready: Promise<void>, shelf: Shelf): Pick<HistoryBook, 'write' | 'flushed'> {
+  let writes: Promise<WriteTrouble | null> = ready.then(() => null);
+  const write = (work: (db: HistoryStore) => Promise<unknown>) => {
+    writes = writes.then(async () => {
+      try {
+        if (shelf.database) await work(shelf.database);
+        return null;
+      } catch (error) {
+        console.warn('A history write failed', error);
+        return writeTroubleOf(error);
+      }
+    });
+    return writes;
+  };
+  return { write, flushed: () => writes.then(() => undefined) };
+}
+
+/** Adds notices to the store, each with an id of its own. */
+function noticesOf(store: StoreApi<HistoryState>): HistoryBook['notify'] {
+  let noticeId = 0;
+  return (notice) => {
+    const added = { ...notice, id: ++noticeId };
+    store.setState((state) => ({ notices: [...state.notices, added] }));
+  };
+}
+
+/** Sets which saved files in the list are gone; the store changes only when that set does. */
+async function checkSavedFiles(store: StoreApi<HistoryState>, files: HistoryBookOptions['files']): Promise<void> {
+  const { saved } = store.getState();
+  const missing = new Set<number>();
+  await Promise.all(
+    saved.map(async (entry) => {
+      if (!(await files.exists(entry.path).catch(() => true))) missing.add(entry.id);
+    }),
+  );
+  const shown = store.getState().missing;
+  if (missing.size !== shown.size || [...missing].some((id) => !shown.has(id))) store.setState({ missing });
+}
+
+/** Reads the page of saved files older than the last one read into the list, when there are more, and checks the files. */
+async function readNextPage(shelf: Shelf, ready: Promise<void>): Promise<void> {
+  await ready;
+  const { store, database, lastRead } = shelf;
+  if (!database || !store.getState().more || !lastRead) return;
+  const page = await database.listSavedPage(SAVED_PAGE + 1, lastRead);
+  const read = page.slice(0, SAVED_PAGE);
+  shelf.lastRead = read[read.length - 1] ?? lastRead;
+  const paths = new Set(read.map((entry) => entry.path));
+  store.setState((state) => {
+    const shown = new Set(state.saved.map((entry) => entry.id));
+    return {
+      saved: [...state.saved, ...read.filter((entry) => !shown.has(entry.id))],
+      more: page.length > SAVED_PAGE,
+      older: state.older.filter((mark) => !paths.has(mark.path)),
+    };
+  });
+  await shelf.checkFiles();
+}
+
+/** True when a saved file, an older one not read yet or an earlier run's open job carries that file name. */
+function isNameIn(state: HistoryState, fileName: string): boolean {
+  const { saved, older, interrupted } = state;
+  return (
+    interrupted.some((entry) => entry.fileName === fileName) ||
+    saved.some((entry) => isFinishedFileOf(baseName(entry.path), fileName)) ||
+    older.some((mark) => isFinishedFileOf(baseName(mark.path), fileName))
+  );
+}
+
+/** Takes interrupted jobs off the list and closes their entries; one whose entry stays open is listed again, with a notice. */
+function closeInterrupted(
+  store: StoreApi<HistoryState>,
+  entries: readonly OpenJobEntry[],
+  book: Pick<HistoryBook, 'write' | 'notify'>,
+): void {
+  const keys = new Set(entries.map((entry) => entry.key));
+  store.setState((state) => ({ interrupted: state.interrupted.filter((shown) => !keys.has(shown.key)) }));
+  for (const entry of entries) {
+    void book.write((db) => db.closeJob(entry.key)).then((trouble) => {
+      if (!trouble) return;
+      // Still open in the database, it would come back at the next start: it is listed again now.
+      store.setState((state) => ({
+        interrupted: [...state.interrupted.filter((shown) => shown.key !== entry.key), entry].sort(
+          (a, b) => a.startedAt - b.startedAt || (a.key < b.key ? -1 : 1),
+        ),
+      }));
+      book.notify({ kind: 'notRemoved', name: entry.fileName ?? entry.link, trouble });
+    });
+  }
 }

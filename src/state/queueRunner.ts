@@ -1,3 +1,4 @@
+import type { SavedMedia } from '@/services/download/downloadVideo';
 import { NotInFront } from '@/services/download/nativeTransfers';
 import { CANCELLED_MESSAGE, Failure, isCancelled, notInGalleryFailure, shownMessage } from '@/services/failures';
 import type { DownloadJob, JobRunner } from '@/state/downloadJob';
@@ -66,91 +67,120 @@ async function endFailed(
   });
 }
 
+/** What the runner's parts share: the line of waiting jobs, the runs under way, and whether jobs may start. */
+interface Line extends Omit<QueueRunner, 'discarding'> {
+  readonly table: JobTable;
+  readonly options: QueueRunnerOptions;
+  readonly concurrency: number;
+  /** How often progress of an unknown total shows, at most. */
+  readonly interval: number;
+  readonly now: () => number;
+  /** How many jobs run now. */
+  running: number;
+  /** False until `options.ready` has resolved. */
+  ready: boolean;
+  /** Set while a job waits for the app to come to the front. */
+  held: boolean;
+  /** The jobs held since the app last came to the front. */
+  readonly heldJobs: Set<string>;
+}
+
 /**
  * Runs waiting jobs in order, `concurrency` at a time, once `ready` has resolved, and turns each
  * run's outcome into the job's next state.
  */
 export function createQueueRunner(table: JobTable, options: QueueRunnerOptions): QueueRunner {
-  const concurrency = options.concurrency ?? 1;
-  const interval = options.unknownTotalIntervalMs ?? 100;
-  const now = options.now ?? Date.now;
-  const waiting: string[] = [];
-  const controllers = new Map<string, AbortController>();
-  const pausing = new Set<string>();
-  const discarding = new Set<string>();
-  let running = 0;
-  let ready = options.ready === undefined;
-  /** Set while a job waits for the app to come to the front. */
-  let held = false;
+  const line: Line = {
+    table,
+    options,
+    concurrency: options.concurrency ?? 1,
+    interval: options.unknownTotalIntervalMs ?? 100,
+    now: options.now ?? Date.now,
+    waiting: [],
+    controllers: new Map(),
+    pausing: new Set(),
+    running: 0,
+    ready: options.ready === undefined,
+    held: false,
+    heldJobs: new Set(),
+    discard: async (id) => {
+      await options.discardPartial?.(table.job(id)).catch(() => undefined);
+    },
+    pump: () => pump(line),
+  };
   const opened = () => {
-    ready = true;
-    pump();
+    line.ready = true;
+    line.pump();
   };
   void options.ready?.then(opened, opened);
+  const { waiting, controllers, pausing, discard } = line;
+  return { waiting, controllers, pausing, discarding: new Set(), discard, pump: line.pump };
+}
 
-  const discard = async (id: string) => {
-    await options.discardPartial?.(table.job(id)).catch(() => undefined);
-  };
+/** Starts waiting jobs while there is room, unless the queue is not open yet or holds for the front. */
+function pump(line: Line): void {
+  if (!line.ready || line.held) return;
+  while (line.running < line.concurrency && line.waiting.length > 0) void start(line, line.waiting.shift()!);
+}
 
-  /** Where a run that threw leaves the job: paused, back in line until the app is in front, or ended. */
-  const endOf = (id: string, error: unknown, signal: AbortSignal): RunEnd => {
-    if (pausing.delete(id)) return 'paused';
-    if (error instanceof NotInFront && !signal.aborted) return 'heldForFront';
-    return 'ended';
-  };
-
-  /** The jobs held since the app last came to the front. */
-  const heldJobs = new Set<string>();
-  const holdForFront = (id: string) => {
-    // Jobs refused together (two ran at once) keep their order, ahead of the rest.
-    const ahead = waiting.filter((waitingId) => heldJobs.has(waitingId)).length;
-    waiting.splice(ahead, 0, id);
-    heldJobs.add(id);
-    held = true;
-    void (options.inFront?.() ?? Promise.resolve()).then(() => {
-      held = false;
-      heldJobs.clear();
-      pump();
+/** Runs one job and sets the state its run ends in; then lets the next in line start. */
+async function start(line: Line, id: string): Promise<void> {
+  const { table } = line;
+  const controller = new AbortController();
+  const { signal } = controller;
+  line.controllers.set(id, controller);
+  line.running++;
+  table.update(id, { state: 'running' });
+  const progress = followProgress(table, id, signal, line.interval, line.now);
+  try {
+    const saved = await line.options.run(table.job(id), {
+      signal,
+      onProgress: progress.onProgress,
+      onPartSaved: (picture) => notePartSaved(table, id, picture),
+      onResumable: (info) => table.update(id, { resume: info }),
     });
-  };
-
-  const start = async (id: string) => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    controllers.set(id, controller);
-    running++;
-    table.update(id, { state: 'running' });
-    const progress = followProgress(table, id, signal, interval, now);
-    try {
-      const { notInGallery, ...file } = await options.run(table.job(id), {
-        signal,
-        onProgress: progress.onProgress,
-        onPartSaved: (picture) => notePartSaved(table, id, picture),
-        onResumable: (info) => table.update(id, { resume: info }),
-      });
-      const { total } = progress.figures();
-      const shown = { file, received: file.bytes, total: total === -1 ? -1 : total, resume: null };
-      if (notInGallery !== undefined) table.settle(id, { state: 'failed', failure: notInGalleryFailure(notInGallery), ...shown });
-      else table.settle(id, { state: 'saved', failure: null, ...shown });
-    } catch (error) {
-      const end = endOf(id, error, signal);
-      if (end === 'ended') await endFailed(table, discard, id, error, signal, progress.figures());
-      else {
-        table.update(id, { state: end === 'paused' ? 'paused' : 'queued', failure: null, ...progress.figures() });
-        if (end === 'heldForFront') holdForFront(id);
-      }
-    } finally {
-      pausing.delete(id);
-      controllers.delete(id);
-      running--;
-      pump();
+    endSaved(table, id, saved, progress.figures().total);
+  } catch (error) {
+    const end = endOf(line, id, error, signal);
+    if (end === 'ended') await endFailed(table, line.discard, id, error, signal, progress.figures());
+    else {
+      table.update(id, { state: end === 'paused' ? 'paused' : 'queued', failure: null, ...progress.figures() });
+      if (end === 'heldForFront') holdForFront(line, id);
     }
-  };
-
-  function pump() {
-    if (!ready || held) return;
-    while (running < concurrency && waiting.length > 0) void start(waiting.shift()!);
+  } finally {
+    line.pausing.delete(id);
+    line.controllers.delete(id);
+    line.running--;
+    line.pump();
   }
+}
 
-  return { waiting, controllers, pausing, discarding, discard, pump };
+/** Ends a run that saved its file: saved, or failed when the gallery did not take the file. */
+function endSaved(table: JobTable, id: string, saved: SavedMedia, total: number): void {
+  const { notInGallery, ...file } = saved;
+  const shown = { file, received: file.bytes, total: total === -1 ? -1 : total, resume: null };
+  if (notInGallery !== undefined) table.settle(id, { state: 'failed', failure: notInGalleryFailure(notInGallery), ...shown });
+  else table.settle(id, { state: 'saved', failure: null, ...shown });
+}
+
+/** Where a run that threw leaves the job: paused, back in line until the app is in front, or ended. */
+function endOf(line: Line, id: string, error: unknown, signal: AbortSignal): RunEnd {
+  if (line.pausing.delete(id)) return 'paused';
+  if (error instanceof NotInFront && !signal.aborted) return 'heldForFront';
+  return 'ended';
+}
+
+/** Puts a job the system would not start in the background first in line, and holds the line until the app is in front. */
+function holdForFront(line: Line, id: string): void {
+  const { waiting, heldJobs } = line;
+  // Jobs refused together (two ran at once) keep their order, ahead of the rest.
+  const ahead = waiting.filter((waitingId) => heldJobs.has(waitingId)).length;
+  waiting.splice(ahead, 0, id);
+  heldJobs.add(id);
+  line.held = true;
+  void (line.options.inFront?.() ?? Promise.resolve()).then(() => {
+    line.held = false;
+    heldJobs.clear();
+    line.pump();
+  });
 }

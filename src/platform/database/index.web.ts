@@ -66,24 +66,47 @@ function bytesOf(value: unknown): Uint8Array | null {
   return null;
 }
 
+/** The object store of databases, in a read-only transaction of its own. */
+async function reading(): Promise<IDBObjectStore> {
+  return (await keyValueStore()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+}
+
+/** The object store of databases in a read-write transaction of its own, with that transaction's end. */
+async function writing(): Promise<{ store: IDBObjectStore; done: Promise<void> }> {
+  const transaction = (await keyValueStore()).transaction(IDB_STORE, 'readwrite');
+  return { store: transaction.objectStore(IDB_STORE), done: completion(transaction) };
+}
+
+/** The newest version of a database stored: the bytes' or the last change's. */
+async function latest(store: IDBObjectStore, name: string): Promise<number> {
+  const [base, last] = await Promise.all([
+    request(store.get(versionKey(name))),
+    request(store.openKeyCursor(changesOf(name), 'prev')),
+  ]);
+  const lastChange = last ? (last.key as [string, number])[1] : undefined;
+  return Math.max(asVersion(base) ?? 0, lastChange ?? 0);
+}
+
+/** A database as IndexedDB keeps it, its journal and its lock between tabs. */
 function indexedDbStore(name: string): DatabaseStore {
   const lockName = `vidrona-database-${name}`;
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  const reading = async () => (await keyValueStore()).transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
-  const writing = async () => {
-    const transaction = (await keyValueStore()).transaction(IDB_STORE, 'readwrite');
-    return { store: transaction.objectStore(IDB_STORE), done: completion(transaction) };
+  return {
+    read: () => readStored(name),
+    write: (bytes) => writeBytes(name, bytes),
+    keepAside: (value) => keepAside(name, value),
+    journal: journalOf(name),
+    shared: {
+      // Without Web Locks (an old browser) tabs are not held off; each write still catches up first.
+      exclusive: (work) => (locks ? locks.request(lockName, () => work()) : work()),
+      version: async () => latest(await reading(), name),
+    },
   };
-  /** The newest version stored: the bytes' or the last change's. */
-  const latest = async (store: IDBObjectStore) => {
-    const [base, last] = await Promise.all([
-      request(store.get(versionKey(name))),
-      request(store.openKeyCursor(changesOf(name), 'prev')),
-    ]);
-    const lastChange = last ? (last.key as [string, number])[1] : undefined;
-    return Math.max(asVersion(base) ?? 0, lastChange ?? 0);
-  };
-  const journal: DatabaseJournal = {
+}
+
+/** The journal of a database's changes since its bytes were last stored. */
+function journalOf(name: string): DatabaseJournal {
+  return {
     async append(change) {
       const { store, done } = await writing();
       // `add` fails on a version already stored: two writers that were not held off (no Web
@@ -107,49 +130,47 @@ function indexedDbStore(name: string): DatabaseStore {
       await done;
     },
   };
-  return {
-    async read(): Promise<StoredValue> {
-      const store = await reading();
-      const [found, version] = await Promise.all([request(store.get(name)), request(store.get(versionKey(name)))]);
-      if (found === undefined) return { kind: 'none' };
-      const bytes = bytesOf(found);
-      if (!bytes) return { kind: 'other', value: found };
-      const base = asVersion(version);
-      const changes = await request(store.getAll(changesOf(name, base ?? 0)));
-      return { kind: 'bytes', bytes, version: base, changes };
-    },
-    async write(bytes) {
-      const { store, done } = await writing();
-      const next = (await latest(store)) + 1;
-      store.put(bytes, name);
-      store.put(next, versionKey(name));
-      store.delete(changesOf(name));
-      await done;
-      return next;
-    },
-    async keepAside(value) {
-      const kept = `${name}.damaged-${Date.now()}`;
-      const { store, done } = await writing();
-      store.put(value, kept);
-      // The changes stored after the value go with it, under the name it is kept as.
-      const cursor = store.openCursor(changesOf(name));
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        store.put(at.value, [kept, (at.key as [string, number])[1]]);
-        at.delete();
-        at.continue();
-      };
-      await done;
-      return kept;
-    },
-    journal,
-    shared: {
-      // Without Web Locks (an old browser) tabs are not held off; each write still catches up first.
-      exclusive: (work) => (locks ? locks.request(lockName, () => work()) : work()),
-      version: async () => latest(await reading()),
-    },
+}
+
+/** What is stored under a database's name: nothing, its bytes with the changes since, or something else. */
+async function readStored(name: string): Promise<StoredValue> {
+  const store = await reading();
+  const [found, version] = await Promise.all([request(store.get(name)), request(store.get(versionKey(name)))]);
+  if (found === undefined) return { kind: 'none' };
+  const bytes = bytesOf(found);
+  if (!bytes) return { kind: 'other', value: found };
+  const base = asVersion(version);
+  const changes = await request(store.getAll(changesOf(name, base ?? 0)));
+  return { kind: 'bytes', bytes, version: base, changes };
+}
+
+/** Stores a database's bytes whole, under a version past any stored, and drops its journal. */
+async function writeBytes(name: string, bytes: Uint8Array): Promise<number> {
+  const { store, done } = await writing();
+  const next = (await latest(store, name)) + 1;
+  store.put(bytes, name);
+  store.put(next, versionKey(name));
+  store.delete(changesOf(name));
+  await done;
+  return next;
+}
+
+/** Moves an unreadable value and the changes stored after it under a name of their own, and gives that name. */
+async function keepAside(name: string, value: unknown): Promise<string> {
+  const kept = `${name}.damaged-${Date.now()}`;
+  const { store, done } = await writing();
+  store.put(value, kept);
+  // The changes stored after the value go with it, under the name it is kept as.
+  const cursor = store.openCursor(changesOf(name));
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) return;
+    store.put(at.value, [kept, (at.key as [string, number])[1]]);
+    at.delete();
+    at.continue();
   };
+  await done;
+  return kept;
 }
 
 let engine: Promise<SqlJsStatic> | undefined;

@@ -61,21 +61,44 @@ export function retryAfterMs(header: string | null, now: number): number | null 
  * `fresh`. A lookup cancelled while it waits leaves the line at once.
  */
 export function createLookupQueue({ client, clock, spacingMs, retries }: LookupQueueOptions): Required<VideoLookup> {
-  const kept = new Map<string, { video: VideoModel; at: number }>();
-  let tail: Promise<void> = Promise.resolve();
-  /** The earliest time the next request may start. */
-  let nextStart = -Infinity;
-
-  const keptAnswer = (link: string): VideoModel | null => {
-    const entry = kept.get(link);
-    if (entry === undefined) return null;
-    if (clock.now() - entry.at < ANSWER_KEPT_MS) return entry.video;
-    kept.delete(link);
-    return null;
+  const queue: Queue = { client, clock, spacingMs, retries, kept: new Map(), nextStart: -Infinity };
+  const inLine = oneAtATime();
+  return {
+    fetchVideoInfo(url, options = {}) {
+      const link = cleanLink(url);
+      const { signal, fresh = false } = options;
+      // A kept answer comes at once, without waiting for its turn.
+      const known = fresh ? null : keptAnswer(queue, link);
+      if (known) return Promise.resolve(known);
+      return inLine(() => lookUp(queue, link, { signal, fresh }), signal);
+    },
+    forget(url) {
+      queue.kept.delete(cleanLink(url));
+    },
   };
+}
 
-  /** Runs `work` once every lookup asked for before it has ended. */
-  const inLine = <T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> => {
+/** What the queue's lookups share: the client with its clock and pace, the answers kept, and when the next may start. */
+interface Queue extends LookupQueueOptions {
+  /** The answers by link, with the time each came. */
+  readonly kept: Map<string, { video: VideoModel; at: number }>;
+  /** The earliest time the next request may start. */
+  nextStart: number;
+}
+
+/** The answer kept for a link while it is fresh enough; an older one is dropped. */
+function keptAnswer(queue: Queue, link: string): VideoModel | null {
+  const entry = queue.kept.get(link);
+  if (entry === undefined) return null;
+  if (queue.clock.now() - entry.at < ANSWER_KEPT_MS) return entry.video;
+  queue.kept.delete(link);
+  return null;
+}
+
+/** A line that runs each work once every work put in it before has ended; a work cancelled while it waits leaves at once. */
+function oneAtATime(): <T>(work: () => Promise<T>, signal: AbortSignal | undefined) => Promise<T> {
+  let tail: Promise<void> = Promise.resolve();
+  return <T>(work: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> => {
     const previous = tail;
     let done = ignore;
     tail = new Promise<void>((resolve) => (done = resolve));
@@ -95,51 +118,42 @@ export function createLookupQueue({ client, clock, spacingMs, retries }: LookupQ
       });
     });
   };
+}
 
-  const wait = async (ms: number, signal: AbortSignal | undefined) => {
-    if (ms <= 0) return;
-    try {
-      await clock.sleep(ms, signal);
-    } catch {
-      throw lookupCancelled();
+/** Waits `ms` on the clock (not at all when none is left); a cancel ends it as a cancelled lookup. */
+async function wait(clock: Clock, ms: number, signal: AbortSignal | undefined): Promise<void> {
+  if (ms <= 0) return;
+  try {
+    await clock.sleep(ms, signal);
+  } catch {
+    throw lookupCancelled();
+  }
+}
+
+/** The pause before the retry numbered `retry` (1 for the first), Infinity when not worth it. */
+function pauseBefore(queue: Queue, limit: LimitRefusal, retry: number): number {
+  return retryAfterMs(limit.retryAfter, queue.clock.now()) ?? queue.spacingMs * retry;
+}
+
+/** Looks a link up at its turn, asking again after each refusal for asking too often, and keeps the answer. */
+async function lookUp(queue: Queue, link: string, { signal, fresh }: { signal?: AbortSignal; fresh: boolean }): Promise<VideoModel> {
+  const { client, clock } = queue;
+  const known = fresh ? null : keptAnswer(queue, link);
+  if (known) return known;
+  let attempt: LookupAttempt;
+  for (let retry = 1; ; retry++) {
+    await wait(clock, queue.nextStart - clock.now(), signal);
+    queue.nextStart = clock.now() + queue.spacingMs;
+    attempt = await client.attempt(link, { signal });
+    if (!('failure' in attempt) || attempt.limit === null) break;
+    const pause = retry <= queue.retries ? pauseBefore(queue, attempt.limit, retry) : Infinity;
+    if (pause === Infinity) {
+      attempt = { failure: new Failure('service', BUSY_MESSAGE), reports: [attempt.limit.words], limit: null };
+      break;
     }
-  };
-
-  /** The pause before the retry numbered `retry` (1 for the first), Infinity when not worth it. */
-  const pauseBefore = (limit: LimitRefusal, retry: number) => retryAfterMs(limit.retryAfter, clock.now()) ?? spacingMs * retry;
-
-  const lookUp = async (link: string, signal: AbortSignal | undefined, fresh: boolean): Promise<VideoModel> => {
-    const known = fresh ? null : keptAnswer(link);
-    if (known) return known;
-    let attempt: LookupAttempt;
-    for (let retry = 1; ; retry++) {
-      await wait(nextStart - clock.now(), signal);
-      nextStart = clock.now() + spacingMs;
-      attempt = await client.attempt(link, { signal });
-      if (!('failure' in attempt) || attempt.limit === null) break;
-      const pause = retry <= retries ? pauseBefore(attempt.limit, retry) : Infinity;
-      if (pause === Infinity) {
-        attempt = { failure: new Failure('service', BUSY_MESSAGE), reports: [attempt.limit.words], limit: null };
-        break;
-      }
-      nextStart = Math.max(nextStart, clock.now() + pause);
-    }
-    const video = client.settle(link, attempt);
-    kept.set(link, { video, at: clock.now() });
-    return video;
-  };
-
-  return {
-    fetchVideoInfo(url, options = {}) {
-      const link = cleanLink(url);
-      const { signal, fresh = false } = options;
-      // A kept answer comes at once, without waiting for its turn.
-      const known = fresh ? null : keptAnswer(link);
-      if (known) return Promise.resolve(known);
-      return inLine(() => lookUp(link, signal, fresh), signal);
-    },
-    forget(url) {
-      kept.delete(cleanLink(url));
-    },
-  };
+    queue.nextStart = Math.max(queue.nextStart, clock.now() + pause);
+  }
+  const video = client.settle(link, attempt);
+  queue.kept.set(link, { video, at: clock.now() });
+  return video;
 }

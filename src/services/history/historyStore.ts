@@ -147,97 +147,22 @@ const SAVED_COLUMNS = 'id, link, author, caption, cover_url, option_label, path,
 /** Opens the history in the database, migrating it to the newest schema first. */
 export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
   await migrate(db);
-
-  const insertSaved = async (entry: NewSavedEntry): Promise<SavedEntry> => {
-    await db.run(
-      `INSERT INTO saved_files (link, author, caption, cover_url, option_label, path, gallery_id, bytes, saved_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        entry.link,
-        entry.author,
-        entry.caption,
-        entry.coverUrl,
-        entry.optionLabel,
-        entry.path,
-        entry.galleryId,
-        entry.bytes,
-        entry.savedAt,
-      ],
-    );
-    const [row] = await db.all<{ id: number }>('SELECT last_insert_rowid() AS id');
-    return { ...entry, id: row!.id };
-  };
-
   return {
     async listSaved() {
       const rows = await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC`);
       return rows.map(savedEntry);
     },
-    async listSavedPage(limit, after) {
-      // The order's index gives the page without reading the rows before it.
-      const rows = after
-        ? await db.all<SavedRow>(
-            `SELECT ${SAVED_COLUMNS} FROM saved_files WHERE (saved_at, id) < (?, ?) ORDER BY saved_at DESC, id DESC LIMIT ?`,
-            [after.savedAt, after.id, limit],
-          )
-        : await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC LIMIT ?`, [limit]);
-      return rows.map(savedEntry);
-    },
-    async listSavedMarks(after) {
-      // Fields apart by the unit separator, records by the record separator: characters that no
-      // link, label or path this app stores holds.
-      const [row] = await db.all<{ marks: string | null }>(
-        `SELECT group_concat(link || char(31) || option_label || char(31) || path, char(30)) AS marks
-         FROM (SELECT link, option_label, path FROM saved_files WHERE (saved_at, id) < (?, ?) ORDER BY saved_at DESC, id DESC)`,
-        [after.savedAt, after.id],
-      );
-      if (!row?.marks) return [];
-      return row.marks.split('\u001e').map((mark) => {
-        const [link = '', optionLabel = '', path = ''] = mark.split('\u001f');
-        return { link, optionLabel, path };
-      });
-    },
+    listSavedPage: (limit, after) => listSavedPage(db, limit, after),
+    listSavedMarks: (after) => listSavedMarks(db, after),
     async deleteSaved(id) {
       await db.run('DELETE FROM saved_files WHERE id = ?', [id]);
     },
-    async findMissing(entries, exists) {
-      const missing = new Set<number>();
-      await Promise.all(
-        entries.map(async (entry) => {
-          if (!(await exists(entry.path).catch(() => true))) missing.add(entry.id);
-        }),
-      );
-      return missing;
-    },
-    async openJob(entry) {
-      await db.run(
-        `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted, file_name, parts, resume)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-        [
-          entry.key,
-          entry.link,
-          entry.author,
-          entry.caption,
-          entry.coverUrl,
-          entry.optionLabel,
-          entry.startedAt,
-          entry.fileName ?? null,
-          entry.parts ?? null,
-          entry.resume ? JSON.stringify(entry.resume) : null,
-        ],
-      );
-    },
+    findMissing,
+    openJob: (entry) => openJob(db, entry),
     async noteResume(key, resume) {
       await db.run('UPDATE open_jobs SET resume = ? WHERE key = ?', [resume ? JSON.stringify(resume) : null, key]);
     },
-    async closeJob(key, saved) {
-      let recorded: SavedEntry | null = null;
-      await db.transaction(async () => {
-        await db.run('DELETE FROM open_jobs WHERE key = ?', [key]);
-        if (saved) recorded = await insertSaved(saved);
-      });
-      return recorded;
-    },
+    closeJob: (key, saved) => closeJob(db, key, saved),
     async interruptLeftovers() {
       await db.run('UPDATE open_jobs SET interrupted = 1 WHERE interrupted = 0');
       const rows = await db.all<OpenJobRow>('SELECT * FROM open_jobs ORDER BY started_at, key');
@@ -245,4 +170,94 @@ export async function openHistoryStore(db: SqlDatabase): Promise<HistoryStore> {
     },
     close: () => db.close(),
   };
+}
+
+/** Up to `limit` saved files, newest first: the newest ones, or those older than `after`. */
+async function listSavedPage(db: SqlDatabase, limit: number, after?: Pick<SavedEntry, 'id' | 'savedAt'>): Promise<SavedEntry[]> {
+  // The order's index gives the page without reading the rows before it.
+  const rows = after
+    ? await db.all<SavedRow>(
+        `SELECT ${SAVED_COLUMNS} FROM saved_files WHERE (saved_at, id) < (?, ?) ORDER BY saved_at DESC, id DESC LIMIT ?`,
+        [after.savedAt, after.id, limit],
+      )
+    : await db.all<SavedRow>(`SELECT ${SAVED_COLUMNS} FROM saved_files ORDER BY saved_at DESC, id DESC LIMIT ?`, [limit]);
+  return rows.map(savedEntry);
+}
+
+/** The link, option and path of each saved file older than `after`, newest first, read as one text. */
+async function listSavedMarks(db: SqlDatabase, after: Pick<SavedEntry, 'id' | 'savedAt'>): Promise<SavedMark[]> {
+  // Fields apart by the unit separator, records by the record separator: characters that no
+  // link, label or path this app stores holds.
+  const [row] = await db.all<{ marks: string | null }>(
+    `SELECT group_concat(link || char(31) || option_label || char(31) || path, char(30)) AS marks
+     FROM (SELECT link, option_label, path FROM saved_files WHERE (saved_at, id) < (?, ?) ORDER BY saved_at DESC, id DESC)`,
+    [after.savedAt, after.id],
+  );
+  if (!row?.marks) return [];
+  return row.marks.split('\u001e').map((mark) => {
+    const [link = '', optionLabel = '', path = ''] = mark.split('\u001f');
+    return { link, optionLabel, path };
+  });
+}
+
+/** The ids of the entries whose file no longer exists; a file whose check fails counts as there. */
+async function findMissing(entries: readonly SavedEntry[], exists: (path: string) => Promise<boolean>): Promise<Set<number>> {
+  const missing = new Set<number>();
+  await Promise.all(
+    entries.map(async (entry) => {
+      if (!(await exists(entry.path).catch(() => true))) missing.add(entry.id);
+    }),
+  );
+  return missing;
+}
+
+/** Notes a job that has started or waits, in place of any earlier note under its key. */
+async function openJob(db: SqlDatabase, entry: NewOpenJob): Promise<void> {
+  await db.run(
+    `INSERT OR REPLACE INTO open_jobs (key, link, author, caption, cover_url, option_label, started_at, interrupted, file_name, parts, resume)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+    [
+      entry.key,
+      entry.link,
+      entry.author,
+      entry.caption,
+      entry.coverUrl,
+      entry.optionLabel,
+      entry.startedAt,
+      entry.fileName ?? null,
+      entry.parts ?? null,
+      entry.resume ? JSON.stringify(entry.resume) : null,
+    ],
+  );
+}
+
+/** Forgets a job that ended; when it saved a file, records the file in the same transaction. */
+async function closeJob(db: SqlDatabase, key: string, saved?: NewSavedEntry): Promise<SavedEntry | null> {
+  let recorded: SavedEntry | null = null;
+  await db.transaction(async () => {
+    await db.run('DELETE FROM open_jobs WHERE key = ?', [key]);
+    if (saved) recorded = await insertSaved(db, saved);
+  });
+  return recorded;
+}
+
+/** Records a saved file and gives it back with the id the database gave it. */
+async function insertSaved(db: SqlDatabase, entry: NewSavedEntry): Promise<SavedEntry> {
+  await db.run(
+    `INSERT INTO saved_files (link, author, caption, cover_url, option_label, path, gallery_id, bytes, saved_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      entry.link,
+      entry.author,
+      entry.caption,
+      entry.coverUrl,
+      entry.optionLabel,
+      entry.path,
+      entry.galleryId,
+      entry.bytes,
+      entry.savedAt,
+    ],
+  );
+  const [row] = await db.all<{ id: number }>('SELECT last_insert_rowid() AS id');
+  return { ...entry, id: row!.id };
 }
