@@ -230,6 +230,29 @@ test('with the service worker Pause holds the browser\'s download open and Resum
   await messageNamed(page, "Saved to your browser's downloads").waitFor();
 });
 
+test("a save the service worker does not take up is saved the page's own way, whole, soon after the tap", async () => {
+  await workerInControl(page);
+  // The worker hears nothing of the save, as when it was stopped just as the save was asked for.
+  await page.evaluate(() => {
+    const post = ServiceWorker.prototype.postMessage;
+    (window as { restorePost?: () => void }).restorePost = () => (ServiceWorker.prototype.postMessage = post);
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown, ...rest: unknown[]) {
+      if (typeof message === 'object' && message !== null && 'save' in message) return;
+      (post as (...args: unknown[]) => void).call(this, message, ...rest);
+    } as typeof post;
+  });
+  try {
+    const tapped = Date.now();
+    const [saved] = await Promise.all([page.waitForEvent('download', { timeout: 25_000 }), page.getByText('NO WATERMARK', { exact: true }).click()]);
+    expect(readFileSync(await saved.path()).equals(VIDEO_BYTES)).toBe(true);
+    await messageNamed(page, "Saved to your browser's downloads").waitFor();
+    // Well within the client's own time-outs (30 s), which would otherwise end the wait.
+    expect(Date.now() - tapped).toBeLessThan(25_000);
+  } finally {
+    await page.evaluate(() => (window as { restorePost?: () => void }).restorePost?.());
+  }
+});
+
 test('without a service worker a paused download goes on by Range in pieces after Resume: the file is whole and no byte is asked for twice', async () => {
   const blocked = await openApp({ colorScheme: 'light', serviceWorkers: 'block' });
   try {

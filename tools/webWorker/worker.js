@@ -215,6 +215,8 @@ async function openSave({ id, url, headers, firstBytes }, port, client) {
   saves.set(id, save);
   listen(save);
   watchSaves();
+  // The page waits for this only a short while, then saves the file its own way.
+  port.postMessage({ fetching: true });
   try {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store', headers, signal: save.control.signal });
     save.type = response.headers.get('content-type');

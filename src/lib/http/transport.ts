@@ -63,10 +63,12 @@ export interface BodyReader {
   /**
    * The whole body (the bytes a read() gave included) saved into the user's downloads as it
    * comes, none of it through the script; `onBytes` hears the count of this body so far.
-   * Resolves with the file's count once it is whole. A failure, a cancel or another count than the file's total
-   * drops the unfinished file. Offered only where the platform can do it, after at most one read().
+   * Resolves with the file's count once it is whole, or with null when the platform could not
+   * start the file after all: nothing of it was saved or is left, and the caller may save it
+   * another way. A failure, a cancel or another count than the file's total drops the unfinished
+   * file. Offered only where the platform can do it, after at most one read().
    */
-  toDownloads?(file: DownloadedFile, onBytes: (received: number) => void): Promise<number>;
+  toDownloads?(file: DownloadedFile, onBytes: (received: number) => void): Promise<number | null>;
 }
 
 export interface TransportResponse {

@@ -17,8 +17,9 @@ const SAVE_PATH = '/__vidrona/save/';
 /** Bytes the worker reads before it sends the head: enough for every media check. */
 const FIRST_BYTES = 64;
 
-/** What the worker tells of one save, in order: the head, then counts and the end. */
+/** What the worker tells of one save, in order: that it has it, the head, then counts and the end. */
 type WorkerMessage =
+  | { fetching: true }
   | { head: { status: number; headers: [string, string][] }; first: Uint8Array }
   | { ready: true }
   | { joined: true }
@@ -32,6 +33,18 @@ type WorkerMessage =
 const HOLD_ANSWER_MS = 2_000;
 /** How often the page calls the worker while a save is open or held, so the worker is not stopped as idle. */
 const KEEP_AWAKE_MS = 10_000;
+/**
+ * How long the worker may take over a step that waits for no network: taking the save up,
+ * getting ready for the file, answering the frame. A worker that says nothing in this time has
+ * been stopped or has lost the save, and the file is saved the page's own way instead.
+ */
+const STEP_MS = 10_000;
+/**
+ * How long a frame stays once its file is whole or held. The browser takes the frame's answer as
+ * a download only a moment after the worker has handed it over, which for a small file is after
+ * the last byte; a frame taken away before then takes the download with it.
+ */
+const FRAME_KEPT_MS = 60_000;
 
 /** Saves open or held, by id; while there are any, the worker is called now and then. */
 const live = new Set<string>();
@@ -89,20 +102,28 @@ function failureOf(reason: Extract<WorkerMessage, { failed: unknown }>['failed']
   return new TransportConnectionError('Network request failed');
 }
 
-export function workerSave(request: TransportRequest): Promise<TransportResponse> {
+/**
+ * The request through the worker. A worker that does not take it up has it sent by `otherwise`
+ * (the page's own way), whose body saves nothing into the downloads.
+ */
+export function workerSave(request: TransportRequest, otherwise: (request: TransportRequest) => Promise<TransportResponse>): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
     const worker = navigator.serviceWorker?.controller;
     if (request.signal.aborted) reject(aborted());
     else if (!worker) reject(new TransportConnectionError('The download could not be started'));
-    else new WorkerSaveRun(request, resolve, reject).start(worker);
+    else new WorkerSaveRun(request, resolve, reject, otherwise).start(worker);
   });
 }
 
-type Outcome = { bytes: number } | { error: unknown };
+/** How a save ended: its count (null: the file was never started), or its failure. */
+type Outcome = { bytes: number | null } | { error: unknown };
 
 /**
  * One save through the worker, from the request to its end: the head resolves the request, and
- * the body's `toDownloads` resolves with the count once the worker has sent the last byte.
+ * the body's `toDownloads` resolves with the count once the worker has sent the last byte. Each
+ * step the worker answers without the network has STEP_MS: a save it leaves unanswered before
+ * its head is sent the page's own way, and one it leaves unanswered before the browser has its
+ * file resolves `toDownloads` with null, so the caller can save the file another way.
  */
 class WorkerSaveRun {
   private readonly id: string = crypto.randomUUID();
@@ -112,18 +133,23 @@ class WorkerSaveRun {
   /** The first bytes, for the checks before anything is saved; read once. */
   private first: Uint8Array | null = null;
   private outcome: Outcome | null = null;
-  private waiter: { resolve(bytes: number): void; reject(error: unknown): void } | null = null;
+  private waiter: { resolve(bytes: number | null): void; reject(error: unknown): void } | null = null;
   private onBytes: ((received: number) => void) | null = null;
   private frame: HTMLIFrameElement | null = null;
   /** The save's id in the worker: this request's, or that of the held file it goes on into. */
   private saveId: string;
   private onHold: ((held: HeldDownload) => void) | null = null;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The deadline of the step the worker is to answer now. */
+  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the worker answers the frame: the browser has the file from then on. */
+  private saving = false;
 
   constructor(
     private readonly request: TransportRequest,
-    private readonly resolve: (response: TransportResponse) => void,
+    private readonly resolve: (response: TransportResponse | PromiseLike<TransportResponse>) => void,
     private readonly reject: (error: unknown) => void,
+    private readonly otherwise: (request: TransportRequest) => Promise<TransportResponse>,
   ) {
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
@@ -137,20 +163,39 @@ class WorkerSaveRun {
     setLive(this.id, true);
     const headers = Object.entries(this.request.headers).filter(([name]) => !BROWSER_HEADERS.has(name.toLowerCase()));
     worker.postMessage({ save: { id: this.id, url: this.request.url, headers, firstBytes: FIRST_BYTES } }, [this.theirs]);
+    this.awaitStep();
   }
+
+  private awaitStep(): void {
+    clearTimeout(this.stepTimer);
+    this.stepTimer = setTimeout(this.unanswered, STEP_MS);
+  }
+
+  /** The worker left a step unanswered, or the frame showed a page: the save is given up before the browser has its file. */
+  private readonly unanswered = () => {
+    if (this.outcome || this.saving) return;
+    if (this.saveId !== this.id) navigator.serviceWorker?.controller?.postMessage({ drop: this.saveId });
+    this.settle({ bytes: null });
+  };
 
   /** Ends the save once; a held one leaves the worker's stream open. */
   private settle(result: Outcome, held = false): void {
     if (this.outcome) return;
     this.outcome = result;
     clearTimeout(this.holdTimer);
+    clearTimeout(this.stepTimer);
     this.request.signal.removeEventListener('abort', this.onAbort);
-    if ('error' in result && !held) this.port.postMessage({ stop: true });
+    const saved = 'bytes' in result && result.bytes !== null;
+    if (!saved && !held) this.port.postMessage({ stop: true });
     if (!held) setLive(this.saveId, false);
     this.port.close();
-    this.frame?.remove();
-    if (!this.answered) this.reject('error' in result ? result.error : new TransportConnectionError('The answer came without its head'));
-    else if (this.waiter) {
+    const { frame } = this;
+    if (frame && (saved || held)) setTimeout(() => frame.remove(), FRAME_KEPT_MS);
+    else frame?.remove();
+    if (!this.answered) {
+      if ('error' in result) this.reject(result.error);
+      else this.resolve(this.otherwise(this.request));
+    } else if (this.waiter) {
       if ('bytes' in result) this.waiter.resolve(result.bytes);
       else this.waiter.reject(result.error);
     }
@@ -179,7 +224,7 @@ class WorkerSaveRun {
   }
 
   /** Starts the file in the browser's downloads, or goes on into the held one it continues. */
-  private toDownloads(file: DownloadedFile, listener: (received: number) => void): Promise<number> {
+  private toDownloads(file: DownloadedFile, listener: (received: number) => void): Promise<number | null> {
     const base = file.continues?.bytes ?? 0;
     this.onBytes = (received) => listener(received - base);
     const { outcome } = this;
@@ -193,6 +238,7 @@ class WorkerSaveRun {
     }
     setLive(this.saveId, true);
     this.port.postMessage({ start: { name: file.name, total: file.total, into } });
+    this.awaitStep();
     return new Promise((resolve, reject) => {
       this.waiter = { resolve, reject };
     });
@@ -200,15 +246,20 @@ class WorkerSaveRun {
 
   private take(message: WorkerMessage): void {
     if (this.outcome) return;
-    if ('head' in message) this.answer(message);
-    else if ('ready' in message) this.openFrame();
-    else if ('held' in message) {
+    if ('fetching' in message) clearTimeout(this.stepTimer);
+    else if ('head' in message) this.answer(message);
+    else if ('ready' in message) {
+      this.openFrame();
+      this.awaitStep();
+    } else if ('held' in message) {
       const held = new WorkerHeld(message.held, this.saveId);
       this.onBytes?.(message.held);
       this.onHold?.(held);
       this.settle({ error: aborted() }, true);
     } else if ('joined' in message || 'saving' in message) {
       // Gone on into the held file, or saving: the browser's download that waits takes the bytes.
+      this.saving = true;
+      clearTimeout(this.stepTimer);
     } else if ('failed' in message) {
       if (message.loaded !== undefined) this.onBytes?.(message.loaded);
       this.settle({ error: failureOf(message.failed) });
@@ -233,5 +284,8 @@ class WorkerSaveRun {
     this.frame.hidden = true;
     this.frame.src = `${SAVE_PATH}${this.id}`;
     document.body.appendChild(this.frame);
+    // A download leaves the frame empty; a frame that loads shows a page the worker did not
+    // answer with the file (it had lost the save, or the navigation passed it by).
+    this.frame.addEventListener('load', this.unanswered);
   }
 }

@@ -21,6 +21,8 @@ interface Answer {
   /** The bytes the answer starts with (the file's by default). */
   bytes?: Uint8Array;
   range?: string;
+  /** The platform does not start the file after all (its worker fell silent). */
+  notStarted?: boolean;
 }
 
 /** What the fake browser's downloads saw. */
@@ -50,7 +52,8 @@ function streamingTransport(answers: Answer[], seen: Seen, stopAt?: { bytes: num
         ...(answer.range ? { 'content-range': answer.range } : {}),
         ...(from > 0 && !answer.range ? { 'content-range': `bytes ${from}-${FILE.length - 1}/${FILE.length}` } : {}),
       };
-      let first: Uint8Array | null = bytes.subarray(0, 64);
+      // A body asked for the page's own way comes whole by read().
+      let first: Uint8Array | null = request.toDownloads ? bytes.subarray(0, 64) : bytes;
       return {
         status: answer.status ?? (from > 0 ? 206 : 200),
         header: (name) => headers[name.toLowerCase()] ?? null,
@@ -62,6 +65,7 @@ function streamingTransport(answers: Answer[], seen: Seen, stopAt?: { bytes: num
           },
           cancel: async () => undefined,
           async toDownloads(file, onBytes) {
+            if (answer.notStarted) return null;
             const base = file.continues?.bytes ?? 0;
             for (let part = 1; part <= 4; part++) {
               await new Promise((resolve) => setImmediate(resolve));
@@ -118,6 +122,16 @@ test('a save streams under its final name with its length and progress, and its 
   expect(seen.requests[0]!.toDownloads).toBe(true);
   // The browser has the file already: the rename only takes the name (no document here to hand it over with).
   await storage.rename(file, file.replace(/\.part$/, ''));
+});
+
+test('a file the platform does not start after all is saved the other way, from a new request', async () => {
+  const seen: Seen = { requests: [], saved: [], dropped: 0 };
+  const file = newPath();
+  const result = await downloadToFile(clientOver(streamingTransport([{ notStarted: true }, {}], seen)), 'http://127.0.0.1:1/v.mp4', file, storage, () => undefined);
+  expect(result).toEqual({ bytes: FILE.length, type: 'mp4' });
+  expect(seen.requests.map((request) => request.toDownloads ?? false)).toEqual([true, false]);
+  expect(seen.saved).toEqual([]);
+  await expect(storage.fileSize(file)).resolves.toBe(FILE.length);
 });
 
 test('a stop holds the download; the next attempt goes on into it by Range alone, or drops it when the file has changed', async () => {

@@ -51,7 +51,7 @@ function savedName(path: string): string {
  * `onResumable`, a stop (a pause, a time-out) holds the file open for a later attempt, else it
  * drops it. 'unsuited' (nothing saved, nothing left) for an answer whose length is not known
  * before it ends (none stated, or a coded one): only a body taken whole can be checked for that
- * before it becomes a file.
+ * before it becomes a file; and where the platform did not start the file after all.
  */
 export async function saveToDownloads(request: DownloadsRequest, { resume = null, onResumable }: TransferOptions): Promise<TransferResult | 'unsuited'> {
   const { client, address, path, storage, signal } = request;
@@ -106,10 +106,14 @@ async function fresh(request: DownloadsRequest, response: HttpResponse, onResuma
   return stream(request, sink, response, 0, { validator: validatorOf(response), total, type }, onResumable);
 }
 
+/** The platform did not start the file after all: nothing was saved, and the file may be saved another way. */
+const NOT_STARTED = new Error('The file was not started in the downloads');
+
 /**
  * The answer's body into the file as it comes, from byte `from`. With `onResumable` a stop holds
  * the file, and only then is it told: the held download lives as long as the page, so a job the
- * page was left in the middle of has nothing to take up (it shows as interrupted).
+ * page was left in the middle of has nothing to take up (it shows as interrupted). 'unsuited'
+ * when the platform did not start the file (nothing saved, nothing left).
  */
 async function stream(
   { path, onProgress }: DownloadsRequest,
@@ -118,15 +122,15 @@ async function stream(
   from: number,
   info: ResumeInfo,
   onResumable: TransferOptions['onResumable'],
-): Promise<TransferResult> {
+): Promise<TransferResult | 'unsuited'> {
   const { total, type } = info;
   let received = from;
   let held = false;
   try {
     if (!sink.takeDownload || !body.toDownloads) throw new Error('These files cannot be saved as they come');
     const save = body.toDownloads.bind(body);
-    const bytes = await sink.takeDownload((continues, hold) =>
-      save(
+    const bytes = await sink.takeDownload(async (continues, hold) => {
+      const saved = await save(
         {
           name: savedName(path),
           total,
@@ -143,14 +147,17 @@ async function stream(
           received = from + count;
           onProgress(received, total);
         },
-      ),
-    );
+      );
+      if (saved === null) throw NOT_STARTED;
+      return saved;
+    });
     await sink.close();
     return { bytes, type };
   } catch (error) {
     if (held) await sink.close().catch(() => undefined);
     else await sink.discard().catch(() => undefined);
     await body.cancel().catch(() => undefined);
+    if (error === NOT_STARTED) return 'unsuited';
     if (received > total) throw notMedia();
     // The answer had begun: a connection that breaks now has cut the file off.
     if (error instanceof HttpClientError && error.kind === 'network') throw new Failure('network', CUT_OFF_MESSAGE);
