@@ -69,6 +69,9 @@ export async function main(): Promise<void> {
   const showRootThenLaterFonts = async () => {
     await showRoot(ready);
     void Font.loadAsync(LATER_FONTS).catch(() => undefined);
+    // The code that saves files comes apart from the first screen's; it is fetched now, so the
+    // first download does not wait for it.
+    services?.downloads.media.prepare();
     offlineSupport.start();
   };
   await runStartup({ ...defaultStartupSteps, showRoot: showRootThenLaterFonts });

@@ -169,3 +169,11 @@ export function wantsFreshLink(failure: Failure | null): boolean {
   const cause = failure.message.startsWith(DOWNLOAD_FAILED_PREFIX) ? failure.message.slice(DOWNLOAD_FAILED_PREFIX.length) : failure.message;
   return cause === EXPIRED_MESSAGE || STATUS_MESSAGE_PATTERN.exec(cause)?.[1] === '404';
 }
+
+/**
+ * The system would not start the transfer with the app in the background (Android 12 and later):
+ * the job waits, its bytes kept, and starts again once the app is in front.
+ */
+export class NotInFront extends Error {
+  override readonly name = 'NotInFront';
+}

@@ -2,8 +2,7 @@ import type { NavigationState, Theme as NavigationTheme } from '@react-navigatio
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platformHeaderOptions } from '@/navigation/HeaderBack';
@@ -19,37 +18,22 @@ import { ActiveThemeProvider } from '@/theme/context';
 import { MessageHost } from '@/components/MessageHost';
 import { useSetting } from '@/state/settings';
 import { useLayoutDirection, useT } from '@/i18n/context';
+import { lazyPart } from '@/components/LazyPart';
+import { HOME_LATER_PARTS } from '@/screens/home/laterParts';
 
 /** The page's title: the product's name, the same in every language. */
 export const APP_TITLE = 'VRN Downloader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * A screen loaded when it is first opened: on the web a script of its own, outside the first
- * screen's. The app fetches them in the background once the first screen is up (`preload`), so
- * that opening one is as quick as before.
- */
-function lazyScreen(load: () => Promise<ComponentType>) {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  function Route() {
-    return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
-  }
-  return { Route, preload: load };
-}
-
 // The share screen brings the QR code's encoder and the vector drawing library with it.
 const LATER = {
-  Settings: lazyScreen(() => import('@/screens/settings/SettingsScreen').then((loaded) => loaded.SettingsScreen)),
-  ShareApp: lazyScreen(() => import('@/screens/share/ShareAppScreen').then((loaded) => loaded.ShareAppScreen)),
-  About: lazyScreen(() => import('@/screens/info/AboutScreen').then((loaded) => loaded.AboutScreen)),
-  Terms: lazyScreen(() => import('@/screens/info/TermsScreen').then((loaded) => loaded.TermsScreen)),
-  Disclaimer: lazyScreen(() => import('@/screens/info/DisclaimerScreen').then((loaded) => loaded.DisclaimerScreen)),
-  Downloads: lazyScreen(() => import('@/screens/downloads/DownloadsScreen').then((loaded) => loaded.DownloadsScreen)),
+  Settings: lazyPart(() => import('@/screens/settings/SettingsScreen').then((loaded) => loaded.SettingsScreen)),
+  ShareApp: lazyPart(() => import('@/screens/share/ShareAppScreen').then((loaded) => loaded.ShareAppScreen)),
+  About: lazyPart(() => import('@/screens/info/AboutScreen').then((loaded) => loaded.AboutScreen)),
+  Terms: lazyPart(() => import('@/screens/info/TermsScreen').then((loaded) => loaded.TermsScreen)),
+  Disclaimer: lazyPart(() => import('@/screens/info/DisclaimerScreen').then((loaded) => loaded.DisclaimerScreen)),
+  Downloads: lazyPart(() => import('@/screens/downloads/DownloadsScreen').then((loaded) => loaded.DownloadsScreen)),
 };
 
 /** How long after the first screen the other screens' scripts are fetched. */
@@ -126,7 +110,7 @@ export function App() {
   useEffect(() => systemUi.applyAppIdentity(APP_TITLE), []);
   useEffect(() => {
     const timer = setTimeout(() => {
-      for (const screen of Object.values(LATER)) void screen.preload().catch(() => undefined);
+      for (const part of [...Object.values(LATER), ...HOME_LATER_PARTS]) void part.preload().catch(() => undefined);
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -154,12 +138,12 @@ export function App() {
               screenOptions={({ navigation }) => ({ ...screenOptions, ...platformHeaderOptions(navigation.goBack) })}
             >
               <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-              <Stack.Screen name="Settings" component={LATER.Settings.Route} options={{ title: t('settings.title') }} />
-              <Stack.Screen name="ShareApp" component={LATER.ShareApp.Route} options={{ title: t('share.title') }} />
-              <Stack.Screen name="About" component={LATER.About.Route} options={{ headerShown: false }} />
-              <Stack.Screen name="Terms" component={LATER.Terms.Route} options={{ headerShown: false }} />
-              <Stack.Screen name="Disclaimer" component={LATER.Disclaimer.Route} options={{ headerShown: false }} />
-              <Stack.Screen name="Downloads" component={LATER.Downloads.Route} options={{ title: t('downloads.title') }} />
+              <Stack.Screen name="Settings" component={LATER.Settings.Part} options={{ title: t('settings.title') }} />
+              <Stack.Screen name="ShareApp" component={LATER.ShareApp.Part} options={{ title: t('share.title') }} />
+              <Stack.Screen name="About" component={LATER.About.Part} options={{ headerShown: false }} />
+              <Stack.Screen name="Terms" component={LATER.Terms.Part} options={{ headerShown: false }} />
+              <Stack.Screen name="Disclaimer" component={LATER.Disclaimer.Part} options={{ headerShown: false }} />
+              <Stack.Screen name="Downloads" component={LATER.Downloads.Part} options={{ title: t('downloads.title') }} />
             </Stack.Navigator>
           </NavigationContainer>
         </MessageHost>

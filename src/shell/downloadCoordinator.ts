@@ -1,7 +1,7 @@
 import { kindOfLabel, mediaOf } from '@/models/videoModel';
 import type { KnownAnswer } from '@/platform/transfer/port';
 import type { DownloadService } from '@/services/download/downloadService';
-import { transferId } from '@/services/download/downloadVideo';
+import { transferId } from '@/services/download/fileNames';
 import type { FileNaming } from '@/services/download/fileNames';
 import type { AppDownloads, DownloadServices } from '@/state/downloads';
 import { createAppDownloads } from '@/state/downloads';

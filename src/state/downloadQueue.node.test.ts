@@ -1,6 +1,5 @@
 import type { DownloadOption } from '@/models/videoModel';
-import { NotInFront } from '@/services/download/nativeTransfers';
-import { Failure } from '@/services/failures';
+import { Failure, NotInFront } from '@/services/failures';
 import type { DownloadJob, JobState, RunContext } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
 import { labelledOption, videoModel } from '@test/support/videoModel';

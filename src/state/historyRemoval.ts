@@ -3,8 +3,7 @@ import type { GalleryCleaner, GalleryOutcome } from '@/platform/gallery/port';
 import { galleryIdsOf } from '@/platform/gallery/port';
 import { baseName, folderOf } from '@/platform/storage/port';
 import { kindOfLabel } from '@/models/videoModel';
-import { otherPicturesOf } from '@/services/download/downloadPhotos';
-import { GALLERY_ALBUM } from '@/services/download/downloadVideo';
+import { GALLERY_ALBUM, otherPicturesOf } from '@/services/download/fileNames';
 import type { SavedEntry } from '@/services/history/historyStore';
 import type { HistoryBook } from '@/state/historyBook';
 

@@ -1,6 +1,5 @@
 import type { SavedMedia } from '@/services/download/downloadVideo';
-import { NotInFront } from '@/services/download/nativeTransfers';
-import { CANCELLED_MESSAGE, Failure, isCancelled, notInGalleryFailure, shownMessage } from '@/services/failures';
+import { CANCELLED_MESSAGE, Failure, isCancelled, NotInFront, notInGalleryFailure, shownMessage } from '@/services/failures';
 import type { DownloadJob, JobRunner } from '@/state/downloadJob';
 import { followProgress, notePartSaved } from '@/state/jobProgress';
 import type { JobTable } from '@/state/jobTable';

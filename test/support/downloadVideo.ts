@@ -1,7 +1,7 @@
 // One media download by its address, as the tests drive it: completes with the saved file's
 // path, progress going to the callback.
 import type { DownloadService } from '@/services/download/downloadService';
-import type { MediaKind } from '@/services/download/downloadVideo';
+import type { MediaKind } from '@/services/download/fileNames';
 import type { ProgressCallback } from '@/services/download/transfer';
 
 export async function downloadVideo(

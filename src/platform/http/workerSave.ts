@@ -84,11 +84,6 @@ class WorkerHeld implements HeldDownload {
   }
 }
 
-/** Whether saves can go through the worker now: a service worker of the app answers this page. */
-export function workerSaves(): boolean {
-  return typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null;
-}
-
 function aborted(): Error {
   return Object.assign(new Error('The request was aborted'), { name: 'AbortError' });
 }

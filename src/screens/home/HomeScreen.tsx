@@ -12,14 +12,13 @@ import { USE_NATIVE_DRIVER } from '@/platform/systemUi';
 import { DownloadsButton } from '@/screens/home/DownloadsButton';
 import { DownloadPanel } from '@/screens/home/DownloadPanel';
 import { FeatureRow } from '@/screens/home/FeatureRow';
-import { Guide } from '@/screens/home/Guide';
 import { InterruptedNotice } from '@/screens/home/InterruptedNotice';
 import { OfflineNotice } from '@/screens/home/OfflineNotice';
 import { jobsOfLink, optionStates, savedLabelsOf } from '@/screens/home/optionStates';
 import { useDownloadAnnouncements } from '@/screens/home/useDownloadAnnouncements';
 import type { DownloaderOptions } from '@/screens/home/useDownloader';
 import { useDownloader } from '@/screens/home/useDownloader';
-import { LinkList } from '@/screens/home/LinkList';
+import { GuidePart, LinkListPart } from '@/screens/home/laterParts';
 import { useLinkList } from '@/screens/home/useLinkList';
 import type { DownloadOption, VideoModel } from '@/models/videoModel';
 import { useHistory } from '@/state/historyProvider';
@@ -136,9 +135,9 @@ export function HomeScreen({ navigation, options }: HomeScreenProps) {
               onResume={downloader.resume}
             />
           ) : null}
-          {list.items.length > 0 ? <LinkList list={list} /> : null}
+          {list.items.length > 0 ? <LinkListPart.Part list={list} /> : null}
           <FeatureRow />
-          <Guide />
+          <GuidePart.Part />
           <View style={styles.endSpace} />
         </View>
       </Animated.ScrollView>

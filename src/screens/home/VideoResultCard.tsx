@@ -15,7 +15,7 @@ import { useFormats, useLanguage, useT } from '@/i18n/context';
 import type { Formats } from '@/i18n/format';
 import type { OptionState } from '@/screens/home/optionStates';
 import { isUnderWay } from '@/screens/home/optionStates';
-import { PhotoStrip } from '@/screens/home/PhotoStrip';
+import { PhotoStripPart } from '@/screens/home/laterParts';
 import { useFocusReturn } from '@/screens/home/useFocusReturn';
 import { moveFocus } from '@/platform/focus';
 import { useWidthClass } from '@/theme/layout';
@@ -111,7 +111,7 @@ export const VideoResultCard = memo(function VideoResultCard({
           {video.title}
         </Text>
 
-        {isPhotoPost(video) ? <PhotoStrip uris={video.imageUrls} /> : null}
+        {isPhotoPost(video) ? <PhotoStripPart.Part uris={video.imageUrls} /> : null}
 
         {/* Four in a row; two rows of two where four do not fit. */}
         <View style={[styles.stats, width === 'tiny' && styles.statsTwoRows]} testID="stats">

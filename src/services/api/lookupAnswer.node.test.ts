@@ -1,6 +1,6 @@
 import { JsonNumber } from '@/lib/json/parseJson';
 import { kindOfLabel, mediaOf } from '@/models/videoModel';
-import { transferId } from '@/services/download/downloadVideo';
+import { transferId } from '@/services/download/fileNames';
 import { mediaAddress, toVideoModel } from './lookupAnswer';
 
 describe('mediaAddress', () => {

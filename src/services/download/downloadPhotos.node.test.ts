@@ -5,7 +5,7 @@ import { optionOf } from '@/models/videoModel';
 import { createNodeStorage } from '@/platform/storage';
 import { nodeServices } from '@test/support/services';
 import { setBackend } from '@/services/telemetry/backend';
-import { otherPicturesOf } from '@/services/download/downloadPhotos';
+import { otherPicturesOf } from '@/services/download/fileNames';
 import { Failure } from '@/services/failures';
 import { createAppDownloads } from '@/state/downloads';
 import { createFakeBackend } from '@test/support/fakeBackend';

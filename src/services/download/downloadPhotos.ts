@@ -8,20 +8,6 @@ import { requestStoragePermission } from './permissions';
 import type { ProgressCallback } from './transfer';
 import { downloadToFile } from './transfer';
 
-/**
- * The names, among `names` (of the files in its folder), of the other pictures of the post whose
- * first picture is `firstName` ("<fileName>_1.<ext>"): "<fileName>_<n>.<ext>" for n from 2, also
- * when numbered because the name was taken, and a picture of it left partial. The history keeps
- * only the first picture's path.
- */
-export function otherPicturesOf(firstName: string, names: readonly string[]): string[] {
-  const first = /^(.*)_1(?: \(\d+\))?\.[A-Za-z0-9]+$/.exec(firstName);
-  if (!first) return [];
-  const stem = first[1]!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const other = new RegExp(`^${stem}_(?:[2-9]|[1-9]\\d+)(?: \\(\\d+\\))?\\.[A-Za-z0-9]+$`);
-  return names.filter((name) => other.test(name));
-}
-
 /** One saved picture of a photo post: its number in the post (from 1), path and size. */
 export interface SavedPicture extends SavedMedia {
   readonly number: number;

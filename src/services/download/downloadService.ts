@@ -4,11 +4,19 @@ import type { PermissionService } from '@/platform/permissions/port';
 import type { StoragePort } from '@/platform/storage/port';
 import type { FoundTransfer, KnownAnswer, TransferPort } from '@/platform/transfer/port';
 import type { PhotosRequest, PhotosResult } from '@/services/download/downloadPhotos';
-import { downloadPhotos } from '@/services/download/downloadPhotos';
 import type { DownloadPorts, DownloadRequest, SavedMedia } from '@/services/download/downloadVideo';
-import { downloadMedia, transferId } from '@/services/download/downloadVideo';
+import { transferId } from '@/services/download/fileNames';
 import { findFinishedFiles, removePartialFiles, sweepPartialFiles } from '@/services/download/folder';
-import { createNativeTransfers } from '@/services/download/nativeTransfers';
+import { nativeTransfersOf } from '@/services/download/nativeTransfersOf';
+
+/** The code that fetches and saves files, loaded once, when it is first needed or asked to be ready. */
+let savers: Promise<typeof import('./savers')> | undefined;
+const saversCode = () =>
+  (savers ??= import('./savers').catch((error: unknown) => {
+    // Asked for again at the next download (the file may come once the network is back).
+    savers = undefined;
+    throw error;
+  }));
 
 /** What the download service works with; the app root hands in the platform's. */
 export interface DownloadServicePorts {
@@ -38,7 +46,8 @@ export class DownloadService {
   constructor(ports: DownloadServicePorts) {
     const { http, storage, permissions, gallery, transfers } = ports;
     this.ports = { client: http, storage, permissions, gallery };
-    if (transfers?.outlivesApp) this.ports.native = createNativeTransfers(transfers, storage);
+    const native = nativeTransfersOf(transfers, storage);
+    if (native) this.ports.native = native;
   }
 
   /** True when downloads run as tasks that go on with the app in the background or ended. */
@@ -70,16 +79,21 @@ export class DownloadService {
    * file's path and size; fails with a Failure "Download failed: ..." or, when the signal
    * aborts, the cancelled one.
    */
-  downloadMedia(request: DownloadRequest): Promise<SavedMedia> {
-    return downloadMedia(this.ports, request);
+  async downloadMedia(request: DownloadRequest): Promise<SavedMedia> {
+    return (await saversCode()).downloadMedia(this.ports, request);
   }
 
   /**
    * Saves the pictures of a photo post (all, or the numbers asked for) into the download folder
    * and the gallery, one after the other; a failed picture does not stop the others.
    */
-  downloadPhotos(request: PhotosRequest): Promise<PhotosResult> {
-    return downloadPhotos(this.ports, request);
+  async downloadPhotos(request: PhotosRequest): Promise<PhotosResult> {
+    return (await saversCode()).downloadPhotos(this.ports, request);
+  }
+
+  /** Loads the code that fetches and saves files ahead of the first download; never fails. */
+  prepare(): void {
+    saversCode().catch(() => undefined);
   }
 
   /**

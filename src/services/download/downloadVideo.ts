@@ -3,26 +3,17 @@ import type { GallerySaver } from '@/platform/gallery/port';
 import type { PermissionService } from '@/platform/permissions/port';
 import type { StoragePort } from '@/platform/storage/port';
 import type { FailureKind } from '@/services/failures';
-import { downloadFailure, shownMessage } from '@/services/failures';
+import { downloadFailure, NotInFront, shownMessage } from '@/services/failures';
+import type { MediaKind } from './fileNames';
+import { GALLERY_ALBUM, transferId } from './fileNames';
 import { freeFilePath, getDownloadDirectory, PARTIAL_SUFFIX } from './folder';
 import type { NativeTransfers } from './nativeTransfers';
-import { NotInFront } from './nativeTransfers';
 import { requestStoragePermission } from './permissions';
 import type { ProgressCallback, ResumeInfo } from './transfer';
 import { downloadToFile } from './transfer';
 
-/** The gallery album every saved file is handed to. */
-export const GALLERY_ALBUM = 'Vidrona';
-
-export type MediaKind = 'video' | 'audio';
-
 /** The extension a saved file gets for its kind. */
 const EXTENSIONS: Readonly<Record<MediaKind, string>> = { video: '.mp4', audio: '.mp3' };
-
-/** The id of a job's transfer task: its file's name, the same in every run (job ids are not). */
-export function transferId(fileName: string, kind: MediaKind): string {
-  return `${fileName}${EXTENSIONS[kind]}`;
-}
 
 /**
  * What a download works with: the HTTP client, the files, the run-time permissions and the

@@ -2,6 +2,19 @@
 // they are built to be safe on every file system a phone or a computer may hold them on: ext4,
 // FAT32 and exFAT cards, NTFS, APFS, and a browser's downloads folder.
 
+/** The gallery album every saved file is handed to. */
+export const GALLERY_ALBUM = 'Vidrona';
+
+export type MediaKind = 'video' | 'audio';
+
+/** The extension a saved file gets for its kind. */
+const EXTENSIONS: Readonly<Record<MediaKind, string>> = { video: '.mp4', audio: '.mp3' };
+
+/** The id of a job's transfer task: its file's name, the same in every run (job ids are not). */
+export function transferId(fileName: string, kind: MediaKind): string {
+  return `${fileName}${EXTENSIONS[kind]}`;
+}
+
 /** The two ways of naming a saved file, as Settings offers them. */
 export const FILE_NAMINGS = ['dateTime', 'authorVideo'] as const;
 export type FileNaming = (typeof FILE_NAMINGS)[number];
@@ -131,4 +144,18 @@ function cutToBytes(text: string, max: number): string {
     bytes += size;
   }
   return kept.replace(DANGLING, '');
+}
+
+/**
+ * The names, among `names` (of the files in its folder), of the other pictures of the post whose
+ * first picture is `firstName` ("<fileName>_1.<ext>"): "<fileName>_<n>.<ext>" for n from 2, also
+ * when numbered because the name was taken, and a picture of it left partial. The history keeps
+ * only the first picture's path.
+ */
+export function otherPicturesOf(firstName: string, names: readonly string[]): string[] {
+  const first = /^(.*)_1(?: \(\d+\))?\.[A-Za-z0-9]+$/.exec(firstName);
+  if (!first) return [];
+  const stem = first[1]!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const other = new RegExp(`^${stem}_(?:[2-9]|[1-9]\\d+)(?: \\(\\d+\\))?\\.[A-Za-z0-9]+$`);
+  return names.filter((name) => other.test(name));
 }

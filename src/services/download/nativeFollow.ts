@@ -3,18 +3,10 @@
 // what the job's pause or cancel does to it.
 import { HttpClientError } from '@/lib/http/httpClient';
 import type { TransferEvent, TransferFailure, TransferHeaders, TransferTask } from '@/platform/transfer/port';
-import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
+import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure, NotInFront } from '@/services/failures';
 import type { MediaType, WantedMedia } from './mediaCheck';
-import type { ProgressCallback, ResumeInfo } from './transfer';
-import { isNotMedia, notMedia } from './transfer';
-
-/**
- * The system would not start the transfer with the app in the background (Android 12 and later):
- * the job waits, its bytes kept, and starts again once the app is in front.
- */
-export class NotInFront extends Error {
-  override readonly name = 'NotInFront';
-}
+import type { ProgressCallback, ResumeInfo } from './answers';
+import { isNotMedia, notMedia } from './answers';
 
 export interface NativeFetch {
   /** The task's id: the job's file name with its extension, the same in every run. */

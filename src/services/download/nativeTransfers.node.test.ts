@@ -1,6 +1,6 @@
 import type { TransferFailure } from '@/platform/transfer/port';
-import { downloadFailure } from '@/services/failures';
-import { NotInFront, transferError } from './nativeTransfers';
+import { downloadFailure, NotInFront } from '@/services/failures';
+import { transferError } from './nativeTransfers';
 
 const failure = (kind: TransferFailure['kind'], fields: Partial<TransferFailure> = {}): TransferFailure => ({
   kind,

@@ -12,10 +12,10 @@ import { checkMediaSignature, mediaEnding, SIGNATURE_BYTES } from './mediaCheck'
 import { PARTIAL_SUFFIX } from './folder';
 import type { Kept, NativeFetch } from './nativeFollow';
 import { cancelled, followTask, PRESUMED } from './nativeFollow';
-import { notMedia } from './transfer';
+import { notMedia } from './answers';
 
 export type { NativeFetch } from './nativeFollow';
-export { NotInFront, transferError } from './nativeFollow';
+export { transferError } from './nativeFollow';
 
 export interface NativeTransfers {
   /** Where the tasks' `.part` files are. */
