@@ -72,7 +72,7 @@ async function openOnce(browser: Browser, origin: string, { blockFonts, secondSt
     });
     page.on('requestfinished', (request) => {
       if (!FONT_FILE.test(new URL(request.url()).pathname)) return;
-      void request.sizes().then((sizes) => (fontBytes += sizes.responseBodySize), () => undefined);
+      void request.sizes().then((sizes) => (fontBytes += Math.max(0, sizes.responseBodySize)), () => undefined);
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
