@@ -49,11 +49,18 @@ const status = () => page.getByTestId('announcements').evaluate((region) => regi
 
 test('a save and at once a failure: the failure shows as its job fails, alone, and the status region is emptied', async () => {
   // The MP3's address is gone from the server (on the context, for the service worker's fetches
-  // too); it is queued behind the video and fails the moment the video is saved.
-  await page.context().route('**/media/audio.mp3*', (route) => route.fulfill({ status: 404, body: '' }));
+  // too); the server's answer comes the moment the video is saved, so it fails right after.
+  let videoSaved = () => {};
+  const saved = new Promise<void>((resolve) => (videoSaved = resolve));
+  await page.context().route('**/media/audio.mp3*', async (route) => {
+    await saved;
+    await route.fulfill({ status: 404, body: '' });
+  });
   await pasteLink(page, SAMPLE_LINKS.full);
   await option('NO WATERMARK').click();
   await option('DOWNLOAD MP3').click();
+  await messageNamed(page, "Saved to your browser's downloads").waitFor();
+  videoSaved();
   await option('DOWNLOAD MP3').getByText('Failed · Tap to try again', { exact: true }).waitFor();
   // Read in the same moment: the failure is there already, and the save's message is gone.
   await expect(shownMessages()).resolves.toEqual(['Download failed: The file is gone from the server. Tap to get a fresh link']);
