@@ -5,7 +5,20 @@ import type { HttpResponse } from '@/lib/http/httpClient';
 import { HttpClient, HttpClientError } from '@/lib/http/httpClient';
 import { rangeValidator } from '@/lib/http/validator';
 import { CUT_OFF_MESSAGE, Failure, NOT_MEDIA_MESSAGE } from '@/services/failures';
-import type { MediaType } from './mediaCheck';
+import type { StoragePort } from '@/platform/storage/port';
+import type { MediaType, WantedMedia } from './mediaCheck';
+
+/** A media file to fetch into a file of the download folder, whichever way it comes. */
+export interface MediaFileRequest {
+  client: HttpClient;
+  address: string;
+  /** The job's file while it is written. */
+  path: string;
+  storage: StoragePort;
+  onProgress: ProgressCallback;
+  signal?: AbortSignal;
+  wanted: WantedMedia;
+}
 
 /** Receives the bytes written so far and the expected total (-1 when unknown) after each piece. */
 export type ProgressCallback = (received: number, total: number) => void;

@@ -4,13 +4,12 @@
 // finish, within a grace) nothing, and the next attempt asks for the rest by Range, holding each
 // 206 to the file's ETag (or Last-Modified). The first piece is small; each later one is sized to about
 // a second at the rate the last one came, so a fast link makes few requests.
-import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
+import type { HttpResponse } from '@/lib/http/httpClient';
 import { HttpClientError } from '@/lib/http/httpClient';
-import type { FileSink, StoragePort } from '@/platform/storage/port';
+import type { FileSink } from '@/platform/storage/port';
 import { CANCELLED_MESSAGE, CUT_OFF_MESSAGE, Failure } from '@/services/failures';
-import type { PartialFile, ProgressCallback, TransferOptions, TransferResult } from './answers';
+import type { MediaFileRequest, PartialFile, TransferOptions, TransferResult } from './answers';
 import { contentRange, isCoded, isNotMedia, mediaClient, notMedia, notTheRangeAsked, sameValidator, statedLength, validatorOf } from './answers';
-import type { WantedMedia } from './mediaCheck';
 import { checkMediaSignature, SIGNATURE_BYTES } from './mediaCheck';
 
 export const FIRST_PIECE_BYTES = 64 * 1024;
@@ -22,16 +21,6 @@ const PIECE_MS = 1_000;
  * under way, whose bytes would otherwise be lost and asked for again: about two pieces' time.
  */
 export const STOP_GRACE_MS = 2 * PIECE_MS;
-
-export interface PieceRequest {
-  client: HttpClient;
-  address: string;
-  path: string;
-  storage: StoragePort;
-  onProgress: ProgressCallback;
-  signal?: AbortSignal;
-  wanted: WantedMedia;
-}
 
 /**
  * The outcome: the file whole; or a 200, the whole file the server sends instead of a piece (it
@@ -47,7 +36,7 @@ export type PiecesOutcome = TransferResult | { whole: HttpResponse };
  * over from zero, once. What is not the file fails and leaves nothing; a transfer that stops
  * part-way keeps the pieces that came when `onResumable` was told, else leaves nothing.
  */
-export async function downloadInPieces(request: PieceRequest, { resume = null, onResumable }: TransferOptions): Promise<PiecesOutcome> {
+export async function downloadInPieces(request: MediaFileRequest, { resume = null, onResumable }: TransferOptions): Promise<PiecesOutcome> {
   let start = resume !== null && resume.bytes > 0 && resume.bytes < resume.total ? resume : null;
   if (resume !== null && start === null) await request.storage.deleteFile(request.path);
   for (let restarted = false; ; restarted = true) {
@@ -61,7 +50,7 @@ export async function downloadInPieces(request: PieceRequest, { resume = null, o
 
 /** One run of pieces from `start` (or from zero); 'startOver' when a later piece is not the file's. */
 async function fetchPieces(
-  request: PieceRequest,
+  request: MediaFileRequest,
   start: PartialFile | null,
   onResumable: TransferOptions['onResumable'],
 ): Promise<PiecesOutcome | 'startOver'> {
@@ -124,7 +113,7 @@ async function fetchPieces(
  * when the host hides the 206's Content-Range from pages.
  */
 async function askForPiece(
-  { client, address, signal, onProgress }: PieceRequest,
+  { client, address, signal, onProgress }: MediaFileRequest,
   from: number,
   last: number,
   file: PartialFile | null,

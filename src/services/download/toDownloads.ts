@@ -5,12 +5,12 @@
 // stated length where the bytes are written. A transfer that stops part-way leaves nothing, or,
 // where it may be taken up later, holds the browser's download open, which the next attempt goes
 // on into by Range.
-import type { HttpClient, HttpResponse } from '@/lib/http/httpClient';
+import type { HttpResponse } from '@/lib/http/httpClient';
 import { HttpClientError } from '@/lib/http/httpClient';
-import type { FileSink, StoragePort } from '@/platform/storage/port';
+import type { FileSink } from '@/platform/storage/port';
 import { baseName } from '@/platform/storage/port';
 import { CUT_OFF_MESSAGE, Failure } from '@/services/failures';
-import type { ProgressCallback, ResumeInfo, TransferOptions, TransferResult } from './answers';
+import type { MediaFileRequest, ResumeInfo, TransferOptions, TransferResult } from './answers';
 import {
   askForRest,
   contentRange,
@@ -24,19 +24,7 @@ import {
   validatorOf,
 } from './answers';
 import { PARTIAL_SUFFIX } from './folder';
-import type { WantedMedia } from './mediaCheck';
 import { checkMediaSignature, SIGNATURE_BYTES } from './mediaCheck';
-
-export interface DownloadsRequest {
-  client: HttpClient;
-  address: string;
-  /** The job's file while it is written; the download is named as it will be once whole. */
-  path: string;
-  storage: StoragePort;
-  onProgress: ProgressCallback;
-  signal?: AbortSignal;
-  wanted: WantedMedia;
-}
 
 /** The name the browser saves the file under: that of its path without the `.part`. */
 function savedName(path: string): string {
@@ -53,7 +41,7 @@ function savedName(path: string): string {
  * before it ends (none stated, or a coded one): only a body taken whole can be checked for that
  * before it becomes a file; and where the platform did not start the file after all.
  */
-export async function saveToDownloads(request: DownloadsRequest, { resume = null, onResumable }: TransferOptions): Promise<TransferResult | 'unsuited'> {
+export async function saveToDownloads(request: MediaFileRequest, { resume = null, onResumable }: TransferOptions): Promise<TransferResult | 'unsuited'> {
   const { client, address, path, storage, signal } = request;
   if (resume !== null && resume.bytes > 0 && resume.bytes < resume.total) {
     const asked = await askForRest(client, address, resume, signal, true);
@@ -75,7 +63,7 @@ export async function saveToDownloads(request: DownloadsRequest, { resume = null
 }
 
 /** A new file from the answer: its head and first bytes checked before the browser starts it. */
-async function fresh(request: DownloadsRequest, response: HttpResponse, onResumable: TransferOptions['onResumable']): Promise<TransferResult | 'unsuited'> {
+async function fresh(request: MediaFileRequest, response: HttpResponse, onResumable: TransferOptions['onResumable']): Promise<TransferResult | 'unsuited'> {
   const { body } = response;
   const drop = () => body.cancel().catch(() => undefined);
   if (!body.toDownloads) {
@@ -116,7 +104,7 @@ const NOT_STARTED = new Error('The file was not started in the downloads');
  * when the platform did not start the file (nothing saved, nothing left).
  */
 async function stream(
-  { path, onProgress }: DownloadsRequest,
+  { path, onProgress }: MediaFileRequest,
   sink: FileSink,
   { body }: HttpResponse,
   from: number,
