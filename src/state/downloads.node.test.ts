@@ -110,6 +110,25 @@ test('a download that fails as expired drops the kept answer: the next lookup of
   expect(asked() - before).toBe(2);
 });
 
+test('a download whose file is gone from its address (404) drops the kept answer too', async () => {
+  const api = nodeServices({
+    baseUrl: standin.baseUrl,
+    storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
+    permissions: { status: async () => 'granted', request: async () => ({}) },
+    gallery: { saveMedia: async () => null },
+  });
+  const lookup = createLookupQueue({ client: api.lookup, clock: systemClock, spacingMs: 0, retries: 3 });
+  const downloads = createAppDownloads({ lookup, media: api.media });
+  const asked = () => standin.requests.filter((request) => request.path === '/api/' && request.query.get('url') === SAMPLE_LINKS.faultyMedia).length;
+  const before = asked();
+  const video = await lookup.fetchVideoInfo(SAMPLE_LINKS.faultyMedia);
+  const gone = video.downloadOptions.find((option) => option.kind === 'withWatermark')!;
+  const failed = await downloads.queue.settled(downloads.download(video, gone).id);
+  expect(failed.failure?.message).toMatch(/404/);
+  expect(await lookup.fetchVideoInfo(SAMPLE_LINKS.faultyMedia)).not.toBe(video);
+  expect(asked() - before).toBe(2);
+});
+
 test('two downloads run at once, each with its own progress and notification, and the third waits its turn', async () => {
   const dripping = await startStandin({ dripMs: 20 });
   try {

@@ -4,7 +4,7 @@ import type { VideoLookup } from '@/services/api/lookupQueue';
 import type { DownloadService } from '@/services/download/downloadService';
 import type { FileNaming } from '@/services/download/fileNames';
 import { fileNameFor, uniqueFileName } from '@/services/download/fileNames';
-import { isExpired } from '@/services/failures';
+import { wantsFreshLink } from '@/services/failures';
 import { analytics } from '@/services/telemetry/analytics';
 import type { CarriedJob, DownloadJob, DownloadQueue } from '@/state/downloadQueue';
 import { createDownloadQueue } from '@/state/downloadQueue';
@@ -129,7 +129,7 @@ export function createAppDownloads(services: DownloadServices, options: AppDownl
   });
   queue.onSettled((job) => {
     // The answer this job's addresses came from is stale: the next lookup of its link asks anew.
-    if (job.state === 'failed' && isExpired(job.failure)) lookup.forget?.(job.video.url);
+    if (job.state === 'failed' && wantsFreshLink(job.failure)) lookup.forget?.(job.video.url);
     if (job.state !== 'saved') return;
     const { label } = job.option;
     void analytics.logDownloadSuccess(label, job.video.url, job.video.authorName, job.video.title).catch(ignore);
