@@ -87,7 +87,8 @@ test('named by author and video, a save in a later run takes a name no saved fil
   expect(await save(run())).toEqual(['Vidrona_Demo_7301234567890123456_no_watermark (2)', 'Vidrona_Demo_7301234567890123456_no_watermark (2).mp4']);
 });
 
-test('a download that fails as expired drops the kept answer: the next lookup of its link asks the service anew', async () => {
+/** Downloads over the stand-in whose lookups go through the paced line, with its kept answers. */
+function pacedDownloads() {
   const api = nodeServices({
     baseUrl: standin.baseUrl,
     storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
@@ -96,6 +97,11 @@ test('a download that fails as expired drops the kept answer: the next lookup of
   });
   const lookup = createLookupQueue({ client: api.lookup, clock: systemClock, spacingMs: 0, retries: 3 });
   const downloads = createAppDownloads({ lookup, media: api.media });
+  return { lookup, downloads };
+}
+
+test('a download that fails as expired drops the kept answer: the next lookup of its link asks the service anew', async () => {
+  const { lookup, downloads } = pacedDownloads();
   const asked = () => standin.requests.filter((request) => request.path === '/api/' && request.query.get('url') === SAMPLE_LINKS.expiring).length;
   const before = asked();
   const video = await lookup.fetchVideoInfo(SAMPLE_LINKS.expiring);
@@ -111,14 +117,7 @@ test('a download that fails as expired drops the kept answer: the next lookup of
 });
 
 test('a download whose file is gone from its address (404) drops the kept answer too', async () => {
-  const api = nodeServices({
-    baseUrl: standin.baseUrl,
-    storage: createNodeStorage({ root, externalDirectory: EXTERNAL }),
-    permissions: { status: async () => 'granted', request: async () => ({}) },
-    gallery: { saveMedia: async () => null },
-  });
-  const lookup = createLookupQueue({ client: api.lookup, clock: systemClock, spacingMs: 0, retries: 3 });
-  const downloads = createAppDownloads({ lookup, media: api.media });
+  const { lookup, downloads } = pacedDownloads();
   const asked = () => standin.requests.filter((request) => request.path === '/api/' && request.query.get('url') === SAMPLE_LINKS.faultyMedia).length;
   const before = asked();
   const video = await lookup.fetchVideoInfo(SAMPLE_LINKS.faultyMedia);

@@ -7,7 +7,7 @@ import type { DownloadJob } from '@/state/downloadQueue';
 import type { HistoryBook, HistoryState } from '@/state/historyBook';
 import { openHistoryBook } from '@/state/historyBook';
 import { recordJobs } from '@/state/historyRecording';
-import type { PendingRemoval, RemovalEnd } from '@/state/historyRemoval';
+import type { PendingRemoval, RemovalEnd, RemovedFiles } from '@/state/historyRemoval';
 import { createRemoval } from '@/state/historyRemoval';
 import type { HistoryDownloads, HistoryRetries } from '@/state/historyRetries';
 import { createRetries } from '@/state/historyRetries';
@@ -23,8 +23,8 @@ export type { HistoryDownloads } from '@/state/historyRetries';
 export interface AppHistoryOptions {
   downloads: HistoryDownloads;
   openDatabase: OpenDatabase;
-  /** The saved files; where `filesIn` is given, a photo post's delete takes all of its pictures. */
-  files: Pick<FileActions, 'exists' | 'remove'> & Partial<Pick<FileActions, 'filesIn'>>;
+  /** The saved files: whether each is still there, and what a delete removes. */
+  files: Pick<FileActions, 'exists'> & RemovedFiles;
   gallery: GalleryCleaner;
   now?: () => number;
   /** Tells this run's jobs apart from an earlier run's in the database. */

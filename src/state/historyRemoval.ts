@@ -38,8 +38,11 @@ export interface HistoryRemoval {
 const newestFirst = (a: SavedEntry, b: SavedEntry) => b.savedAt - a.savedAt || b.id - a.id;
 
 /** The deletes of saved entries, at once or with a chance to undo; a delete the history refused is undone. */
+/** The saved files a delete removes; where `filesIn` is given, a photo post's delete takes all of its pictures. */
+export type RemovedFiles = Pick<FileActions, 'remove'> & Partial<Pick<FileActions, 'filesIn'>>;
+
 /** The files of a saved entry: a photo post's entry holds its first picture, the others lie beside it. */
-async function filesOf(entry: SavedEntry, files: Pick<FileActions, 'remove'> & Partial<Pick<FileActions, 'filesIn'>>): Promise<string[]> {
+async function filesOf(entry: SavedEntry, files: RemovedFiles): Promise<string[]> {
   if (kindOfLabel(entry.optionLabel) !== 'photos' || !files.filesIn) return [entry.path];
   const folder = folderOf(entry.path);
   const names = await files.filesIn(folder).catch(() => []);
@@ -48,7 +51,7 @@ async function filesOf(entry: SavedEntry, files: Pick<FileActions, 'remove'> & P
 
 export function createRemoval(
   book: HistoryBook,
-  files: Pick<FileActions, 'remove'> & Partial<Pick<FileActions, 'filesIn'>>,
+  files: RemovedFiles,
   gallery: GalleryCleaner,
 ): HistoryRemoval {
   const { store } = book;
